@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/components/alert/AlertHost';
+import { commonHeaderOptions } from '@/components/commonHeaderOptions';
+import { AppFontFamily } from '@/theme/AppFontFamily';
+import { AppTheme } from '@/theme/AppTheme';
+import { applyDefaultFontEverywhere } from '@/theme/applyDefaultFont';
+
+applyDefaultFontEverywhere(AppFontFamily);
+
+const hidden = { headerShown: false };
+
+export default function RootLayout() {
+  // icon glyphs must be loaded before the first draw, or the browser shows empty boxes
+  const [fontsLoaded, fontError] = useFonts(MaterialIcons.font);
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.safeArea} edges={['top', 'bottom']}>
+        <StatusBar style="dark" />
+        <Stack screenOptions={commonHeaderOptions}>
+          <Stack.Screen name="index" options={hidden} />
+          <Stack.Screen name="onboarding" options={hidden} />
+          <Stack.Screen name="(auth)/login" options={hidden} />
+          <Stack.Screen name="(auth)/register" options={hidden} />
+          <Stack.Screen name="(tabs)" options={hidden} />
+          <Stack.Screen name="wallet" options={hidden} />
+          <Stack.Screen name="vehicle" options={hidden} />
+          <Stack.Screen name="rate" options={hidden} />
+          <Stack.Screen name="ride" options={hidden} />
+          <Stack.Screen name="role" options={{ title: 'Үүрэг сонгох' }} />
+          <Stack.Screen name="location/index" options={{ title: 'Эхлэх байршил' }} />
+          <Stack.Screen name="location/map" options={hidden} />
+          <Stack.Screen name="radius" options={{ title: 'Ойр зай' }} />
+          <Stack.Screen name="time" options={{ title: 'Цагийн бүс' }} />
+          <Stack.Screen name="status" options={{ title: 'Захиалгын төлөв' }} />
+          <Stack.Screen name="api-check" options={{ title: 'API шалгалт' }} />
+        </Stack>
+        <AlertHost />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: AppTheme.colors.canvas },
+});

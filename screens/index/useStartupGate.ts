@@ -1,0 +1,39 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { getToken, isGuestMode } from '@/services/session';
+import { keyValueStore } from '@/services/storage/keyValueStore';
+
+import { decideStartRoute } from './decideStartRoute';
+
+export const SEEN_ONBOARDING_KEY = 'seenOnboarding';
+
+// A store that cannot be read must not hold the app on the spinner: its value counts as absent.
+async function readOr<T>(label: string, read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    console.warn(`Startup ${label} read error`, error);
+    return fallback;
+  }
+}
+
+export async function readStartRoute() {
+  const seenOnboarding = await readOr('onboarding flag', () => keyValueStore.getItem(SEEN_ONBOARDING_KEY), null);
+  const token = await readOr('token', getToken, null);
+  const guest = await readOr('guest flag', isGuestMode, false);
+  return decideStartRoute({ seenOnboarding, token, guest });
+}
+
+export function useStartupGate(): void {
+  const router = useRouter();
+  useEffect(() => {
+    let active = true;
+    readStartRoute().then((route) => {
+      if (active) router.replace(route);
+    });
+    return () => {
+      active = false;
+    };
+  }, [router]);
+}

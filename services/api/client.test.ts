@@ -1,0 +1,198 @@
+import { closedPortUrl, startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
+
+// API_URL is fixed when the client loads: each suite loads it against its own server.
+// The session store is loaded beside it, so that both share one secure store.
+let session: typeof import('@/services/session');
+
+function loadClient(apiUrl: unknown): typeof import('./client') {
+  let client!: typeof import('./client');
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl } } } }));
+    client = require('./client');
+    session = require('@/services/session');
+  });
+  return client;
+}
+
+describe('base URL', () => {
+  test.each([
+    ['', '  http://api.test//  ', 'http://api.test'],
+    ['', 'http://api.test/', 'http://api.test'],
+    [' https://prod.example/ ', 'http://api.test', 'https://prod.example'],
+    ['', 42, ''],
+    ['', '   ', ''],
+    ['   ', undefined, '   '],
+  ])('built-in %j with configured %j gives %j', (builtIn, configured, expected) => {
+    const { resolveApiUrl } = loadClient('x');
+    expect(resolveApiUrl(builtIn, configured)).toBe(expected);
+  });
+
+  test('the configured apiUrl is used, trimmed, when the build has no built-in URL', () => {
+    expect(loadClient('  http://127.0.0.1:4100// ').API_URL).toBe('http://127.0.0.1:4100');
+  });
+});
+
+describe('apiFetch', () => {
+  let server: LoopbackServer;
+  let client: typeof import('./client');
+
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    client = loadClient(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    await session.clearAuth();
+  });
+
+  test.each([
+    ['an empty body', { status: 204 }, null],
+    ['a JSON body', { status: 200, body: '{"a":[1,2]}' }, { a: [1, 2] }],
+    ['a plain-text body', { status: 200, body: 'hello there' }, { message: 'hello there' }],
+    ['a JSON number', { status: 201, body: '7' }, 7],
+  ])('a success with %s gives the parsed answer', async (_, answer, expected) => {
+    server.answer(answer);
+    await expect(client.apiFetch('/x')).resolves.toEqual(expected);
+  });
+
+  test.each([
+    ['error wins over message', { status: 400, body: '{"error":"E","message":"M"}' }, 'E'],
+    ['message when error is empty', { status: 409, body: '{"error":"","message":"M"}' }, 'M'],
+    ['plain text body', { status: 500, body: 'boom' }, 'boom'],
+  ])('a failure status fails with the text: %s', async (_, answer, message) => {
+    server.answer(answer);
+    await expect(client.apiFetch('/x')).rejects.toThrow(message);
+  });
+
+  test('a 502 without body fails with the status and the full URL', async () => {
+    server.answer({ status: 502 });
+    await expect(client.apiFetch('/rides?x=1')).rejects.toThrow(
+      `Request failed (502) at ${server.url}/rides?x=1`,
+    );
+  });
+
+  test('sends JSON content type on every method, the stored token over a caller header, the path unchanged', async () => {
+    server.answer({ status: 200, body: '{}' });
+
+    await client.apiFetch('/users?id=5&q=a b', { headers: { Authorization: 'Bearer mine', 'X-A': '1' } });
+    expect(server.requests[0].headers.authorization).toBe('Bearer mine');
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(server.requests[0].url).toBe('/users?id=5&q=a%20b'.replace('%20', '%20'));
+
+    await session.saveToken('stored-token');
+    await client.apiFetch('/users/me', { headers: { Authorization: 'Bearer mine' } });
+    expect(server.requests[1].headers.authorization).toBe('Bearer stored-token');
+    expect(server.requests[1].headers['x-a']).toBeUndefined();
+    expect(server.requests[1].method).toBe('GET');
+  });
+
+  test('sends no Authorization header without a token, and passes the body unchanged', async () => {
+    server.answer({ status: 200, body: '{}' });
+    await client.apiFetch('/bookings', { method: 'POST', body: '{"ride_id":3,"seats":1}' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[0].body).toBe('{"ride_id":3,"seats":1}');
+  });
+});
+
+describe('transport failures', () => {
+  test('apiFetch names the upper-cased method, the path and the URL; auth calls return a message', async () => {
+    const base = await closedPortUrl();
+    const client = loadClient(base);
+    const failure = client.apiFetch('/rides/7/start', { method: 'patch' });
+    await expect(failure).rejects.toThrow(new RegExp(`^PATCH /rides/7/start failed at ${base}/rides/7/start: .+`));
+    await expect(client.apiFetch('/users/me')).rejects.toThrow(`GET /users/me failed at ${base}/users/me`);
+
+    expect((await client.login('99112233', 'secret')).message).toMatch(
+      new RegExp(`^Login request failed at ${base}/auth/login`),
+    );
+    expect((await client.updateAvatar('guy', 't')).message).toMatch(/^Avatar update request failed at /);
+  });
+});
+
+describe('auth calls', () => {
+  let server: LoopbackServer;
+  let client: typeof import('./client');
+
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    client = loadClient(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    await session.clearAuth();
+  });
+
+  test.each([
+    ['a success record', { status: 200, body: '{"token":"t","user":{"id":1}}' }, { token: 't', user: { id: 1 } }],
+    ['an empty success', { status: 200 }, {}],
+    ['plain text', { status: 200, body: 'maintenance' }, { message: 'maintenance' }],
+    ['message over error', { status: 401, body: '{"error":"E","message":"M"}' }, { message: 'M' }],
+    ['error alone', { status: 401, body: '{"error":"E"}' }, { message: 'E' }],
+  ])('login with %s', async (_, answer, expected) => {
+    server.answer(answer);
+    await expect(client.login('99112233', 'pw')).resolves.toEqual(expected);
+  });
+
+  test('login and register send no token and only the JSON content type', async () => {
+    await session.saveToken('stored');
+    server.answer({ status: 200, body: '{}' });
+    await client.login('99112233', 'pw');
+    const record = {
+      name: 'Бат',
+      phone: '99112233',
+      password: 'secret1',
+      confirmPassword: 'secret1',
+      role: 'passenger' as const,
+      avatar_id: 'guy',
+    };
+    await client.register(record);
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/auth/login', undefined],
+      ['POST', '/auth/register', undefined],
+    ]);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ phone: '99112233', password: 'pw' });
+    expect(JSON.parse(server.requests[1].body)).toEqual(record);
+  });
+
+  test('a failure without a body names the answer URL', async () => {
+    server.answer({ status: 500 });
+    expect((await client.register({} as never)).message).toBe(
+      `Request failed (500) at ${server.url}/auth/register`,
+    );
+  });
+
+  test('updateAvatar uses the given token, and reads a non-JSON body as empty', async () => {
+    await session.saveToken('stored');
+    server.answer({ status: 200, body: 'ok' });
+    await expect(client.updateAvatar('mother', 'given')).resolves.toEqual({});
+    expect(server.requests[0].headers.authorization).toBe('Bearer given');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ avatar_id: 'mother', confirm: true });
+    server.answer({ status: 403, body: 'nope' });
+    await expect(client.updateAvatar('mother', 'given')).resolves.toEqual({
+      message: `Request failed (403) at ${server.url}/users/avatar`,
+    });
+  });
+});
+
+describe('error texts', () => {
+  const { describeError, buildNetworkErrorMessage } = loadClient('');
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+
+  test.each([
+    [new Error('boom'), 'boom'],
+    ['plain', 'plain'],
+    [{ a: 1 }, '{"a":1}'],
+    [undefined, 'undefined'],
+    [circular, '[object Object]'],
+  ])('describeError(%p) is %j', (value, text) => {
+    expect(describeError(value)).toBe(text);
+  });
+
+  test('buildNetworkErrorMessage leaves out an empty detail', () => {
+    expect(buildNetworkErrorMessage('GET /x', 'http://h/x', new Error('  '))).toBe('GET /x failed at http://h/x');
+    expect(buildNetworkErrorMessage('GET /x', 'http://h/x', ' down ')).toBe('GET /x failed at http://h/x: down');
+  });
+});

@@ -1,0 +1,83 @@
+// Who is using the app, kept on the device across restarts. Nothing is cached: every call goes
+// to the store, so every screen sees a change at once. Store failures reach the caller unchanged.
+import { keyValueStore } from '@/services/storage/keyValueStore';
+import { secureStore } from '@/services/storage/secureStore';
+
+export const TOKEN_KEY = 'zorvel_token';
+export const USER_KEY = 'zorvel_user';
+export const REMEMBER_KEY = 'zorvel_remember';
+export const GUEST_KEY = 'zorvel_guest';
+
+export type RememberedCredentials = { phone: string; password: string };
+
+export async function saveToken(token: string): Promise<void> {
+  await secureStore.setItem(TOKEN_KEY, token);
+  await keyValueStore.removeItem(GUEST_KEY);
+}
+
+export function getToken(): Promise<string | null> {
+  return secureStore.getItem(TOKEN_KEY);
+}
+
+export function removeToken(): Promise<void> {
+  return secureStore.removeItem(TOKEN_KEY);
+}
+
+export function saveUser(user: unknown): Promise<void> {
+  return secureStore.setItem(USER_KEY, JSON.stringify(user));
+}
+
+/** The stored user record, or null; fails when the stored text is not JSON. */
+export async function getUser<T = Record<string, unknown>>(): Promise<T | null> {
+  const text = await secureStore.getItem(USER_KEY);
+  if (text === null || text === undefined) return null;
+  return JSON.parse(text) as T;
+}
+
+export function removeUser(): Promise<void> {
+  return secureStore.removeItem(USER_KEY);
+}
+
+export async function setGuestMode(): Promise<void> {
+  await keyValueStore.setItem(GUEST_KEY, 'true');
+  await secureStore.removeItem(TOKEN_KEY);
+  await secureStore.removeItem(USER_KEY);
+}
+
+export async function isGuestMode(): Promise<boolean> {
+  return (await keyValueStore.getItem(GUEST_KEY)) === 'true';
+}
+
+/** Sign-out: the remembered credentials and the flags of other screens stay. */
+export async function clearAuth(): Promise<void> {
+  await secureStore.removeItem(TOKEN_KEY);
+  await secureStore.removeItem(USER_KEY);
+  await keyValueStore.removeItem(GUEST_KEY);
+}
+
+export async function saveRemembered(phone: string, password: string): Promise<void> {
+  await secureStore.setItem(REMEMBER_KEY, JSON.stringify({ phone, password }));
+  if ((await keyValueStore.getItem(REMEMBER_KEY)) !== null) {
+    await keyValueStore.removeItem(REMEMBER_KEY);
+  }
+}
+
+export async function getRemembered(): Promise<RememberedCredentials | null> {
+  let text = await secureStore.getItem(REMEMBER_KEY);
+  if (text === null || text === undefined) {
+    // credentials of older versions lived in the plain store: move them into the secure one
+    const legacy = await keyValueStore.getItem(REMEMBER_KEY);
+    if (legacy !== null && legacy !== undefined) {
+      await secureStore.setItem(REMEMBER_KEY, legacy);
+      await keyValueStore.removeItem(REMEMBER_KEY);
+      text = legacy;
+    }
+  }
+  if (text === null || text === undefined) return null;
+  return JSON.parse(text) as RememberedCredentials;
+}
+
+export async function clearRemembered(): Promise<void> {
+  await secureStore.removeItem(REMEMBER_KEY);
+  await keyValueStore.removeItem(REMEMBER_KEY);
+}
