@@ -1,0 +1,195 @@
+// A passenger's bookings as GET /bookings/mine reports them, turned into lookups keyed by ride id,
+// and the label and colour of every booking status. Pure: any input gives a result, never an error.
+// Inputs are typed `unknown` on purpose: the answer may be a `BookingSummary`, a bare list of
+// `BookingEntry` records (see models/records), or anything else a failing backend sends.
+
+/** Ride id (a number) to a value; an absent key means nothing is known about that ride. */
+export type RideLookup<T> = { [rideId: number]: T | undefined };
+
+export type BookingStatusKey = 'pending' | 'approved' | 'rejected' | 'cancelled' | 'booked';
+
+export const BOOKING_STATUS_LABELS: Readonly<Record<BookingStatusKey, string>> = {
+  pending: 'Жолоочийн зөвшөөрөл хүлээж байна',
+  approved: 'Захиалга баталгаажсан',
+  rejected: 'Жолооч зөвшөөрөөгүй',
+  cancelled: 'Захиалга цуцлагдсан',
+  booked: 'Суудал захиалсан',
+};
+
+// Six-digit hex on purpose: the status screen appends a two-digit alpha for its tinted badge.
+export const BOOKING_STATUS_COLORS: Readonly<Record<BookingStatusKey, string>> = {
+  pending: '#d97706',
+  approved: '#16a34a',
+  rejected: '#dc2626',
+  cancelled: '#9f1239',
+  booked: '#16a34a',
+};
+
+type Dict = Record<string, unknown>;
+
+function isObject(value: unknown): value is Dict {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function field(value: unknown, key: string): unknown {
+  return isObject(value) ? value[key] : undefined;
+}
+
+// Statuses are compared in lower case, untrimmed: " approved" is not "approved".
+function toBookingStatusKey(status: unknown): BookingStatusKey {
+  switch (typeof status === 'string' ? status.toLowerCase() : '') {
+    case 'pending':
+      return 'pending';
+    case 'approved':
+      return 'approved';
+    case 'rejected':
+      return 'rejected';
+    case 'cancelled':
+    case 'canceled':
+      return 'cancelled';
+    default:
+      return 'booked';
+  }
+}
+
+export function getBookingStatusLabel(status?: unknown): string {
+  return BOOKING_STATUS_LABELS[toBookingStatusKey(status)];
+}
+
+export function getBookingStatusColor(status?: unknown): string {
+  return BOOKING_STATUS_COLORS[toBookingStatusKey(status)];
+}
+
+// Plain decimal notation only: Number() alone would also take "0x1f", "0b11" and the like.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** A ride (or booking) id: a finite number, or a decimal text with blanks around it; else null. */
+function toRideId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL.test(text)) return null;
+  const id = Number(text);
+  return Number.isFinite(id) ? id : null;
+}
+
+function toText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    // objects without a usable toString (null prototype, throwing toString)
+    return '';
+  }
+}
+
+function isNonBlankText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+// Each next field counts only when the former is missing or null.
+function firstPresent(...values: unknown[]): unknown {
+  for (const value of values) if (value !== undefined && value !== null) return value;
+  return undefined;
+}
+
+function entryRideId(entry: unknown): number | null {
+  return toRideId(
+    firstPresent(field(entry, 'ride_id'), field(field(entry, 'ride'), 'id'), field(entry, 'id')),
+  );
+}
+
+function entryBookingId(entry: unknown): number | null {
+  return toRideId(
+    firstPresent(
+      field(entry, 'booking_id'),
+      field(field(entry, 'booking'), 'id'),
+      field(entry, 'id'),
+    ),
+  );
+}
+
+/** The booking entries of an answer: `bookings`, else `items`, else a bare list; never a union. */
+function getBookingEntries(answer: unknown): unknown[] {
+  const bookings = field(answer, 'bookings');
+  if (Array.isArray(bookings)) return bookings;
+  const items = field(answer, 'items');
+  if (Array.isArray(items)) return items;
+  if (Array.isArray(answer)) return answer;
+  return [];
+}
+
+function fillFromByRide(lookup: RideLookup<string>, byRide: unknown): void {
+  if (!isObject(byRide)) return;
+  for (const key of Object.keys(byRide)) {
+    const rideId = toRideId(key);
+    if (rideId !== null) lookup[rideId] = toText(byRide[key]);
+  }
+}
+
+/** Ride ids the user holds a booking on, without repeats, in order of first appearance. */
+export function extractBookedRideIds(answer: unknown): number[] {
+  const rideIds = field(answer, 'ride_ids');
+  // An empty `ride_ids` still wins: the entries are then not consulted.
+  const source = Array.isArray(rideIds) ? rideIds : getBookingEntries(answer);
+  const seen = new Set<number>();
+  const result: number[] = [];
+  for (const element of source) {
+    const rideId = toRideId(
+      firstPresent(
+        field(element, 'ride_id'),
+        field(field(element, 'ride'), 'id'),
+        field(element, 'id'),
+        element,
+      ),
+    );
+    if (rideId === null || seen.has(rideId)) continue;
+    seen.add(rideId);
+    result.push(rideId);
+  }
+  return result;
+}
+
+/** Ride id to booking status; the entries win over `status_by_ride`, the last entry of a ride wins. */
+export function extractBookingStatusByRide(answer: unknown): RideLookup<string> {
+  const lookup: RideLookup<string> = {};
+  fillFromByRide(lookup, field(answer, 'status_by_ride'));
+  for (const entry of getBookingEntries(answer)) {
+    const rideId = entryRideId(entry);
+    const status = field(entry, 'status');
+    if (rideId !== null && isNonBlankText(status)) lookup[rideId] = status;
+  }
+  return lookup;
+}
+
+/**
+ * Ride id to the label shown for its booking. An entry's own `status_label` always wins; a label
+ * from `status_label_by_ride` wins over one derived from the entry's status.
+ */
+export function extractBookingStatusLabelByRide(answer: unknown): RideLookup<string> {
+  const lookup: RideLookup<string> = {};
+  fillFromByRide(lookup, field(answer, 'status_label_by_ride'));
+  for (const entry of getBookingEntries(answer)) {
+    const rideId = entryRideId(entry);
+    if (rideId === null) continue;
+    const label = field(entry, 'status_label');
+    if (isNonBlankText(label)) {
+      lookup[rideId] = label;
+    } else if (lookup[rideId] === undefined || lookup[rideId] === '') {
+      lookup[rideId] = getBookingStatusLabel(field(entry, 'status'));
+    }
+  }
+  return lookup;
+}
+
+/** Ride id to booking id, from the entries only; later entries overwrite earlier ones. */
+export function extractBookingIdByRide(answer: unknown): RideLookup<number> {
+  const lookup: RideLookup<number> = {};
+  for (const entry of getBookingEntries(answer)) {
+    const rideId = entryRideId(entry);
+    const bookingId = entryBookingId(entry);
+    if (rideId !== null && bookingId !== null) lookup[rideId] = bookingId;
+  }
+  return lookup;
+}
