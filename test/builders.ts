@@ -1,0 +1,83 @@
+// Typed builders for test data, shared by model, screen and flow tests. No jest, no rendering.
+import type {
+  BookingEntry,
+  Notification,
+  Ride,
+  UserProfile,
+  WalletTransaction,
+} from '@/models/records';
+
+let seq = 1000;
+const nextId = () => ++seq;
+
+export function makeUser(overrides: Partial<UserProfile> = {}): UserProfile {
+  return {
+    id: nextId(),
+    name: 'Бат-Эрдэнэ',
+    role: 'passenger',
+    avatar_id: 'guy',
+    balance: 0,
+    trust_level: 1,
+    phone: '99112233',
+    ...overrides,
+  };
+}
+
+export function makeDriver(overrides: Partial<UserProfile> = {}): UserProfile {
+  return makeUser({ name: 'Болд', role: 'driver', avatar_id: 'father', ...overrides });
+}
+
+export function makeRide(overrides: Partial<Ride> = {}): Ride {
+  return {
+    id: nextId(),
+    user_id: 1,
+    user_name: 'Болд',
+    avatar_id: 'father',
+    status: 'active',
+    ride_date: '2026-12-24',
+    start_time: '08:30',
+    days: [],
+    end_location: 'Зайсан',
+    start_lat: 47.9189,
+    start_lng: 106.9176,
+    end_lat: 47.8875,
+    end_lng: 106.9177,
+    price: 15000,
+    available_seats: 3,
+    seats: 3,
+    seats_total: 3,
+    seats_taken: 0,
+    ...overrides,
+  };
+}
+
+export function makeBooking(overrides: Partial<BookingEntry> = {}): BookingEntry {
+  return { booking_id: nextId(), ride_id: 1, status: 'pending', ...overrides };
+}
+
+export function makeNotification(overrides: Partial<Notification> = {}): Notification {
+  return {
+    id: nextId(),
+    type: 'booking_request',
+    title: 'Шинэ суудлын хүсэлт',
+    body: 'Сараа таны чиглэлд суудал хүсэж байна',
+    is_read: false,
+    created_at: '2026-12-22T08:00:00.000Z',
+    booking_id: nextId(),
+    booking_status: 'pending',
+    from_user_id: 7,
+    from_user_name: 'Сараа',
+    from_avatar_id: 'sister',
+    ...overrides,
+  };
+}
+
+export function makeTransaction(overrides: Partial<WalletTransaction> = {}): WalletTransaction {
+  return {
+    id: nextId(),
+    title: 'Цэнэглэлт',
+    amount: 10000,
+    created_at: '2026-12-20T10:00:00.000Z',
+    ...overrides,
+  };
+}
