@@ -62,10 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
-    [
-      'expo-notifications',
-      { color: '#2f6b53', defaultChannel: 'default' },
-    ],
+    ['expo-notifications', { color: '#2f6b53', defaultChannel: 'default' }],
     'expo-audio',
     ['./plugins/withCleartextTraffic', { allowed: !isReleaseBuild }],
   ],

@@ -6,13 +6,23 @@ const prettier = require('eslint-config-prettier');
 // Layers: models are pure, screens reach the backend only through the endpoint functions.
 const noIoInModels = {
   patterns: [
-    { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'models/ is pure logic: no React, no platform modules.' },
-    { group: ['@/services/*', '@/components/*', '@/screens/*', '@/app/*'], message: 'models/ imports only other models and the theme.' },
+    {
+      group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+      message: 'models/ is pure logic: no React, no platform modules.',
+    },
+    {
+      group: ['@/services/*', '@/components/*', '@/screens/*', '@/app/*'],
+      message: 'models/ imports only other models and the theme.',
+    },
   ],
 };
 const screensUseEndpoints = {
   patterns: [
-    { group: ['@/services/api/client'], importNames: ['apiFetch'], message: 'Screens call the typed functions of @/services/api/endpoints.' },
+    {
+      group: ['@/services/api/client'],
+      importNames: ['apiFetch'],
+      message: 'Screens call the typed functions of @/services/api/endpoints.',
+    },
   ],
 };
 
@@ -20,20 +30,49 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'e2e/.output/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/.output/*',
+    ],
   },
   {
     files: ['models/**/*.ts'],
     ignores: ['models/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', noIoInModels], 'no-restricted-globals': ['error', 'fetch', 'localStorage'] },
+    rules: {
+      'no-restricted-imports': ['error', noIoInModels],
+      'no-restricted-globals': ['error', 'fetch', 'localStorage'],
+    },
   },
   {
     files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', screensUseEndpoints], 'no-restricted-globals': ['error', { name: 'fetch', message: 'Use @/services/api/endpoints.' }] },
+    rules: {
+      'no-restricted-imports': ['error', screensUseEndpoints],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use @/services/api/endpoints.' },
+      ],
+    },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        test: 'readonly',
+        expect: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+      },
+    },
   },
 ]);

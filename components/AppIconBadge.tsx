@@ -15,7 +15,11 @@ export function getThemeColors(theme?: string): TileColors {
     case 'gold':
       return { background: '#f5ead0', border: '#e8d2a4', glyph: c.gold };
     case 'light':
-      return { background: 'rgba(255,255,255,0.16)', border: 'rgba(255,255,255,0.18)', glyph: c.white };
+      return {
+        background: 'rgba(255,255,255,0.16)',
+        border: 'rgba(255,255,255,0.18)',
+        glyph: c.white,
+      };
     case 'dark':
       return { background: c.cardSoft, border: c.border, glyph: c.text };
     default:
@@ -34,7 +38,11 @@ export function AppIconBadge({ name, size = 18, theme = 'accent', style }: Props
   const colors = getThemeColors(theme);
   return (
     <View
-      style={[styles.tile, { backgroundColor: colors.background, borderColor: colors.border }, style]}
+      style={[
+        styles.tile,
+        { backgroundColor: colors.background, borderColor: colors.border },
+        style,
+      ]}
     >
       <MaterialIcons name={name} size={size} color={colors.glyph} />
     </View>

@@ -9,7 +9,9 @@ import { HeaderBackButton } from './HeaderBackButton';
 function Page({ name, fallbackPath }: { name: string; fallbackPath?: string }) {
   return (
     <>
-      <Stack.Screen options={{ headerLeft: () => <HeaderBackButton fallbackPath={fallbackPath} /> }} />
+      <Stack.Screen
+        options={{ headerLeft: () => <HeaderBackButton fallbackPath={fallbackPath} /> }}
+      />
       <Text>{name}</Text>
     </>
   );

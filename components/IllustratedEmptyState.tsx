@@ -112,7 +112,9 @@ export function IllustratedEmptyState({
         compact ? styles.compact : styles.regular,
         {
           opacity: entrance,
-          transform: [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) }],
+          transform: [
+            { translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) },
+          ],
         },
         style,
       ]}

@@ -30,10 +30,17 @@ test.each([
 test('the eyebrow is shown in capitals only when given, and the motion stops when the card goes', () => {
   jest.useFakeTimers();
   const { unmount, rerender } = render(
-    <IllustratedEmptyState icon="alt-route" title="Чиглэл алга" body="Дараа дахин үзээрэй" eyebrow="Ride Discovery" />,
+    <IllustratedEmptyState
+      icon="alt-route"
+      title="Чиглэл алга"
+      body="Дараа дахин үзээрэй"
+      eyebrow="Ride Discovery"
+    />,
   );
   expect(screen.getByText('RIDE DISCOVERY')).toBeTruthy();
-  rerender(<IllustratedEmptyState icon="alt-route" title="Чиглэл алга" body="Дараа дахин үзээрэй" />);
+  rerender(
+    <IllustratedEmptyState icon="alt-route" title="Чиглэл алга" body="Дараа дахин үзээрэй" />,
+  );
   expect(screen.queryByText('RIDE DISCOVERY')).toBeNull();
   expect(screen.getByText('Чиглэл алга')).toBeTruthy();
   unmount();

@@ -114,7 +114,12 @@ export type WalletSummary = { balance: number; locked_balance: number; available
 
 export type WalletTransaction = { id?: Id; title?: string; amount?: number; created_at?: string };
 
-export type PlaceSuggestion = { placeId: string; title: string; subtitle: string; description?: string };
+export type PlaceSuggestion = {
+  placeId: string;
+  title: string;
+  subtitle: string;
+  description?: string;
+};
 
 export type PlaceDetails = { placeId: string; label: string; lat: number; lng: number };
 
@@ -271,7 +276,8 @@ export function readAvailableSeats(ride: unknown): number | null {
 /** Repeat weekdays: a list, or one text in set form such as "{Mon,Tue}". */
 export function readRideDays(ride: unknown): string[] {
   const days = get(ride, 'days');
-  if (Array.isArray(days)) return days.filter((d): d is string => typeof d === 'string' && d !== '');
+  if (Array.isArray(days))
+    return days.filter((d): d is string => typeof d === 'string' && d !== '');
   if (typeof days === 'string') {
     return days
       .replace(/^[{[]|[}\]]$/g, '')

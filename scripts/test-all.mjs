@@ -19,14 +19,22 @@ function run(cmd, args, env = {}) {
 
 // jest: app and server projects
 const jestFile = path.join(out, 'jest.json');
-const jestOk = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`, ...process.argv.slice(2)]);
+const jestOk = run('npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${jestFile}`,
+  ...process.argv.slice(2),
+]);
 if (existsSync(jestFile)) {
   const j = JSON.parse(readFileSync(jestFile, 'utf8'));
   totals.passed += j.numPassedTests;
   totals.failed += j.numFailedTests;
   totals.skipped += j.numPendingTests + (j.numTodoTests ?? 0);
   // a suite that fails to load has no failed test of its own: count it as one
-  totals.failed += j.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+  totals.failed += j.testResults.filter(
+    (s) => s.status === 'failed' && s.assertionResults.length === 0,
+  ).length;
 } else {
   totals.failed += 1;
 }
@@ -34,10 +42,13 @@ ok = ok && jestOk;
 
 // browser tests of the whole app against the real server
 const hasE2e =
-  existsSync(path.join(root, 'e2e')) && readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.test.ts'));
+  existsSync(path.join(root, 'e2e')) &&
+  readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.test.ts'));
 if (hasE2e && process.argv.length <= 2 && process.env.ZORVEL_SKIP_E2E !== '1') {
   const pwFile = path.join(out, 'playwright.json');
-  const pwOk = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile });
+  const pwOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile,
+  });
   if (existsSync(pwFile)) {
     const s = JSON.parse(readFileSync(pwFile, 'utf8')).stats ?? {};
     totals.passed += (s.expected ?? 0) + (s.flaky ?? 0);

@@ -48,7 +48,11 @@ test('setGuestMode signs out but keeps the remembered credentials', async () => 
   await session.saveRemembered('99112233', 'secret');
   log.length = 0;
   await session.setGuestMode();
-  expect(log).toEqual(['kv set zorvel_guest', 'secure remove zorvel_token', 'secure remove zorvel_user']);
+  expect(log).toEqual([
+    'kv set zorvel_guest',
+    'secure remove zorvel_token',
+    'secure remove zorvel_user',
+  ]);
   expect(await session.getToken()).toBeNull();
   expect(await session.getUser()).toBeNull();
   expect(await session.getRemembered()).toEqual({ phone: '99112233', password: 'secret' });
@@ -60,7 +64,11 @@ test('clearAuth removes token, user and guest flag in that order; remembered and
   await session.saveToken('tok');
   log.length = 0;
   await session.clearAuth();
-  expect(log).toEqual(['secure remove zorvel_token', 'secure remove zorvel_user', 'kv remove zorvel_guest']);
+  expect(log).toEqual([
+    'secure remove zorvel_token',
+    'secure remove zorvel_user',
+    'kv remove zorvel_guest',
+  ]);
   expect(await session.getRemembered()).toEqual({ phone: '99112233', password: 'secret' });
   expect(await AsyncStorage.getItem('seenOnboarding')).toBe('true');
 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The one jest setup file: every native module the app touches is mocked here.
 
 // Node's fetch, kept by test/environment.js: requests reach real loopback servers.

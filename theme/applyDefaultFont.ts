@@ -5,9 +5,15 @@
 import type { ComponentType } from 'react';
 import { Text, TextInput } from 'react-native';
 
-type Patchable = { render?: (props: { style?: unknown }, ref: unknown) => unknown; __appFont?: string };
+type Patchable = {
+  render?: (props: { style?: unknown }, ref: unknown) => unknown;
+  __appFont?: string;
+};
 
-export function applyDefaultFont(component: ComponentType<any> | object, fontFamily: string): boolean {
+export function applyDefaultFont(
+  component: ComponentType<any> | object,
+  fontFamily: string,
+): boolean {
   const target = component as unknown as Patchable;
   if (target.__appFont === fontFamily) return true;
   if (typeof target.render !== 'function') return false;

@@ -84,7 +84,13 @@ const styles = StyleSheet.create({
   },
   title: { color: c.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   message: { color: c.textMuted, fontSize: 15, lineHeight: 21, marginBottom: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 16,
+  },
   button: {
     paddingHorizontal: 16,
     paddingVertical: 10,

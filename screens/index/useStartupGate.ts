@@ -19,7 +19,11 @@ async function readOr<T>(label: string, read: () => Promise<T>, fallback: T): Pr
 }
 
 export async function readStartRoute() {
-  const seenOnboarding = await readOr('onboarding flag', () => keyValueStore.getItem(SEEN_ONBOARDING_KEY), null);
+  const seenOnboarding = await readOr(
+    'onboarding flag',
+    () => keyValueStore.getItem(SEEN_ONBOARDING_KEY),
+    null,
+  );
   const token = await readOr('token', getToken, null);
   const guest = await readOr('guest flag', isGuestMode, false);
   return decideStartRoute({ seenOnboarding, token, guest });

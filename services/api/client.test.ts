@@ -1,4 +1,8 @@
-import { closedPortUrl, startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
+import {
+  closedPortUrl,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '@/test/support/loopbackServer';
 
 // API_URL is fixed when the client loads: each suite loads it against its own server.
 // The session store is loaded beside it, so that both share one secure store.
@@ -7,7 +11,10 @@ let session: typeof import('@/services/session');
 function loadClient(apiUrl: unknown): typeof import('./client') {
   let client!: typeof import('./client');
   jest.isolateModules(() => {
-    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl } } } }));
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { apiUrl } } },
+    }));
     client = require('./client');
     session = require('@/services/session');
   });
@@ -75,7 +82,9 @@ describe('apiFetch', () => {
   test('sends JSON content type on every method, the stored token over a caller header, the path unchanged', async () => {
     server.answer({ status: 200, body: '{}' });
 
-    await client.apiFetch('/users?id=5&q=a b', { headers: { Authorization: 'Bearer mine', 'X-A': '1' } });
+    await client.apiFetch('/users?id=5&q=a b', {
+      headers: { Authorization: 'Bearer mine', 'X-A': '1' },
+    });
     expect(server.requests[0].headers.authorization).toBe('Bearer mine');
     expect(server.requests[0].headers['content-type']).toBe('application/json');
     expect(server.requests[0].url).toBe('/users?id=5&q=a%20b'.replace('%20', '%20'));
@@ -100,13 +109,19 @@ describe('transport failures', () => {
     const base = await closedPortUrl();
     const client = loadClient(base);
     const failure = client.apiFetch('/rides/7/start', { method: 'patch' });
-    await expect(failure).rejects.toThrow(new RegExp(`^PATCH /rides/7/start failed at ${base}/rides/7/start: .+`));
-    await expect(client.apiFetch('/users/me')).rejects.toThrow(`GET /users/me failed at ${base}/users/me`);
+    await expect(failure).rejects.toThrow(
+      new RegExp(`^PATCH /rides/7/start failed at ${base}/rides/7/start: .+`),
+    );
+    await expect(client.apiFetch('/users/me')).rejects.toThrow(
+      `GET /users/me failed at ${base}/users/me`,
+    );
 
     expect((await client.login('99112233', 'secret')).message).toMatch(
       new RegExp(`^Login request failed at ${base}/auth/login`),
     );
-    expect((await client.updateAvatar('guy', 't')).message).toMatch(/^Avatar update request failed at /);
+    expect((await client.updateAvatar('guy', 't')).message).toMatch(
+      /^Avatar update request failed at /,
+    );
   });
 });
 
@@ -125,7 +140,11 @@ describe('auth calls', () => {
   });
 
   test.each([
-    ['a success record', { status: 200, body: '{"token":"t","user":{"id":1}}' }, { token: 't', user: { id: 1 } }],
+    [
+      'a success record',
+      { status: 200, body: '{"token":"t","user":{"id":1}}' },
+      { token: 't', user: { id: 1 } },
+    ],
     ['an empty success', { status: 200 }, {}],
     ['plain text', { status: 200, body: 'maintenance' }, { message: 'maintenance' }],
     ['message over error', { status: 401, body: '{"error":"E","message":"M"}' }, { message: 'M' }],
@@ -192,7 +211,11 @@ describe('error texts', () => {
   });
 
   test('buildNetworkErrorMessage leaves out an empty detail', () => {
-    expect(buildNetworkErrorMessage('GET /x', 'http://h/x', new Error('  '))).toBe('GET /x failed at http://h/x');
-    expect(buildNetworkErrorMessage('GET /x', 'http://h/x', ' down ')).toBe('GET /x failed at http://h/x: down');
+    expect(buildNetworkErrorMessage('GET /x', 'http://h/x', new Error('  '))).toBe(
+      'GET /x failed at http://h/x',
+    );
+    expect(buildNetworkErrorMessage('GET /x', 'http://h/x', ' down ')).toBe(
+      'GET /x failed at http://h/x: down',
+    );
   });
 });

@@ -94,7 +94,9 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   const data = parseBody(await response.text());
   if (response.status >= 200 && response.status <= 299) return data;
   throw new Error(
-    field(data, 'error') ?? field(data, 'message') ?? `Request failed (${response.status}) at ${url}`,
+    field(data, 'error') ??
+      field(data, 'message') ??
+      `Request failed (${response.status}) at ${url}`,
   );
 }
 
@@ -176,6 +178,8 @@ export async function updateAvatar(avatarId: string, token: string): Promise<Aut
   if (response.status >= 200 && response.status <= 299) return record as AuthResult;
   return {
     message:
-      field(record, 'message') ?? field(record, 'error') ?? `Request failed (${response.status}) at ${url}`,
+      field(record, 'message') ??
+      field(record, 'error') ??
+      `Request failed (${response.status}) at ${url}`,
   };
 }

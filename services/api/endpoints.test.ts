@@ -44,7 +44,10 @@ describe('seat requests', () => {
     expect(JSON.parse(last().body)).toEqual({ ride_id: 7, seats: 1 });
 
     server.answer({ status: 200, body: '{"message":"Ride is full"}' });
-    await expect(api.requestSeat(7)).resolves.toMatchObject({ accepted: false, message: 'Ride is full' });
+    await expect(api.requestSeat(7)).resolves.toMatchObject({
+      accepted: false,
+      message: 'Ride is full',
+    });
 
     server.answer({ status: 409, body: '{"error":"Ride is full"}' });
     await expect(api.requestSeat(7)).rejects.toThrow('Ride is full');
@@ -60,7 +63,11 @@ describe('paths and bodies', () => {
   });
 
   test.each([
-    [{ lat: 47.9, lng: 106.9 }, 'tok', { input: 'Зай', sessionToken: 'tok', origin: { lat: 47.9, lng: 106.9 } }],
+    [
+      { lat: 47.9, lng: 106.9 },
+      'tok',
+      { input: 'Зай', sessionToken: 'tok', origin: { lat: 47.9, lng: 106.9 } },
+    ],
     [{ lat: '47.9', lng: 106.9 }, 'tok', { input: 'Зай', sessionToken: 'tok' }],
     [{ lat: NaN, lng: 106.9 }, null, { input: 'Зай' }],
     [null, '', { input: 'Зай' }],
@@ -89,13 +96,25 @@ describe('paths and bodies', () => {
 
   test.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ['approve', () => api.approveBooking(9), 'PATCH', '/bookings/9/approve', undefined],
-    ['attendance', () => api.markAttendance(9, 'no_show'), 'PATCH', '/bookings/9/attendance', { status: 'no_show' }],
+    [
+      'attendance',
+      () => api.markAttendance(9, 'no_show'),
+      'PATCH',
+      '/bookings/9/attendance',
+      { status: 'no_show' },
+    ],
     ['read', () => api.markNotificationRead(3), 'PATCH', '/notifications/3/read', undefined],
     ['role', () => api.switchRoleToDriver(), 'POST', '/auth/role', { role: 'driver' }],
     ['user by query', () => api.fetchUserByQuery(5), 'GET', '/users?id=5', undefined],
     ['push token out', () => api.removePushToken(), 'DELETE', '/users/push-token', undefined],
     ['withdraw', () => api.withdrawFromWallet(1500), 'POST', '/wallet/withdraw', { amount: 1500 }],
-    ['rating', () => api.rateDriver({ ride_id: '4', to_user_id: '2', rating: 5, comment: '' }), 'POST', '/ratings', { ride_id: '4', to_user_id: '2', rating: 5, comment: '' }],
+    [
+      'rating',
+      () => api.rateDriver({ ride_id: '4', to_user_id: '2', rating: 5, comment: '' }),
+      'POST',
+      '/ratings',
+      { ride_id: '4', to_user_id: '2', rating: 5, comment: '' },
+    ],
   ])('%s', async (_, call, method, url, body) => {
     await call();
     expect([last().method, last().url]).toEqual([method, url]);

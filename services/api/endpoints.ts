@@ -12,6 +12,7 @@ import type {
 } from '@/models/records';
 
 export { login, register, updateAvatar } from '@/services/api/client';
+export { runApiProbes, type ProbeResult } from '@/services/api/probes';
 
 const json = (body: unknown) => JSON.stringify(body);
 
@@ -50,7 +51,10 @@ export function changeAvatar(avatarId: string): Promise<ApiAnswer> {
 export type EmailCodeAnswer = { already_verified?: boolean } | null;
 
 export function requestEmailCode(email: string): Promise<EmailCodeAnswer> {
-  return apiFetch('/users/verify/email', { method: 'POST', body: json({ email }) }) as Promise<EmailCodeAnswer>;
+  return apiFetch('/users/verify/email', {
+    method: 'POST',
+    body: json({ email }),
+  }) as Promise<EmailCodeAnswer>;
 }
 
 export function confirmEmailCode(email: string, code: string): Promise<ApiAnswer> {

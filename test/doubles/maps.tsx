@@ -2,21 +2,21 @@
 import React from 'react';
 import { View } from 'react-native';
 
-type Props = { children?: React.ReactNode; testID?: string } & Record<string, unknown>;
+type Props = { children?: React.ReactNode; testID?: string; [prop: string]: any };
 
-const MapView = React.forwardRef<unknown, Props>(function MapView(props, ref) {
+const MapView = React.forwardRef<unknown, Props>(function MapView(props: Props, ref) {
   React.useImperativeHandle(ref, () => ({
     animateToRegion: jest.fn(),
     animateCamera: jest.fn(),
     fitToCoordinates: jest.fn(),
     takeSnapshot: jest.fn(async () => 'file:///snapshot.png'),
   }));
-  return <View testID={props.testID ?? 'map-view'}>{props.children as React.ReactNode}</View>;
+  return <View testID={String(props.testID ?? 'map-view')}>{props.children}</View>;
 });
 
 function part(name: string) {
   return function MapPart(props: Props) {
-    return <View testID={props.testID ?? name}>{props.children as React.ReactNode}</View>;
+    return <View testID={props.testID ?? name}>{props.children}</View>;
   };
 }
 

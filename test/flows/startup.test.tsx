@@ -34,7 +34,12 @@ const routes = {
 describe('startup gate', () => {
   test.each<[string, () => Promise<unknown>, string, string]>([
     ['an empty store', async () => {}, '/onboarding', 'onboarding'],
-    ['a stored token but onboarding not dismissed', async () => saveToken('t'), '/onboarding', 'onboarding'],
+    [
+      'a stored token but onboarding not dismissed',
+      async () => saveToken('t'),
+      '/onboarding',
+      'onboarding',
+    ],
     [
       'onboarding dismissed and a token',
       async () => {

@@ -20,7 +20,10 @@ export type LoopbackServer = {
 
 export async function startLoopbackServer(): Promise<LoopbackServer> {
   const requests: RecordedRequest[] = [];
-  let script: ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer) = { status: 200, body: '' };
+  let script: ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer) = {
+    status: 200,
+    body: '',
+  };
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
