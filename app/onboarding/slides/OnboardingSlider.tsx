@@ -1,0 +1,1 @@
+export { OnboardingSlider as default } from '@/screens/onboarding/OnboardingSlider';

@@ -1,0 +1,1 @@
+export { Slide1 as default } from '@/screens/onboarding/slides/Slide1';

@@ -1,0 +1,1 @@
+export { Slide2 as default } from '@/screens/onboarding/slides/Slide2';

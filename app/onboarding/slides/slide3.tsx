@@ -1,0 +1,1 @@
+export { Slide3 as default } from '@/screens/onboarding/slides/Slide3';
