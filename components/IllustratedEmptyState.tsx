@@ -5,11 +5,11 @@ import {
   StyleSheet,
   Text,
   View,
-  useAnimatedValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { useAnimatedValue } from '@/components/useAnimatedValue';
 import { AppIconBadge, type IconTileTheme, type MaterialIconName } from '@/components/AppIconBadge';
 import { AppTheme } from '@/theme/AppTheme';
 

@@ -1,0 +1,1 @@
+export { ApiCheckScreen as default } from '@/screens/api-check/ApiCheckScreen';

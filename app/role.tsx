@@ -1,0 +1,1 @@
+export { Role as default } from '@/screens/role/Role';

@@ -1,0 +1,249 @@
+// Pieces the sign-in, registration and recovery forms share.
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+
+const c = AppTheme.colors;
+
+type HeroProps = {
+  colors: readonly [string, string, ...string[]];
+  eyebrow: string;
+  title: string;
+  text: string;
+  style?: ViewStyle;
+  children?: React.ReactNode;
+  top?: React.ReactNode;
+};
+
+export function HeroCard({ colors, eyebrow, title, text, style, children, top }: HeroProps) {
+  return (
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[authStyles.hero, style]}
+    >
+      {top}
+      <Text style={authStyles.heroEyebrow}>{eyebrow}</Text>
+      <Text style={authStyles.heroTitle}>{title}</Text>
+      <Text style={authStyles.heroText}>{text}</Text>
+      {children}
+    </LinearGradient>
+  );
+}
+
+export function FieldLabel({ children }: { children: string }) {
+  return <Text style={authStyles.label}>{children}</Text>;
+}
+
+export function AuthInput(props: TextInputProps) {
+  return (
+    <TextInput
+      placeholderTextColor={c.textMuted}
+      {...props}
+      style={[authStyles.input, props.style]}
+    />
+  );
+}
+
+type PasswordProps = TextInputProps & {
+  shown: boolean;
+  onToggle: () => void;
+  toggleTestID?: string;
+};
+
+// The eye is followed by the emoji presentation selector so that it draws as an emoji everywhere.
+export const EYE_HIDDEN = '👁\uFE0F';
+export const EYE_SHOWN = '🙈';
+
+export function PasswordInput({ shown, onToggle, toggleTestID, ...input }: PasswordProps) {
+  return (
+    <View style={authStyles.passwordRow}>
+      <TextInput
+        placeholderTextColor={c.textMuted}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+        style={[authStyles.input, authStyles.passwordInput]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Нууц үг нуух' : 'Нууц үг харуулах'}
+        testID={toggleTestID}
+        hitSlop={8}
+        onPress={onToggle}
+        style={authStyles.eye}
+      >
+        <Text style={authStyles.eyeText}>{shown ? EYE_SHOWN : EYE_HIDDEN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function ErrorCard({ text, testID }: { text: string; testID?: string }) {
+  if (!text) return null;
+  return (
+    <View style={authStyles.errorCard} testID={testID} accessibilityRole="alert">
+      <Text style={authStyles.errorText}>{text}</Text>
+    </View>
+  );
+}
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  variant?: 'primary' | 'secondary';
+  testID?: string;
+  style?: ViewStyle;
+};
+
+export function AuthButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  variant = 'primary',
+  testID,
+  style,
+}: ButtonProps) {
+  const primary = variant === 'primary';
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      testID={testID}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        authStyles.button,
+        primary ? authStyles.primary : authStyles.secondary,
+        inactive && authStyles.dimmed,
+        pressed && authStyles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={primary ? c.white : c.accent} />
+      ) : (
+        <Text style={primary ? authStyles.primaryText : authStyles.secondaryText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function TextLink({
+  label,
+  onPress,
+  testID,
+  small = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  small?: boolean;
+}) {
+  return (
+    <Pressable accessibilityRole="link" testID={testID} hitSlop={6} onPress={onPress}>
+      <Text style={small ? authStyles.smallLink : authStyles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  scroll: { flexGrow: 1, padding: 18, paddingBottom: 36, gap: 16 },
+  screen: { flex: 1, backgroundColor: c.canvas },
+  hero: {
+    borderRadius: AppTheme.radii.lg,
+    padding: 22,
+    gap: 8,
+    overflow: 'hidden',
+    ...AppTheme.shadows.floating,
+  },
+  heroEyebrow: {
+    color: c.accentGlow,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+    textTransform: 'uppercase',
+  },
+  heroTitle: { color: c.white, fontSize: 26, fontWeight: '800', lineHeight: 32 },
+  heroText: { color: c.accentSoft, fontSize: 14, lineHeight: 20 },
+  card: {
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.lg,
+    borderWidth: 1,
+    borderColor: c.border,
+    padding: 20,
+    gap: 12,
+    ...AppTheme.shadows.card,
+  },
+  heading: { color: c.text, fontSize: 18, fontWeight: '800' },
+  muted: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+  label: { color: c.text, fontSize: 14, fontWeight: '700', marginBottom: -4 },
+  input: {
+    minHeight: 50,
+    borderRadius: AppTheme.radii.sm,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.cardSoft,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: c.text,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, paddingRight: 52 },
+  eye: {
+    position: 'absolute',
+    right: 6,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyeText: { fontSize: 20 },
+  errorCard: {
+    borderRadius: AppTheme.radii.sm,
+    borderWidth: 1,
+    borderColor: c.danger,
+    backgroundColor: c.card,
+    padding: 12,
+  },
+  errorText: { color: c.danger, fontSize: 14, fontWeight: '600', lineHeight: 20 },
+  button: {
+    minHeight: 52,
+    borderRadius: AppTheme.radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  primary: { backgroundColor: c.accent, ...AppTheme.shadows.floating },
+  secondary: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
+  primaryText: { color: c.white, fontSize: 16, fontWeight: '800' },
+  secondaryText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+  link: { color: c.accentDeep, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  smallLink: {
+    color: c.textMuted,
+    fontSize: 13,
+    fontWeight: '600',
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+});

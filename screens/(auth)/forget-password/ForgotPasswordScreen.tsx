@@ -1,0 +1,58 @@
+import { Stack, useRouter } from 'expo-router';
+import React, { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { showAlert } from '@/components/alert/showAlert';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { AuthButton, AuthInput, HeroCard, authStyles } from '../authParts';
+
+const HERO_COLORS = [AppTheme.colors.accentDeep, AppTheme.colors.accent] as const;
+
+// The backend has no recovery endpoint yet: the number is only held for the field.
+export function ForgotPasswordScreen() {
+  const router = useRouter();
+  const [phone, setPhone] = useState('');
+
+  return (
+    <ScrollView
+      style={authStyles.screen}
+      contentContainerStyle={authStyles.scroll}
+      testID="forgot-screen"
+    >
+      <Stack.Screen options={{ title: '' }} />
+      <HeroCard
+        colors={HERO_COLORS}
+        eyebrow="Recovery"
+        title="Нууц үгээ сэргээх"
+        text="Бүртгэлтэй утасны дугаараа оруулаад баталгаажуулах кодын урсгал руу шилжинэ."
+      />
+      <View style={authStyles.card}>
+        <Text style={authStyles.heading}>Утасны дугаар</Text>
+        <Text style={authStyles.muted}>
+          Таны аккаунттай холбоотой дугаарыг зөв оруулах нь сэргээх кодыг зөв илгээхэд чухал.
+        </Text>
+        <AuthInput
+          testID="forgot-phone"
+          placeholder="Утасны дугаар"
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <AuthButton
+          label="Код илгээх"
+          testID="forgot-send"
+          onPress={() =>
+            showAlert('Мэдэгдэл', 'OTP илгээх backend урсгалыг дараагийн алхмаар холбоно.')
+          }
+        />
+        <AuthButton
+          label="Буцах"
+          variant="secondary"
+          testID="forgot-back"
+          onPress={() => router.back()}
+        />
+      </View>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import React from 'react';
+import { Alert, Text } from 'react-native';
+
+import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
+
+let server: LoopbackServer;
+let routes: Record<string, unknown>;
+let session: typeof import('@/services/session');
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  // the client reads its base URL once, when it is first loaded
+  require('expo-constants').default.expoConfig.extra = { apiUrl: server.url };
+  session = require('@/services/session');
+  routes = {
+    _layout: require('@/app/_layout').default,
+    '(auth)/login': require('@/app/(auth)/login').default,
+    '(auth)/forget-password': require('@/app/(auth)/forget-password').default,
+    '(tabs)/_layout': Slot,
+    '(tabs)/home/index': () => <Text>home</Text>,
+  };
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+});
+
+const USER = { id: 3, name: 'Бат', phone: '99112233' };
+const signedIn = { status: 200, body: JSON.stringify({ token: 'tok-1', user: USER }) };
+
+async function openLogin() {
+  renderRouter(routes as never, { initialUrl: '/login' });
+  fireEvent.press(await screen.findByTestId('login-open-sheet'));
+  return screen.findByTestId('auth-sheet');
+}
+
+function type(phone: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('auth-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('auth-password'), password);
+}
+
+const field = (id: string) => screen.getByTestId(id).props.value;
+const ticked = () => screen.getByTestId('auth-remember').props.accessibilityState.checked;
+
+describe('sign-in sheet', () => {
+  test('remember on: signs in, stores the session and the credentials, and leaves no way back', async () => {
+    await session.setGuestMode();
+    server.answer(signedIn);
+    await openLogin();
+    expect(ticked()).toBe(false);
+    type('99112233', 'secret1');
+    fireEvent.press(screen.getByTestId('auth-remember'));
+    // two quick taps: the busy button ignores the second
+    fireEvent.press(screen.getByTestId('auth-submit'));
+    fireEvent.press(screen.getByTestId('auth-submit'));
+
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen).toHavePathname('/home');
+    expect(server.requests).toHaveLength(1);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ phone: '99112233', password: 'secret1' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(await session.getToken()).toBe('tok-1');
+    expect(await session.getUser()).toEqual(USER);
+    expect(await session.isGuestMode()).toBe(false);
+    expect(await session.getRemembered()).toEqual({ phone: '99112233', password: 'secret1' });
+    const { router } = require('expo-router');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  test('remembered credentials fill the sheet; signing in with remember off forgets them', async () => {
+    await session.saveRemembered('88001122', 'old-pass');
+    server.answer(signedIn);
+    await openLogin();
+    await waitFor(() => expect(field('auth-phone')).toBe('88001122'));
+    expect(field('auth-password')).toBe('old-pass');
+    expect(ticked()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('auth-remember'));
+    fireEvent.press(screen.getByTestId('auth-submit'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(await session.getRemembered()).toBeNull();
+  });
+
+  test('without remembered credentials, reopening empties what was typed', async () => {
+    await openLogin();
+    type('123', 'abc');
+    fireEvent.press(screen.getByTestId('auth-close'));
+    await waitFor(() => expect(screen.queryByTestId('auth-sheet')).toBeNull());
+    fireEvent.press(screen.getByTestId('login-open-sheet'));
+    await waitFor(() => expect(field('auth-phone')).toBe(''));
+    expect(field('auth-password')).toBe('');
+  });
+
+  test.each<[string, { status: number; body: string } | 'store fails', (url: string) => string]>([
+    [
+      'a message beside token and user',
+      { status: 200, body: JSON.stringify({ message: 'Нууц үг буруу', token: 't', user: USER }) },
+      () => 'Нууц үг буруу',
+    ],
+    [
+      'a refusal with error',
+      { status: 401, body: '{"error":"Хэрэглэгч олдсонгүй"}' },
+      () => 'Хэрэглэгч олдсонгүй',
+    ],
+    [
+      'a bare error status',
+      { status: 502, body: '' },
+      (url) => `Request failed (502) at ${url}/auth/login`,
+    ],
+    [
+      'success without user',
+      { status: 200, body: '{"token":"t"}' },
+      () => 'Серверээс буруу хариу ирлээ',
+    ],
+    ['an empty success', { status: 204, body: '' }, () => 'Серверээс буруу хариу ирлээ'],
+    [
+      'an answer that is not a record',
+      { status: 200, body: '[1,2]' },
+      () => 'Сервертэй холбогдож чадсангүй',
+    ],
+    ['a JSON null', { status: 200, body: 'null' }, () => 'Сервертэй холбогдож чадсангүй'],
+    ['a store failure', 'store fails', () => 'Сервертэй холбогдож чадсангүй'],
+  ])('%s: the error shows, nothing is stored, and it survives closing', async (_, answer, text) => {
+    await session.saveRemembered('88001122', 'old-pass');
+    const store = require('@/services/storage/secureStore').secureStore;
+    let spy: jest.SpyInstance | undefined;
+    if (answer === 'store fails') {
+      server.answer(signedIn);
+      spy = jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disk full'));
+    } else {
+      server.answer(answer);
+    }
+    await openLogin();
+    await waitFor(() => expect(field('auth-phone')).toBe('88001122'));
+    type('99112233', 'typed-pass');
+    fireEvent.press(screen.getByTestId('auth-submit'));
+
+    expect(await screen.findByTestId('auth-error')).toHaveTextContent(text(server.url));
+    spy?.mockRestore();
+    expect(screen).toHavePathname('/login');
+    expect(field('auth-phone')).toBe('99112233');
+    expect(field('auth-password')).toBe('typed-pass');
+    expect(await session.getToken()).toBeNull();
+    expect(await session.getRemembered()).toEqual({ phone: '88001122', password: 'old-pass' });
+
+    fireEvent.press(screen.getByTestId('auth-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('auth-sheet')).toBeNull());
+    fireEvent.press(screen.getByTestId('login-open-sheet'));
+    expect(await screen.findByTestId('auth-error')).toHaveTextContent(text(server.url));
+  });
+});
+
+describe('login screen', () => {
+  test('guest entry sets guest use and replaces the login screen with home', async () => {
+    await session.saveToken('stale');
+    renderRouter(routes as never, { initialUrl: '/login' });
+    fireEvent.press(await screen.findByTestId('login-guest'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(await session.isGuestMode()).toBe(true);
+    expect(await session.getToken()).toBeNull();
+    expect(require('expo-router').router.canGoBack()).toBe(false);
+  });
+
+  test('password recovery closes the sheet, sends nothing and goes back to login', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openLogin();
+    fireEvent.press(screen.getByTestId('auth-forgot'));
+    expect(await screen.findByTestId('forgot-screen')).toBeTruthy();
+    expect(screen).toHavePathname('/forget-password');
+
+    fireEvent.press(screen.getByTestId('forgot-send'));
+    expect(alert).toHaveBeenCalledWith(
+      'Мэдэгдэл',
+      'OTP илгээх backend урсгалыг дараагийн алхмаар холбоно.',
+      undefined,
+    );
+    expect(server.requests).toHaveLength(0);
+
+    act(() => fireEvent.press(screen.getByTestId('forgot-back')));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.queryByTestId('auth-sheet')).toBeNull();
+    alert.mockRestore();
+  });
+});

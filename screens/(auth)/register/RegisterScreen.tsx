@@ -1,0 +1,195 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AVATARS } from '@/theme/AVATARS';
+import { AppTheme } from '@/theme/AppTheme';
+
+import {
+  AuthButton,
+  AuthInput,
+  ErrorCard,
+  FieldLabel,
+  HeroCard,
+  PasswordInput,
+  TextLink,
+  authStyles,
+} from '../authParts';
+import { useRegisterScreen, type RegistrationRole } from './useRegisterScreen';
+
+const c = AppTheme.colors;
+const HERO_COLORS = [c.accentDeep, c.accent, '#7b9b87'] as const;
+const ROLES: { value: RegistrationRole; label: string }[] = [
+  { value: 'passenger', label: 'Зорчигч' },
+  { value: 'driver', label: 'Жолооч' },
+];
+
+export function RegisterScreen() {
+  const form = useRegisterScreen();
+
+  return (
+    <ScrollView
+      style={authStyles.screen}
+      contentContainerStyle={authStyles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID="register-screen"
+    >
+      <HeroCard
+        colors={HERO_COLORS}
+        eyebrow="Шинэ бүртгэл"
+        title="Zorvel-д тавтай морил"
+        text="Өөрт тохирох дүрээ сонгоод профайлаа бүрдүүлснээр аяллаа шууд эхлүүлж болно."
+        top={
+          <Pressable
+            accessibilityRole="button"
+            testID="register-back"
+            onPress={form.goBack}
+            style={styles.back}
+          >
+            <Text style={styles.backText}>Буцах</Text>
+          </Pressable>
+        }
+      />
+
+      <View style={authStyles.card}>
+        <Text style={authStyles.heading}>Үндсэн мэдээлэл</Text>
+
+        <FieldLabel>Нэр</FieldLabel>
+        <AuthInput
+          testID="register-name"
+          placeholder="Нэрээ оруулна уу"
+          value={form.name}
+          onChangeText={form.setName}
+        />
+
+        <FieldLabel>Утасны дугаар</FieldLabel>
+        <AuthInput
+          testID="register-phone"
+          placeholder="8 оронтой дугаараа оруулна уу"
+          keyboardType="phone-pad"
+          value={form.phone}
+          onChangeText={form.setPhone}
+        />
+
+        <FieldLabel>Нууц үг</FieldLabel>
+        <PasswordInput
+          testID="register-password"
+          toggleTestID="register-password-toggle"
+          placeholder="Нууц үгээ оруулна уу"
+          value={form.password}
+          onChangeText={form.setPassword}
+          shown={form.showPassword}
+          onToggle={form.toggleShowPassword}
+        />
+
+        <FieldLabel>Нууц үг давтах</FieldLabel>
+        <PasswordInput
+          testID="register-confirm"
+          toggleTestID="register-confirm-toggle"
+          placeholder="Нууц үгээ дахин оруулна уу"
+          value={form.confirmPassword}
+          onChangeText={form.setConfirmPassword}
+          shown={form.showConfirm}
+          onToggle={form.toggleShowConfirm}
+        />
+
+        <Text style={[authStyles.heading, styles.section]}>Таны дүр</Text>
+        <Text style={authStyles.muted}>
+          Аяллын үеийн туршлагаа тааруулахын тулд жолооч эсвэл зорчигчоо сонгоорой.
+        </Text>
+        <View style={styles.roles}>
+          {ROLES.map(({ value, label }) => {
+            const selected = form.role === value;
+            return (
+              <Pressable
+                key={value}
+                accessibilityRole="radio"
+                accessibilityState={{ selected }}
+                testID={`register-role-${value}`}
+                onPress={() => form.setRole(value)}
+                style={[styles.role, selected && styles.roleOn]}
+              >
+                <Text style={[styles.roleText, selected && styles.roleTextOn]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Text style={[authStyles.heading, styles.section]}>Аватар сонгох</Text>
+        <Text style={authStyles.muted}>Танигдахуйц профайлтай байхад илүү итгэлтэй харагдана.</Text>
+        <View style={styles.avatars}>
+          {AVATARS.map((avatar) => {
+            const selected = form.avatarId === avatar.id;
+            return (
+              <Pressable
+                key={avatar.id}
+                accessibilityRole="radio"
+                accessibilityLabel={avatar.id}
+                accessibilityState={{ selected }}
+                testID={`register-avatar-${avatar.id}`}
+                onPress={() => form.setAvatarId(avatar.id)}
+                style={[styles.avatar, selected && styles.avatarOn]}
+              >
+                <Image source={avatar.source} style={styles.avatarImage} />
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <ErrorCard text={form.error} testID="register-error" />
+        <AuthButton
+          label="Бүртгүүлэх"
+          testID="register-submit"
+          busy={form.busy}
+          onPress={form.handleRegister}
+        />
+        <TextLink
+          label="API шалгах"
+          small
+          testID="register-api-check"
+          onPress={form.openApiCheck}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const AVATAR_SIZE = 58;
+
+const styles = StyleSheet.create({
+  back: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: AppTheme.radii.pill,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    marginBottom: 8,
+  },
+  backText: { color: c.white, fontSize: 13, fontWeight: '700' },
+  section: { marginTop: 8 },
+  roles: { flexDirection: 'row', gap: 10 },
+  role: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: AppTheme.radii.sm,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.cardSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roleOn: { backgroundColor: c.accent, borderColor: c.accent },
+  roleText: { color: c.text, fontSize: 15, fontWeight: '700' },
+  roleTextOn: { color: c.white },
+  avatars: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' },
+  avatar: {
+    width: AVATAR_SIZE + 8,
+    height: AVATAR_SIZE + 8,
+    borderRadius: (AVATAR_SIZE + 8) / 2,
+    borderWidth: 3,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarOn: { borderColor: c.accent, transform: [{ scale: 1.04 }] },
+  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+});

@@ -1,0 +1,92 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { register } from '@/services/api/endpoints';
+import { saveToken, saveUser } from '@/services/session';
+import { DEFAULT_AVATAR_ID, type AvatarId } from '@/theme/AVATARS';
+
+import { validateRegistration } from './validateRegistration';
+
+export type RegistrationRole = 'passenger' | 'driver';
+
+export const NO_SESSION_TEXT = 'Серверт бүртгэл хийгдлээ ирлээ';
+export const REGISTER_FAILED_TEXT = 'Бүртгэл амжилтгүй боллоо';
+
+export function useRegisterScreen() {
+  const router = useRouter();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+  const [role, setRole] = useState<RegistrationRole>('passenger');
+  const [avatarId, setAvatarId] = useState<AvatarId>(DEFAULT_AVATAR_ID);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const inFlight = useRef(false);
+
+  async function handleRegister() {
+    if (inFlight.current) return;
+    setError('');
+    const invalid = validateRegistration({ name, phone, password, confirmPassword });
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const result: unknown = await register({
+        name,
+        phone,
+        password,
+        confirmPassword,
+        role,
+        avatar_id: avatarId,
+      });
+      if (typeof result !== 'object' || result === null || Array.isArray(result)) {
+        throw new Error('answer is not a record');
+      }
+      const answer = result as Record<string, unknown>;
+      if (answer.message !== undefined && answer.message !== null && answer.message !== '') {
+        setError(String(answer.message));
+      } else if (answer.token && answer.user) {
+        await saveToken(String(answer.token));
+        await saveUser(answer.user);
+        router.replace('/(tabs)/home');
+      } else {
+        setError(NO_SESSION_TEXT);
+      }
+    } catch {
+      setError(REGISTER_FAILED_TEXT);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }
+
+  return {
+    name,
+    setName,
+    phone,
+    setPhone,
+    password,
+    setPassword,
+    confirmPassword,
+    setConfirmPassword,
+    showPassword,
+    toggleShowPassword: () => setShowPassword((v) => !v),
+    showConfirm,
+    toggleShowConfirm: () => setShowConfirm((v) => !v),
+    role,
+    setRole,
+    avatarId,
+    setAvatarId,
+    busy,
+    error,
+    handleRegister,
+    goBack: () => router.back(),
+    openApiCheck: () => router.push('/api-check'),
+  };
+}

@@ -1,0 +1,130 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ProbeResult } from '@/services/api/endpoints';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { useApiCheck } from './useApiCheck';
+
+const c = AppTheme.colors;
+const HERO_COLORS = [c.text, c.accentDeep] as const;
+
+function ResultCard({ result, index }: { result: ProbeResult; index: number }) {
+  return (
+    <View
+      style={[styles.card, styles.result, result.ok ? styles.resultOk : styles.resultFail]}
+      testID={`api-check-result-${index}`}
+    >
+      <Text style={[styles.resultTitle, { color: result.ok ? c.accentDeep : c.danger }]}>
+        {`${result.ok ? 'OK' : 'FAIL'} · ${result.label}`}
+      </Text>
+      <Text style={styles.details} selectable>
+        {result.details}
+      </Text>
+    </View>
+  );
+}
+
+export function ApiCheckScreen() {
+  const router = useRouter();
+  const check = useApiCheck();
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} testID="api-check">
+      <LinearGradient
+        colors={HERO_COLORS}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.hero}
+      >
+        <Text style={styles.eyebrow}>Diagnostics</Text>
+        <Text style={styles.title}>API шалгалтын самбар</Text>
+        <Text style={styles.heroText}>
+          Backend-ийн үндсэн endpoint-үүдийн төлөв, response body, auth behavior-ийг нэг дор
+          шалгана.
+        </Text>
+      </LinearGradient>
+
+      <View style={[styles.card, styles.info]} testID="api-check-info">
+        <Text style={styles.infoLine}>{`API URL: ${check.apiUrl}`}</Text>
+        <Text style={styles.infoLine}>
+          {`Token state: ${check.results.length > 0 ? 'Шалгалтаас харна' : 'Тодорхойгүй'}`}
+        </Text>
+        {check.lastRun ? (
+          <Text style={styles.infoLine}>{`Сүүлд ажиллуулсан: ${check.lastRun}`}</Text>
+        ) : null}
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Шалгалт ажиллуулах"
+        accessibilityState={{ disabled: check.busy, busy: check.busy }}
+        testID="api-check-run"
+        disabled={check.busy}
+        onPress={check.run}
+        style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+      >
+        {check.busy ? (
+          <ActivityIndicator color={c.white} />
+        ) : (
+          <Text style={styles.primaryText}>Шалгалт ажиллуулах</Text>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        testID="api-check-back"
+        onPress={() => router.back()}
+        style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+      >
+        <Text style={styles.secondaryText}>Буцах</Text>
+      </Pressable>
+
+      {check.results.map((result, index) => (
+        <ResultCard key={result.label} result={result} index={index} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.canvas },
+  scroll: { padding: 18, paddingBottom: 36, gap: 14 },
+  hero: { borderRadius: AppTheme.radii.lg, padding: 22, gap: 8, ...AppTheme.shadows.floating },
+  eyebrow: {
+    color: c.accentSoft,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+    textTransform: 'uppercase',
+  },
+  title: { color: c.white, fontSize: 24, fontWeight: '800' },
+  heroText: { color: c.accentGlow, fontSize: 14, lineHeight: 20 },
+  card: {
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.md,
+    borderWidth: 1,
+    borderColor: c.border,
+    padding: 16,
+    ...AppTheme.shadows.card,
+  },
+  info: { gap: 6 },
+  infoLine: { color: c.text, fontSize: 14, lineHeight: 20 },
+  button: {
+    minHeight: 52,
+    borderRadius: AppTheme.radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: c.accent, ...AppTheme.shadows.floating },
+  secondary: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
+  primaryText: { color: c.white, fontSize: 16, fontWeight: '800' },
+  secondaryText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  result: { gap: 8, borderWidth: 1.5 },
+  resultOk: { borderColor: c.accent },
+  resultFail: { borderColor: c.danger },
+  resultTitle: { fontSize: 16, fontWeight: '800' },
+  details: { color: c.textMuted, fontSize: 12, lineHeight: 17, fontFamily: 'monospace' },
+});
