@@ -1,0 +1,122 @@
+// A pending seat request floating over the home page, answered on the spot. It keeps no state:
+// the home dashboard decides what it shows and when it goes.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+
+export type DriverRequestBusyAction = 'approve' | 'reject' | null;
+
+type Props = {
+  visible: boolean;
+  title?: string | null;
+  body?: string | null;
+  requesterName: string;
+  busyAction?: DriverRequestBusyAction;
+  onApprove: () => void;
+  onReject: () => void;
+};
+
+const GENERIC_REQUESTER = 'Хэрэглэгч';
+const WAITING_TEXT = 'Түр хүлээнэ үү...';
+
+export function getDriverRequestTitle(requesterName: string, title?: string | null): string {
+  if (requesterName && requesterName !== GENERIC_REQUESTER) {
+    return `${requesterName} суудал захиалах хүсэлт илгээлээ`;
+  }
+  return title ? title : 'Суудлын захиалгын хүсэлт';
+}
+
+export function DriverRequestPopup({
+  visible,
+  title,
+  body,
+  requesterName,
+  busyAction = null,
+  onApprove,
+  onReject,
+}: Props) {
+  if (!visible) return null;
+  const busy = busyAction !== null;
+
+  return (
+    <View style={styles.card} testID="driver-request-popup">
+      <Text style={styles.heading}>Шинэ хүсэлт</Text>
+      <Text style={styles.title} testID="driver-request-title">
+        {getDriverRequestTitle(requesterName, title)}
+      </Text>
+      {body ? (
+        <Text style={styles.body} numberOfLines={4} testID="driver-request-body">
+          {body}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onApprove}
+          style={[styles.button, styles.approve, busy && styles.busy]}
+          testID="driver-request-approve"
+        >
+          <Text style={styles.buttonText}>
+            {busyAction === 'approve' ? WAITING_TEXT : 'Зөвшөөрөх'}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onReject}
+          style={[styles.button, styles.reject, busy && styles.busy]}
+          testID="driver-request-reject"
+        >
+          <Text style={styles.buttonText}>
+            {busyAction === 'reject' ? WAITING_TEXT : 'Татгалзах'}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const c = AppTheme.colors;
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    top: 88,
+    left: 16,
+    right: 16,
+    zIndex: 50,
+    padding: 16,
+    gap: 8,
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.lg,
+    borderWidth: 1,
+    borderColor: c.border,
+    ...AppTheme.shadows.floating,
+  },
+  heading: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    color: c.accent,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: c.text },
+  body: { fontSize: 14, lineHeight: 20, color: c.textMuted },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: AppTheme.radii.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  approve: { backgroundColor: '#16a34a' },
+  reject: { backgroundColor: '#dc2626' },
+  busy: { opacity: 0.7 },
+  buttonText: { color: c.white, fontSize: 15, fontWeight: '700' },
+});

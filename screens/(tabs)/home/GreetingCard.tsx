@@ -1,0 +1,250 @@
+// The top of the dashboard: greeting, shortcuts, the user's picture with the trust shield, the
+// stars and the floating wallet card.
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getAvatarSource } from '@/components/rideAvatar';
+import { toNumber, type UserProfile } from '@/models/records';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { formatUnreadBadge, getGreetingName } from './homeData';
+import { useFloatingStyle } from './homeMotion';
+
+const HISTORY_ICON = require('@/assets/icons/time.png');
+const NOTIFICATIONS_ICON = require('@/assets/icons/notiInactive.png');
+const SHIELD_ACTIVE = require('@/assets/icons/Active.png');
+const SHIELD_INACTIVE = require('@/assets/icons/UnActive.png');
+const STAR = require('@/assets/icons/star3.png');
+const COIN = require('@/assets/icons/kerdit.png');
+
+const STARS = [1, 2, 3, 4, 5] as const;
+const SHIELD_HINT =
+  'Итгэлцэл хүлээсэн жолооч буюу жолоочийн эрх, тээврийн хэрэгслээ баталгаажуулсан 4 одтой жолооч дээр идэвхжинэ.';
+
+type Props = {
+  user: UserProfile | null;
+  trustLevel: number | null;
+  unreadCount: number;
+  shieldHintOpen: boolean;
+  onHistory: () => void;
+  onNotifications: () => void;
+  onShield: () => void;
+  onCloseShieldHint: () => void;
+  onStar: (level: number) => void;
+  onWallet: () => void;
+};
+
+export function GreetingCard({
+  user,
+  trustLevel,
+  unreadCount,
+  shieldHintOpen,
+  onHistory,
+  onNotifications,
+  onShield,
+  onCloseShieldHint,
+  onStar,
+  onWallet,
+}: Props) {
+  const floating = useFloatingStyle();
+  const badge = formatUnreadBadge(unreadCount);
+  const shieldActive = trustLevel !== null && trustLevel >= 4;
+  const balance = toNumber(user?.balance);
+
+  return (
+    <LinearGradient
+      colors={[c.accentDeep, c.accent]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+    >
+      <View style={styles.topRow}>
+        <View style={styles.avatarBox}>
+          <Image source={getAvatarSource(user)} style={styles.avatar} testID="home-avatar" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Итгэлцлийн бамбай"
+            onPress={onShield}
+            hitSlop={6}
+            style={styles.shield}
+            testID="home-shield-button"
+          >
+            <Image
+              source={shieldActive ? SHIELD_ACTIVE : SHIELD_INACTIVE}
+              style={styles.shieldImage}
+              testID={shieldActive ? 'home-shield-active' : 'home-shield-inactive'}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.greetingBox}>
+          <Text style={styles.eyebrow}>Нүүр</Text>
+          <Text style={styles.greeting} numberOfLines={2} testID="home-greeting">
+            {`Сайн уу, ${getGreetingName(user)}`}
+          </Text>
+        </View>
+        <View style={styles.shortcuts}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Түүх"
+            onPress={onHistory}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            testID="home-history-button"
+          >
+            <Image source={HISTORY_ICON} style={styles.icon} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Мэдэгдэл"
+            onPress={onNotifications}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            testID="home-notifications-button"
+          >
+            <Image source={NOTIFICATIONS_ICON} style={styles.icon} />
+            {badge ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText} testID="home-unread-badge">
+                  {badge}
+                </Text>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+      </View>
+
+      {shieldHintOpen ? (
+        <View style={styles.hint} testID="home-shield-hint">
+          <Text style={styles.hintText}>{SHIELD_HINT}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onCloseShieldHint}
+            hitSlop={8}
+            testID="home-shield-hint-close"
+          >
+            <Text style={styles.hintClose}>Хаах</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <View style={styles.stars}>
+        {STARS.map((n) => {
+          const lit = trustLevel !== null && n <= trustLevel;
+          return (
+            <Pressable
+              key={n}
+              accessibilityRole="button"
+              accessibilityLabel={`${n} од`}
+              accessibilityState={{ selected: lit }}
+              onPress={() => onStar(n)}
+              hitSlop={4}
+              testID={`home-star-${n}`}
+            >
+              <Image source={STAR} style={[styles.star, { tintColor: lit ? c.gold : DIM_STAR }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Animated.View style={floating}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onWallet}
+          style={({ pressed }) => [styles.wallet, pressed && styles.pressed]}
+          testID="home-wallet-card"
+        >
+          <Image source={COIN} style={styles.coin} />
+          <View style={styles.walletText}>
+            <Text style={styles.walletLabel}>ZV Coin</Text>
+            <Text style={styles.balance} testID="home-balance">
+              {String(balance)}
+            </Text>
+          </View>
+        </Pressable>
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+const c = AppTheme.colors;
+const DIM_STAR = 'rgba(255,255,255,0.35)';
+
+const styles = StyleSheet.create({
+  card: { borderRadius: AppTheme.radii.lg, padding: 18, gap: 14, ...AppTheme.shadows.floating },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatarBox: { width: 60, height: 60 },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: c.accentGlow,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  shield: {
+    position: 'absolute',
+    right: -6,
+    bottom: -6,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: c.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shieldImage: { width: 22, height: 22 },
+  greetingBox: { flex: 1, gap: 2 },
+  eyebrow: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: 'rgba(255,255,255,0.72)',
+  },
+  greeting: { fontSize: 20, fontWeight: '800', color: c.white },
+  shortcuts: { flexDirection: 'row', gap: 8 },
+  iconButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: c.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 24, height: 24 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: c.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: c.white, fontSize: 11, fontWeight: '800' },
+  pressed: { opacity: 0.85 },
+  hint: {
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderRadius: AppTheme.radii.sm,
+    padding: 12,
+    gap: 8,
+  },
+  hintText: { color: c.white, fontSize: 13, lineHeight: 19 },
+  hintClose: { color: c.white, fontSize: 13, fontWeight: '800', alignSelf: 'flex-end' },
+  stars: { flexDirection: 'row', gap: 6 },
+  star: { width: 26, height: 26 },
+  wallet: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.md,
+    padding: 14,
+  },
+  coin: { width: 40, height: 40 },
+  walletText: { gap: 2 },
+  walletLabel: { fontSize: 12, fontWeight: '700', color: c.textMuted, letterSpacing: 0.6 },
+  balance: { fontSize: 22, fontWeight: '800', color: c.text },
+});

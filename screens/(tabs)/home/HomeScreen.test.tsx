@@ -1,0 +1,317 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Tabs, router, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import React from 'react';
+import { Alert, Animated, Text } from 'react-native';
+
+import { saveToken, saveUser } from '@/services/session';
+import { players } from '@/test/doubles/audio';
+import { makeDriver, makeNotification, makeRide, makeUser } from '@/test/builders';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '@/test/support/loopbackServer';
+
+// renderRouter turns on fake timers; real waits for the loopback server use the timer kept here
+const realSetTimeout = global.setTimeout;
+const settle = () => act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
+
+let mockApiUrl = '';
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default;
+  return {
+    __esModule: true,
+    ...actual,
+    default: new Proxy(constants, {
+      get: (target, key) =>
+        key === 'expoConfig'
+          ? { ...target.expoConfig, extra: { ...target.expoConfig?.extra, apiUrl: mockApiUrl } }
+          : target[key],
+    }),
+  };
+});
+
+// What the backend holds for one test; handlers may change it (a decision marks the request).
+type Backend = Record<string, { status?: number; body: unknown }>;
+let backend: Backend;
+let server: LoopbackServer;
+let routes: Record<string, unknown>;
+
+// Under jest the native animation driver ends every animation at once, so an endless loop would
+// restart forever; the loops are recorded instead of run.
+const loops = { running: 0, started: 0 };
+jest.spyOn(Animated, 'loop').mockImplementation(() => {
+  let running = false;
+  return {
+    start: () => {
+      if (!running) loops.running += 1;
+      running = true;
+      loops.started += 1;
+    },
+    stop: () => {
+      if (running) loops.running -= 1;
+      running = false;
+    },
+    reset: () => {},
+  };
+});
+
+function Probe({ name }: { name: string }) {
+  const params = useLocalSearchParams();
+  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  mockApiUrl = server.url;
+  server.answer((req: RecordedRequest) => {
+    const key = `${req.method} ${req.url}`;
+    const hit = backend[key] ?? backend[req.url];
+    if (!hit) return { status: 404, body: '{"error":"not found"}' };
+    return { status: hit.status ?? 200, body: JSON.stringify(hit.body) };
+  });
+  // required only now: the client reads the backend address when it is first loaded
+  routes = {
+    _layout: require('@/app/_layout').default,
+    '(tabs)/_layout': () => <Tabs />,
+    '(tabs)/home/index': require('@/app/(tabs)/home/index').default,
+    '(tabs)/rides/index': () => <Probe name="rides" />,
+    '(tabs)/history': () => <Probe name="history" />,
+    '(tabs)/notifications': () => <Probe name="notifications" />,
+    'wallet/index': () => <Probe name="wallet" />,
+    'location/index': () => <Probe name="location" />,
+    'ride/[id]': () => <Probe name="ride" />,
+    'ride/create/map': () => <Probe name="route picker" />,
+  };
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  backend = {};
+  server.requests.length = 0;
+  players.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);
+const count = (path: string) => paths().filter((p) => p === path).length;
+
+async function signIn(user: object, answers: Backend) {
+  await saveToken('token-1');
+  await saveUser(user);
+  backend = {
+    '/rides/active': { body: null },
+    '/bookings/mine': { body: { ride_ids: [] } },
+    '/rides': { body: [] },
+    '/rides/mine': { body: [] },
+    '/notifications': { body: [] },
+    ...answers,
+  };
+}
+
+function openHome(url = '/home') {
+  return renderRouter(routes as never, { initialUrl: url });
+}
+
+describe('a guest', () => {
+  test('sees the neutral greeting, no rides, no badge, and causes no request', async () => {
+    openHome();
+    expect(await screen.findByText('Сайн уу, Хэрэглэгч')).toBeTruthy();
+    expect(screen.getByTestId('home-balance')).toHaveTextContent('0');
+    expect(screen.getByTestId('home-star-1')).toBeSelected();
+    expect(screen.getByTestId('home-star-2')).not.toBeSelected();
+    expect(screen.queryByTestId('home-unread-badge')).toBeNull();
+    expect(screen.getByText('Захиалга хараахан алга')).toBeTruthy();
+    expect(screen.getByText('Идэвхтэй аялал алга')).toBeTruthy();
+    await settle();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('the shield hint toggles below level 4; a star explains its level for 10 s, restarting on the next star', async () => {
+    openHome();
+    await screen.findByText('Сайн уу, Хэрэглэгч');
+    fireEvent.press(screen.getByTestId('home-shield-button'));
+    expect(screen.getByTestId('home-shield-hint')).toBeTruthy();
+    fireEvent.press(screen.getByText('Хаах'));
+    expect(screen.queryByTestId('home-shield-hint')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('home-shield-button'));
+    fireEvent.press(screen.getByTestId('home-star-2'));
+    expect(screen.queryByTestId('home-shield-hint')).toBeNull(); // a star closes the hint
+    expect(screen.getByText('⭐⭐ 2 од')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(9000));
+    fireEvent.press(screen.getByTestId('home-star-5'));
+    expect(screen.getByText('Zorvel-оос баталгаажуулсан.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(9000));
+    expect(screen.getByTestId('trust-explanation-title')).toHaveTextContent('⭐⭐⭐⭐⭐ 5 од');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('trust-explanation')).toBeNull();
+  });
+
+  test('the continue button asks for a start point first, then passes it on', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    openHome();
+    fireEvent.press(await screen.findByTestId('home-continue-button'));
+    expect(alert).toHaveBeenCalledWith('', 'Эхлээд замын байршлаа сонгоно уу', undefined);
+    expect(screen).toHavePathname('/home');
+    alert.mockRestore();
+  });
+});
+
+test('with a start point the continue button opens the route picker with it', async () => {
+  openHome('/home?startLat=47.91&startLng=106.92&startLabel=Зайсан');
+  expect(await screen.findByText('Сонгосон pickup: Зайсан')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('home-continue-button'));
+  expect(
+    await screen.findByText(
+      'route picker {"startLat":"47.91","startLng":"106.92","startLabel":"Зайсан"}',
+    ),
+  ).toBeTruthy();
+});
+
+test('a failing /users/me keeps the stored user and loads nothing else', async () => {
+  await signIn(makeUser({ name: 'Сараа', balance: 1200 }), {
+    '/users/me': { status: 500, body: { error: 'down' } },
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  openHome();
+  expect(await screen.findByText('Сайн уу, Сараа')).toBeTruthy();
+  await waitFor(() => expect(warn).toHaveBeenCalledWith('Home load error', expect.any(Error)));
+  expect(paths()).toEqual(['GET /users/me']);
+  expect(screen.getByTestId('home-balance')).toHaveTextContent('1200');
+  warn.mockRestore();
+});
+
+test('booked rides come from the wrapped public list with their states; the active ride falls back to my latest open ride', async () => {
+  const me = makeUser({ id: 5, name: 'Тэмүүлэн' });
+  const booked = makeRide({ id: 31, user_name: 'Болд', end_location: 'Зайсан' });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await signIn(me, {
+    '/users/me': { body: me },
+    '/rides/active': { status: 500, body: { error: 'down' } },
+    '/bookings/mine': { body: { ride_ids: [31, 77], status_by_ride: { 31: 'approved' } } },
+    '/rides': { body: { items: [booked, makeRide({ id: 32 })] } },
+    '/rides/mine': {
+      body: [
+        makeRide({ id: 4, status: 'completed', end_location: 'A' }),
+        makeRide({ id: 7, status: 'scheduled', end_location: 'Налайх' }),
+        makeRide({ id: 9, status: 'CANCELLED', end_location: 'B' }),
+      ],
+    },
+  });
+  openHome();
+  const card = await screen.findByTestId('home-booked-ride-31');
+  expect(screen.queryByTestId('home-booked-ride-77')).toBeNull();
+  expect(screen.queryByTestId('home-booked-ride-32')).toBeNull();
+  expect(screen.getByTestId('home-booked-ride-status-31')).toHaveTextContent(
+    'Захиалга баталгаажсан',
+  );
+  expect(screen.getByTestId('home-booked-ride-status-31')).toHaveStyle({ color: '#16a34a' });
+  expect(screen.getByTestId('home-active-destination')).toHaveTextContent('Очих газар: Налайх');
+  expect(warn).toHaveBeenCalledWith('Active ride load error', expect.any(Error));
+
+  fireEvent.press(card);
+  expect(await screen.findByText('ride {"id":"31","role":"rider"}')).toBeTruthy();
+  warn.mockRestore();
+});
+
+describe('a driver with seat requests', () => {
+  const driver = makeDriver({ id: 2, trust_level: 4 });
+  const newer = makeNotification({
+    id: 51,
+    booking_id: 601,
+    from_user_name: 'Сараа',
+    created_at: '2026-12-22T09:00:00.000Z',
+  });
+  const older = makeNotification({
+    id: 50,
+    booking_id: 600,
+    from_user_name: 'Дорж',
+    created_at: '2026-12-22T08:00:00.000Z',
+  });
+
+  function withRequests(decided: Set<number>) {
+    return {
+      '/users/me': { body: driver },
+      get '/notifications'() {
+        const list = [older, newer].map((n) =>
+          decided.has(Number(n.id)) ? { ...n, is_read: true, booking_status: 'approved' } : n,
+        );
+        return { body: list };
+      },
+    };
+  }
+
+  test('approving marks the request read, plays the success sound and shows the next one', async () => {
+    const decided = new Set<number>();
+    await signIn(driver, withRequests(decided));
+    backend['PATCH /bookings/601/approve'] = { body: { status: 'approved' } };
+    backend['PATCH /notifications/51/read'] = { body: { ok: true } };
+    server.answer((req) => {
+      if (req.url === '/notifications/51/read') decided.add(51);
+      const hit = backend[`${req.method} ${req.url}`] ?? backend[req.url];
+      return hit ? { status: hit.status ?? 200, body: JSON.stringify(hit.body) } : { status: 404 };
+    });
+    openHome();
+
+    expect(await screen.findByText('Сараа суудал захиалах хүсэлт илгээлээ')).toBeTruthy();
+    expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('home-shield-active')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-shield-button'));
+    expect(screen.queryByTestId('home-shield-hint')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('driver-request-approve'));
+    expect(await screen.findByText('Дорж суудал захиалах хүсэлт илгээлээ')).toBeTruthy();
+    expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('1');
+    const approve = paths().indexOf('PATCH /bookings/601/approve');
+    expect(approve).toBeGreaterThan(-1);
+    expect(paths()[approve + 1]).toBe('PATCH /notifications/51/read');
+    expect(players.some((p) => p.calls.includes('play'))).toBe(true);
+    await waitFor(() => expect(count('GET /users/me')).toBe(2)); // the reload after the decision
+  });
+
+  test('a refused decision alerts with the backend text and leaves the request open', async () => {
+    await signIn(driver, withRequests(new Set()));
+    backend['PATCH /bookings/601/reject'] = { status: 409, body: { error: 'Захиалга цуцлагдсан' } };
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    openHome();
+    fireEvent.press(await screen.findByTestId('driver-request-reject'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Алдаа', 'Захиалга цуцлагдсан', undefined),
+    );
+    expect(screen.getByText('Сараа суудал захиалах хүсэлт илгээлээ')).toBeTruthy();
+    expect(screen.getByTestId('driver-request-reject')).toBeEnabled();
+    expect(count('PATCH /notifications/51/read')).toBe(0);
+    alert.mockRestore();
+  });
+
+  test('a rider never sees the popup, whatever the notifications hold', async () => {
+    const rider = makeUser({ id: 3, name: 'Номин', role: 'rider' });
+    await signIn(rider, { ...withRequests(new Set()), '/users/me': { body: rider } });
+    openHome();
+    expect(await screen.findByText('Сайн уу, Номин')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('2'));
+    expect(screen.queryByTestId('driver-request-popup')).toBeNull();
+  });
+});
+
+test('notifications refresh every 8 s while home has focus, and stop when it loses it', async () => {
+  const me = makeUser({ id: 5 });
+  await signIn(me, { '/users/me': { body: me } });
+  openHome();
+  await waitFor(() => expect(count('GET /notifications')).toBe(1));
+  expect(loops.running).toBe(1); // the wallet card floats; no start point, so no pulse
+
+  await act(async () => jest.advanceTimersByTime(8000));
+  await waitFor(() => expect(count('GET /notifications')).toBe(2));
+  await act(async () => jest.advanceTimersByTime(8000));
+  await waitFor(() => expect(count('GET /notifications')).toBe(3));
+
+  act(() => router.navigate('/rides'));
+  expect(await screen.findByText('rides {}')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(24000));
+  await settle();
+  expect(count('GET /notifications')).toBe(3);
+  expect(loops.running).toBe(0);
+});

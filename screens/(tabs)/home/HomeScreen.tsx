@@ -1,0 +1,115 @@
+// The home tab: greeting, booked rides, the current route and the way into a new ride, with the
+// driver's pending seat request floating on top.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import React, { useCallback } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '@/components/alert/showAlert';
+import { DriverRequestPopup } from '@/components/DriverRequestPopup';
+import { getNotificationRequesterName } from '@/models/notifications';
+import type { Ride } from '@/models/records';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { ActiveRideSection } from './ActiveRideSection';
+import { BookedRidesSection } from './BookedRidesSection';
+import { GreetingCard } from './GreetingCard';
+import { readParam } from './homeData';
+import { useEntryAnimation } from './homeMotion';
+import { NewRideSection } from './NewRideSection';
+import { TrustExplanation } from './TrustExplanation';
+import { useHomeDashboard } from './useHomeDashboard';
+import { useTrustExplanation } from './useTrustExplanation';
+
+type HomeParams = { startLat?: string; startLng?: string; startLabel?: string };
+
+export function HomeScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<HomeParams>();
+  const startLat = readParam(params.startLat);
+  const startLng = readParam(params.startLng);
+  const startLabel = readParam(params.startLabel);
+  const startPointSet = startLat !== '' && startLng !== '';
+
+  const home = useHomeDashboard();
+  const trust = useTrustExplanation(home.trustLevel);
+  const [greetingIn, bookedIn, activeIn, newRideIn] = useEntryAnimation();
+  const pending = home.pendingRequest;
+
+  const openBookedRide = useCallback(
+    (ride: Ride) =>
+      router.push({ pathname: '/ride/[id]', params: { id: String(ride.id), role: 'rider' } }),
+    [router],
+  );
+  const openActiveRide = useCallback(
+    (ride: Ride) => router.push({ pathname: '/ride/[id]', params: { id: String(ride.id) } }),
+    [router],
+  );
+
+  const continueToDestination = () => {
+    if (!startPointSet) {
+      showAlert('', 'Эхлээд замын байршлаа сонгоно уу');
+      return;
+    }
+    router.push({
+      pathname: '/ride/create/map',
+      params: startLabel ? { startLat, startLng, startLabel } : { startLat, startLng },
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} testID="home-screen">
+        <Animated.View style={greetingIn}>
+          <GreetingCard
+            user={home.user}
+            trustLevel={home.trustLevel}
+            unreadCount={home.unreadCount}
+            shieldHintOpen={trust.shieldHintOpen}
+            onHistory={() => router.push('/(tabs)/history')}
+            onNotifications={() => router.push('/(tabs)/notifications')}
+            onShield={trust.toggleShieldHint}
+            onCloseShieldHint={trust.closeShieldHint}
+            onStar={trust.openTrustLevel}
+            onWallet={() => router.push('/wallet')}
+          />
+        </Animated.View>
+        <Animated.View style={bookedIn}>
+          <BookedRidesSection
+            rides={home.bookedRides}
+            statusByRide={home.statusByRide}
+            labelByRide={home.labelByRide}
+            onOpenRide={openBookedRide}
+          />
+        </Animated.View>
+        <Animated.View style={activeIn}>
+          <ActiveRideSection ride={home.activeRide} onOpenRide={openActiveRide} />
+        </Animated.View>
+        <Animated.View style={newRideIn}>
+          <NewRideSection
+            startPointSet={startPointSet}
+            startLabel={startLabel}
+            onPickup={() => router.push('/location')}
+            onContinue={continueToDestination}
+          />
+        </Animated.View>
+      </ScrollView>
+
+      <DriverRequestPopup
+        visible={pending !== null}
+        title={pending?.title}
+        body={pending?.body}
+        requesterName={pending ? getNotificationRequesterName(pending) : ''}
+        busyAction={home.busyAction}
+        onApprove={home.approvePending}
+        onReject={home.rejectPending}
+      />
+
+      <TrustExplanation level={trust.openLevel} onClose={trust.closeTrustLevel} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.colors.canvas },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+});

@@ -1,0 +1,31 @@
+// Styles shared by the dashboard's section cards.
+import { StyleSheet } from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+
+const c = AppTheme.colors;
+
+export const homeStyles = StyleSheet.create({
+  section: {
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.lg,
+    borderWidth: 1,
+    borderColor: c.border,
+    padding: 18,
+    gap: 6,
+    ...AppTheme.shadows.card,
+  },
+  eyebrow: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: c.accent,
+  },
+  title: { fontSize: 19, fontWeight: '800', color: c.text },
+  text: { fontSize: 14, lineHeight: 20, color: c.textMuted },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: c.text },
+  detail: { fontSize: 14, color: c.text },
+  ownerName: { fontSize: 15, fontWeight: '700', color: c.text },
+  pressed: { opacity: 0.85 },
+});

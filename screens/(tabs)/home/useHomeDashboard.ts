@@ -1,0 +1,204 @@
+// Loads, refreshes and decides for the home dashboard; the screen only lays out what this gives.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import { showAlert } from '@/components/alert/showAlert';
+import {
+  extractBookedRideIds,
+  extractBookingStatusByRide,
+  extractBookingStatusLabelByRide,
+  type RideLookup,
+} from '@/models/bookingStatus';
+import {
+  canReviewDriverRequestNotification,
+  countUnreadNotifications,
+  getNotificationBookingId,
+  sortNotificationsNewestFirst,
+} from '@/models/notifications';
+import {
+  isDriver,
+  isRecord,
+  toId,
+  type Notification,
+  type Ride,
+  type UserProfile,
+} from '@/models/records';
+import {
+  approveBooking,
+  fetchActiveRide,
+  fetchMe,
+  fetchMyBookings,
+  fetchMyRides,
+  fetchNotifications,
+  fetchRides,
+  markNotificationRead,
+  rejectBooking,
+} from '@/services/api/endpoints';
+import { getToken, getUser } from '@/services/session';
+import { playActionSuccessSound } from '@/services/sounds';
+
+import {
+  buildBookedRides,
+  extractRideList,
+  getSettledValue,
+  pickActiveRide,
+  readHomeTrustLevel,
+} from './homeData';
+
+export const NOTIFICATION_REFRESH_MS = 8000;
+
+export type DriverDecision = 'approve' | 'reject';
+
+const EMPTY_LOOKUP: RideLookup<string> = {};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : '';
+}
+
+export function useHomeDashboard() {
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [activeRide, setActiveRide] = useState<Ride | null>(null);
+  const [bookedRides, setBookedRides] = useState<Ride[]>([]);
+  const [statusByRide, setStatusByRide] = useState<RideLookup<string>>(EMPTY_LOOKUP);
+  const [labelByRide, setLabelByRide] = useState<RideLookup<string>>(EMPTY_LOOKUP);
+  const [notifications, setNotifications] = useState<Notification[]>([]);
+  const [busyAction, setBusyAction] = useState<DriverDecision | null>(null);
+
+  const applyNotifications = useCallback((list: unknown) => {
+    const sorted = sortNotificationsNewestFirst(Array.isArray(list) ? list : []) as Notification[];
+    setNotifications(sorted);
+  }, []);
+
+  const loadHome = useCallback(async () => {
+    try {
+      const token = await getToken();
+      if (!token) {
+        setUser(null);
+        setActiveRide(null);
+        setBookedRides([]);
+        setStatusByRide(EMPTY_LOOKUP);
+        setLabelByRide(EMPTY_LOOKUP);
+        applyNotifications([]);
+        return;
+      }
+      const stored = await getUser<UserProfile>().catch(() => null);
+      if (stored) setUser(stored);
+
+      const me = await fetchMe();
+      setUser(isRecord(me) ? me : null);
+
+      const [active, bookings, rides, mine, fresh] = await Promise.allSettled([
+        fetchActiveRide(),
+        fetchMyBookings(),
+        fetchRides(),
+        fetchMyRides(),
+        fetchNotifications(),
+      ]);
+      const activeAnswer = getSettledValue<unknown>(active, null, 'Active ride');
+      const bookingAnswer = getSettledValue<unknown>(bookings, { ride_ids: [] }, 'My bookings');
+      const rideList = extractRideList(getSettledValue<unknown>(rides, [], 'Ride list'));
+      const myRides = extractRideList(getSettledValue<unknown>(mine, [], 'My rides'));
+      const notificationList = getSettledValue<unknown>(fresh, [], 'Notifications');
+
+      const bookedIds = extractBookedRideIds(bookingAnswer);
+      const statuses = extractBookingStatusByRide(bookingAnswer);
+      const labels = extractBookingStatusLabelByRide(bookingAnswer);
+      setStatusByRide(statuses);
+      setLabelByRide(labels);
+      setBookedRides(buildBookedRides(rideList, bookedIds, statuses, labels));
+      setActiveRide(pickActiveRide(activeAnswer, rideList, myRides, me?.id));
+      applyNotifications(notificationList);
+    } catch (error) {
+      // what is already shown (the stored user included) stays
+      console.warn('Home load error', error);
+    }
+  }, [applyNotifications]);
+
+  const refreshNotifications = useCallback(async () => {
+    try {
+      const token = await getToken();
+      if (!token) {
+        applyNotifications([]);
+        return;
+      }
+      const list = await fetchNotifications().catch(() => []);
+      applyNotifications(list);
+    } catch (error) {
+      console.warn('Home notifications load error', error);
+    }
+  }, [applyNotifications]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadHome();
+      const timer = setInterval(() => void refreshNotifications(), NOTIFICATION_REFRESH_MS);
+      return () => clearInterval(timer);
+    }, [loadHome, refreshNotifications]),
+  );
+
+  const unreadCount = useMemo(() => countUnreadNotifications(notifications), [notifications]);
+
+  const pendingRequest = useMemo(
+    () =>
+      isDriver(user) ? (notifications.find(canReviewDriverRequestNotification) ?? null) : null,
+    [user, notifications],
+  );
+
+  const decideDriverRequest = useCallback(
+    async (notification: Notification, decision: DriverDecision) => {
+      const bookingId = getNotificationBookingId(notification);
+      const notificationId = toId(notification.id);
+      if (bookingId === null || notificationId === null) {
+        showAlert('Алдаа', 'Захиалгын мэдээлэл дутуу байна.');
+        return;
+      }
+      setBusyAction(decision);
+      try {
+        await (decision === 'approve' ? approveBooking(bookingId) : rejectBooking(bookingId));
+        await markNotificationRead(notificationId).catch(() => undefined);
+        const bookingStatus = decision === 'approve' ? 'approved' : 'rejected';
+        // the popup moves on to the next pending request, if any
+        setNotifications((current) =>
+          current.map((n) =>
+            toId(n.id) === notificationId
+              ? { ...n, is_read: true, booking_status: bookingStatus }
+              : n,
+          ),
+        );
+        void playActionSuccessSound();
+        void loadHome();
+      } catch (error) {
+        showAlert('Алдаа', messageOf(error) || 'Үйлдэл амжилтгүй боллоо.');
+      } finally {
+        setBusyAction(null);
+      }
+    },
+    [loadHome],
+  );
+
+  const approvePending = useCallback(() => {
+    if (pendingRequest) void decideDriverRequest(pendingRequest, 'approve');
+  }, [pendingRequest, decideDriverRequest]);
+
+  const rejectPending = useCallback(() => {
+    if (pendingRequest) void decideDriverRequest(pendingRequest, 'reject');
+  }, [pendingRequest, decideDriverRequest]);
+
+  return {
+    user,
+    trustLevel: user ? readHomeTrustLevel(user) : 1,
+    activeRide,
+    bookedRides,
+    statusByRide,
+    labelByRide,
+    notifications,
+    unreadCount,
+    busyAction,
+    pendingRequest,
+    approvePending,
+    rejectPending,
+    loadHome,
+    refreshNotifications,
+    decideDriverRequest,
+  };
+}
