@@ -1,0 +1,1 @@
+export { RidesScreen as default } from '@/screens/(tabs)/rides/RidesScreen';

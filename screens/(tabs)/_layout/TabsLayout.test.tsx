@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { emitProfileBadgeRefresh } from '@/services/profileBadge';
+import { saveToken, setGuestMode } from '@/services/session';
+import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
+
+import { TabIcon } from './TabIcon';
+
+let mockApiUrl = '';
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: { apiUrl: mockApiUrl } };
+    },
+  },
+}));
+
+function Probe({ name }: { name: string }) {
+  return <Text>{name}</Text>;
+}
+
+let server: LoopbackServer;
+let routes: Record<string, unknown>;
+let me: { status: number; body: unknown };
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  mockApiUrl = server.url;
+  server.answer(() => ({ status: me.status, body: JSON.stringify(me.body) }));
+  // loaded only now, so that the backend client reads the loopback address
+  routes = {
+    _layout: require('@/app/_layout').default,
+    index: () => <Probe name="gate" />,
+    '(tabs)/_layout': require('@/app/(tabs)/_layout').default,
+    '(tabs)/home/index': () => <Probe name="home" />,
+    '(tabs)/rides/index': () => <Probe name="rides" />,
+    '(tabs)/profile/index': () => <Probe name="profile" />,
+    '(tabs)/notifications/index': () => <Probe name="notifications" />,
+    'ride/[id]': () => <Probe name="ride detail" />,
+  };
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  me = { status: 200, body: { role: 'passenger' } };
+});
+
+// The tab bar draws each icon twice (focused and not, cross-faded), so the badge is read as a set.
+const badge = () => {
+  const texts = screen
+    .queryAllByTestId('tab-profile-icon-badge')
+    .map((b) => String((b.children[0] as ReactTestInstance).props.children));
+  return texts.length === 0 ? null : [...new Set(texts)].join(',');
+};
+// renderRouter switches to fake timers; answers already on their way need real time to arrive.
+const { setTimeout: realDelay } = jest.requireActual('node:timers/promises');
+const settle = () => act(() => realDelay(100));
+const meRequests = () => server.requests.filter((r) => r.url === '/users/me').length;
+
+async function openSignedIn(url = '/home') {
+  await saveToken('t1');
+  renderRouter(routes as never, { initialUrl: url });
+  await screen.findByText(url.slice(1));
+}
+
+describe('profile badge', () => {
+  test.each<[string, unknown, string | null]>([
+    [
+      'a passenger with everything verified',
+      { role: 'passenger', email_verified: true, phone_verified: 1, payment_linked: 'yes' },
+      null,
+    ],
+    ['a passenger with nothing verified', { role: 'passenger' }, '3'],
+    ['a driver with nothing verified', { role: 'driver' }, '5'],
+    ['a "Driver" in capitals', { role: 'Driver' }, '3'],
+  ])('%s', async (_, user, shown) => {
+    me = { status: 200, body: user };
+    await openSignedIn();
+    await waitFor(() => expect(meRequests()).toBeGreaterThan(0));
+    if (shown === null) {
+      await settle();
+      expect(badge()).toBeNull();
+    } else {
+      await waitFor(() => expect(badge()).toBe(shown));
+    }
+    expect(server.requests.find((r) => r.url === '/users/me')?.headers.authorization).toBe(
+      'Bearer t1',
+    );
+  });
+
+  test.each([
+    ['guest use', () => setGuestMode()],
+    ['no session at all', async () => {}],
+  ])('with %s no request is made and no badge shown', async (_, arrange) => {
+    await arrange();
+    renderRouter(routes as never, { initialUrl: '/home' });
+    await screen.findByText('home');
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(badge()).toBeNull();
+  });
+
+  test('a failing /users/me hides the badge and writes one debug line', async () => {
+    me = { status: 500, body: { error: 'down' } };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openSignedIn();
+    const badgeLines = () =>
+      warn.mock.calls.filter(([line]) => line === 'Failed to load profile badge count');
+    await waitFor(() => expect(badgeLines()).toHaveLength(1));
+    expect(String(badgeLines()[0][1])).toContain('down');
+    expect(badge()).toBeNull();
+    warn.mockRestore();
+  });
+
+  test('it recounts on every path change, in the tabs and above them', async () => {
+    me = { status: 200, body: { role: 'driver' } };
+    await openSignedIn();
+    await waitFor(() => expect(badge()).toBe('5'));
+    const counted = meRequests();
+
+    me = { status: 200, body: { role: 'driver', email_verified: true } };
+    act(() => router.navigate('/rides'));
+    await waitFor(() => expect(badge()).toBe('4'));
+    expect(meRequests()).toBe(counted + 1);
+
+    me = { status: 200, body: { role: 'driver', email_verified: true, phone_verified: true } };
+    act(() => router.push('/ride/5'));
+    await screen.findByText('ride detail');
+    await waitFor(() => expect(meRequests()).toBe(counted + 2));
+
+    me = {
+      status: 200,
+      body: { role: 'passenger', ...{ email_verified: true, phone_verified: true } },
+    };
+    act(() => router.back());
+    await waitFor(() => expect(badge()).toBe('1'));
+    expect(meRequests()).toBe(counted + 3);
+  });
+
+  test('a refresh emitted by another screen recounts without navigation', async () => {
+    me = { status: 200, body: { role: 'passenger' } };
+    await openSignedIn('/profile');
+    await waitFor(() => expect(badge()).toBe('3'));
+
+    me = {
+      status: 200,
+      body: { role: 'passenger', email_verified: true, phone_verified: true, payment_linked: true },
+    };
+    act(() => emitProfileBadgeRefresh());
+    await waitFor(() => expect(badge()).toBeNull());
+    expect(screen).toHavePathname('/profile');
+  });
+
+  test('the hidden notifications route has its own header with a way back home', async () => {
+    await openSignedIn('/notifications');
+    expect(screen.getByText('Мэдэгдэл')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Буцах'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen).toHavePathname('/home');
+  });
+});
+
+describe('tab shell', () => {
+  test('works with only the rides tab present, and /home resolves once it exists', async () => {
+    const onlyRides = {
+      _layout: routes._layout,
+      '(tabs)/_layout': routes['(tabs)/_layout'],
+      '(tabs)/rides/index': () => <Probe name="rides" />,
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderRouter(onlyRides as never, { initialUrl: '/rides' });
+    expect(await screen.findByText('rides')).toBeTruthy();
+    expect(screen).toHavePathname('/rides');
+    warn.mockRestore();
+    error.mockRestore();
+    screen.unmount();
+
+    renderRouter(routes as never, { initialUrl: '/home' });
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen.getByTestId('tab-home')).toBeTruthy();
+    expect(screen.getByTestId('tab-rides')).toBeTruthy();
+    expect(screen.getByTestId('tab-profile')).toBeTruthy();
+    expect(screen.queryByText('notifications')).toBeNull();
+  });
+});
+
+describe('TabIcon', () => {
+  const active = { uri: 'active.png' };
+  const inactive = { uri: 'inactive.png' };
+
+  test.each<[number | undefined, string | null]>([
+    [undefined, null],
+    [0, null],
+    [1, '1'],
+    [9, '9'],
+    [12, '9+'],
+  ])('badge count %p shows %p', (count, text) => {
+    render(
+      <TabIcon
+        focused={false}
+        active={active}
+        inactive={inactive}
+        badgeCount={count}
+        testID="icon"
+      />,
+    );
+    if (text === null) expect(screen.queryByTestId('icon-badge')).toBeNull();
+    else expect(screen.getByTestId('icon-badge')).toHaveTextContent(text);
+  });
+
+  test.each([
+    [true, active],
+    [false, inactive],
+  ])('focused %p shows its own picture', (focused, picture) => {
+    render(<TabIcon focused={focused} active={active} inactive={inactive} />);
+    expect(screen.UNSAFE_getByType(require('react-native').Image).props.source).toBe(picture);
+  });
+});

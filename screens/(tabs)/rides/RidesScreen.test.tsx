@@ -1,0 +1,213 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { saveToken } from '@/services/session';
+import { makeRide } from '@/test/builders';
+import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
+
+let mockApiUrl = '';
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: { apiUrl: mockApiUrl } };
+    },
+  },
+}));
+
+function Probe({ name }: { name: string }) {
+  return <Text>{name}</Text>;
+}
+
+function RideDetailProbe() {
+  const { id, role } = useLocalSearchParams<{ id: string; role?: string }>();
+  return <Text>{`ride ${id} role ${role ?? 'none'}`}</Text>;
+}
+
+type Answer = { status: number; body: unknown };
+let answers: Record<string, Answer>;
+let server: LoopbackServer;
+let routes: Record<string, unknown>;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  mockApiUrl = server.url;
+  server.answer((req) => {
+    const a = answers[req.url] ?? { status: 404, body: { error: 'no such route' } };
+    return { status: a.status, body: JSON.stringify(a.body) };
+  });
+  // loaded only now, so that the backend client reads the loopback address
+  routes = {
+    _layout: require('@/app/_layout').default,
+    index: () => <Probe name="gate" />,
+    '(tabs)/_layout': require('@/app/(tabs)/_layout').default,
+    '(tabs)/home/index': () => <Probe name="home" />,
+    '(tabs)/rides/index': require('@/app/(tabs)/rides/index').default,
+    '(tabs)/profile/index': () => <Probe name="profile" />,
+    'ride/[id]': RideDetailProbe,
+  };
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  answers = {
+    '/users/me': { status: 200, body: { role: 'passenger' } },
+    '/rides': { status: 200, body: [] },
+    '/bookings/mine': { status: 200, body: { ride_ids: [] } },
+  };
+  await saveToken('t1');
+});
+
+const ridesRequests = () => server.requests.filter((r) => r.url === '/rides').length;
+const cardIds = () =>
+  screen.getAllByTestId(/^ride-card-/).map((card) => card.props.testID.slice('ride-card-'.length));
+
+function open(url = '/rides') {
+  renderRouter(routes as never, { initialUrl: url });
+}
+
+const EMPTY_TITLE = 'Чиглэл олдсонгүй';
+
+describe('rides list', () => {
+  test('lists the rides newest first and marks each booked ride with its status', async () => {
+    answers['/rides'] = {
+      status: 200,
+      body: [
+        makeRide({ id: 3 }),
+        makeRide({ id: 12, user_name: '', driver_name: 'Дорж' }),
+        { ...makeRide({ id: 7 }), id: '7' },
+        { ...makeRide(), id: undefined, end_location: 'Налайх' },
+        makeRide({ id: 20 }),
+      ],
+    };
+    answers['/bookings/mine'] = {
+      status: 200,
+      body: {
+        bookings: [
+          { ride_id: 12, status: 'rejected' },
+          { ride_id: 7, status: 'pending' },
+          { ride_id: 3, status: 'Approved' },
+        ],
+      },
+    };
+    open();
+    await waitFor(() => expect(cardIds()).toEqual(['20', '12', '7', '3', 'none-4']));
+
+    const pills: [string, string, string][] = [
+      ['12', 'Жолооч зөвшөөрөөгүй', '#dc2626'],
+      ['7', 'Жолоочийн зөвшөөрөл хүлээж байна', '#d97706'],
+      ['3', 'Захиалга баталгаажсан', '#16a34a'],
+    ];
+    for (const [id, label, color] of pills) {
+      const text = within(screen.getByTestId(`ride-booking-pill-${id}`)).getByText(label);
+      expect(StyleSheet.flatten(text.props.style).color).toBe(color);
+    }
+    expect(screen.queryByTestId('ride-booking-pill-20')).toBeNull();
+    expect(within(screen.getByTestId('ride-card-12')).getByText('Дорж')).toBeTruthy();
+    expect(screen.getByText('Бүх чиглэлийг огнооны дарааллаар харуулж байна')).toBeTruthy();
+  });
+
+  test('a ride in ride_ids without a status gets the green default pill; empty fields show their stand-ins', async () => {
+    answers['/rides'] = {
+      status: 200,
+      body: [{ id: 5, available_seats: '3', seats: 9, user_name: 'Болд' }],
+    };
+    answers['/bookings/mine'] = { status: 200, body: { ride_ids: ['5'] } };
+    open();
+    const card = await screen.findByTestId('ride-card-5');
+    const pill = within(screen.getByTestId('ride-booking-pill-5')).getByText('Суудал захиалсан');
+    expect(StyleSheet.flatten(pill.props.style).color).toBe('#16a34a');
+    for (const text of [
+      'Болд',
+      'Огноо: -',
+      'Цаг: -',
+      'Очих газар: Тодорхойгүй',
+      'Үнэ 0₮',
+      'Сул суудал 4',
+    ]) {
+      expect(within(card).getByText(text)).toBeTruthy();
+    }
+  });
+
+  test.each<[string, Answer, Answer]>([
+    ['an empty list', { status: 200, body: [] }, { status: 200, body: { ride_ids: [] } }],
+    ['an empty body', { status: 200, body: null }, { status: 200, body: null }],
+    [
+      'both requests failing',
+      { status: 500, body: { error: 'down' } },
+      { status: 503, body: { error: 'down' } },
+    ],
+  ])('with %s it shows the empty state once the load ends', async (_, rides, bookings) => {
+    answers['/rides'] = rides;
+    answers['/bookings/mine'] = bookings;
+    open();
+    expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.getByText('Ride Discovery'.toUpperCase())).toBeTruthy();
+    expect(screen.queryAllByTestId(/^ride-card-/)).toHaveLength(0);
+    expect(server.requests.map((r) => r.url)).toEqual(
+      expect.arrayContaining(['/rides', '/bookings/mine']),
+    );
+  });
+
+  test('a /rides answer that is not a list keeps the rides shown and writes a debug line', async () => {
+    answers['/rides'] = { status: 200, body: [makeRide({ id: 4 }), makeRide({ id: 9 })] };
+    answers['/bookings/mine'] = { status: 200, body: { ride_ids: [9] } };
+    open();
+    await waitFor(() => expect(cardIds()).toEqual(['9', '4']));
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answers['/rides'] = { status: 200, body: { items: [makeRide({ id: 1 })] } };
+    answers['/bookings/mine'] = { status: 200, body: { ride_ids: [] } };
+    // a new `refresh` parameter reloads the list
+    React.act(() => router.setParams({ refresh: '1' }));
+    await waitFor(() =>
+      expect(warn.mock.calls.some(([line]) => line === 'Failed to load rides:')).toBe(true),
+    );
+    expect(ridesRequests()).toBe(2);
+    expect(cardIds()).toEqual(['9', '4']);
+    expect(screen.getByTestId('ride-booking-pill-9')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  test('it reloads each time the tab regains focus', async () => {
+    answers['/rides'] = { status: 200, body: [makeRide({ id: 4 })] };
+    open();
+    await screen.findByTestId('ride-card-4');
+    answers['/rides'] = { status: 200, body: [makeRide({ id: 4 }), makeRide({ id: 8 })] };
+    React.act(() => router.navigate('/home'));
+    await screen.findByText('home');
+    React.act(() => router.navigate('/rides'));
+    // recycled cells keep their place in the tree, so only the set of cards is compared here
+    await waitFor(() => expect(cardIds().sort()).toEqual(['4', '8']));
+    expect(ridesRequests()).toBe(2);
+  });
+});
+
+describe('header and navigation', () => {
+  test('opened from the tab bar there is no header button and cards open the detail without a role', async () => {
+    answers['/rides'] = { status: 200, body: [makeRide({ id: 12 })] };
+    open();
+    fireEvent.press(await screen.findByTestId('ride-card-12'));
+    expect(await screen.findByText('ride 12 role none')).toBeTruthy();
+    expect(screen).toHavePathname('/ride/12');
+    React.act(() => router.back());
+    await screen.findByTestId('ride-card-12');
+    expect(screen.queryByText('Суудал нэмэх')).toBeNull();
+  });
+
+  test('for a driver the header button opens the root route and cards pass the role on', async () => {
+    answers['/rides'] = { status: 200, body: [makeRide({ id: 12 })] };
+    open('/rides?role=driver&source=manual&location=');
+    expect(await screen.findByText('Явах байршил: -')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('ride-card-12'));
+    expect(await screen.findByText('ride 12 role driver')).toBeTruthy();
+    React.act(() => router.back());
+
+    fireEvent.press(await screen.findByText('Суудал нэмэх'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(await screen.findByText('gate')).toBeTruthy();
+  });
+});

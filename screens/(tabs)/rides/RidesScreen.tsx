@@ -1,0 +1,82 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { IllustratedEmptyState } from '@/components/IllustratedEmptyState';
+import { toText, type Ride } from '@/models/records';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { RideCard } from './RideCard';
+import { RidesHeader } from './RidesHeader';
+import { getRideBookingPill } from './ridesList';
+import { useRides } from './useRides';
+
+// Rides without an id still need a key of their own.
+function rideKeyOf(ride: Ride, index: number): string {
+  return toText(ride.id) || `none-${index}`;
+}
+
+export function RidesScreen() {
+  const { rides, lookups, refreshing, loadRides, openRide, addSeat, isDriver, sourceLabel } =
+    useRides();
+
+  const onRefresh = useCallback(() => void loadRides(), [loadRides]);
+
+  const renderItem: ListRenderItem<Ride> = useCallback(
+    ({ item, index }) => {
+      const pill = getRideBookingPill(item.id, lookups);
+      return (
+        <RideCard
+          ride={item}
+          rideKey={rideKeyOf(item, index)}
+          pillLabel={pill?.label ?? null}
+          pillColor={pill?.color ?? null}
+          onOpen={openRide}
+        />
+      );
+    },
+    [lookups, openRide],
+  );
+
+  return (
+    <View style={styles.screen} testID="rides-screen">
+      <FlashList
+        testID="rides-list"
+        data={rides}
+        renderItem={renderItem}
+        keyExtractor={rideKeyOf}
+        extraData={lookups}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <RidesHeader
+            sourceLabel={sourceLabel}
+            showAddSeat={isDriver}
+            refreshing={refreshing}
+            onAddSeat={addSeat}
+            onRefresh={onRefresh}
+          />
+        }
+        ListEmptyComponent={
+          refreshing ? null : (
+            <IllustratedEmptyState
+              icon="alt-route"
+              eyebrow="Ride Discovery"
+              title="Чиглэл олдсонгүй"
+              body="Одоохондоо харагдах аялал алга байна. Дараа дахин шалгаарай."
+              tone="accent"
+              style={styles.empty}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.colors.canvas },
+  content: { paddingBottom: 24 },
+  empty: { marginHorizontal: 16 },
+});

@@ -1,0 +1,65 @@
+// Pure rules of the rides list: order, header text and the booking pill of a card.
+import {
+  getBookingStatusColor,
+  getBookingStatusLabel,
+  type RideLookup,
+} from '@/models/bookingStatus';
+import { toId, toNumber, type Ride } from '@/models/records';
+
+export type RouteParam = string | string[] | undefined;
+
+/** A route parameter that arrives as a list counts by its first value. */
+export function firstParam(value: RouteParam): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** Highest id first; a ride without a readable id sorts as id 0. The input is left alone. */
+export function sortRidesNewestFirst(rides: readonly Ride[]): Ride[] {
+  return rides
+    .map((ride, index) => ({ ride, index, id: toNumber(ride?.id, 0) }))
+    .sort((a, b) => b.id - a.id || a.index - b.index)
+    .map((entry) => entry.ride);
+}
+
+export function getSourceLabel(source: RouteParam, location: RouteParam): string {
+  switch (firstParam(source)) {
+    case 'gps':
+      return 'Миний байршил (GPS)';
+    case 'manual':
+      return `Явах байршил: ${firstParam(location) || '-'}`;
+    case 'map':
+      return 'Газрын зургаас сонгосон байршил';
+    default:
+      return 'Бүх чиглэлийг огнооны дарааллаар харуулж байна';
+  }
+}
+
+export type BookingLookups = {
+  bookedIds: ReadonlySet<number>;
+  statusByRide: RideLookup<string>;
+  labelByRide: RideLookup<string>;
+};
+
+export const NO_BOOKING_LOOKUPS: BookingLookups = {
+  bookedIds: new Set(),
+  statusByRide: {},
+  labelByRide: {},
+};
+
+export type BookingPill = { label: string; color: string };
+
+/**
+ * The pill of a booked ride, or null. Booked means listed in the booked ids or known to either
+ * lookup, so rejected and cancelled bookings carry a pill too.
+ */
+export function getRideBookingPill(rideId: unknown, lookups: BookingLookups): BookingPill | null {
+  const id = toId(rideId);
+  if (id === null) return null;
+  const status = lookups.statusByRide[id];
+  const label = lookups.labelByRide[id];
+  if (!lookups.bookedIds.has(id) && status === undefined && label === undefined) return null;
+  return {
+    label: label || getBookingStatusLabel(status),
+    color: getBookingStatusColor(status),
+  };
+}

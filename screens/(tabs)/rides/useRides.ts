@@ -1,0 +1,108 @@
+import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  extractBookedRideIds,
+  extractBookingStatusByRide,
+  extractBookingStatusLabelByRide,
+} from '@/models/bookingStatus';
+import type { Ride } from '@/models/records';
+import { fetchMyBookings, fetchRides } from '@/services/api/endpoints';
+
+import {
+  NO_BOOKING_LOOKUPS,
+  firstParam,
+  getSourceLabel,
+  sortRidesNewestFirst,
+  type BookingLookups,
+  type RouteParam,
+} from './ridesList';
+
+type RidesParams = {
+  role?: RouteParam;
+  source?: RouteParam;
+  location?: RouteParam;
+  refresh?: RouteParam;
+};
+
+const NO_BOOKINGS = { ride_ids: [] };
+
+type Loaded = { rides: Ride[]; lookups: BookingLookups };
+
+/** GET /rides and /bookings/mine together; each failed request counts as its empty fallback. */
+export async function fetchRidesWithBookings(): Promise<Loaded> {
+  const [ridesAnswer, bookingsAnswer] = await Promise.all([
+    fetchRides().catch(() => []),
+    fetchMyBookings().catch(() => NO_BOOKINGS),
+  ]);
+  const list = ridesAnswer ?? [];
+  if (!Array.isArray(list)) throw new Error('GET /rides did not answer with a list');
+  return {
+    rides: sortRidesNewestFirst(list as Ride[]),
+    lookups: {
+      bookedIds: new Set(extractBookedRideIds(bookingsAnswer)),
+      statusByRide: extractBookingStatusByRide(bookingsAnswer),
+      labelByRide: extractBookingStatusLabelByRide(bookingsAnswer),
+    },
+  };
+}
+
+export function useRides() {
+  const params = useLocalSearchParams<RidesParams>();
+  const router = useRouter();
+  const role = firstParam(params.role);
+  const refreshParam = firstParam(params.refresh);
+
+  const [loaded, setLoaded] = useState<Loaded>({ rides: [], lookups: NO_BOOKING_LOOKUPS });
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadRides = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      setLoaded(await fetchRidesWithBookings());
+    } catch (error) {
+      // the previous rides and lookups stay shown
+      console.warn('Failed to load rides:', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  // First show and every later focus.
+  useFocusEffect(
+    useCallback(() => {
+      void loadRides();
+    }, [loadRides]),
+  );
+
+  // A new `refresh` value asks for a reload; the first value is covered by the focus load.
+  const lastRefresh = useRef(refreshParam);
+  useEffect(() => {
+    if (lastRefresh.current === refreshParam) return;
+    lastRefresh.current = refreshParam;
+    void loadRides();
+  }, [refreshParam, loadRides]);
+
+  const openRide = useCallback(
+    (rideId: string) => {
+      const query = role !== undefined ? { id: rideId, role } : { id: rideId };
+      router.push({ pathname: '/ride/[id]', params: query } as Href);
+    },
+    [role, router],
+  );
+
+  // The root route, the startup gate, which sends the user on to home. Written out because a
+  // relative "../" here resolves to the tab group (its first tab) rather than to the root.
+  const addSeat = useCallback(() => router.push('/'), [router]);
+
+  return {
+    rides: loaded.rides,
+    lookups: loaded.lookups,
+    refreshing,
+    loadRides,
+    openRide,
+    addSeat,
+    isDriver: role === 'driver',
+    sourceLabel: getSourceLabel(params.source, params.location),
+  };
+}
