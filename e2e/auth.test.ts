@@ -1,0 +1,66 @@
+import { expect, openApp, test, withServerStopped } from './support/fixtures';
+
+test('registering a new passenger lands signed in on the home tab', async ({ page }) => {
+  await openApp(page, '/register', { onboardingSeen: true });
+  await page.getByTestId('register-name').fill('Оюун');
+  await page.getByTestId('register-phone').fill('80001122');
+  await page.getByTestId('register-password').fill('secret12');
+  await page.getByTestId('register-confirm').fill('secret12');
+  await page.getByTestId('register-avatar-women').click();
+  await page.getByTestId('register-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+  const token = await page.evaluate(() => localStorage.getItem('secure:zorvel_token'));
+  expect(token).toBeTruthy();
+  await expect(page.getByTestId('home-greeting')).toContainText('Оюун');
+});
+
+test('signing in with "Намайг сана" keeps the credentials for the next sign-in', async ({
+  page,
+}) => {
+  await openApp(page, '/login', { onboardingSeen: true });
+  await page.getByTestId('login-open-sheet').click();
+  await page.getByTestId('auth-phone').fill('88110001');
+  await page.getByTestId('auth-password').fill('zorvel123');
+  await page.getByTestId('auth-remember').click();
+  await page.getByTestId('auth-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // sign out by clearing the session, as the profile's sign-out does
+  await page.evaluate(() => {
+    localStorage.removeItem('secure:zorvel_token');
+    localStorage.removeItem('secure:zorvel_user');
+    localStorage.removeItem('zorvel_guest');
+  });
+  await page.goto('/login');
+  await page.getByTestId('login-open-sheet').click();
+  await expect(page.getByTestId('auth-phone')).toHaveValue('88110001');
+  await expect(page.getByTestId('auth-password')).toHaveValue('zorvel123');
+});
+
+test("a wrong password shows the server's message", async ({ page }) => {
+  await openApp(page, '/login', { onboardingSeen: true });
+  await page.getByTestId('login-open-sheet').click();
+  await page.getByTestId('auth-phone').fill('88110001');
+  await page.getByTestId('auth-password').fill('wrong-password');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('auth-error')).toContainText(
+    'Утасны дугаар эсвэл нууц үг буруу байна',
+  );
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the backend check shows OK with the server running and FAIL with it stopped', async ({
+  page,
+  world,
+}) => {
+  await openApp(page, '/api-check', { onboardingSeen: true });
+  await page.getByTestId('api-check-run').click();
+  for (let i = 0; i < 4; i += 1)
+    await expect(page.getByTestId(`api-check-result-${i}`)).toContainText('OK');
+
+  await withServerStopped(world, async () => {
+    await page.getByTestId('api-check-run').click();
+    for (let i = 0; i < 4; i += 1)
+      await expect(page.getByTestId(`api-check-result-${i}`)).toContainText('FAIL');
+  });
+});

@@ -1,0 +1,22 @@
+import { expect, openApp, test } from './support/fixtures';
+
+test('first launch: gate, onboarding slides, finish with the choice on, then the login screen', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  const pager = page.getByTestId('onboarding-pager');
+  for (let i = 1; i <= 3; i += 1) {
+    await pager.evaluate((el, x) => el.scrollTo({ left: x }), 390 * i);
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByTestId('onboarding-finish')).toBeVisible();
+  await page.getByTestId('onboarding-dont-show').click();
+  await page.getByTestId('onboarding-finish').click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('seenOnboarding'))).toBe('true');
+
+  // the next launch skips the onboarding
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -1,0 +1,80 @@
+// Simultaneous requests on loopback: seats and coins are counted so that nothing is given twice.
+import { startTestServer, testClient, type TestServer } from '@/server/testing';
+
+let server: TestServer;
+let api: ReturnType<typeof testClient>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = testClient(server.url);
+});
+afterAll(() => server.close());
+
+test('20 simultaneous seat requests on a one-seat ride give exactly one booking', async () => {
+  const driver = await api.register({ role: 'driver', vehicle: true });
+  const rideId = await api.publish(driver, { seats: 1, price: 1000 });
+  const passengers = await Promise.all(
+    Array.from({ length: 20 }, () => api.register({ topup: 5000 })),
+  );
+  const answers = await Promise.all(
+    passengers.map((p) => api.call('POST', '/bookings', p.token, { ride_id: rideId, seats: 1 })),
+  );
+  expect(answers.filter((a) => a.status === 201)).toHaveLength(1);
+  expect(
+    answers.filter((a) => a.status === 409).every((a) => a.body.error === 'Ride is full'),
+  ).toBe(true);
+  expect(answers.filter((a) => a.status === 409)).toHaveLength(19);
+  const ride = (await api.call('GET', `/rides/${rideId}`, null)).body;
+  expect(ride).toMatchObject({ seats_taken: 1, available_seats: 0 });
+  expect(
+    server.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE ride_id = ?').get(rideId),
+  ).toEqual({ n: 1 });
+});
+
+test('one passenger sending the same request ten times at once holds one booking', async () => {
+  const driver = await api.register({ role: 'driver', vehicle: true });
+  const rideId = await api.publish(driver, { seats: 3, price: 3000 });
+  const p = await api.register({ topup: 5000 });
+  const answers = await Promise.all(
+    Array.from({ length: 10 }, () =>
+      api.call('POST', '/bookings', p.token, { ride_id: rideId, seats: 1 }),
+    ),
+  );
+  expect(answers.filter((a) => a.status === 201)).toHaveLength(1);
+  expect((await api.call('GET', `/rides/${rideId}`, null)).body.seats_taken).toBe(1);
+});
+
+test('simultaneous withdrawals never take the balance below zero', async () => {
+  const u = await api.register({ topup: 1000 });
+  const answers = await Promise.all(
+    Array.from({ length: 10 }, () =>
+      api.call('POST', '/wallet/withdraw', u.token, { amount: 300 }),
+    ),
+  );
+  expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
+  expect((await api.call('GET', '/wallet', u.token)).body).toEqual({
+    balance: 100,
+    locked_balance: 0,
+    available_balance: 100,
+  });
+});
+
+test('a driver approving two requests at once cannot lock coins the passenger does not have', async () => {
+  const d1 = await api.register({ role: 'driver', vehicle: true });
+  const d2 = await api.register({ role: 'driver', vehicle: true });
+  const r1 = await api.publish(d1, { seats: 1, price: 4000 });
+  const r2 = await api.publish(d2, { seats: 1, price: 4000 });
+  const p = await api.register({ topup: 5000 });
+  const b1 = (await api.call('POST', '/bookings', p.token, { ride_id: r1 })).body.id;
+  const b2 = (await api.call('POST', '/bookings', p.token, { ride_id: r2 })).body.id;
+  const [a1, a2] = await Promise.all([
+    api.call('PATCH', `/bookings/${b1}/approve`, d1.token),
+    api.call('PATCH', `/bookings/${b2}/approve`, d2.token),
+  ]);
+  expect([a1.status, a2.status].sort()).toEqual([200, 409]);
+  expect((await api.call('GET', '/wallet', p.token)).body).toEqual({
+    balance: 5000,
+    locked_balance: 4000,
+    available_balance: 1000,
+  });
+});

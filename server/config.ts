@@ -1,0 +1,131 @@
+// Server configuration, read from the environment once at start. A bad value stops the server
+// with a message that names the variable, so a typo never turns into a silent default.
+import path from 'node:path';
+
+import type { Place } from '@/server/providers/places';
+
+export type ServerConfig = {
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:" */
+  dbPath: string;
+  /** fill an empty database with the demo world */
+  seed: boolean;
+  /** approve phone, payment, licence and vehicle checks at once (demo and development only) */
+  autoApprove: boolean;
+  /** Expo push service access token; without it pushes are only recorded and logged */
+  expoAccessToken: string | null;
+  /** send real pushes through the Expo push service */
+  expoPush: boolean;
+  /** OSRM-compatible routing service base URL; without it routes are drawn as straight lines */
+  osrmUrl: string | null;
+  /** allowed browser origins for CORS; ["*"] allows any */
+  corsOrigins: string[];
+  /** login attempts per minute and address */
+  loginRateLimit: number;
+  /** e-mail code requests per ten minutes and account */
+  codeRateLimit: number;
+  /** lifetime of a session token in days */
+  tokenDays: number;
+  /** log level of the request log ("silent" switches it off) */
+  logLevel: string;
+  /** gazetteer file; ignored when `places` is given */
+  placesFile: string;
+  /** a gazetteer given directly (tests) */
+  places?: Place[];
+};
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export const DEFAULT_DB_PATH = path.join(__dirname, '.data', 'zorvel.db');
+export const DEFAULT_PLACES_FILE = path.join(__dirname, 'data', 'places.json');
+
+function int(env: Env, name: string, fallback: number, min: number, max: number) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()))
+    throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min || value > max) {
+    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const v = raw.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+  if (['0', 'false', 'no', 'off'].includes(v)) return false;
+  throw new ConfigError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function url(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} must be an http(s) URL, got "${raw}"`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new ConfigError(`${name} must be an http(s) URL, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+export function loadConfig(env: Env = process.env as Env): ServerConfig {
+  const host = (env.HOST ?? '').trim() || '127.0.0.1';
+  if (!/^[\w.:-]+$/.test(host))
+    throw new ConfigError(`HOST is not a host name or address: "${host}"`);
+  const logLevel = (env.ZORVEL_LOG_LEVEL ?? '').trim() || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`ZORVEL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const expoAccessToken = env.EXPO_ACCESS_TOKEN?.trim() || null;
+  const cors = (env.ZORVEL_CORS_ORIGINS ?? '*')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter(Boolean);
+  for (const origin of cors) {
+    if (origin !== '*' && !/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new ConfigError(`ZORVEL_CORS_ORIGINS holds "${origin}", which is not an origin`);
+    }
+  }
+  return {
+    port: int(env, 'PORT', 4000, 0, 65535),
+    host,
+    dbPath: (env.ZORVEL_DB ?? '').trim() || DEFAULT_DB_PATH,
+    seed: flag(env, 'ZORVEL_SEED', true),
+    autoApprove: flag(env, 'ZORVEL_AUTO_APPROVE', false),
+    expoAccessToken,
+    expoPush: flag(env, 'ZORVEL_EXPO_PUSH', false),
+    osrmUrl: url(env, 'ZORVEL_OSRM_URL'),
+    corsOrigins: cors.length ? cors : ['*'],
+    loginRateLimit: int(env, 'ZORVEL_LOGIN_RATE_LIMIT', 10, 1, 100000),
+    codeRateLimit: int(env, 'ZORVEL_CODE_RATE_LIMIT', 5, 1, 100000),
+    tokenDays: int(env, 'ZORVEL_TOKEN_DAYS', 90, 1, 3650),
+    logLevel,
+    placesFile: (env.ZORVEL_PLACES_FILE ?? '').trim() || DEFAULT_PLACES_FILE,
+  };
+}
+
+/** Defaults for tests and tools: an in-memory world with nothing in it. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    ...loadConfig({}),
+    port: 0,
+    dbPath: ':memory:',
+    seed: false,
+    logLevel: 'silent',
+    loginRateLimit: 10000,
+    codeRateLimit: 10000,
+    ...overrides,
+  };
+}

@@ -1,0 +1,149 @@
+// Schema changes in order; the SQLite file records how many it has applied (user_version).
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('passenger', 'driver')),
+    avatar_id TEXT NOT NULL,
+    email TEXT,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    phone_verified INTEGER NOT NULL DEFAULT 0,
+    payment_account TEXT,
+    payment_linked INTEGER NOT NULL DEFAULT 0,
+    driver_license_number TEXT,
+    driver_license_verified INTEGER NOT NULL DEFAULT 0,
+    zorvel_verified INTEGER NOT NULL DEFAULT 0,
+    push_token TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX users_email ON users (email);
+  CREATE INDEX users_push_token ON users (push_token);
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+
+  CREATE TABLE vehicles (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users (id),
+    brand TEXT NOT NULL,
+    model TEXT NOT NULL,
+    color TEXT NOT NULL,
+    plate_number TEXT NOT NULL,
+    seats INTEGER NOT NULL CHECK (seats >= 1),
+    verified INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE rides (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    vehicle_id INTEGER NOT NULL REFERENCES vehicles (id),
+    status TEXT NOT NULL CHECK (status IN ('active', 'started', 'completed', 'cancelled')),
+    ride_date TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    days TEXT NOT NULL,
+    end_location TEXT NOT NULL,
+    start_lat REAL NOT NULL,
+    start_lng REAL NOT NULL,
+    end_lat REAL NOT NULL,
+    end_lng REAL NOT NULL,
+    polyline TEXT,
+    price INTEGER NOT NULL CHECK (price >= 0),
+    seats_total INTEGER NOT NULL CHECK (seats_total >= 1),
+    seats_taken INTEGER NOT NULL DEFAULT 0 CHECK (seats_taken >= 0 AND seats_taken <= seats_total),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX rides_user ON rides (user_id);
+  CREATE INDEX rides_status ON rides (status);
+
+  CREATE TABLE bookings (
+    id INTEGER PRIMARY KEY,
+    ride_id INTEGER NOT NULL REFERENCES rides (id),
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    seats INTEGER NOT NULL CHECK (seats >= 1),
+    amount INTEGER NOT NULL CHECK (amount >= 0),
+    status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+    attendance_status TEXT CHECK (attendance_status IN ('arrived', 'no_show')),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX bookings_ride ON bookings (ride_id);
+  CREATE INDEX bookings_user ON bookings (user_id);
+  -- one open request per passenger and ride, whatever the application checks
+  CREATE UNIQUE INDEX bookings_one_active ON bookings (ride_id, user_id)
+    WHERE status IN ('pending', 'approved');
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    ride_id INTEGER REFERENCES rides (id),
+    booking_id INTEGER REFERENCES bookings (id),
+    from_user_id INTEGER REFERENCES users (id),
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications (user_id);
+
+  CREATE TABLE wallet_ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    kind TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    locked_delta INTEGER NOT NULL DEFAULT 0,
+    booking_id INTEGER REFERENCES bookings (id),
+    reference TEXT,
+    title TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX wallet_ledger_user ON wallet_ledger (user_id);
+  CREATE INDEX wallet_ledger_booking ON wallet_ledger (booking_id);
+
+  CREATE TABLE verifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    kind TEXT NOT NULL CHECK (kind IN ('phone', 'payment', 'driver_license', 'vehicle')),
+    value TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected')),
+    note TEXT,
+    created_at TEXT NOT NULL,
+    decided_at TEXT
+  );
+  CREATE INDEX verifications_user ON verifications (user_id);
+
+  CREATE TABLE email_codes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    email TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    consumed_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX email_codes_user ON email_codes (user_id);
+
+  CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY,
+    ride_id INTEGER NOT NULL REFERENCES rides (id),
+    from_user_id INTEGER NOT NULL REFERENCES users (id),
+    to_user_id INTEGER NOT NULL REFERENCES users (id),
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    comment TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (ride_id, from_user_id)
+  );
+  CREATE INDEX ratings_to ON ratings (to_user_id);
+  `,
+];

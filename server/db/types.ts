@@ -1,0 +1,260 @@
+// The data access contract. Routes and domain rules see only these types; the SQLite module is
+// one implementation, and a PostgreSQL one only has to provide the same interface.
+
+export type Role = 'passenger' | 'driver';
+export type RideStatus = 'active' | 'started' | 'completed' | 'cancelled';
+export type BookingStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+export type AttendanceStatus = 'arrived' | 'no_show';
+export type VerificationKind = 'phone' | 'payment' | 'driver_license' | 'vehicle';
+export type VerificationState = 'pending' | 'approved' | 'rejected';
+
+export type UserRow = {
+  id: number;
+  name: string;
+  phone: string;
+  password_hash: string;
+  role: Role;
+  avatar_id: string;
+  email: string | null;
+  email_verified: number;
+  phone_verified: number;
+  payment_account: string | null;
+  payment_linked: number;
+  driver_license_number: string | null;
+  driver_license_verified: number;
+  zorvel_verified: number;
+  push_token: string | null;
+  created_at: string;
+};
+
+export type SessionRow = {
+  id: number;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+};
+
+export type VehicleRow = {
+  id: number;
+  user_id: number;
+  brand: string;
+  model: string;
+  color: string;
+  plate_number: string;
+  seats: number;
+  verified: number;
+  created_at: string;
+};
+
+export type RideRow = {
+  id: number;
+  user_id: number;
+  vehicle_id: number;
+  status: RideStatus;
+  ride_date: string;
+  start_time: string;
+  days: string;
+  end_location: string;
+  start_lat: number;
+  start_lng: number;
+  end_lat: number;
+  end_lng: number;
+  polyline: string | null;
+  price: number;
+  seats_total: number;
+  seats_taken: number;
+  created_at: string;
+};
+
+export type BookingRow = {
+  id: number;
+  ride_id: number;
+  user_id: number;
+  seats: number;
+  amount: number;
+  status: BookingStatus;
+  attendance_status: AttendanceStatus | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type NotificationRow = {
+  id: number;
+  user_id: number;
+  type: string;
+  title: string;
+  body: string;
+  ride_id: number | null;
+  booking_id: number | null;
+  from_user_id: number | null;
+  is_read: number;
+  created_at: string;
+};
+
+/** A notification with the live state of its booking and sender, as GET /notifications shows it. */
+export type NotificationView = NotificationRow & {
+  booking_status: BookingStatus | null;
+  attendance_status: AttendanceStatus | null;
+  from_user_name: string | null;
+  from_avatar_id: string | null;
+};
+
+export type LedgerKind =
+  'topup' | 'withdrawal' | 'withdrawal_fee' | 'lock' | 'release' | 'ride_payment' | 'ride_income';
+
+export type LedgerRow = {
+  id: number;
+  user_id: number;
+  kind: LedgerKind;
+  /** change of the balance */
+  amount: number;
+  /** change of the locked part of the balance */
+  locked_delta: number;
+  booking_id: number | null;
+  reference: string | null;
+  title: string;
+  created_at: string;
+};
+
+export type VerificationRow = {
+  id: number;
+  user_id: number;
+  kind: VerificationKind;
+  value: string;
+  status: VerificationState;
+  note: string | null;
+  created_at: string;
+  decided_at: string | null;
+};
+
+export type EmailCodeRow = {
+  id: number;
+  user_id: number;
+  email: string;
+  code_hash: string;
+  expires_at: string;
+  attempts: number;
+  consumed_at: string | null;
+  created_at: string;
+};
+
+export type RatingSummary = { average: number | null; count: number };
+
+type New<T> = Omit<T, 'id' | 'created_at'>;
+type P<T> = Promise<T>;
+
+export type UserPatch = Partial<
+  Pick<
+    UserRow,
+    | 'name'
+    | 'phone'
+    | 'role'
+    | 'avatar_id'
+    | 'email'
+    | 'email_verified'
+    | 'phone_verified'
+    | 'payment_account'
+    | 'payment_linked'
+    | 'driver_license_number'
+    | 'driver_license_verified'
+    | 'zorvel_verified'
+    | 'push_token'
+    | 'password_hash'
+  >
+>;
+
+export type RideQuery = {
+  statuses?: RideStatus[];
+  driverId?: number;
+  /** rides the user drives or holds a booking on (any status) */
+  participantId?: number;
+};
+
+/** Everything a request may do to the data, inside one unit of work. */
+export interface Tx {
+  insertUser(user: New<UserRow>): P<UserRow>;
+  getUser(id: number): P<UserRow | null>;
+  getUsers(ids: number[]): P<UserRow[]>;
+  getUserByPhone(phone: string): P<UserRow | null>;
+  getUserByVerifiedEmail(email: string): P<UserRow | null>;
+  updateUser(id: number, patch: UserPatch): P<void>;
+  clearPushToken(token: string): P<void>;
+
+  insertSession(session: Omit<SessionRow, 'id'>): P<void>;
+  getSessionByHash(tokenHash: string): P<SessionRow | null>;
+  revokeSession(id: number, at: string): P<void>;
+  revokeSessionsOfUser(userId: number, at: string): P<void>;
+
+  insertVehicle(vehicle: New<VehicleRow>): P<VehicleRow>;
+  getVehicleOfUser(userId: number): P<VehicleRow | null>;
+  updateVehicle(id: number, patch: Partial<Omit<VehicleRow, 'id' | 'user_id'>>): P<void>;
+
+  insertRide(ride: New<RideRow>): P<RideRow>;
+  /** reads a ride for a change; a server with row locks locks it until the end of the unit */
+  lockRide(id: number): P<RideRow | null>;
+  getRide(id: number): P<RideRow | null>;
+  listRides(query: RideQuery): P<RideRow[]>;
+  updateRide(id: number, patch: Partial<Pick<RideRow, 'status' | 'seats_taken'>>): P<void>;
+
+  insertBooking(booking: Omit<BookingRow, 'id'>): P<BookingRow>;
+  getBooking(id: number): P<BookingRow | null>;
+  listBookingsOfUser(userId: number): P<BookingRow[]>;
+  listBookingsOfRide(rideId: number): P<BookingRow[]>;
+  updateBooking(
+    id: number,
+    patch: Partial<Pick<BookingRow, 'status' | 'attendance_status' | 'updated_at'>>,
+  ): P<void>;
+
+  insertNotification(n: New<NotificationRow>): P<NotificationRow>;
+  listNotifications(userId: number): P<NotificationView[]>;
+  getNotification(id: number): P<NotificationRow | null>;
+  markNotificationRead(id: number): P<void>;
+
+  insertLedger(entry: New<LedgerRow>): P<LedgerRow>;
+  /** balance and locked part, summed over the user's ledger */
+  walletSums(userId: number): P<{ balance: number; locked: number }>;
+  /** coins still locked for one booking */
+  lockedForBooking(bookingId: number): P<number>;
+  listLedger(userId: number): P<LedgerRow[]>;
+
+  insertVerification(v: New<VerificationRow>): P<VerificationRow>;
+  getVerification(id: number): P<VerificationRow | null>;
+  listVerifications(query: { userId?: number; status?: VerificationState }): P<VerificationRow[]>;
+  updateVerification(
+    id: number,
+    patch: Partial<Pick<VerificationRow, 'value' | 'status' | 'note' | 'decided_at'>>,
+  ): P<void>;
+
+  insertEmailCode(c: New<EmailCodeRow>): P<void>;
+  latestEmailCode(userId: number): P<EmailCodeRow | null>;
+  updateEmailCode(
+    id: number,
+    patch: Partial<Pick<EmailCodeRow, 'attempts' | 'consumed_at'>>,
+  ): P<void>;
+
+  upsertRating(r: {
+    ride_id: number;
+    from_user_id: number;
+    to_user_id: number;
+    rating: number;
+    comment: string;
+    created_at: string;
+  }): P<void>;
+  ratingSummary(userId: number): P<RatingSummary>;
+
+  countRows(
+    table: 'users' | 'rides' | 'bookings' | 'notifications' | 'wallet_ledger' | 'vehicles',
+  ): P<number>;
+}
+
+export interface Store {
+  /** a unit of work that changes data: all or nothing, never interleaved with another change */
+  write<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** a unit of work that only reads, seeing a consistent state */
+  read<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** a number that changes whenever a change has been committed (by this process) */
+  readonly version: number;
+  close(): void;
+}

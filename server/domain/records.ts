@@ -1,0 +1,247 @@
+// How rows become the records the client reads. Other people are only ever shown through
+// `publicUser`: never their phone, e-mail, payment account or licence number.
+import type {
+  BookingRow,
+  LedgerRow,
+  NotificationView,
+  RideRow,
+  Tx,
+  UserRow,
+  VehicleRow,
+  VerificationRow,
+} from '@/server/db/types';
+
+export const AVATAR_KEYS = [
+  'child',
+  'father',
+  'grandfa',
+  'grandma',
+  'guy',
+  'mother',
+  'sister',
+  'women',
+] as const;
+
+export const OPEN_RIDE_STATUSES = ['active'] as const;
+
+type TrustInput = Pick<
+  UserRow,
+  | 'email_verified'
+  | 'phone_verified'
+  | 'payment_linked'
+  | 'driver_license_verified'
+  | 'zorvel_verified'
+>;
+
+/** 1 new; 2 e-mail and phone; 3 + payment account; 4 + licence and vehicle; 5 + checked by Zorvel. */
+export function trustLevel(user: TrustInput, vehicleVerified: boolean): number {
+  if (!(user.email_verified && user.phone_verified)) return 1;
+  if (!user.payment_linked) return 2;
+  if (!(user.driver_license_verified && vehicleVerified)) return 3;
+  if (!user.zorvel_verified) return 4;
+  return 5;
+}
+
+export type PublicUser = {
+  id: number;
+  name: string;
+  avatar_id: string;
+  role: string;
+  trust_level: number;
+  rating_average: number | null;
+  rating_count: number;
+};
+
+export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
+  const vehicle = await tx.getVehicleOfUser(user.id);
+  const rating = await tx.ratingSummary(user.id);
+  return {
+    id: user.id,
+    name: user.name,
+    avatar_id: user.avatar_id,
+    role: user.role,
+    trust_level: trustLevel(user, !!vehicle?.verified),
+    rating_average: rating.average === null ? null : Math.round(rating.average * 10) / 10,
+    rating_count: rating.count,
+  };
+}
+
+function reviewState(verifications: VerificationRow[]) {
+  const byKind = (kind: string) => verifications.filter((v) => v.kind === kind).at(-1) ?? null;
+  const driverSide = verifications.filter(
+    (v) => v.kind === 'driver_license' || v.kind === 'vehicle',
+  );
+  const pending = driverSide.find((v) => v.status === 'pending');
+  const last = driverSide.at(-1) ?? null;
+  const state = (kind: string) => byKind(kind)?.status ?? null;
+  return {
+    verification_status: pending ? 'pending' : (last?.status ?? 'none'),
+    verification_note: pending ? '' : last?.status === 'rejected' ? (last.note ?? '') : '',
+    phone_verification_status: state('phone'),
+    payment_verification_status: state('payment'),
+    driver_license_verification_status: state('driver_license'),
+    vehicle_verification_status: state('vehicle'),
+  };
+}
+
+/** The signed-in user's own record. */
+export async function ownProfile(tx: Tx, user: UserRow) {
+  const vehicle = await tx.getVehicleOfUser(user.id);
+  const wallet = await tx.walletSums(user.id);
+  const verifications = await tx.listVerifications({ userId: user.id });
+  const vehicleVerified = !!vehicle?.verified;
+  const licence = !!user.driver_license_verified;
+  return {
+    id: user.id,
+    name: user.name,
+    phone: user.phone,
+    role: user.role,
+    avatar_id: user.avatar_id,
+    balance: wallet.balance,
+    locked_balance: wallet.locked,
+    available_balance: wallet.balance - wallet.locked,
+    trust_level: trustLevel(user, vehicleVerified),
+    email: user.email ?? '',
+    email_verified: !!user.email_verified,
+    phone_verified: !!user.phone_verified,
+    payment_account: user.payment_account ?? '',
+    payment_linked: !!user.payment_linked,
+    driver_license_number: user.driver_license_number ?? '',
+    driver_license_verified: licence,
+    driver_verified: licence && vehicleVerified,
+    vehicle_verified: vehicleVerified,
+    ...reviewState(verifications),
+    has_push_token: !!user.push_token,
+    created_at: user.created_at,
+  };
+}
+
+export function vehicleRecord(v: VehicleRow) {
+  return {
+    id: v.id,
+    user_id: v.user_id,
+    brand: v.brand,
+    model: v.model,
+    color: v.color,
+    plate_number: v.plate_number,
+    seats: v.seats,
+    vehicle_verified: !!v.verified,
+    created_at: v.created_at,
+  };
+}
+
+export function parseDays(days: string): string[] {
+  try {
+    const v: unknown = JSON.parse(days);
+    return Array.isArray(v) ? v.filter((d): d is string => typeof d === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Ride records for a list, with each driver's public fields looked up once. */
+export async function rideRecords(tx: Tx, rides: RideRow[]) {
+  const driverIds = [...new Set(rides.map((r) => r.user_id))];
+  const drivers = new Map<number, PublicUser>();
+  for (const u of await tx.getUsers(driverIds)) drivers.set(u.id, await publicUser(tx, u));
+  const vehicles = new Map<number, VehicleRow | null>();
+  for (const id of driverIds) vehicles.set(id, await tx.getVehicleOfUser(id));
+  return rides.map((r) =>
+    rideRecord(r, drivers.get(r.user_id) ?? null, vehicles.get(r.user_id) ?? null),
+  );
+}
+
+export function rideRecord(r: RideRow, driver: PublicUser | null, vehicle: VehicleRow | null) {
+  const available = r.seats_total - r.seats_taken;
+  return {
+    id: r.id,
+    user_id: r.user_id,
+    driver_id: r.user_id,
+    user_name: driver?.name ?? '',
+    driver_name: driver?.name ?? '',
+    avatar_id: driver?.avatar_id ?? '',
+    driver,
+    status: r.status,
+    ride_date: r.ride_date,
+    start_time: r.start_time,
+    days: parseDays(r.days),
+    end_location: r.end_location,
+    start_lat: r.start_lat,
+    start_lng: r.start_lng,
+    end_lat: r.end_lat,
+    end_lng: r.end_lng,
+    polyline: r.polyline ?? '',
+    price: r.price,
+    price_per_seat: Math.floor(r.price / r.seats_total),
+    seats: r.seats_total,
+    seats_total: r.seats_total,
+    seats_taken: r.seats_taken,
+    available_seats: Math.max(0, available),
+    vehicle_id: r.vehicle_id,
+    vehicle:
+      vehicle && vehicle.id === r.vehicle_id
+        ? {
+            brand: vehicle.brand,
+            model: vehicle.model,
+            color: vehicle.color,
+            vehicle_verified: !!vehicle.verified,
+          }
+        : null,
+    created_at: r.created_at,
+  };
+}
+
+export function bookingRecord(b: BookingRow) {
+  return {
+    id: b.id,
+    booking_id: b.id,
+    ride_id: b.ride_id,
+    user_id: b.user_id,
+    seats: b.seats,
+    amount: b.amount,
+    status: b.status,
+    attendance_status: b.attendance_status,
+    created_at: b.created_at,
+    updated_at: b.updated_at,
+  };
+}
+
+/** GET /bookings/mine: entries oldest first, so that for one ride the latest booking wins. */
+export function bookingSummary(bookings: BookingRow[]) {
+  const rideIds: number[] = [];
+  const statusByRide: Record<string, string> = {};
+  for (const b of bookings) {
+    if (!rideIds.includes(b.ride_id)) rideIds.push(b.ride_id);
+    statusByRide[String(b.ride_id)] = b.status;
+  }
+  return { ride_ids: rideIds, status_by_ride: statusByRide, bookings: bookings.map(bookingRecord) };
+}
+
+export function notificationRecord(n: NotificationView) {
+  return {
+    id: n.id,
+    type: n.type,
+    title: n.title,
+    body: n.body,
+    is_read: !!n.is_read,
+    created_at: n.created_at,
+    ride_id: n.ride_id,
+    booking_id: n.booking_id,
+    booking_status: n.booking_status,
+    attendance_status: n.attendance_status,
+    from_user_id: n.from_user_id,
+    from_user_name: n.from_user_name,
+    from_avatar_id: n.from_avatar_id,
+  };
+}
+
+export function transactionRecord(t: LedgerRow) {
+  return {
+    id: t.id,
+    kind: t.kind,
+    title: t.title,
+    amount: t.amount,
+    booking_id: t.booking_id,
+    created_at: t.created_at,
+  };
+}

@@ -1,0 +1,77 @@
+// The wallet is a ledger: every movement is one row, and balance and locked part are sums over
+// the rows. Amounts are whole coins.
+import type { BookingRow, RideRow, Tx } from '@/server/db/types';
+import { conflict } from '@/server/errors';
+
+export const MAX_AMOUNT = 100_000_000;
+
+/** Withdrawal fee: 1 %, rounded down to whole coins. */
+export function withdrawalFee(amount: number): number {
+  return Math.floor(amount / 100);
+}
+
+export async function walletSummary(tx: Tx, userId: number) {
+  const { balance, locked } = await tx.walletSums(userId);
+  return { balance, locked_balance: locked, available_balance: balance - locked };
+}
+
+export async function availableBalance(tx: Tx, userId: number): Promise<number> {
+  const { balance, locked } = await tx.walletSums(userId);
+  return balance - locked;
+}
+
+/** Approval: the booking's price is held back on the passenger's wallet. */
+export async function lockForBooking(tx: Tx, booking: BookingRow, ride: RideRow): Promise<void> {
+  if (booking.amount === 0) return;
+  if ((await availableBalance(tx, booking.user_id)) < booking.amount) {
+    throw conflict('Зорчигчийн хэтэвчинд хүрэлцэх үлдэгдэл алга');
+  }
+  await tx.insertLedger({
+    user_id: booking.user_id,
+    kind: 'lock',
+    amount: 0,
+    locked_delta: booking.amount,
+    booking_id: booking.id,
+    reference: null,
+    title: `Суудлын төлбөр түгжсэн: ${ride.end_location}`,
+  });
+}
+
+/** Rejection, cancellation or a no-show: whatever is still held for the booking is freed. */
+export async function releaseBooking(tx: Tx, booking: BookingRow, title: string): Promise<void> {
+  const locked = await tx.lockedForBooking(booking.id);
+  if (locked <= 0) return;
+  await tx.insertLedger({
+    user_id: booking.user_id,
+    kind: 'release',
+    amount: 0,
+    locked_delta: -locked,
+    booking_id: booking.id,
+    reference: null,
+    title,
+  });
+}
+
+/** Completion: the held price leaves the passenger's wallet and reaches the driver's. */
+export async function settleBooking(tx: Tx, booking: BookingRow, ride: RideRow): Promise<void> {
+  const locked = await tx.lockedForBooking(booking.id);
+  if (locked <= 0) return;
+  await tx.insertLedger({
+    user_id: booking.user_id,
+    kind: 'ride_payment',
+    amount: -locked,
+    locked_delta: -locked,
+    booking_id: booking.id,
+    reference: null,
+    title: `Аяллын төлбөр: ${ride.end_location}`,
+  });
+  await tx.insertLedger({
+    user_id: ride.user_id,
+    kind: 'ride_income',
+    amount: locked,
+    locked_delta: 0,
+    booking_id: booking.id,
+    reference: null,
+    title: `Аяллын орлого: ${ride.end_location}`,
+  });
+}

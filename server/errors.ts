@@ -1,0 +1,15 @@
+/** A failure with a status and a text the client may show; every route answers it as { error }. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const forbidden = (message = 'Энэ үйлдлийг хийх эрхгүй байна') =>
+  new HttpError(403, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);

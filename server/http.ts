@@ -1,0 +1,57 @@
+// Small helpers every route uses: the signed-in user, body parsing, path ids.
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { hashToken } from '@/server/auth/tokens';
+import type { Tx, UserRow } from '@/server/db/types';
+import { HttpError, badRequest } from '@/server/errors';
+
+export const UNAUTHORIZED = 'Нэвтрэх шаардлагатай';
+
+export function bearerToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : null;
+}
+
+/** The user behind the request's bearer token, or null for none or a dead token. */
+export async function optionalUser(tx: Tx, req: FastifyRequest): Promise<UserRow | null> {
+  const token = bearerToken(req);
+  if (!token || token.length > 200) return null;
+  const session = await tx.getSessionByHash(hashToken(token));
+  if (!session || session.revoked_at || session.expires_at <= new Date().toISOString()) return null;
+  return tx.getUser(session.user_id);
+}
+
+export async function requireUser(tx: Tx, req: FastifyRequest): Promise<UserRow> {
+  const user = await optionalUser(tx, req);
+  if (!user) throw new HttpError(401, UNAUTHORIZED);
+  return user;
+}
+
+/** Validates a body; a field without its own message gets a general Mongolian one. */
+export function parseBody<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
+  const result = schema.safeParse(value ?? {}, {
+    error: (issue) => {
+      const field = issue.path?.length ? issue.path.join('.') : '';
+      return field ? `"${field}" талбарын утга буруу байна` : 'Хүсэлтийн өгөгдөл буруу байна';
+    },
+  });
+  if (!result.success)
+    throw badRequest(result.error.issues[0]?.message ?? 'Хүсэлтийн өгөгдөл буруу байна');
+  return result.data;
+}
+
+export function pathId(value: unknown): number {
+  const text = typeof value === 'string' ? value : '';
+  if (!/^\d{1,15}$/.test(text) || Number(text) === 0) throw badRequest('Дугаар буруу байна');
+  return Number(text);
+}
+
+export const now = () => new Date().toISOString();
+
+/** Today's date in Ulaanbaatar (UTC+8), as YYYY-MM-DD. */
+export function todayInUlaanbaatar(at = new Date()): string {
+  return new Date(at.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
+}

@@ -1,0 +1,75 @@
+// Pure parts: the polyline codec, the straight-line router, the gazetteer and the configuration.
+import * as fc from 'fast-check';
+
+import { ConfigError, loadConfig } from '@/server/config';
+import { Gazetteer } from '@/server/providers/places';
+import { decodePolyline, encodePolyline } from '@/server/providers/polyline';
+import { StraightLineRouting } from '@/server/providers/routing';
+import { TEST_PLACES } from '@/server/testing';
+
+test('the polyline codec matches the published example and round-trips at precision 5', () => {
+  const example = [
+    { lat: 38.5, lng: -120.2 },
+    { lat: 40.7, lng: -120.95 },
+    { lat: 43.252, lng: -126.453 },
+  ];
+  expect(encodePolyline(example)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+  expect(decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@')).toEqual(example);
+  const coord = fc.record({
+    lat: fc.integer({ min: -9000000, max: 9000000 }),
+    lng: fc.integer({ min: -18000000, max: 18000000 }),
+  });
+  fc.assert(
+    fc.property(fc.array(coord, { maxLength: 30 }), (raw) => {
+      const pts = raw.map((p) => ({ lat: p.lat / 1e5, lng: p.lng / 1e5 }));
+      expect(decodePolyline(encodePolyline(pts))).toEqual(pts);
+    }),
+  );
+});
+
+test('a straight-line route runs from start to end in steps of at most 250 m', async () => {
+  const r = await new StraightLineRouting().route(
+    { lat: 47.9189, lng: 106.9176 },
+    { lat: 47.7745, lng: 107.2555 },
+  );
+  const pts = decodePolyline(r.polyline);
+  expect(pts[0]).toEqual({ lat: 47.9189, lng: 106.9176 });
+  expect(pts.at(-1)).toEqual({ lat: 47.7745, lng: 107.2555 });
+  expect(pts.length).toBeGreaterThanOrEqual(Math.ceil(r.distance_m / 250));
+  expect(r.provider).toBe('straight-line');
+});
+
+test('the gazetteer ranks name starts before inner words before anywhere, then by distance', () => {
+  const g = new Gazetteer(TEST_PLACES);
+  expect(g.search('зах', null).map((s) => s.placeId)).toEqual(['ub-0004']);
+  expect(g.search('market', null)[0]).toMatchObject({
+    placeId: 'ub-0004',
+    subtitle: 'Narantuul Market · Баянзүрх дүүрэг',
+  });
+  expect(g.search('дэлгүүр', null).map((s) => s.placeId)).toEqual(['ub-0002']);
+  expect(g.search('  ', null)).toEqual([]);
+  expect(g.details('nope')).toBeNull();
+});
+
+test.each([
+  [{ PORT: 'abc' }, /PORT/],
+  [{ PORT: '70000' }, /PORT/],
+  [{ ZORVEL_SEED: 'maybe' }, /ZORVEL_SEED/],
+  [{ ZORVEL_OSRM_URL: 'ftp://x' }, /ZORVEL_OSRM_URL/],
+  [{ ZORVEL_CORS_ORIGINS: 'not an origin' }, /ZORVEL_CORS_ORIGINS/],
+  [{ ZORVEL_LOG_LEVEL: 'loud' }, /ZORVEL_LOG_LEVEL/],
+])('a bad setting %o stops the start with a message naming it', (env, name) => {
+  expect(() => loadConfig(env)).toThrow(ConfigError);
+  expect(() => loadConfig(env)).toThrow(name);
+});
+
+test('defaults are safe', () => {
+  expect(loadConfig({})).toMatchObject({
+    port: 4000,
+    host: '127.0.0.1',
+    seed: true,
+    autoApprove: false,
+    expoPush: false,
+    osrmUrl: null,
+  });
+});

@@ -1,0 +1,135 @@
+// The gazetteer of Ulaanbaatar places shipped with the server, and the search over it.
+import { existsSync, readFileSync } from 'node:fs';
+
+import { distanceMeters, type LatLng } from '@/server/providers/polyline';
+
+export type Place = {
+  id: string;
+  name_mn: string;
+  name_en: string;
+  kind: string;
+  district: string;
+  lat: number;
+  lng: number;
+};
+
+export type PlaceSuggestion = {
+  placeId: string;
+  title: string;
+  subtitle: string;
+  description: string;
+};
+export type PlaceDetails = {
+  placeId: string;
+  label: string;
+  lat: number;
+  lng: number;
+  name_en: string;
+  district: string;
+  kind: string;
+};
+
+const KIND_LABELS: Record<string, string> = {
+  landmark: 'Үзэсгэлэнт газар',
+  mall: 'Худалдааны төв',
+  school: 'Сургууль',
+  university: 'Их сургууль',
+  hospital: 'Эмнэлэг',
+  market: 'Зах',
+  district: 'Хороолол',
+  street: 'Гудамж',
+  park: 'Цэцэрлэгт хүрээлэн',
+  hotel: 'Зочид буудал',
+  transport: 'Тээвэр',
+  government: 'Төрийн байгууллага',
+  residential: 'Орон сууц',
+  other: 'Газар',
+};
+
+function isPlace(v: unknown): v is Place {
+  const p = v as Place;
+  return (
+    !!p &&
+    typeof p.id === 'string' &&
+    typeof p.name_mn === 'string' &&
+    typeof p.name_en === 'string' &&
+    Number.isFinite(p.lat) &&
+    Number.isFinite(p.lng)
+  );
+}
+
+/** Reads the gazetteer file; a missing file gives no places, a broken one is an error. */
+export function loadPlaces(file: string): Place[] {
+  if (!existsSync(file)) return [];
+  const data: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (!Array.isArray(data)) throw new Error(`${file} must hold a list of places`);
+  return data.filter(isPlace);
+}
+
+const fold = (s: string) => s.normalize('NFKC').toLocaleLowerCase('mn').replace(/\s+/g, ' ').trim();
+
+type Indexed = { place: Place; names: string[] };
+
+export class Gazetteer {
+  private items: Indexed[];
+  private byId: Map<string, Place>;
+
+  constructor(places: Place[]) {
+    this.items = places.map((place) => ({
+      place,
+      names: [fold(place.name_mn), fold(place.name_en)],
+    }));
+    this.byId = new Map(places.map((p) => [p.id, p]));
+  }
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  /** Best matches first: whole-name prefix, then word prefix, then anywhere; nearer to origin first within each. */
+  search(input: string, origin: LatLng | null, limit = 8): PlaceSuggestion[] {
+    const q = fold(input);
+    if (!q) return [];
+    const scored: { place: Place; rank: number; distance: number }[] = [];
+    for (const { place, names } of this.items) {
+      let rank = Infinity;
+      for (const name of names) {
+        if (name.startsWith(q)) rank = Math.min(rank, 0);
+        else if (name.split(/[\s\-(),.]+/).some((w) => w.startsWith(q))) rank = Math.min(rank, 1);
+        else if (name.includes(q)) rank = Math.min(rank, 2);
+      }
+      if (rank === Infinity) continue;
+      scored.push({ place, rank, distance: origin ? distanceMeters(origin, place) : 0 });
+    }
+    scored.sort(
+      (a, b) =>
+        a.rank - b.rank ||
+        a.distance - b.distance ||
+        a.place.name_mn.length - b.place.name_mn.length,
+    );
+    return scored.slice(0, limit).map(({ place }) => {
+      const district = place.district ? `${place.district} дүүрэг` : '';
+      const kind = KIND_LABELS[place.kind] ?? KIND_LABELS.other;
+      return {
+        placeId: place.id,
+        title: place.name_mn,
+        subtitle: [place.name_en, district].filter(Boolean).join(' · '),
+        description: [kind, district].filter(Boolean).join(', '),
+      };
+    });
+  }
+
+  details(id: string): PlaceDetails | null {
+    const p = this.byId.get(id);
+    if (!p) return null;
+    return {
+      placeId: p.id,
+      label: p.name_mn,
+      lat: p.lat,
+      lng: p.lng,
+      name_en: p.name_en,
+      district: p.district,
+      kind: p.kind,
+    };
+  }
+}

@@ -1,0 +1,30 @@
+// Place search over the shipped gazetteer.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '@/server/app';
+import { notFound } from '@/server/errors';
+import { parseBody } from '@/server/http';
+
+const autocompleteBody = z.object({
+  input: z.string({ error: 'Хайх үгээ оруулна уу' }).max(100, 'Хайх үг хэт урт байна'),
+  sessionToken: z.string().max(100).optional(),
+  origin: z
+    .object({ lat: z.number().min(-90).max(90), lng: z.number().min(-180).max(180) })
+    .optional(),
+});
+
+export function placeRoutes(ctx: AppContext) {
+  return async function routes(app: FastifyInstance) {
+    app.post('/places/autocomplete', async (req) => {
+      const body = parseBody(autocompleteBody, req.body);
+      return { suggestions: ctx.places.search(body.input, body.origin ?? null) };
+    });
+
+    app.get('/places/:placeId', async (req) => {
+      const place = ctx.places.details((req.params as { placeId: string }).placeId);
+      if (!place) throw notFound('Газар олдсонгүй');
+      return place;
+    });
+  };
+}

@@ -1,0 +1,350 @@
+// Ride offers: publishing, the lists the screens read, the driver's status changes, ratings and routes.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '@/server/app';
+import type { RideRow, Tx, UserRow } from '@/server/db/types';
+import { PendingPushes, notify } from '@/server/domain/notify';
+import { publicUser, rideRecord, rideRecords } from '@/server/domain/records';
+import { MAX_AMOUNT, releaseBooking, settleBooking } from '@/server/domain/wallet';
+import { badRequest, conflict, forbidden, notFound } from '@/server/errors';
+import { now, parseBody, pathId, requireUser } from '@/server/http';
+import type { LatLng } from '@/server/providers/polyline';
+
+export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
+const FINISHED = 'Аялал дууссан эсвэл цуцлагдсан байна';
+
+const point = (name: string) =>
+  z.object(
+    {
+      lat: z
+        .number({ error: `${name} цэгийн өргөрөг буруу байна` })
+        .min(-90)
+        .max(90),
+      lng: z
+        .number({ error: `${name} цэгийн уртраг буруу байна` })
+        .min(-180)
+        .max(180),
+    },
+    { error: `${name} цэгээ сонгоно уу` },
+  );
+
+function isCalendarDate(s: string): boolean {
+  const d = new Date(`${s}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
+}
+
+const rideBody = z.object({
+  start: point('Эхлэх'),
+  end: point('Очих'),
+  end_location: z
+    .string({ error: 'Очих газраа оруулна уу' })
+    .trim()
+    .min(1, 'Очих газраа оруулна уу')
+    .max(120, 'Очих газрын нэр хэт урт байна'),
+  ride_date: z
+    .string({ error: 'Огноо буруу байна' })
+    .regex(/^\d{4}-\d{2}-\d{2}$/, 'Огноо буруу байна')
+    .refine(isCalendarDate, { error: 'Огноо буруу байна' }),
+  start_time: z
+    .string({ error: 'Цаг буруу байна' })
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Цаг буруу байна'),
+  polyline: z
+    .string({ error: 'Маршрут буруу байна' })
+    .max(100_000, 'Маршрут хэт урт байна')
+    .regex(/^[\x3f-\x7e]*$/, 'Маршрут буруу байна')
+    .optional(),
+  price: z
+    .number({ error: 'Үнэ буруу байна' })
+    .int('Үнэ бүхэл тоо байх ёстой')
+    .min(0, 'Үнэ сөрөг байж болохгүй')
+    .max(MAX_AMOUNT, 'Үнэ хэт их байна'),
+  seats: z
+    .number({ error: 'Суудлын тоо буруу байна' })
+    .int('Суудлын тоо буруу байна')
+    .min(1, 'Суудлын тоо 1-5 байна')
+    .max(5, 'Суудлын тоо 1-5 байна'),
+  vehicle_id: z.number({ error: 'Машин бүртгэгдээгүй байна. Машин бүртгэнэ үү.' }).int().positive(),
+  days: z
+    .array(z.enum(WEEKDAY_CODES, { error: 'Давтамжийн өдөр буруу байна' }), {
+      error: 'Давтамжийн өдөр буруу байна',
+    })
+    .max(5)
+    .refine((d) => new Set(d).size === d.length, { error: 'Давтамжийн өдөр давхардсан байна' })
+    .default([]),
+});
+
+const numericId = (message: string) =>
+  z.union(
+    [
+      z.number().int().positive(),
+      z
+        .string()
+        .trim()
+        .regex(/^\d{1,15}$/)
+        .transform(Number),
+    ],
+    { error: message },
+  );
+
+const ratingBody = z.object({
+  ride_id: numericId('Аяллын дугаар буруу байна'),
+  to_user_id: numericId('Үнэлгээ авах хэрэглэгч буруу байна'),
+  rating: z
+    .number({ error: 'Үнэлгээ 1-5 од байна' })
+    .int('Үнэлгээ 1-5 од байна')
+    .min(1, 'Үнэлгээ 1-5 од байна')
+    .max(5, 'Үнэлгээ 1-5 од байна'),
+  comment: z
+    .string({ error: 'Сэтгэгдэл буруу байна' })
+    .max(1000, 'Сэтгэгдэл хэт урт байна')
+    .default(''),
+});
+
+const routeBody = z.object({ start: point('Эхлэх'), end: point('Очих') });
+
+async function loadOwnRide(tx: Tx, user: UserRow, id: number): Promise<RideRow> {
+  const ride = await tx.lockRide(id);
+  if (!ride) throw notFound('Аялал олдсонгүй');
+  if (ride.user_id !== user.id) throw forbidden('Зөвхөн аяллын жолооч энэ үйлдлийг хийнэ');
+  return ride;
+}
+
+export function rideRoutes(ctx: AppContext) {
+  const { store } = ctx;
+
+  async function one(tx: Tx, ride: RideRow) {
+    const driver = await tx.getUser(ride.user_id);
+    return rideRecord(
+      ride,
+      driver ? await publicUser(tx, driver) : null,
+      await tx.getVehicleOfUser(ride.user_id),
+    );
+  }
+
+  return async function routes(app: FastifyInstance) {
+    // the public list is the same for everyone: it is built once per change of the data
+    let cached: { version: number; body: string } | null = null;
+    app.get('/rides', async (_req, reply) => {
+      const version = store.version;
+      if (!cached || cached.version !== version) {
+        const list = await store.read(async (tx) =>
+          rideRecords(tx, await tx.listRides({ statuses: ['active', 'started'] })),
+        );
+        cached = { version, body: JSON.stringify(list) };
+      }
+      return reply.type('application/json; charset=utf-8').send(cached.body);
+    });
+
+    app.get('/rides/active', async (req, reply) => {
+      const ride = await store.read(async (tx) => {
+        const user = await requireUser(tx, req);
+        const started = await tx.listRides({ statuses: ['started'], participantId: user.id });
+        for (const r of started) {
+          if (r.user_id === user.id) return one(tx, r);
+          const mine = (await tx.listBookingsOfRide(r.id)).filter((b) => b.user_id === user.id);
+          if (mine.some((b) => b.status === 'approved')) return one(tx, r);
+        }
+        return null;
+      });
+      if (!ride) return reply.status(204).send();
+      return ride;
+    });
+
+    app.get('/rides/mine', async (req) =>
+      store.read(async (tx) => {
+        const user = await requireUser(tx, req);
+        return rideRecords(
+          tx,
+          await tx.listRides({ driverId: user.id, statuses: ['active', 'started'] }),
+        );
+      }),
+    );
+
+    app.get('/rides/mine/all', async (req) =>
+      store.read(async (tx) => {
+        const user = await requireUser(tx, req);
+        return rideRecords(tx, await tx.listRides({ driverId: user.id }));
+      }),
+    );
+
+    app.get('/rides/history', async (req) =>
+      store.read(async (tx) => {
+        const user = await requireUser(tx, req);
+        return rideRecords(
+          tx,
+          await tx.listRides({ participantId: user.id, statuses: ['completed', 'cancelled'] }),
+        );
+      }),
+    );
+
+    app.get('/rides/:id', async (req) =>
+      store.read(async (tx) => {
+        const ride = await tx.getRide(pathId((req.params as { id: string }).id));
+        if (!ride) throw notFound('Аялал олдсонгүй');
+        return one(tx, ride);
+      }),
+    );
+
+    app.post('/rides', async (req, reply) => {
+      const body = parseBody(rideBody, req.body);
+      if (body.price % body.seats !== 0) throw badRequest('Нийт үнэ суудлын тоонд хуваагдах ёстой');
+      let polyline = body.polyline ?? null;
+      if (!polyline) {
+        // a ride always carries a route; without one from the client, draw it here
+        polyline =
+          (await ctx.routing.route(body.start, body.end).catch(() => null))?.polyline ?? null;
+      }
+      const record = await store.write(async (tx) => {
+        const user = await requireUser(tx, req);
+        if (user.role !== 'driver') throw forbidden('Зөвхөн жолооч чиглэл нийтэлнэ');
+        const vehicle = await tx.getVehicleOfUser(user.id);
+        if (!vehicle || vehicle.id !== body.vehicle_id) {
+          throw badRequest('Машин бүртгэгдээгүй байна. Машин бүртгэнэ үү.');
+        }
+        if (body.seats > vehicle.seats)
+          throw badRequest('Машины суудлын тооноос олон суудал санал болгох боломжгүй');
+        const ride = await tx.insertRide({
+          user_id: user.id,
+          vehicle_id: vehicle.id,
+          status: 'active',
+          ride_date: body.ride_date,
+          start_time: body.start_time,
+          days: JSON.stringify(body.days),
+          end_location: body.end_location,
+          start_lat: body.start.lat,
+          start_lng: body.start.lng,
+          end_lat: body.end.lat,
+          end_lng: body.end.lng,
+          polyline,
+          price: body.price,
+          seats_total: body.seats,
+          seats_taken: 0,
+        });
+        return one(tx, ride);
+      });
+      return reply.status(201).send({ success: true, id: record.id, ride: record });
+    });
+
+    const action = (name: 'start' | 'complete' | 'cancel') => async (req: FastifyRequest) => {
+      const id = pathId((req.params as { id: string }).id);
+      const pushes = new PendingPushes();
+      const result = await store.write(async (tx) => {
+        const user = await requireUser(tx, req);
+        const ride = await loadOwnRide(tx, user, id);
+        const bookings = await tx.listBookingsOfRide(ride.id);
+        const at = now();
+        if (name === 'start') {
+          if (ride.status === 'started') throw conflict('Аялал аль хэдийн эхэлсэн байна');
+          if (ride.status !== 'active') throw conflict(FINISHED);
+          let freed = 0;
+          for (const b of bookings.filter((x) => x.status === 'pending')) {
+            await tx.updateBooking(b.id, { status: 'rejected', updated_at: at });
+            freed += b.seats;
+            await notify(tx, pushes, {
+              userId: b.user_id,
+              type: 'booking_rejected',
+              title: 'Суудлын хүсэлт татгалзагдлаа',
+              body: `${ride.end_location} чиглэлийн аялал эхэлсэн тул таны хүсэлт хүлээн авагдсангүй.`,
+              rideId: ride.id,
+              bookingId: b.id,
+              fromUserId: user.id,
+            });
+          }
+          await tx.updateRide(ride.id, {
+            status: 'started',
+            seats_taken: ride.seats_taken - freed,
+          });
+        } else if (name === 'complete') {
+          if (ride.status === 'active') throw conflict('Аялал эхлээгүй байна');
+          if (ride.status !== 'started') throw conflict(FINISHED);
+          for (const b of bookings.filter((x) => x.status === 'approved')) {
+            if (b.attendance_status === 'no_show') {
+              await releaseBooking(tx, b, `Ирээгүй тул төлбөр буцаагдсан: ${ride.end_location}`);
+              continue;
+            }
+            await settleBooking(tx, b, ride);
+            await notify(tx, pushes, {
+              userId: b.user_id,
+              type: 'ride_completed',
+              title: 'Аялал дууслаа',
+              body: `${ride.end_location} чиглэлийн аялал дууслаа. Жолоочоо үнэлээрэй.`,
+              rideId: ride.id,
+              fromUserId: user.id,
+            });
+          }
+          await tx.updateRide(ride.id, { status: 'completed' });
+        } else {
+          if (ride.status !== 'active' && ride.status !== 'started') throw conflict(FINISHED);
+          for (const b of bookings.filter(
+            (x) => x.status === 'pending' || x.status === 'approved',
+          )) {
+            await tx.updateBooking(b.id, { status: 'cancelled', updated_at: at });
+            await releaseBooking(
+              tx,
+              b,
+              `Аялал цуцлагдсан тул төлбөр буцаагдсан: ${ride.end_location}`,
+            );
+            await notify(tx, pushes, {
+              userId: b.user_id,
+              type: 'ride_cancelled',
+              title: 'Аялал цуцлагдлаа',
+              body: `Жолооч ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн аяллаа цуцаллаа.`,
+              rideId: ride.id,
+              fromUserId: user.id,
+            });
+          }
+          await tx.updateRide(ride.id, { status: 'cancelled', seats_taken: 0 });
+        }
+        return one(tx, (await tx.getRide(ride.id)) as RideRow);
+      });
+      ctx.deliver(pushes);
+      return { success: true, status: result.status, ride: result };
+    };
+    app.patch('/rides/:id/start', action('start'));
+    app.patch('/rides/:id/complete', action('complete'));
+    app.patch('/rides/:id/cancel', action('cancel'));
+
+    app.post('/ratings', async (req, reply) => {
+      const body = parseBody(ratingBody, req.body);
+      await store.write(async (tx) => {
+        const user = await requireUser(tx, req);
+        const ride = await tx.getRide(body.ride_id);
+        if (!ride) throw notFound('Аялал олдсонгүй');
+        if (ride.user_id === user.id) throw forbidden('Өөрийгөө үнэлэх боломжгүй');
+        const rode = (await tx.listBookingsOfRide(ride.id)).some(
+          (b) => b.user_id === user.id && b.status === 'approved',
+        );
+        if (!rode) throw forbidden('Та энэ аялалд зорчоогүй байна');
+        if (ride.status !== 'completed') throw conflict('Аялал дуусаагүй байна');
+        if (body.to_user_id !== ride.user_id)
+          throw badRequest('Үнэлгээ авах хэрэглэгч буруу байна');
+        await tx.upsertRating({
+          ride_id: ride.id,
+          from_user_id: user.id,
+          to_user_id: ride.user_id,
+          rating: body.rating,
+          comment: body.comment,
+          created_at: now(),
+        });
+      });
+      return reply.status(201).send({ success: true });
+    });
+
+    app.post(
+      '/route',
+      { config: { rateLimit: { max: 120, timeWindow: 60_000 } } },
+      async (req, reply) => {
+        const body = parseBody(routeBody, req.body);
+        const route = await ctx.routing
+          .route(body.start as LatLng, body.end as LatLng)
+          .catch((err: unknown) => {
+            req.log.warn({ err }, 'routing provider failed');
+            return null;
+          });
+        if (!route) return reply.status(404).send({ error: 'Зам олдсонгүй' });
+        return route;
+      },
+    );
+  };
+}

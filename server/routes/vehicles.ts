@@ -1,0 +1,82 @@
+// The driver's vehicle: one per account.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '@/server/app';
+import { vehicleRecord } from '@/server/domain/records';
+import { submitVerification } from '@/server/domain/verification';
+import { HttpError, conflict } from '@/server/errors';
+import { parseBody, requireUser } from '@/server/http';
+
+const REQUIRED = 'Бүх шаардлагатай мэдээллээ бөглөнө үү';
+const field = (max: number) =>
+  z.string({ error: REQUIRED }).trim().min(1, REQUIRED).max(max, 'Утга хэт урт байна');
+
+const vehicleBody = z.object({
+  brand: field(40),
+  model: field(40),
+  color: z.string({ error: 'Өнгө буруу байна' }).trim().max(30, 'Утга хэт урт байна').default(''),
+  plate_number: field(16)
+    .transform((s) => s.toLocaleUpperCase('mn').replace(/\s+/g, ' '))
+    .refine((s) => /^[\p{L}\d -]+$/u.test(s), { error: 'Улсын дугаар буруу байна' }),
+  seats: z
+    .number({ error: 'Суудлын тоо буруу байна' })
+    .int('Суудлын тоо бүхэл тоо байх ёстой')
+    .min(1, 'Суудлын тоо дор хаяж 1 байна')
+    .max(60, 'Суудлын тоо хэт их байна'),
+});
+
+export function vehicleRoutes(ctx: AppContext) {
+  const { store } = ctx;
+  return async function routes(app: FastifyInstance) {
+    app.get('/vehicles/me', async (req, reply) => {
+      const v = await store.read(async (tx) =>
+        tx.getVehicleOfUser((await requireUser(tx, req)).id),
+      );
+      if (!v) return reply.status(204).send();
+      return vehicleRecord(v);
+    });
+
+    app.post('/vehicles', async (req, reply) => {
+      const body = parseBody(vehicleBody, req.body);
+      const v = await store.write(async (tx) => {
+        const user = await requireUser(tx, req);
+        if (await tx.getVehicleOfUser(user.id))
+          throw conflict('Машин аль хэдийн бүртгэгдсэн байна. Засах хэсгээс шинэчилнэ үү.');
+        return tx.insertVehicle({ user_id: user.id, ...body, verified: 0 });
+      });
+      return reply.status(201).send(vehicleRecord(v));
+    });
+
+    app.patch('/vehicles/me', async (req) => {
+      const body = parseBody(vehicleBody, req.body);
+      return store.write(async (tx) => {
+        const user = await requireUser(tx, req);
+        const v = await tx.getVehicleOfUser(user.id);
+        if (!v) throw new HttpError(404, 'Машин бүртгэгдээгүй байна');
+        // a different car needs checking again
+        const changed =
+          v.brand !== body.brand || v.model !== body.model || v.plate_number !== body.plate_number;
+        await tx.updateVehicle(v.id, { ...body, verified: changed ? 0 : v.verified });
+        return vehicleRecord((await tx.getVehicleOfUser(user.id))!);
+      });
+    });
+
+    app.post('/vehicles/verify', async (req) =>
+      store.write(async (tx) => {
+        const user = await requireUser(tx, req);
+        const v = await tx.getVehicleOfUser(user.id);
+        if (!v) throw new HttpError(404, 'Машин бүртгэгдээгүй байна');
+        if (v.verified) return { success: true, status: 'approved' };
+        const row = await submitVerification(
+          tx,
+          user,
+          'vehicle',
+          v.plate_number,
+          ctx.config.autoApprove,
+        );
+        return { success: true, status: row.status };
+      }),
+    );
+  };
+}

@@ -1,0 +1,448 @@
+// Who may touch what, what a bad body gets, and what never leaves the server.
+import { startTestServer, testClient, type TestServer } from '@/server/testing';
+
+let server: TestServer;
+let api: ReturnType<typeof testClient>;
+let driver: Awaited<ReturnType<typeof api.register>>;
+let passenger: Awaited<ReturnType<typeof api.register>>;
+let intruder: Awaited<ReturnType<typeof api.register>>;
+let rideId: number;
+let bookingId: number;
+let notificationId: number;
+
+const TABLES = [
+  'users',
+  'sessions',
+  'vehicles',
+  'rides',
+  'bookings',
+  'notifications',
+  'wallet_ledger',
+  'verifications',
+  'email_codes',
+  'ratings',
+];
+const snapshot = () => TABLES.map((t) => server.db.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
+
+beforeAll(async () => {
+  server = await startTestServer({}, { captureLog: true });
+  api = testClient(server.url);
+  driver = await api.register({ role: 'driver', vehicle: true, name: 'Дорж' });
+  passenger = await api.register({ topup: 20000 });
+  intruder = await api.register({ role: 'driver', vehicle: true, topup: 20000 });
+  await api.call('POST', '/users/verify/payment', driver.token, { payment_account: '5000999999' });
+  await api.call('POST', '/users/verify/driver-license', driver.token, {
+    driver_license_number: 'ДЖ445566',
+  });
+  await api.call('POST', '/users/verify/email', driver.token, { email: 'dorj@example.mn' });
+  rideId = await api.publish(driver);
+  bookingId = (await api.call('POST', '/bookings', passenger.token, { ride_id: rideId, seats: 1 }))
+    .body.id;
+  notificationId = (await api.call('GET', '/notifications', driver.token)).body[0].id;
+});
+afterAll(() => server.close());
+
+describe("another user's objects", () => {
+  const cases: [string, string, () => string, (() => unknown)?][] = [
+    ['start a ride', 'PATCH', () => `/rides/${rideId}/start`],
+    ['complete a ride', 'PATCH', () => `/rides/${rideId}/complete`],
+    ['cancel a ride', 'PATCH', () => `/rides/${rideId}/cancel`],
+    ['approve a booking', 'PATCH', () => `/bookings/${bookingId}/approve`],
+    ['reject a booking', 'PATCH', () => `/bookings/${bookingId}/reject`],
+    [
+      'mark attendance',
+      'PATCH',
+      () => `/bookings/${bookingId}/attendance`,
+      () => ({ status: 'no_show' }),
+    ],
+    ['cancel a booking', 'PATCH', () => `/bookings/${bookingId}/cancel`],
+    ['read a notification', 'PATCH', () => `/notifications/${notificationId}/read`],
+    [
+      'rate a ride not taken',
+      'POST',
+      () => '/ratings',
+      () => ({ ride_id: String(rideId), to_user_id: String(driver.id), rating: 1, comment: '' }),
+    ],
+  ];
+
+  test.each(cases)('%s: refused with 403/404 and nothing changes', async (...row) => {
+    const [, method, path, body] = row;
+    const before = snapshot();
+    const r = await api.call(method, path(), intruder.token, body?.());
+    expect([403, 404]).toContain(r.status);
+    expect(typeof r.body.error).toBe('string');
+    expect(snapshot()).toEqual(before);
+  });
+
+  test('own lists show only own things', async () => {
+    expect((await api.call('GET', '/notifications', intruder.token)).body).toEqual([]);
+    expect((await api.call('GET', '/bookings/mine', intruder.token)).body.bookings).toEqual([]);
+    expect((await api.call('GET', '/rides/mine', intruder.token)).body).toEqual([]);
+    expect((await api.call('GET', '/wallet', intruder.token)).body.balance).toBe(20000);
+  });
+});
+
+describe('without a valid token', () => {
+  const routes: [string, string][] = [
+    ['POST', '/auth/role'],
+    ['GET', '/users/me'],
+    ['GET', '/users/1'],
+    ['GET', '/users?id=1'],
+    ['PATCH', '/users/avatar'],
+    ['POST', '/users/verify/email'],
+    ['POST', '/users/verify/email/confirm'],
+    ['POST', '/users/verify/phone'],
+    ['POST', '/users/verify/payment'],
+    ['POST', '/users/verify/driver-license'],
+    ['POST', '/users/push-token'],
+    ['DELETE', '/users/push-token'],
+    ['GET', '/rides/active'],
+    ['GET', '/rides/mine'],
+    ['GET', '/rides/mine/all'],
+    ['GET', '/rides/history'],
+    ['POST', '/rides'],
+    ['PATCH', '/rides/1/start'],
+    ['PATCH', '/rides/1/complete'],
+    ['PATCH', '/rides/1/cancel'],
+    ['GET', '/bookings/mine'],
+    ['POST', '/bookings'],
+    ['PATCH', '/bookings/1/cancel'],
+    ['PATCH', '/bookings/1/approve'],
+    ['PATCH', '/bookings/1/reject'],
+    ['PATCH', '/bookings/1/attendance'],
+    ['GET', '/notifications'],
+    ['PATCH', '/notifications/1/read'],
+    ['POST', '/ratings'],
+    ['GET', '/vehicles/me'],
+    ['POST', '/vehicles'],
+    ['PATCH', '/vehicles/me'],
+    ['POST', '/vehicles/verify'],
+    ['GET', '/wallet'],
+    ['GET', '/wallet/transactions'],
+    ['POST', '/wallet/topup'],
+    ['POST', '/wallet/withdraw'],
+  ];
+  // valid bodies, so that only the missing token can be the reason
+  const bodies: Record<string, unknown> = {
+    '/auth/role': { role: 'driver' },
+    '/users/avatar': { avatar_id: 'guy', confirm: true },
+    '/users/verify/email': { email: 'a@b.mn' },
+    '/users/verify/email/confirm': { email: 'a@b.mn', code: '123456' },
+    '/users/verify/phone': { phone: '99112233' },
+    '/users/verify/payment': { payment_account: '5000123456' },
+    '/users/verify/driver-license': { driver_license_number: 'AA1234' },
+    '/users/push-token': { expo_push_token: 'ExponentPushToken[x]' },
+    '/bookings': { ride_id: 1, seats: 1 },
+    '/bookings/1/attendance': { status: 'arrived' },
+    '/ratings': { ride_id: '1', to_user_id: '1', rating: 5, comment: '' },
+    '/vehicles': { brand: 'a', model: 'b', color: '', plate_number: '1 A', seats: 4 },
+    '/vehicles/me': { brand: 'a', model: 'b', color: '', plate_number: '1 A', seats: 4 },
+    '/wallet/topup': { amount: 10 },
+    '/wallet/withdraw': { amount: 10 },
+    '/rides': {
+      start: { lat: 1, lng: 1 },
+      end: { lat: 2, lng: 2 },
+      end_location: 'x',
+      ride_date: '2030-01-01',
+      start_time: '08:00',
+      price: 0,
+      seats: 1,
+      vehicle_id: 1,
+      days: [],
+    },
+  };
+
+  test.each(routes)(
+    '%s %s answers 401, with no token or with a made-up one',
+    async (method, path) => {
+      const before = snapshot();
+      for (const token of [null, 'not-a-real-token']) {
+        const r = await api.call(method, path, token, method === 'GET' ? undefined : bodies[path]);
+        expect(r).toEqual({ status: 401, body: { error: 'Нэвтрэх шаардлагатай' } });
+      }
+      expect(snapshot()).toEqual(before);
+    },
+  );
+});
+
+describe('malformed bodies', () => {
+  const register = {
+    name: 'Бат',
+    phone: '99001122',
+    password: 'secret1',
+    confirmPassword: 'secret1',
+    role: 'passenger',
+    avatar_id: 'guy',
+  };
+  const ride = () => ({
+    start: { lat: 47.9, lng: 106.9 },
+    end: { lat: 47.8, lng: 106.8 },
+    end_location: 'Зайсан',
+    ride_date: '2030-05-01',
+    start_time: '08:30',
+    price: 6000,
+    seats: 3,
+    vehicle_id: driver.vehicleId,
+    days: [],
+  });
+  type Case = [string, string, string, () => unknown, string?];
+  const cases: Case[] = [
+    [
+      'register: empty field',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, name: '' }),
+      'Бүх талбаруудыг бөглөнө үү',
+    ],
+    [
+      'register: 7-digit phone',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, phone: '9900112' }),
+      'Утас 8 оронтой байх ёстой',
+    ],
+    [
+      'register: short password',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, password: '12345', confirmPassword: '12345' }),
+      'Нууц үг дор хаяж 6 тэмдэгттэй байх ёстой',
+    ],
+    [
+      'register: passwords differ',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, confirmPassword: 'secret2' }),
+      'Нууц үг таарахгүй байна',
+    ],
+    ['register: unknown role', 'POST', '/auth/register', () => ({ ...register, role: 'admin' })],
+    [
+      'register: unknown avatar',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, avatar_id: 'robot' }),
+    ],
+    [
+      'register: not JSON',
+      'POST',
+      '/auth/register',
+      () => '{"name":',
+      'Хүсэлтийн JSON буруу байна',
+    ],
+    ['register: a list', 'POST', '/auth/register', () => [register]],
+    ['login: missing password', 'POST', '/auth/login', () => ({ phone: '99001122' })],
+    ['role: passenger', 'POST', '/auth/role', () => ({ role: 'passenger' })],
+    ['avatar: unknown key', 'PATCH', '/users/avatar', () => ({ avatar_id: 'cat', confirm: true })],
+    ['email: not an address', 'POST', '/users/verify/email', () => ({ email: 'nobody' })],
+    [
+      'email code: five digits',
+      'POST',
+      '/users/verify/email/confirm',
+      () => ({ email: 'dorj@example.mn', code: '12345' }),
+    ],
+    ['phone: letters', 'POST', '/users/verify/phone', () => ({ phone: '9911abcd' })],
+    ['payment: empty', 'POST', '/users/verify/payment', () => ({ payment_account: '  ' })],
+    [
+      'licence: symbols',
+      'POST',
+      '/users/verify/driver-license',
+      () => ({ driver_license_number: "1'; DROP TABLE users;--" }),
+    ],
+    [
+      'push token: wrong form',
+      'POST',
+      '/users/push-token',
+      () => ({ expo_push_token: 'ExponentPushToken[]' }),
+    ],
+    [
+      'ride: no destination',
+      'POST',
+      '/rides',
+      () => ({ ...ride(), end_location: '   ' }),
+      'Очих газраа оруулна уу',
+    ],
+    ['ride: six seats', 'POST', '/rides', () => ({ ...ride(), seats: 6 })],
+    ['ride: fractional price', 'POST', '/rides', () => ({ ...ride(), price: 10.5 })],
+    ['ride: 31 February', 'POST', '/rides', () => ({ ...ride(), ride_date: '2030-02-31' })],
+    ['ride: time 24:00', 'POST', '/rides', () => ({ ...ride(), start_time: '24:00' })],
+    ['ride: Saturday', 'POST', '/rides', () => ({ ...ride(), days: ['Sat'] })],
+    ['ride: latitude 91', 'POST', '/rides', () => ({ ...ride(), start: { lat: 91, lng: 106 } })],
+    ['ride: text price', 'POST', '/rides', () => ({ ...ride(), price: '6000' })],
+    ['ride: price not a multiple of seats', 'POST', '/rides', () => ({ ...ride(), price: 1000 })],
+    [
+      'ride: someone else’s vehicle',
+      'POST',
+      '/rides',
+      () => ({ ...ride(), vehicle_id: intruder.vehicleId }),
+    ],
+    ['booking: text ride id', 'POST', '/bookings', () => ({ ride_id: 'abc', seats: 1 })],
+    ['booking: zero seats', 'POST', '/bookings', () => ({ ride_id: rideId, seats: 0 })],
+    ['attendance: unknown status', 'PATCH', `/bookings/{b}/attendance`, () => ({ status: 'late' })],
+    ['path id: not a number', 'PATCH', '/bookings/abc/approve', () => undefined],
+    [
+      'rating: six stars',
+      'POST',
+      '/ratings',
+      () => ({ ride_id: String(rideId), to_user_id: String(driver.id), rating: 6, comment: '' }),
+    ],
+    [
+      'vehicle: no plate',
+      'PATCH',
+      '/vehicles/me',
+      () => ({ brand: 'Toyota', model: 'Prius', color: '', plate_number: '', seats: 4 }),
+    ],
+    [
+      'vehicle: zero seats',
+      'PATCH',
+      '/vehicles/me',
+      () => ({ brand: 'Toyota', model: 'Prius', color: '', plate_number: '1 УБА', seats: 0 }),
+    ],
+    ['top-up: negative', 'POST', '/wallet/topup', () => ({ amount: -50 })],
+    ['top-up: fraction', 'POST', '/wallet/topup', () => ({ amount: 10.5 })],
+    ['top-up: text', 'POST', '/wallet/topup', () => ({ amount: '1,000' })],
+    ['withdraw: zero', 'POST', '/wallet/withdraw', () => ({ amount: 0 })],
+    ['withdraw: huge', 'POST', '/wallet/withdraw', () => ({ amount: 1e20 })],
+    ['route: missing end', 'POST', '/route', () => ({ start: { lat: 47.9, lng: 106.9 } })],
+    ['autocomplete: input not text', 'POST', '/places/autocomplete', () => ({ input: 42 })],
+  ];
+
+  test.each(cases)('%s → 400 with an error and no change', async (...row) => {
+    const [, method, rawPath, body, message] = row;
+    const path = rawPath.replace('{b}', String(bookingId));
+    const before = snapshot();
+    const r = await api.call(method, path, driver.token, body());
+    expect(r.status).toBe(400);
+    expect(typeof r.body.error).toBe('string');
+    expect(r.body.error).not.toMatch(/at .*\.ts|Error:|stack/i);
+    if (message) expect(r.body.error).toBe(message);
+    expect(snapshot()).toEqual(before);
+  });
+
+  test('fields a client must not set are ignored', async () => {
+    const r = await api.call('POST', '/auth/register', null, {
+      ...register,
+      phone: '99001199',
+      role: 'passenger',
+      balance: 1e6,
+      trust_level: 5,
+      email_verified: true,
+      id: 1,
+    });
+    expect(r.status).toBe(201);
+    expect(r.body.user).toMatchObject({
+      balance: 0,
+      trust_level: 1,
+      email_verified: false,
+      role: 'passenger',
+    });
+    expect(r.body.user.id).not.toBe(1);
+    const v = await api.call('PATCH', '/vehicles/me', driver.token, {
+      brand: 'Kia',
+      model: 'K5',
+      color: '',
+      plate_number: '7 УБА',
+      seats: 4,
+      vehicle_verified: true,
+      user_id: intruder.id,
+    });
+    expect(v.body).toMatchObject({ vehicle_verified: false, user_id: driver.id });
+    const id = await api.publish(driver, {
+      seats_taken: 3,
+      available_seats: 0,
+      status: 'completed',
+      user_id: intruder.id,
+    });
+    expect((await api.call('GET', `/rides/${id}`, null)).body).toMatchObject({
+      seats_taken: 0,
+      status: 'active',
+      user_id: driver.id,
+    });
+  });
+});
+
+describe('what others see', () => {
+  const PRIVATE = [
+    'phone',
+    'email',
+    'payment_account',
+    'driver_license_number',
+    'password_hash',
+    'push_token',
+    'balance',
+  ];
+  test('users, ride drivers and notification senders carry only public fields', async () => {
+    const seen = [
+      (await api.call('GET', `/users/${driver.id}`, intruder.token)).body,
+      (await api.call('GET', `/users?id=${driver.id}`, intruder.token)).body,
+      (await api.call('GET', `/rides/${rideId}`, null)).body,
+      ...(await api.call('GET', '/rides', intruder.token)).body,
+      ...(await api.call('GET', '/notifications', driver.token)).body,
+    ];
+    const text = JSON.stringify(seen);
+    for (const secret of [
+      driver.phone,
+      passenger.phone,
+      '5000999999',
+      'ДЖ445566',
+      'dorj@example.mn',
+    ])
+      expect(text).not.toContain(secret);
+    const user = seen[0];
+    expect(Object.keys(user).sort()).toEqual([
+      'avatar_id',
+      'id',
+      'name',
+      'rating_average',
+      'rating_count',
+      'role',
+      'trust_level',
+    ]);
+    for (const key of PRIVATE) expect(seen[2].driver).not.toHaveProperty(key);
+  });
+
+  test('the request log holds no token, password or code', async () => {
+    const r = await api.call('POST', '/auth/login', null, {
+      phone: driver.phone,
+      password: 'secret1',
+    });
+    await api.call('GET', '/users/me', r.body.token);
+    await api.call('POST', '/users/verify/email', driver.token, { email: 'dorj2@example.mn' });
+    const code = server.mails.at(-1)!.code!;
+    await api.call('POST', '/users/verify/email/confirm', driver.token, {
+      email: 'dorj2@example.mn',
+      code,
+    });
+    const log = server.logLines.join('\n');
+    expect(log).toContain('/auth/login');
+    for (const secret of [r.body.token, driver.token, 'secret1', code, 'ExponentPushToken'])
+      expect(log).not.toContain(secret);
+  });
+});
+
+describe('edges of the service', () => {
+  test('an unknown error never shows a stack, CORS answers a browser preflight', async () => {
+    const r = await fetch(`${server.url}/rides`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await api.call('GET', '/nothing/here', null)).status).toBe(404);
+  });
+
+  test('login is rate limited per address', async () => {
+    const limited = await startTestServer({ loginRateLimit: 3 });
+    const c = testClient(limited.url);
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i += 1)
+      statuses.push(
+        (await c.call('POST', '/auth/login', null, { phone: '99999999', password: 'x' })).status,
+      );
+    await limited.close();
+    expect(statuses).toEqual([401, 401, 401, 429, 429]);
+  });
+});
