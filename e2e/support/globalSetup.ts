@@ -1,6 +1,15 @@
 import path from 'node:path';
 
-import { buildWeb, freePort, freshDb, OUTPUT, startServer, writeState } from './harness';
+import {
+  buildWeb,
+  freePort,
+  freshDb,
+  OUTPUT,
+  readState,
+  startServer,
+  stopProcess,
+  writeState,
+} from './harness';
 
 export default async function globalSetup() {
   const apiPort = await freePort();
@@ -16,6 +25,8 @@ export default async function globalSetup() {
 
   return async () => {
     server.kill('SIGTERM');
+    // a test that stopped the server started a new one: stop that one too
+    stopProcess(readState().serverPid);
     await web.close();
   };
 }
