@@ -3,6 +3,11 @@
 // Node's fetch, kept by test/environment.js: requests reach real loopback servers.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
+// Waits that also give real time to answers from loopback servers (see the module).
+jest.mock('@testing-library/react-native/build/wait-for', () =>
+  require('./support/waitForInRealTime'),
+);
+
 // AsyncStorage ships its own in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
