@@ -129,6 +129,13 @@ async function main() {
     await measure('Fastify hello-world (ceiling)', { url: `http://127.0.0.1:${helloPort}/` }),
   );
   results.push(await measure(`GET /rides (${RIDES} rides)`, { url: `${server.url}/rides` }));
+  // what phones and browsers get: they all send Accept-Encoding with gzip
+  results.push(
+    await measure(`GET /rides (${RIDES} rides), gzip`, {
+      url: `${server.url}/rides`,
+      requests: [{ method: 'GET', headers: { 'accept-encoding': 'gzip' } }],
+    }),
+  );
   // request k books ride k mod RIDES for passenger k div RIDES: no pair repeats, 5 seats a ride
   let k = 0;
   results.push(
@@ -153,6 +160,12 @@ async function main() {
       ],
     }),
   );
+  const sizes = await Promise.all(
+    ['identity', 'gzip'].map(async (encoding) => {
+      const res = await fetch(`${server.url}/rides`, { headers: { 'accept-encoding': encoding } });
+      return Number(res.headers.get('content-length'));
+    }),
+  );
   const booked = (server.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n;
 
   console.log(`\nloopback, ${CONNECTIONS} connections, ${DURATION} s each`);
@@ -165,6 +178,9 @@ async function main() {
       String(r.non2xx).padStart(9),
     );
   }
+  console.log(
+    `GET /rides answer: ${sizes[0].toLocaleString('en')} bytes, gzip ${sizes[1].toLocaleString('en')} bytes`,
+  );
   console.log(`bookings written: ${booked}`);
   await server.close();
   await hello.close();

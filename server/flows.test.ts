@@ -1,5 +1,9 @@
 // The main flows through real HTTP on loopback, each file on its own fresh database.
+import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
 import { decideVerification } from '@/server/domain/verification';
+import { acceptsGzip } from '@/server/routes/rides';
 import { decodePolyline } from '@/server/providers/polyline';
 import { startTestServer, testClient, type TestServer } from '@/server/testing';
 
@@ -272,6 +276,52 @@ describe('a seat from request to payment', () => {
     const r = await api.call('POST', '/bookings', p.token, { ride_id: rideId });
     expect(r.status).toBe(402);
     expect(r.body.error).toMatch(/цэнэглэнэ/);
+  });
+});
+
+describe('the public rides list', () => {
+  const rawGet = (path: string, headers: Record<string, string>) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get(`${server.url}${path}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+
+  test('is served gzipped to clients that ask for it, plain otherwise, and follows every change', async () => {
+    const driver = await api.register({ role: 'driver', vehicle: true });
+    const before = await rawGet('/rides', {});
+    const id = await api.publish(driver, { seats: 2, price: 1000 });
+
+    const zipped = await rawGet('/rides', { 'accept-encoding': 'br;q=1, gzip;q=0.5' });
+    const plain = await rawGet('/rides', { 'accept-encoding': 'gzip;q=0, identity' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers.vary).toBe('accept-encoding');
+    const list = JSON.parse(plain.body.toString('utf8'));
+    expect(JSON.parse(gunzipSync(zipped.body).toString('utf8'))).toEqual(list);
+    expect(list.map((r: { id: number }) => r.id)).toContain(id);
+    expect(JSON.parse(before.body.toString('utf8'))).toHaveLength(list.length - 1);
+  });
+
+  test.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['identity', false],
+    ['gzip', true],
+    ['GZIP', true],
+    ['deflate, gzip;q=0.8', true],
+    ['gzip;q=0', false],
+    ['gzip; q=0.000', false],
+    ['*', true],
+    ['*;q=0', false],
+    ['gzip;q=0, *', false],
+    ['x-gzip2', false],
+  ])('Accept-Encoding %j allows gzip: %s', (header, allowed) => {
+    expect(acceptsGzip(header)).toBe(allowed);
   });
 });
 

@@ -1,4 +1,6 @@
 // Ride offers: publishing, the lists the screens read, the driver's status changes, ratings and routes.
+import { gzipSync } from 'node:zlib';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -103,6 +105,18 @@ const ratingBody = z.object({
 
 const routeBody = z.object({ start: point('Эхлэх'), end: point('Очих') });
 
+/** Whether an Accept-Encoding header allows gzip: named with a q above 0, or else by `*`. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of value.split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    weights.set(coding.trim(), q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  return (weights.get('gzip') ?? weights.get('*') ?? 0) > 0;
+}
+
 async function loadOwnRide(tx: Tx, user: UserRow, id: number): Promise<RideRow> {
   const ride = await tx.lockRide(id);
   if (!ride) throw notFound('Аялал олдсонгүй');
@@ -123,17 +137,23 @@ export function rideRoutes(ctx: AppContext) {
   }
 
   return async function routes(app: FastifyInstance) {
-    // the public list is the same for everyone: it is built once per change of the data
-    let cached: { version: number; body: string } | null = null;
-    app.get('/rides', async (_req, reply) => {
+    // The public list is the same for everyone: it is built, encoded and compressed once per
+    // change of the data. Phones and browsers ask for gzip, which shrinks it about tenfold.
+    let cached: { version: number; plain: Buffer; gzip: Buffer } | null = null;
+    app.get('/rides', async (req, reply) => {
       const version = store.version;
       if (!cached || cached.version !== version) {
         const list = await store.read(async (tx) =>
           rideRecords(tx, await tx.listRides({ statuses: ['active', 'started'] })),
         );
-        cached = { version, body: JSON.stringify(list) };
+        const plain = Buffer.from(JSON.stringify(list));
+        cached = { version, plain, gzip: gzipSync(plain, { level: 6 }) };
       }
-      return reply.type('application/json; charset=utf-8').send(cached.body);
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (acceptsGzip(req.headers['accept-encoding'])) {
+        return reply.header('content-encoding', 'gzip').send(cached.gzip);
+      }
+      return reply.send(cached.plain);
     });
 
     app.get('/rides/active', async (req, reply) => {
