@@ -1,28 +1,32 @@
-// The app's colours (kept in step with theme/AppTheme.ts) plus the few art-only tones the pictures need.
+// The app's colours plus the few art-only tones the pictures need.
+import { AppTheme } from '../../theme/AppTheme';
+
+const app = AppTheme.colors;
+
 export const C = {
-  canvas: '#f4efe6',
-  canvasMuted: '#ede5d8',
-  card: '#fffdf8',
-  cardSoft: '#f8f3ea',
-  text: '#1d2b24',
-  textMuted: '#5c6d61',
-  accent: '#2f6b53',
-  accentDeep: '#1f4f3e',
-  accentSoft: '#d7e7dd',
-  accentGlow: '#edf6f0',
-  gold: '#c89b3c',
+  canvas: app.canvas,
+  canvasMuted: app.canvasMuted,
+  card: app.card,
+  cardSoft: app.cardSoft,
+  text: app.text,
+  textMuted: app.textMuted,
+  accent: app.accent,
+  accentDeep: app.accentDeep,
+  accentSoft: app.accentSoft,
+  accentGlow: app.accentGlow,
+  gold: app.gold,
   goldSoft: '#f5ead0',
   goldLine: '#e8d2a4',
   goldDeep: '#a77d27',
-  warning: '#b77932',
-  danger: '#b4533b',
+  warning: app.warning,
+  danger: app.danger,
   dangerSoft: '#f3ddd4',
-  border: '#ded4c5',
+  border: app.border,
   sage: '#7c9c88',
   sageLight: '#b9cfc0',
   mist: '#c9dccf',
-  white: '#ffffff',
-  shadow: '#18201c',
+  white: app.white,
+  shadow: app.shadow,
 } as const;
 
 // Skin and hair tones of the portraits.
