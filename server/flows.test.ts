@@ -1,6 +1,11 @@
 // The main flows through real HTTP on loopback, each file on its own fresh database.
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
+
+import Database from 'better-sqlite3';
 
 import { decideVerification } from '@/server/domain/verification';
 import { acceptsGzip } from '@/server/routes/rides';
@@ -305,6 +310,28 @@ describe('the public rides list', () => {
     expect(JSON.parse(gunzipSync(zipped.body).toString('utf8'))).toEqual(list);
     expect(list.map((r: { id: number }) => r.id)).toContain(id);
     expect(JSON.parse(before.body.toString('utf8'))).toHaveLength(list.length - 1);
+  });
+
+  test('a change committed by another connection to the same file (the admin command) shows at once', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-'));
+    const file = path.join(dir, 'zorvel.db');
+    const own = await startTestServer({ dbPath: file });
+    try {
+      const ownApi = testClient(own.url);
+      const driver = await ownApi.register({ role: 'driver', vehicle: true });
+      const id = await ownApi.publish(driver, { seats: 2, price: 1000 });
+      const listed = async () =>
+        (await ownApi.call('GET', '/rides', null)).body.map((r: { id: number }) => r.id);
+      expect(await listed()).toContain(id);
+
+      const other = new Database(file);
+      other.prepare("UPDATE rides SET status = 'cancelled' WHERE id = ?").run(id);
+      other.close();
+      expect(await listed()).not.toContain(id);
+    } finally {
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test.each<[string | undefined, boolean]>([

@@ -351,8 +351,7 @@ export class SqliteStore implements Store {
   readonly db: Database.Database;
   private tx: SqliteTx;
   private queue: Promise<unknown> = Promise.resolve();
-  /** grows with every committed change; lets readers keep answers until the data changes */
-  version = 0;
+  private committed = 0;
 
   constructor(file: string) {
     this.db = openDatabase(file);
@@ -371,7 +370,7 @@ export class SqliteStore implements Store {
       try {
         const result = await fn(this.tx);
         this.db.exec('COMMIT');
-        this.version += 1;
+        this.committed += 1;
         return result;
       } catch (error) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -382,6 +381,15 @@ export class SqliteStore implements Store {
 
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
     return this.enqueue(() => fn(this.tx));
+  }
+
+  /**
+   * Grows with every committed change, ours or one made by another connection to the same file
+   * (the admin command): SQLite's data_version moves on each commit by another connection.
+   * Lets readers keep answers until the data changes.
+   */
+  get version(): number {
+    return this.committed + (this.db.pragma('data_version', { simple: true }) as number);
   }
 
   close(): void {

@@ -254,7 +254,7 @@ export interface Store {
   write<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** a unit of work that only reads, seeing a consistent state */
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
-  /** a number that changes whenever a change has been committed (by this process) */
+  /** a number that changes whenever a change has been committed, by this process or another */
   readonly version: number;
   close(): void;
 }
