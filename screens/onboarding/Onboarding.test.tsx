@@ -153,3 +153,16 @@ test('a failed write keeps the user on the last slide, and pressing again retrie
   expect(await AsyncStorage.getItem('seenOnboarding')).toBe('true');
   warn.mockRestore();
 });
+
+test.each([1, 2, 3, 4])('slide %i opened on its own route shows its entrance', async (n) => {
+  const slide = require(`@/app/onboarding/slides/slide${n}`).default;
+  renderRouter(
+    { ...routes, [`onboarding/slides/slide${n}`]: slide },
+    {
+      initialUrl: `/onboarding/slides/slide${n}`,
+    },
+  );
+  await screen.findByTestId(`onboarding-slide-${n}-title`);
+  elapse(FULL_ENTRANCE_MS);
+  expect(titleOpacity(n)).toBe(1);
+});

@@ -12,12 +12,13 @@ import {
   SlidePicture,
   SlideTitle,
   slideStyles,
+  type SlideProps,
 } from './SlideParts';
 
 // title, description, bullets, highlight, picture; the dots of this slide are always visible
 const DURATIONS = [800, 800, 800, 800, 1000] as const;
 
-export function Slide1({ active }: { active: boolean }) {
+export function Slide1({ active = true }: SlideProps) {
   const [title, description, bullets, highlight, picture] = useEntrance(active, DURATIONS);
   return (
     <View style={slideStyles.slide}>

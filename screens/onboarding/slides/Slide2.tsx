@@ -12,12 +12,13 @@ import {
   SlidePicture,
   SlideTitle,
   slideStyles,
+  type SlideProps,
 } from './SlideParts';
 
 // title, description, bullets, highlight, picture, dots
 const DURATIONS = [800, 800, 800, 800, 1000, 600] as const;
 
-export function Slide2({ active }: { active: boolean }) {
+export function Slide2({ active = true }: SlideProps) {
   const [title, description, bullets, highlight, picture, dots] = useEntrance(active, DURATIONS);
   return (
     <View style={slideStyles.slide}>

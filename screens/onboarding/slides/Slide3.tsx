@@ -13,12 +13,13 @@ import {
   SlidePicture,
   SlideTitle,
   slideStyles,
+  type SlideProps,
 } from './SlideParts';
 
 // title, two-column list, highlight, picture, dots
 const DURATIONS = [700, 800, 700, 900, 600] as const;
 
-export function Slide3({ active }: { active: boolean }) {
+export function Slide3({ active = true }: SlideProps) {
   const [title, columns, highlight, picture, dots] = useEntrance(active, DURATIONS);
   return (
     <View style={slideStyles.slide}>

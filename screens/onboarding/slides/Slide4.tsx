@@ -15,6 +15,7 @@ import {
   SlidePicture,
   SlideTitle,
   slideStyles,
+  type SlideProps,
 } from './SlideParts';
 import { useOnboardingFinish } from './useOnboardingFinish';
 
@@ -23,7 +24,7 @@ const DURATIONS = [700, 700, 800, 700, 900, 600, 600] as const;
 
 const { colors, radii, shadows } = AppTheme;
 
-export function Slide4({ active }: { active: boolean }) {
+export function Slide4({ active = true }: SlideProps) {
   const [title, description, bullets, highlight, picture, dots, actions] = useEntrance(
     active,
     DURATIONS,

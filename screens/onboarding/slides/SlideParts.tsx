@@ -14,6 +14,12 @@ import { AppTheme } from '@/theme/AppTheme';
 
 export const SLIDE_COUNT = 4;
 
+/**
+ * `active` is set by the pager once it rests on the slide; a slide opened on its own route gets
+ * no props and shows itself at once.
+ */
+export type SlideProps = { active?: boolean };
+
 const { colors, radii } = AppTheme;
 
 type FadeProps = {
