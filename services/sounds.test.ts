@@ -231,6 +231,16 @@ describe('quiet windows', () => {
     expect(playsOf(audio.players[0])).toBe(3);
   });
 
+  test.each(sounds)('%s: a clock set back does not silence it', async (name, play, window) => {
+    if (name === 'notification beep') await service.syncNotificationSound([]);
+    await expect(play(service)).resolves.toBe(true);
+    advance(-60 * 60 * 1000);
+    await expect(play(service)).resolves.toBe(true);
+    // the window runs again from the new time
+    advance(window - 1);
+    await expect(play(service)).resolves.toBe(false);
+  });
+
   test.each(sounds)(
     '%s: a failed start is logged, answered no, and still opens the window',
     async (name, play, window, message) => {

@@ -171,7 +171,10 @@ export function createNotificationSoundService(): SoundService {
   ): Promise<boolean> {
     // Decided before the first wait, so two quick calls cannot both pass the window.
     const now = Date.now();
-    if (now - lastStart[name] < WINDOWS[name]) return false;
+    const elapsed = now - lastStart[name];
+    // A clock set back (negative time since the last start) must not silence the sound until
+    // the clock catches up: it counts as the window having passed.
+    if (elapsed >= 0 && elapsed < WINDOWS[name]) return false;
     lastStart[name] = now;
     try {
       await replayPlayer(await getPlayer());
