@@ -37,7 +37,6 @@ export function DriverRequestPopup({
   onReject,
 }: Props) {
   if (!visible) return null;
-  const busy = busyAction !== null;
 
   return (
     <View style={styles.card} testID="driver-request-popup">
@@ -51,32 +50,44 @@ export function DriverRequestPopup({
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
+        <DecisionButton
+          action="approve"
+          label="Зөвшөөрөх"
+          busyAction={busyAction}
           onPress={onApprove}
-          style={[styles.button, styles.approve, busy && styles.busy]}
-          testID="driver-request-approve"
-        >
-          <Text style={styles.buttonText}>
-            {busyAction === 'approve' ? WAITING_TEXT : 'Зөвшөөрөх'}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
+        />
+        <DecisionButton
+          action="reject"
+          label="Татгалзах"
+          busyAction={busyAction}
           onPress={onReject}
-          style={[styles.button, styles.reject, busy && styles.busy]}
-          testID="driver-request-reject"
-        >
-          <Text style={styles.buttonText}>
-            {busyAction === 'reject' ? WAITING_TEXT : 'Татгалзах'}
-          </Text>
-        </Pressable>
+        />
       </View>
     </View>
+  );
+}
+
+type DecisionButtonProps = {
+  action: 'approve' | 'reject';
+  label: string;
+  busyAction: DriverRequestBusyAction;
+  onPress: () => void;
+};
+
+// Both buttons wait while either decision is on its way; the one pressed says so.
+function DecisionButton({ action, label, busyAction, onPress }: DecisionButtonProps) {
+  const busy = busyAction !== null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.button, styles[action], busy && styles.busy]}
+      testID={`driver-request-${action}`}
+    >
+      <Text style={styles.buttonText}>{busyAction === action ? WAITING_TEXT : label}</Text>
+    </Pressable>
   );
 }
 

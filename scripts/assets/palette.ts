@@ -1,32 +1,15 @@
 // The app's colours plus the few art-only tones the pictures need.
 import { AppTheme } from '../../theme/AppTheme';
 
-const app = AppTheme.colors;
-
 export const C = {
-  canvas: app.canvas,
-  canvasMuted: app.canvasMuted,
-  card: app.card,
-  cardSoft: app.cardSoft,
-  text: app.text,
-  textMuted: app.textMuted,
-  accent: app.accent,
-  accentDeep: app.accentDeep,
-  accentSoft: app.accentSoft,
-  accentGlow: app.accentGlow,
-  gold: app.gold,
+  ...AppTheme.colors,
   goldSoft: '#f5ead0',
   goldLine: '#e8d2a4',
   goldDeep: '#a77d27',
-  warning: app.warning,
-  danger: app.danger,
   dangerSoft: '#f3ddd4',
-  border: app.border,
   sage: '#7c9c88',
   sageLight: '#b9cfc0',
   mist: '#c9dccf',
-  white: app.white,
-  shadow: app.shadow,
 } as const;
 
 // Skin and hair tones of the portraits.
