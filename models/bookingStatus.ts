@@ -2,6 +2,7 @@
 // and the label and colour of every booking status. Pure: any input gives a result, never an error.
 // Inputs are typed `unknown` on purpose: the answer may be a `BookingSummary`, a bare list of
 // `BookingEntry` records (see models/records), or anything else a failing backend sends.
+import { field, firstPresent, isRecord, readDecimal, textForm } from './fields';
 
 /** Ride id (a number) to a value; an absent key means nothing is known about that ride. */
 export type RideLookup<T> = { [rideId: number]: T | undefined };
@@ -24,16 +25,6 @@ export const BOOKING_STATUS_COLORS: Readonly<Record<BookingStatusKey, string>> =
   cancelled: '#9f1239',
   booked: '#16a34a',
 };
-
-type Dict = Record<string, unknown>;
-
-function isObject(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(value: unknown, key: string): unknown {
-  return isObject(value) ? value[key] : undefined;
-}
 
 // Statuses are compared in lower case, untrimmed: " approved" is not "approved".
 function toBookingStatusKey(status: unknown): BookingStatusKey {
@@ -60,38 +51,11 @@ export function getBookingStatusColor(status?: unknown): string {
   return BOOKING_STATUS_COLORS[toBookingStatusKey(status)];
 }
 
-// Plain decimal notation only: Number() alone would also take "0x1f", "0b11" and the like.
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
-
 /** A ride (or booking) id: a finite number, or a decimal text with blanks around it; else null. */
-function toRideId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!DECIMAL.test(text)) return null;
-  const id = Number(text);
-  return Number.isFinite(id) ? id : null;
-}
-
-function toText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    // objects without a usable toString (null prototype, throwing toString)
-    return '';
-  }
-}
+const toRideId = readDecimal;
 
 function isNonBlankText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
-}
-
-// Each next field counts only when the former is missing or null.
-function firstPresent(...values: unknown[]): unknown {
-  for (const value of values) if (value !== undefined && value !== null) return value;
-  return undefined;
 }
 
 function entryRideId(entry: unknown): number | null {
@@ -121,10 +85,10 @@ function getBookingEntries(answer: unknown): unknown[] {
 }
 
 function fillFromByRide(lookup: RideLookup<string>, byRide: unknown): void {
-  if (!isObject(byRide)) return;
+  if (!isRecord(byRide)) return;
   for (const key of Object.keys(byRide)) {
     const rideId = toRideId(key);
-    if (rideId !== null) lookup[rideId] = toText(byRide[key]);
+    if (rideId !== null) lookup[rideId] = textForm(byRide[key]);
   }
 }
 
@@ -193,3 +157,34 @@ export function extractBookingIdByRide(answer: unknown): RideLookup<number> {
   }
   return lookup;
 }
+
+/** GET /bookings/mine read once: the four lookups, and `status_by_ride` as sent. */
+export type MyBookings = {
+  bookedRideIds: number[];
+  statusByRide: RideLookup<string>;
+  labelByRide: RideLookup<string>;
+  bookingIdByRide: RideLookup<number>;
+  /**
+   * The answer's own `status_by_ride`, keyed by ride id as text, its text values only. The ride
+   * detail reads a ride's booking status straight from here rather than from `statusByRide`.
+   */
+  sentStatusByRide: Readonly<Record<string, string>>;
+};
+
+export function readMyBookings(answer: unknown): MyBookings {
+  const sent: Record<string, string> = {};
+  const byRide = field(answer, 'status_by_ride');
+  if (isRecord(byRide)) {
+    for (const [key, value] of Object.entries(byRide)) if (typeof value === 'string') sent[key] = value;
+  }
+  return {
+    bookedRideIds: extractBookedRideIds(answer),
+    statusByRide: extractBookingStatusByRide(answer),
+    labelByRide: extractBookingStatusLabelByRide(answer),
+    bookingIdByRide: extractBookingIdByRide(answer),
+    sentStatusByRide: sent,
+  };
+}
+
+/** No bookings known: what a screen uses when GET /bookings/mine fails. */
+export const NO_BOOKINGS: MyBookings = readMyBookings({ ride_ids: [] });

@@ -3,44 +3,11 @@
 // alternatives itself. Pure: accepts anything (null included) and never throws.
 import type { Notification } from '@/models/records';
 
-type Dict = Record<string, unknown>;
-
-function isObject(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(value: unknown, key: string): unknown {
-  return isObject(value) ? value[key] : undefined;
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-// "Present" ends the search even for an empty text or 0.
-function firstPresent(values: unknown[]): unknown {
-  for (const value of values) if (isPresent(value)) return value;
-  return undefined;
-}
-
-function isNonEmpty(value: unknown): boolean {
-  return isPresent(value) && value !== '' && value !== 0 && value !== false;
-}
-
-function toText(value: unknown): string {
-  if (!isPresent(value)) return '';
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    // objects without a usable toString (null prototype, throwing toString)
-    return '';
-  }
-}
+import { field, firstPresent, isNonEmpty, readDecimal, textForm } from './fields';
 
 /** Text for comparing: absent gives '', otherwise its text form, trimmed, in lower case. */
 export function normalizeText(value: unknown): string {
-  return toText(value).trim().toLowerCase();
+  return textForm(value).trim().toLowerCase();
 }
 
 export function getNotificationType(notification: unknown): string {
@@ -49,44 +16,31 @@ export function getNotificationType(notification: unknown): string {
 
 export function getNotificationBookingStatus(notification: unknown): string {
   return normalizeText(
-    firstPresent([field(notification, 'booking_status'), field(notification, 'status')]),
+    firstPresent(field(notification, 'booking_status'), field(notification, 'status')),
   );
 }
 
 export function getNotificationAttendanceStatus(notification: unknown): string {
   return normalizeText(
-    firstPresent([
-      field(notification, 'attendance_status'),
-      field(notification, 'attendanceStatus'),
-    ]),
+    firstPresent(field(notification, 'attendance_status'), field(notification, 'attendanceStatus')),
   );
 }
-
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /** The booking concerned as a positive number, or null. */
 export function getNotificationBookingId(notification: unknown): number | null {
   const booking = field(notification, 'booking');
   const data = field(notification, 'data');
-  const raw = firstPresent([
+  // A present value ends the search even when it is 0 or empty.
+  const raw = firstPresent(
     field(notification, 'booking_id'),
     field(notification, 'bookingId'),
     field(booking, 'id'),
     field(data, 'booking_id'),
     field(data, 'bookingId'),
-  ]);
-  let id: number;
-  if (raw === undefined || typeof raw === 'number') {
-    id = raw ?? 0;
-  } else if (typeof raw === 'string') {
-    const text = raw.trim();
-    if (text === '') id = 0;
-    else if (DECIMAL.test(text)) id = Number(text);
-    else return null;
-  } else {
-    return null;
-  }
-  return Number.isFinite(id) && id > 0 ? id : null;
+  );
+  // Nothing present and the empty text read as 0, which is no id.
+  const id = raw === undefined || (typeof raw === 'string' && raw.trim() === '') ? 0 : readDecimal(raw);
+  return id !== null && id > 0 ? id : null;
 }
 
 const REQUEST_KINDS = new Set(['', 'booking', 'booking_request', 'seat_request']);
@@ -161,16 +115,21 @@ export function getNotificationRequesterName(notification: unknown): string {
   ];
   const named = candidates.find(isNonEmpty);
   const normalized = normalizeText(named);
-  if (normalized !== '' && !GENERIC_NAMES.has(normalized)) return toText(named).trim();
+  if (normalized !== '' && !GENERIC_NAMES.has(normalized)) return textForm(named).trim();
 
-  return nameFromBody(toText(field(notification, 'body'))) ?? DEFAULT_REQUESTER_NAME;
+  return nameFromBody(textForm(field(notification, 'body'))) ?? DEFAULT_REQUESTER_NAME;
+}
+
+/** Unread: `is_read` absent, null, false, 0 or empty (an entry that is itself null included). */
+export function isUnreadNotification(notification: unknown): boolean {
+  return !field(notification, 'is_read');
 }
 
 /** Entries whose `is_read` is not true-ish; 0 for anything that is not a list. */
 export function countUnreadNotifications(list: unknown): number {
   if (!Array.isArray(list)) return 0;
   let unread = 0;
-  for (const entry of list) if (!field(entry, 'is_read')) unread += 1;
+  for (const entry of list) if (isUnreadNotification(entry)) unread += 1;
   return unread;
 }
 
@@ -198,4 +157,37 @@ export function sortNotificationsNewestFirst(list: unknown): unknown[] {
   }));
   keyed.sort((a, b) => b.ms - a.ms || a.index - b.index);
   return keyed.map((k) => k.entry);
+}
+
+// Identity of unread entries between two polls, for the notification beep.
+
+/** The key under which an unread notification is remembered; `position` counts unread entries. */
+export function buildNotificationKey(notification: unknown, position: number): string {
+  const id = firstPresent(
+    field(notification, 'id'),
+    field(notification, 'notification_id'),
+    field(notification, 'notificationId'),
+  );
+  const idText = textForm(id).trim();
+  if (idText !== '') return `id:${idText}`;
+  const created = textForm(
+    firstPresent(field(notification, 'created_at'), field(notification, 'createdAt')),
+  );
+  const type = textForm(field(notification, 'type'));
+  const title = textForm(field(notification, 'title'));
+  const body = textForm(field(notification, 'body'));
+  return `fallback:${position}:${created}:${type}:${title}:${body}`;
+}
+
+/** Keys of the unread entries; positions count among the unread entries only. */
+export function getUnreadNotificationKeys(notifications: unknown): Set<string> {
+  const keys = new Set<string>();
+  if (!Array.isArray(notifications)) return keys;
+  let position = 0;
+  for (const notification of notifications) {
+    if (!isUnreadNotification(notification)) continue;
+    keys.add(buildNotificationKey(notification, position));
+    position += 1;
+  }
+  return keys;
 }

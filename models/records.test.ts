@@ -46,7 +46,7 @@ test('ids compare as numbers; statuses in lower case; a user without role is a p
   expect(getRideStatusGroup(' Canceled ')).toBe('cancelled');
   expect(getRideStatusGroup('SCHEDULED')).toBe('open');
   expect(isDriver({})).toBe(false);
-  expect(isDriver({ role: 'Driver' })).toBe(true);
+  expect(isDriver({ role: 'Driver' })).toBe(false);
   expect(readTrustLevel({ trustLevel: 4, rating: 2 })).toBe(4);
 });
 

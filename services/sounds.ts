@@ -1,5 +1,10 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
+import { getUnreadNotificationKeys } from '@/models/notifications';
+
+// Which notifications count as new between two polls is the notification model's rule.
+export { buildNotificationKey, getUnreadNotificationKeys } from '@/models/notifications';
+
 type SoundName = 'notification' | 'rideCreated' | 'actionSuccess' | 'appReady';
 
 type SoundDefinition = {
@@ -33,63 +38,6 @@ const FAILURE_MESSAGES: Record<SoundName, string> = {
   actionSuccess: 'Action success sound playback failed',
   appReady: 'App ready sound playback failed',
 };
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function field(entry: unknown, name: string): unknown {
-  if (entry === null || typeof entry !== 'object') return undefined;
-  return (entry as Record<string, unknown>)[name];
-}
-
-function firstPresent(entry: unknown, names: string[]): unknown {
-  for (const name of names) {
-    const value = field(entry, name);
-    if (isPresent(value)) return value;
-  }
-  return undefined;
-}
-
-function textOf(value: unknown): string {
-  if (!isPresent(value)) return '';
-  try {
-    return String(value);
-  } catch {
-    // Objects without a text form (no prototype) count as empty.
-    return '';
-  }
-}
-
-/** The identity under which an unread notification is remembered between polls. */
-export function buildNotificationKey(notification: unknown, position: number): string {
-  const id = firstPresent(notification, ['id', 'notification_id', 'notificationId']);
-  const idText = textOf(id).trim();
-  if (idText !== '') return `id:${idText}`;
-  const created = textOf(firstPresent(notification, ['created_at', 'createdAt']));
-  const type = textOf(field(notification, 'type'));
-  const title = textOf(field(notification, 'title'));
-  const body = textOf(field(notification, 'body'));
-  return `fallback:${position}:${created}:${type}:${title}:${body}`;
-}
-
-function isUnread(notification: unknown): boolean {
-  const flag = field(notification, 'is_read');
-  return flag === undefined || flag === null || flag === false || flag === 0 || flag === '';
-}
-
-/** Keys of the unread entries; positions count among the unread entries only. */
-export function getUnreadNotificationKeys(notifications: unknown): Set<string> {
-  const keys = new Set<string>();
-  if (!Array.isArray(notifications)) return keys;
-  let position = 0;
-  for (const notification of notifications) {
-    if (!isUnread(notification)) continue;
-    keys.add(buildNotificationKey(notification, position));
-    position += 1;
-  }
-  return keys;
-}
 
 export type SoundService = {
   syncNotificationSound: (notifications: unknown) => Promise<boolean>;

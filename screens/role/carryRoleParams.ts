@@ -1,3 +1,5 @@
+import { firstParam } from '@/models/routeParams';
+
 export type ChosenRole = 'driver' | 'rider';
 
 /** Every incoming parameter as text (a list counts as its first element), with `role` replaced. */
@@ -7,7 +9,7 @@ export function carryRoleParams(
 ): Record<string, string> {
   const params: Record<string, string> = {};
   for (const [key, value] of Object.entries(incoming)) {
-    const text = Array.isArray(value) ? value[0] : value;
+    const text = firstParam(value);
     if (text !== undefined) params[key] = text;
   }
   params.role = role;

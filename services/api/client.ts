@@ -1,6 +1,8 @@
 // The one place where the app talks to its REST backend.
 import Constants from 'expo-constants';
 
+import { field, isPresent } from '@/models/fields';
+
 import { getToken } from '@/services/session';
 
 // Filled only by the release build profile (eas.json); every other build leaves it empty so that
@@ -66,12 +68,10 @@ function parseBody(text: string): ApiAnswer {
   }
 }
 
-function field(value: unknown, name: string): string | null {
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
-    const v = (value as Record<string, unknown>)[name];
-    if (v !== undefined && v !== null && v !== '') return String(v);
-  }
-  return null;
+// The failure text an answer carries under `name`, when it is present and not empty.
+function failureText(answer: unknown, name: string): string | null {
+  const v = field(answer, name);
+  return isPresent(v) && v !== '' ? String(v) : null;
 }
 
 export async function apiFetch(path: string, options: ApiRequestOptions = {}): Promise<ApiAnswer> {
@@ -94,8 +94,8 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   const data = parseBody(await response.text());
   if (response.status >= 200 && response.status <= 299) return data;
   throw new Error(
-    field(data, 'error') ??
-      field(data, 'message') ??
+    failureText(data, 'error') ??
+      failureText(data, 'message') ??
       `Request failed (${response.status}) at ${url}`,
   );
 }
@@ -118,8 +118,8 @@ async function handleResponse(response: Response): Promise<AuthResult> {
   if (response.status >= 200 && response.status <= 299) return record as AuthResult;
   return {
     message:
-      field(record, 'message') ??
-      field(record, 'error') ??
+      failureText(record, 'message') ??
+      failureText(record, 'error') ??
       `Request failed (${response.status}) at ${response.url || 'unknown URL'}`,
   };
 }
@@ -178,8 +178,8 @@ export async function updateAvatar(avatarId: string, token: string): Promise<Aut
   if (response.status >= 200 && response.status <= 299) return record as AuthResult;
   return {
     message:
-      field(record, 'message') ??
-      field(record, 'error') ??
+      failureText(record, 'message') ??
+      failureText(record, 'error') ??
       `Request failed (${response.status}) at ${url}`,
   };
 }

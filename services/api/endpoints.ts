@@ -1,119 +1,168 @@
 // One typed function per backend operation; screens call these and never write a path or a body.
-import { apiFetch, type ApiAnswer } from '@/services/api/client';
-import type {
-  BookingSummary,
-  Id,
-  Notification,
-  Point,
-  Ride,
-  UserProfile,
-  Vehicle,
-  WalletTransaction,
+// Each one reads its answer with the readers of models/, so screens receive domain values.
+// Failures are those of apiFetch: errors whose message is ready to show.
+import { readMyBookings, type MyBookings } from '@/models/bookingStatus';
+import { field, isRecord, toText } from '@/models/fields';
+import {
+  extractRideList,
+  isGivenId,
+  readList,
+  readPlaceDetails,
+  readPlaceSuggestions,
+  readRecord,
+  readVehicle,
+  readWalletSummary,
+  readWalletTransactions,
+  readWithdrawableBalance,
+  readWithdrawalFee,
+  type Id,
+  type Notification,
+  type OtherUser,
+  type PlaceDetails,
+  type PlaceSuggestion,
+  type Point,
+  type Ride,
+  type UserProfile,
+  type Vehicle,
+  type WalletSummary,
+  type WalletTransaction,
 } from '@/models/records';
+import { apiFetch } from '@/services/api/client';
 
 export { login, register, updateAvatar } from '@/services/api/client';
 export { runApiProbes, type ProbeResult } from '@/services/api/probes';
+export { NO_BOOKINGS, type MyBookings } from '@/models/bookingStatus';
 
 const json = (body: unknown) => JSON.stringify(body);
 
+/** A success answer whose shape the caller cannot use (the request itself went through). */
+export class UnexpectedAnswerError extends Error {
+  override name = 'UnexpectedAnswerError';
+}
+
+// Rows whose answer is ignored still fail on a failure status; they resolve to nothing.
+async function send(path: string, method: string, body?: unknown): Promise<void> {
+  await apiFetch(path, body === undefined ? { method } : { method, body: json(body) });
+}
+
 // Account and users
 
-export function switchRoleToDriver(): Promise<ApiAnswer> {
-  return apiFetch('/auth/role', { method: 'POST', body: json({ role: 'driver' }) });
-}
-
-/** POST /auth/role is done when `success` is true or the answer's `role` is "driver". */
+/** POST /auth/role is done when `success` is true-like or the answer's `role` is "driver". */
 export function isRoleSwitchDone(answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object') return false;
-  const a = answer as { success?: unknown; role?: unknown };
-  return a.success === true || a.role === 'driver';
+  return Boolean(field(answer, 'success')) || field(answer, 'role') === 'driver';
 }
 
-export function fetchMe(): Promise<UserProfile | null> {
-  return apiFetch('/users/me') as Promise<UserProfile | null>;
+/** Asks to become a driver; true when the backend reports the switch done. */
+export async function switchRoleToDriver(): Promise<boolean> {
+  return isRoleSwitchDone(
+    await apiFetch('/auth/role', { method: 'POST', body: json({ role: 'driver' }) }),
+  );
 }
 
-export function fetchUser(id: Id): Promise<unknown> {
-  return apiFetch(`/users/${id}`);
+/** The signed-in user; null when the backend answers with no record. */
+export async function fetchMe(): Promise<UserProfile | null> {
+  return readRecord<UserProfile>(await apiFetch('/users/me'));
 }
 
-export function fetchUserByQuery(id: Id): Promise<unknown> {
-  return apiFetch(`/users?id=${id}`);
+/** Another user by id; null when the answer is no record. */
+export async function fetchUser(id: Id): Promise<OtherUser | null> {
+  return readRecord<OtherUser>(await apiFetch(`/users/${id}`));
 }
 
-export function changeAvatar(avatarId: string): Promise<ApiAnswer> {
-  return apiFetch('/users/avatar', {
-    method: 'PATCH',
-    body: json({ avatar_id: avatarId, confirm: true }),
-  });
+/** The same look-up by query, for backends without the path form. */
+export async function fetchUserByQuery(id: Id): Promise<OtherUser | null> {
+  return readRecord<OtherUser>(await apiFetch(`/users?id=${id}`));
 }
 
-export type EmailCodeAnswer = { already_verified?: boolean } | null;
+/**
+ * Another user's record: GET /users/{id}, and GET /users?id={id} only when that fails or answers
+ * no record. Null when neither has one; fails with the second request's failure.
+ */
+export async function findUser(id: Id): Promise<OtherUser | null> {
+  const user = await fetchUser(id).catch(() => null);
+  return user ?? fetchUserByQuery(id);
+}
 
-export function requestEmailCode(email: string): Promise<EmailCodeAnswer> {
-  return apiFetch('/users/verify/email', {
+export function changeAvatar(avatarId: string): Promise<void> {
+  return send('/users/avatar', 'PATCH', { avatar_id: avatarId, confirm: true });
+}
+
+/** `alreadyVerified`: the address was verified before, so no code was sent. */
+export type EmailCodeAnswer = { alreadyVerified: boolean };
+
+export async function requestEmailCode(email: string): Promise<EmailCodeAnswer> {
+  const answer = await apiFetch('/users/verify/email', {
     method: 'POST',
     body: json({ email }),
-  }) as Promise<EmailCodeAnswer>;
+  });
+  return { alreadyVerified: Boolean(field(answer, 'already_verified')) };
 }
 
-export function confirmEmailCode(email: string, code: string): Promise<ApiAnswer> {
-  return apiFetch('/users/verify/email/confirm', { method: 'POST', body: json({ email, code }) });
+export function confirmEmailCode(email: string, code: string): Promise<void> {
+  return send('/users/verify/email/confirm', 'POST', { email, code });
 }
 
-export function verifyPhone(phone: string): Promise<ApiAnswer> {
-  return apiFetch('/users/verify/phone', { method: 'POST', body: json({ phone }) });
+export function verifyPhone(phone: string): Promise<void> {
+  return send('/users/verify/phone', 'POST', { phone });
 }
 
-export function verifyPaymentAccount(paymentAccount: string): Promise<ApiAnswer> {
-  return apiFetch('/users/verify/payment', {
-    method: 'POST',
-    body: json({ payment_account: paymentAccount }),
+export function verifyPaymentAccount(paymentAccount: string): Promise<void> {
+  return send('/users/verify/payment', 'POST', { payment_account: paymentAccount });
+}
+
+export function verifyDriverLicense(driverLicenseNumber: string): Promise<void> {
+  return send('/users/verify/driver-license', 'POST', {
+    driver_license_number: driverLicenseNumber,
   });
 }
 
-export function verifyDriverLicense(driverLicenseNumber: string): Promise<ApiAnswer> {
-  return apiFetch('/users/verify/driver-license', {
-    method: 'POST',
-    body: json({ driver_license_number: driverLicenseNumber }),
-  });
+export function uploadPushToken(expoPushToken: string): Promise<void> {
+  return send('/users/push-token', 'POST', { expo_push_token: expoPushToken });
 }
 
-export function uploadPushToken(expoPushToken: string): Promise<ApiAnswer> {
-  return apiFetch('/users/push-token', {
-    method: 'POST',
-    body: json({ expo_push_token: expoPushToken }),
-  });
-}
-
-export function removePushToken(): Promise<ApiAnswer> {
-  return apiFetch('/users/push-token', { method: 'DELETE' });
+export function removePushToken(): Promise<void> {
+  return send('/users/push-token', 'DELETE');
 }
 
 // Rides
 
-export function fetchRides(): Promise<unknown> {
-  return apiFetch('/rides');
+/**
+ * Every published ride, GET /rides. The rides list and the history take only a bare list (an
+ * empty body counts as an empty one) and reject any other shape with UnexpectedAnswerError;
+ * with `acceptWrapped` (the home dashboard) the list may also come wrapped (`extractRideList`)
+ * and any other shape counts as no rides.
+ */
+export async function fetchRides(options: { acceptWrapped?: boolean } = {}): Promise<Ride[]> {
+  const answer = await apiFetch('/rides');
+  if (options.acceptWrapped) return extractRideList(answer);
+  if (answer === null) return [];
+  if (!Array.isArray(answer)) throw new UnexpectedAnswerError('GET /rides did not answer with a list');
+  return answer as Ride[];
 }
 
-export function fetchActiveRide(): Promise<Ride | null> {
-  return apiFetch('/rides/active') as Promise<Ride | null>;
+/** The user's current ride; null for an empty body or anything that is no record. */
+export async function fetchActiveRide(): Promise<Ride | null> {
+  return readRecord<Ride>(await apiFetch('/rides/active'));
 }
 
-export function fetchMyRides(): Promise<unknown> {
-  return apiFetch('/rides/mine');
+/** The user's own rides, bare or wrapped like the home dashboard's ride list. */
+export async function fetchMyRides(): Promise<Ride[]> {
+  return extractRideList(await apiFetch('/rides/mine'));
 }
 
-export function fetchAllMyRides(): Promise<unknown> {
-  return apiFetch('/rides/mine/all');
+/** Every ride the user has published, whatever its status; anything but a list is none. */
+export async function fetchAllMyRides(): Promise<Ride[]> {
+  return readList<Ride>(await apiFetch('/rides/mine/all'));
 }
 
-export function fetchRideHistory(): Promise<unknown> {
-  return apiFetch('/rides/history');
+/** Past rides; anything but a list is none. */
+export async function fetchRideHistory(): Promise<Ride[]> {
+  return readList<Ride>(await apiFetch('/rides/history'));
 }
 
-export function fetchRide(id: Id): Promise<Ride | null> {
-  return apiFetch(`/rides/${id}`) as Promise<Ride | null>;
+/** One ride; null when the backend answers with no record. */
+export async function fetchRide(id: Id): Promise<Ride | null> {
+  return readRecord<Ride>(await apiFetch(`/rides/${id}`));
 }
 
 export type NewRide = {
@@ -129,111 +178,104 @@ export type NewRide = {
   days: string[];
 };
 
-export function publishRide(ride: NewRide): Promise<ApiAnswer> {
+export function publishRide(ride: NewRide): Promise<void> {
   const { polyline, ...rest } = ride;
   // a route answer without a polyline leaves the field out entirely
-  const body = typeof polyline === 'string' ? { ...rest, polyline } : rest;
-  return apiFetch('/rides', { method: 'POST', body: json(body) });
+  return send('/rides', 'POST', typeof polyline === 'string' ? { ...rest, polyline } : rest);
 }
 
-export function startRide(id: Id): Promise<ApiAnswer> {
-  return apiFetch(`/rides/${id}/start`, { method: 'PATCH' });
+export function startRide(id: Id): Promise<void> {
+  return send(`/rides/${id}/start`, 'PATCH');
 }
 
-export function completeRide(id: Id): Promise<ApiAnswer> {
-  return apiFetch(`/rides/${id}/complete`, { method: 'PATCH' });
+export function completeRide(id: Id): Promise<void> {
+  return send(`/rides/${id}/complete`, 'PATCH');
 }
 
-export function cancelRide(id: Id): Promise<ApiAnswer> {
-  return apiFetch(`/rides/${id}/cancel`, { method: 'PATCH' });
+export function cancelRide(id: Id): Promise<void> {
+  return send(`/rides/${id}/cancel`, 'PATCH');
 }
 
 // Bookings
 
-export function fetchMyBookings(): Promise<BookingSummary | unknown> {
-  return apiFetch('/bookings/mine');
+/** The user's bookings read into lookups by ride id; an answer of any other shape knows none. */
+export async function fetchMyBookings(): Promise<MyBookings> {
+  return readMyBookings(await apiFetch('/bookings/mine'));
 }
 
+/** `status` is the new booking's status as text ('' when the answer has none). */
 export type BookingRequestResult =
-  | { accepted: true; status: string; answer: unknown }
-  | { accepted: false; message: string; answer: unknown };
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== '';
-}
+  | { accepted: true; status: string }
+  | { accepted: false; message: string };
 
 /** Whether a success answer of POST /bookings means the seat request was taken. */
 export function isBookingAccepted(answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false;
-  const a = answer as Record<string, unknown>;
-  const data = a.data && typeof a.data === 'object' ? (a.data as Record<string, unknown>) : null;
+  if (!isRecord(answer)) return false;
   return (
-    a.success === true ||
-    a.ok === true ||
-    (a.booking !== undefined && a.booking !== null) ||
-    present(a.id) ||
-    (data !== null && present(data.id))
+    answer.success === true ||
+    answer.ok === true ||
+    (answer.booking !== undefined && answer.booking !== null) ||
+    isGivenId(answer.id) ||
+    (isRecord(answer.data) && isGivenId(answer.data.id))
   );
 }
 
 /** The refusal text of a success answer that was not accepted: the first of `error`, `message`, `detail`. */
 export function getBookingRefusalMessage(answer: unknown): string {
-  if (!answer || typeof answer !== 'object') return '';
-  const a = answer as Record<string, unknown>;
   for (const key of ['error', 'message', 'detail']) {
-    if (typeof a[key] === 'string' && a[key] !== '') return a[key] as string;
+    const text = field(answer, key);
+    if (typeof text === 'string' && text !== '') return text;
   }
   return '';
 }
 
+/**
+ * Requests one seat. A success answer without an acceptance mark is a refusal with its text ('' when
+ * it has none); a failure status fails as usual, with the backend's text.
+ */
 export async function requestSeat(rideId: number): Promise<BookingRequestResult> {
   const answer = await apiFetch('/bookings', {
     method: 'POST',
     body: json({ ride_id: rideId, seats: 1 }),
   });
-  if (isBookingAccepted(answer)) {
-    const status = (answer as { status?: unknown }).status;
-    return { accepted: true, status: typeof status === 'string' ? status : '', answer };
-  }
-  return { accepted: false, message: getBookingRefusalMessage(answer), answer };
+  if (isBookingAccepted(answer)) return { accepted: true, status: toText(field(answer, 'status')) };
+  return { accepted: false, message: getBookingRefusalMessage(answer) };
 }
 
-export function cancelBooking(bookingId: Id): Promise<{ status?: string } | null> {
-  return apiFetch(`/bookings/${bookingId}/cancel`, { method: 'PATCH' }) as Promise<{
-    status?: string;
-  } | null>;
+/** Cancels a booking; gives its new status as text ('' when the answer has none). */
+export async function cancelBooking(bookingId: Id): Promise<string> {
+  return toText(field(await apiFetch(`/bookings/${bookingId}/cancel`, { method: 'PATCH' }), 'status'));
 }
 
-export function approveBooking(bookingId: Id): Promise<ApiAnswer> {
-  return apiFetch(`/bookings/${bookingId}/approve`, { method: 'PATCH' });
+export function approveBooking(bookingId: Id): Promise<void> {
+  return send(`/bookings/${bookingId}/approve`, 'PATCH');
 }
 
-export function rejectBooking(bookingId: Id): Promise<ApiAnswer> {
-  return apiFetch(`/bookings/${bookingId}/reject`, { method: 'PATCH' });
+export function rejectBooking(bookingId: Id): Promise<void> {
+  return send(`/bookings/${bookingId}/reject`, 'PATCH');
 }
 
 export type AttendanceStatus = 'arrived' | 'no_show';
 
-export function markAttendance(bookingId: Id, status: AttendanceStatus): Promise<ApiAnswer> {
-  return apiFetch(`/bookings/${bookingId}/attendance`, { method: 'PATCH', body: json({ status }) });
+export function markAttendance(bookingId: Id, status: AttendanceStatus): Promise<void> {
+  return send(`/bookings/${bookingId}/attendance`, 'PATCH', { status });
 }
 
 // Notifications and ratings
 
 /** Anything but a list counts as no notifications. */
 export async function fetchNotifications(): Promise<Notification[]> {
-  const answer = await apiFetch('/notifications');
-  return Array.isArray(answer) ? (answer as Notification[]) : [];
+  return readList<Notification>(await apiFetch('/notifications'));
 }
 
-export function markNotificationRead(id: Id): Promise<ApiAnswer> {
-  return apiFetch(`/notifications/${id}/read`, { method: 'PATCH' });
+export function markNotificationRead(id: Id): Promise<void> {
+  return send(`/notifications/${id}/read`, 'PATCH');
 }
 
 export type NewRating = { ride_id: string; to_user_id: string; rating: number; comment: string };
 
-export function rateDriver(rating: NewRating): Promise<ApiAnswer> {
-  return apiFetch('/ratings', { method: 'POST', body: json(rating) });
+export function rateDriver(rating: NewRating): Promise<void> {
+  return send('/ratings', 'POST', rating);
 }
 
 // Vehicles
@@ -246,49 +288,66 @@ export type VehicleForm = {
   seats: number;
 };
 
-export function fetchMyVehicle(): Promise<Vehicle | unknown> {
-  return apiFetch('/vehicles/me');
+/**
+ * The user's vehicle, also when it comes as a list or wrapped under `vehicle` or `data`; null for
+ * an empty body (none registered). Whether it may publish rides: `isRegisteredVehicle`.
+ */
+export async function fetchMyVehicle(): Promise<Vehicle | null> {
+  return readVehicle(await apiFetch('/vehicles/me'));
 }
 
-export function registerVehicle(vehicle: VehicleForm): Promise<ApiAnswer> {
-  return apiFetch('/vehicles', { method: 'POST', body: json(vehicle) });
+export function registerVehicle(vehicle: VehicleForm): Promise<void> {
+  return send('/vehicles', 'POST', vehicle);
 }
 
-export function updateVehicle(vehicle: VehicleForm): Promise<ApiAnswer> {
-  return apiFetch('/vehicles/me', { method: 'PATCH', body: json(vehicle) });
+export function updateVehicle(vehicle: VehicleForm): Promise<void> {
+  return send('/vehicles/me', 'PATCH', vehicle);
 }
 
-export function submitVehicleForVerification(): Promise<ApiAnswer> {
-  return apiFetch('/vehicles/verify', { method: 'POST' });
+export function submitVehicleForVerification(): Promise<void> {
+  return send('/vehicles/verify', 'POST');
 }
 
 // Wallet
 
-export function fetchWallet(): Promise<unknown> {
-  return apiFetch('/wallet');
+/** The wallet overview's balance, locked and available coins (0 for each one missing). */
+export async function fetchWallet(): Promise<WalletSummary> {
+  return readWalletSummary(await apiFetch('/wallet'));
 }
 
-export function fetchWalletTransactions(): Promise<WalletTransaction[] | unknown> {
-  return apiFetch('/wallet/transactions');
+/**
+ * The coins a withdrawal may take, from the same GET /wallet: `available_balance` when given
+ * (even 0), else `balance`. The overview, by contrast, shows a missing `available_balance` as 0.
+ */
+export async function fetchWithdrawableBalance(): Promise<number> {
+  return readWithdrawableBalance(await apiFetch('/wallet'));
 }
 
-export function topUpWallet(amount: number): Promise<ApiAnswer> {
-  return apiFetch('/wallet/topup', { method: 'POST', body: json({ amount }) });
+/** The transactions in the order the backend sends them; anything but a list is none. */
+export async function fetchWalletTransactions(): Promise<WalletTransaction[]> {
+  return readWalletTransactions(await apiFetch('/wallet/transactions'));
 }
 
-export function withdrawFromWallet(amount: number): Promise<{ fee?: number } | null> {
-  return apiFetch('/wallet/withdraw', { method: 'POST', body: json({ amount }) }) as Promise<{
-    fee?: number;
-  } | null>;
+export function topUpWallet(amount: number): Promise<void> {
+  return send('/wallet/topup', 'POST', { amount });
+}
+
+/** `fee` is the fee the backend charged, or null when its answer gives none (or 0). */
+export type WithdrawalResult = { fee: number | null };
+
+export async function withdrawFromWallet(amount: number): Promise<WithdrawalResult> {
+  const answer = await apiFetch('/wallet/withdraw', { method: 'POST', body: json({ amount }) });
+  return { fee: readWithdrawalFee(answer) };
 }
 
 // Places
 
-export function autocompletePlaces(
+/** Place suggestions for a typed name; an answer without a `suggestions` list gives none. */
+export async function autocompletePlaces(
   input: string,
   sessionToken?: string | null,
   origin?: { lat: unknown; lng: unknown } | null,
-): Promise<unknown> {
+): Promise<PlaceSuggestion[]> {
   const body: Record<string, unknown> = { input };
   if (sessionToken) body.sessionToken = sessionToken;
   if (
@@ -300,10 +359,16 @@ export function autocompletePlaces(
   ) {
     body.origin = { lat: origin.lat, lng: origin.lng };
   }
-  return apiFetch('/places/autocomplete', { method: 'POST', body: json(body) });
+  return readPlaceSuggestions(
+    await apiFetch('/places/autocomplete', { method: 'POST', body: json(body) }),
+  );
 }
 
-export function fetchPlaceDetails(placeId: string, sessionToken?: string | null): Promise<unknown> {
+/** A chosen place with its position; null when the answer has no readable `lat` and `lng`. */
+export async function fetchPlaceDetails(
+  placeId: string,
+  sessionToken?: string | null,
+): Promise<PlaceDetails | null> {
   const query = sessionToken ? `?sessionToken=${encodeURIComponent(sessionToken)}` : '';
-  return apiFetch(`/places/${encodeURIComponent(placeId)}${query}`);
+  return readPlaceDetails(await apiFetch(`/places/${encodeURIComponent(placeId)}${query}`));
 }

@@ -55,7 +55,7 @@ test('register, login, publish, book, approve, notifications and wallet through 
   expect(typeof driverLogin.token).toBe('string');
 
   await as(driverLogin.token as string);
-  expect(api.isRoleSwitchDone(await api.switchRoleToDriver())).toBe(true);
+  expect(await api.switchRoleToDriver()).toBe(true);
   await api.registerVehicle({
     brand: 'Toyota',
     model: 'Prius',
@@ -105,11 +105,7 @@ test('register, login, publish, book, approve, notifications and wallet through 
   });
 
   await as(passengerReg.token);
-  expect(
-    ((await api.fetchMyBookings()) as { status_by_ride: Record<string, string> }).status_by_ride[
-      ride.id
-    ],
-  ).toBe('approved');
+  expect((await api.fetchMyBookings()).statusByRide[ride.id]).toBe('approved');
   expect((await api.fetchNotifications())[0]).toMatchObject({
     type: 'booking_approved',
     ride_id: ride.id,

@@ -8,12 +8,12 @@ import { showAlert } from '@/components/alert/showAlert';
 import { DriverRequestPopup } from '@/components/DriverRequestPopup';
 import { getNotificationRequesterName } from '@/models/notifications';
 import type { Ride } from '@/models/records';
+import { readParam } from '@/models/routeParams';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { ActiveRideSection } from './ActiveRideSection';
 import { BookedRidesSection } from './BookedRidesSection';
 import { GreetingCard } from './GreetingCard';
-import { readParam } from './homeData';
 import { useEntryAnimation } from './homeMotion';
 import { NewRideSection } from './NewRideSection';
 import { TrustExplanation } from './TrustExplanation';

@@ -1,9 +1,8 @@
-import type { Ride } from '@/models/records';
+import { extractRideList, readHomeTrustLevel, type Ride } from '@/models/records';
 import { makeRide } from '@/test/builders';
 
 import {
   buildBookedRides,
-  extractRideList,
   formatUnreadBadge,
   getActiveRideDestination,
   getBookedRideStatus,
@@ -11,7 +10,6 @@ import {
   getSettledValue,
   pickActiveRide,
   pickLatestRide,
-  readHomeTrustLevel,
 } from './homeData';
 
 const ride = (id: number, extra: object = {}): Ride => ({ id, ...extra });

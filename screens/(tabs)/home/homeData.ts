@@ -4,36 +4,31 @@ import {
   getBookingStatusLabel,
   type RideLookup,
 } from '@/models/bookingStatus';
-import { isRecord, readRideOwnerId, toId, toNumber, toStatus, type Ride } from '@/models/records';
-
-const RIDE_LIST_WRAPPERS = ['rides', 'items', 'data', 'results'] as const;
-
-/** A ride list that may arrive bare or wrapped under `rides`, `items`, `data` or `results`. */
-export function extractRideList(answer: unknown): Ride[] {
-  if (Array.isArray(answer)) return answer as Ride[];
-  if (!isRecord(answer)) return [];
-  for (const key of RIDE_LIST_WRAPPERS) {
-    const inner = answer[key];
-    if (Array.isArray(inner)) return inner as Ride[];
-  }
-  return [];
-}
+import { firstPresent, isPresent, textForm } from '@/models/fields';
+import {
+  isGivenId,
+  isRecord,
+  readRideOwnerId,
+  toId,
+  toNumber,
+  toStatus,
+  toText,
+  type Ride,
+} from '@/models/records';
 
 /** The answer of a finished request, or the fallback (logged under the label) when it failed. */
-export function getSettledValue<T>(
-  result: PromiseSettledResult<unknown>,
-  fallback: T,
+export function getSettledValue<T, F = T>(
+  result: PromiseSettledResult<T>,
+  fallback: F,
   label: string,
-): T {
-  if (result.status === 'fulfilled') return result.value as T;
+): T | F {
+  if (result.status === 'fulfilled') return result.value;
   console.warn(`${label} load error`, result.reason);
   return fallback;
 }
 
 function hasId(ride: unknown): boolean {
-  if (!isRecord(ride)) return false;
-  const id = ride.id;
-  return id !== undefined && id !== null && id !== 0 && id !== '';
+  return isRecord(ride) && isGivenId(ride.id);
 }
 
 const FINISHED = new Set(['completed', 'cancelled', 'canceled']);
@@ -100,33 +95,13 @@ export function pickActiveRide(
   );
 }
 
-const MIN_TRUST = 1;
-const MAX_TRUST = 5;
-
-/**
- * Trust level 1..5 from `trust_level`, `trustLevel` or `rating` (1 when none is given); a value
- * that does not read as a number gives no level at all.
- */
-export function readHomeTrustLevel(user: unknown): number | null {
-  let value: unknown = MIN_TRUST;
-  for (const key of ['trust_level', 'trustLevel', 'rating']) {
-    const v = isRecord(user) ? user[key] : undefined;
-    if (v !== undefined && v !== null) {
-      value = v;
-      break;
-    }
-  }
-  const n = toNumber(value, NaN);
-  if (!Number.isFinite(n)) return null;
-  return Math.min(MAX_TRUST, Math.max(MIN_TRUST, Math.floor(n)));
-}
-
 /** The notifications badge: nothing at 0, the count up to 99, then "99+". */
 export function formatUnreadBadge(count: number): string | null {
   if (count <= 0) return null;
   return count > 99 ? '99+' : String(count);
 }
 
+/** The user's `name`; a name of blanks only counts as empty, like a missing one. */
 export function getGreetingName(user: unknown): string {
   const name = isRecord(user) && typeof user.name === 'string' ? user.name : '';
   return name.trim() === '' ? 'Хэрэглэгч' : name;
@@ -140,26 +115,17 @@ export function getPickupHint(startPointSet: boolean, startLabel: string): strin
 
 /** Only a missing or null `end_location` passes on to `to_location`; an empty text stays empty. */
 export function getActiveRideDestination(ride: Ride): string {
-  for (const value of [ride.end_location, ride.to_location]) {
-    if (value !== undefined && value !== null) return String(value);
-  }
-  return 'Тодорхойгүй';
+  const destination = firstPresent(ride.end_location, ride.to_location);
+  return isPresent(destination) ? textForm(destination) : 'Тодорхойгүй';
 }
 
 /** Text of a card line; empty or missing shows the placeholder. */
 export function orPlaceholder(value: unknown, placeholder: string): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : placeholder;
+  return toText(value) || placeholder;
 }
 
 export function readPrice(ride: Ride): number {
   return toNumber(ride.price);
-}
-
-/** A route parameter as text; one that arrives as a list is read as its first element. */
-export function readParam(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
 }
 
 /** The status shown on a booked ride card: the ride's own fields first, then the lookups. */

@@ -3,12 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import {
-  extractBookedRideIds,
-  extractBookingStatusByRide,
-  extractBookingStatusLabelByRide,
-  type RideLookup,
-} from '@/models/bookingStatus';
+import { NO_BOOKINGS, type RideLookup } from '@/models/bookingStatus';
 import {
   canReviewDriverRequestNotification,
   countUnreadNotifications,
@@ -17,7 +12,7 @@ import {
 } from '@/models/notifications';
 import {
   isDriver,
-  isRecord,
+  readHomeTrustLevel,
   toId,
   type Notification,
   type Ride,
@@ -37,13 +32,7 @@ import {
 import { getToken, getUser } from '@/services/session';
 import { playActionSuccessSound } from '@/services/sounds';
 
-import {
-  buildBookedRides,
-  extractRideList,
-  getSettledValue,
-  pickActiveRide,
-  readHomeTrustLevel,
-} from './homeData';
+import { buildBookedRides, getSettledValue, pickActiveRide } from './homeData';
 
 export const NOTIFICATION_REFRESH_MS = 8000;
 
@@ -64,9 +53,8 @@ export function useHomeDashboard() {
   const [notifications, setNotifications] = useState<Notification[]>([]);
   const [busyAction, setBusyAction] = useState<DriverDecision | null>(null);
 
-  const applyNotifications = useCallback((list: unknown) => {
-    const sorted = sortNotificationsNewestFirst(Array.isArray(list) ? list : []) as Notification[];
-    setNotifications(sorted);
+  const applyNotifications = useCallback((list: readonly Notification[]) => {
+    setNotifications(sortNotificationsNewestFirst(list));
   }, []);
 
   const loadHome = useCallback(async () => {
@@ -85,27 +73,25 @@ export function useHomeDashboard() {
       if (stored) setUser(stored);
 
       const me = await fetchMe();
-      setUser(isRecord(me) ? me : null);
+      setUser(me);
 
       const [active, bookings, rides, mine, fresh] = await Promise.allSettled([
         fetchActiveRide(),
         fetchMyBookings(),
-        fetchRides(),
+        fetchRides({ acceptWrapped: true }),
         fetchMyRides(),
         fetchNotifications(),
       ]);
-      const activeAnswer = getSettledValue<unknown>(active, null, 'Active ride');
-      const bookingAnswer = getSettledValue<unknown>(bookings, { ride_ids: [] }, 'My bookings');
-      const rideList = extractRideList(getSettledValue<unknown>(rides, [], 'Ride list'));
-      const myRides = extractRideList(getSettledValue<unknown>(mine, [], 'My rides'));
-      const notificationList = getSettledValue<unknown>(fresh, [], 'Notifications');
+      const activeAnswer = getSettledValue(active, null, 'Active ride');
+      const myBookings = getSettledValue(bookings, NO_BOOKINGS, 'My bookings');
+      const rideList = getSettledValue(rides, [], 'Ride list');
+      const myRides = getSettledValue(mine, [], 'My rides');
+      const notificationList = getSettledValue(fresh, [], 'Notifications');
 
-      const bookedIds = extractBookedRideIds(bookingAnswer);
-      const statuses = extractBookingStatusByRide(bookingAnswer);
-      const labels = extractBookingStatusLabelByRide(bookingAnswer);
+      const { bookedRideIds, statusByRide: statuses, labelByRide: labels } = myBookings;
       setStatusByRide(statuses);
       setLabelByRide(labels);
-      setBookedRides(buildBookedRides(rideList, bookedIds, statuses, labels));
+      setBookedRides(buildBookedRides(rideList, bookedRideIds, statuses, labels));
       setActiveRide(pickActiveRide(activeAnswer, rideList, myRides, me?.id));
       applyNotifications(notificationList);
     } catch (error) {
@@ -121,7 +107,7 @@ export function useHomeDashboard() {
         applyNotifications([]);
         return;
       }
-      const list = await fetchNotifications().catch(() => []);
+      const list = await fetchNotifications().catch((): Notification[] => []);
       applyNotifications(list);
     } catch (error) {
       console.warn('Home notifications load error', error);

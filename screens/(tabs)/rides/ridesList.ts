@@ -2,16 +2,11 @@
 import {
   getBookingStatusColor,
   getBookingStatusLabel,
+  type MyBookings,
   type RideLookup,
 } from '@/models/bookingStatus';
 import { toId, toNumber, type Ride } from '@/models/records';
-
-export type RouteParam = string | string[] | undefined;
-
-/** A route parameter that arrives as a list counts by its first value. */
-export function firstParam(value: RouteParam): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
+import { firstParam, type RouteParam } from '@/models/routeParams';
 
 /** Highest id first; a ride without a readable id sorts as id 0. The input is left alone. */
 export function sortRidesNewestFirst(rides: readonly Ride[]): Ride[] {
@@ -45,6 +40,14 @@ export const NO_BOOKING_LOOKUPS: BookingLookups = {
   statusByRide: {},
   labelByRide: {},
 };
+
+export function toBookingLookups(bookings: MyBookings): BookingLookups {
+  return {
+    bookedIds: new Set(bookings.bookedRideIds),
+    statusByRide: bookings.statusByRide,
+    labelByRide: bookings.labelByRide,
+  };
+}
 
 export type BookingPill = { label: string; color: string };
 

@@ -1,21 +1,21 @@
 import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  extractBookedRideIds,
-  extractBookingStatusByRide,
-  extractBookingStatusLabelByRide,
-} from '@/models/bookingStatus';
 import type { Ride } from '@/models/records';
-import { fetchMyBookings, fetchRides } from '@/services/api/endpoints';
+import { firstParam, type RouteParam } from '@/models/routeParams';
+import {
+  NO_BOOKINGS,
+  UnexpectedAnswerError,
+  fetchMyBookings,
+  fetchRides,
+} from '@/services/api/endpoints';
 
 import {
   NO_BOOKING_LOOKUPS,
-  firstParam,
   getSourceLabel,
   sortRidesNewestFirst,
+  toBookingLookups,
   type BookingLookups,
-  type RouteParam,
 } from './ridesList';
 
 type RidesParams = {
@@ -25,26 +25,21 @@ type RidesParams = {
   refresh?: RouteParam;
 };
 
-const NO_BOOKINGS = { ride_ids: [] };
-
 type Loaded = { rides: Ride[]; lookups: BookingLookups };
 
-/** GET /rides and /bookings/mine together; each failed request counts as its empty fallback. */
+/**
+ * GET /rides and /bookings/mine together; each failed request counts as its empty fallback, while
+ * a /rides answer that is not a list fails the whole load.
+ */
 export async function fetchRidesWithBookings(): Promise<Loaded> {
-  const [ridesAnswer, bookingsAnswer] = await Promise.all([
-    fetchRides().catch(() => []),
+  const [rides, bookings] = await Promise.all([
+    fetchRides().catch((error: unknown): Ride[] => {
+      if (error instanceof UnexpectedAnswerError) throw error;
+      return [];
+    }),
     fetchMyBookings().catch(() => NO_BOOKINGS),
   ]);
-  const list = ridesAnswer ?? [];
-  if (!Array.isArray(list)) throw new Error('GET /rides did not answer with a list');
-  return {
-    rides: sortRidesNewestFirst(list as Ride[]),
-    lookups: {
-      bookedIds: new Set(extractBookedRideIds(bookingsAnswer)),
-      statusByRide: extractBookingStatusByRide(bookingsAnswer),
-      labelByRide: extractBookingStatusLabelByRide(bookingsAnswer),
-    },
-  };
+  return { rides: sortRidesNewestFirst(rides), lookups: toBookingLookups(bookings) };
 }
 
 export function useRides() {
