@@ -110,3 +110,50 @@ test('a failing store reaches the caller unchanged', async () => {
   jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
   await expect(session.getToken()).rejects.toThrow('keystore locked');
 });
+
+describe('applyAuthResult', () => {
+  test.each<[string, unknown, string, string[]]>([
+    [
+      'a token with a user is kept, token first',
+      { token: 'tok', user: { id: 1 } },
+      'session',
+      ['secure set zorvel_token', 'kv remove zorvel_guest', 'secure set zorvel_user'],
+    ],
+    [
+      'a message refuses even beside a token',
+      { message: 'Нууц үг буруу', token: 'tok', user: {} },
+      'refused',
+      [],
+    ],
+    [
+      'an empty message does not refuse',
+      { message: '', token: 'tok', user: { id: 2 } },
+      'session',
+      ['secure set zorvel_token', 'kv remove zorvel_guest', 'secure set zorvel_user'],
+    ],
+    ['a token without a user is incomplete', { token: 'tok' }, 'incomplete', []],
+    ['a list is unreadable', [{ token: 'tok' }], 'unreadable', []],
+  ])('%s', async (_, answer, kind, writes) => {
+    await expect(session.applyAuthResult(answer)).resolves.toMatchObject({ kind });
+    expect(log).toEqual(writes);
+  });
+
+  test('a refusal carries the text to show; a kept session reads back', async () => {
+    expect(await session.applyAuthResult({ message: 'Нууц үг буруу' })).toEqual({
+      kind: 'refused',
+      message: 'Нууц үг буруу',
+    });
+    await session.applyAuthResult({ token: 'tok', user: { id: 3, name: 'Сараа' } });
+    expect(await session.getToken()).toBe('tok');
+    expect(await session.getUser()).toEqual({ id: 3, name: 'Сараа' });
+  });
+});
+
+test('the onboarding flag: any non-empty value counts as seen; marking writes "true"', async () => {
+  expect(await session.hasSeenOnboarding()).toBe(false);
+  await AsyncStorage.setItem('seenOnboarding', '');
+  expect(await session.hasSeenOnboarding()).toBe(false);
+  await session.markOnboardingSeen();
+  expect(await AsyncStorage.getItem('seenOnboarding')).toBe('true');
+  expect(await session.hasSeenOnboarding()).toBe(true);
+});

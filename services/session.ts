@@ -1,12 +1,18 @@
 // Who is using the app, kept on the device across restarts. Nothing is cached: every call goes
 // to the store, so every screen sees a change at once. Store failures reach the caller unchanged.
+import { readAuthAnswer, type AuthReading } from '@/models/records';
+import {
+  GUEST_KEY,
+  REMEMBER_KEY,
+  SEEN_ONBOARDING_KEY,
+  TOKEN_KEY,
+  USER_KEY,
+} from '@/services/storage/keys';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import { secureStore } from '@/services/storage/secureStore';
 
-export const TOKEN_KEY = 'zorvel_token';
-export const USER_KEY = 'zorvel_user';
-export const REMEMBER_KEY = 'zorvel_remember';
-export const GUEST_KEY = 'zorvel_guest';
+export { GUEST_KEY, REMEMBER_KEY, TOKEN_KEY, USER_KEY } from '@/services/storage/keys';
+export type { AuthReading } from '@/models/records';
 
 export type RememberedCredentials = { phone: string; password: string };
 
@@ -80,4 +86,33 @@ export async function getRemembered(): Promise<RememberedCredentials | null> {
 export async function clearRemembered(): Promise<void> {
   await secureStore.removeItem(REMEMBER_KEY);
   await keyValueStore.removeItem(REMEMBER_KEY);
+}
+
+// Signing in and registering
+
+/** Keeps a new session: the token first (which ends guest use), then the user record. */
+export async function startSession(token: string, user: unknown): Promise<void> {
+  await saveToken(token);
+  await saveUser(user);
+}
+
+/**
+ * Reads the answer of sign-in or registration (`readAuthAnswer`) and, when it carries a session,
+ * keeps it before answering. A store failure reaches the caller.
+ */
+export async function applyAuthResult(result: unknown): Promise<AuthReading> {
+  const reading = readAuthAnswer(result);
+  if (reading.kind === 'session') await startSession(reading.token, reading.user);
+  return reading;
+}
+
+// Onboarding
+
+/** Whether the user asked the onboarding not to show again (any non-empty flag counts). */
+export async function hasSeenOnboarding(): Promise<boolean> {
+  return Boolean(await keyValueStore.getItem(SEEN_ONBOARDING_KEY));
+}
+
+export function markOnboardingSeen(): Promise<void> {
+  return keyValueStore.setItem(SEEN_ONBOARDING_KEY, 'true');
 }

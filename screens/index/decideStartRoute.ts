@@ -1,4 +1,4 @@
-export type StartFacts = { seenOnboarding: string | null; token: string | null; guest: boolean };
+export type StartFacts = { seenOnboarding: boolean; token: string | null; guest: boolean };
 
 export type StartRoute = '/onboarding' | '/(tabs)/home' | '/(auth)/login';
 

@@ -1,12 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { getToken, isGuestMode } from '@/services/session';
-import { keyValueStore } from '@/services/storage/keyValueStore';
+import { getToken, hasSeenOnboarding, isGuestMode } from '@/services/session';
 
 import { decideStartRoute } from './decideStartRoute';
-
-export const SEEN_ONBOARDING_KEY = 'seenOnboarding';
 
 // A store that cannot be read must not hold the app on the spinner: its value counts as absent.
 async function readOr<T>(label: string, read: () => Promise<T>, fallback: T): Promise<T> {
@@ -19,11 +16,7 @@ async function readOr<T>(label: string, read: () => Promise<T>, fallback: T): Pr
 }
 
 export async function readStartRoute() {
-  const seenOnboarding = await readOr(
-    'onboarding flag',
-    () => keyValueStore.getItem(SEEN_ONBOARDING_KEY),
-    null,
-  );
+  const seenOnboarding = await readOr('onboarding flag', hasSeenOnboarding, false);
   const token = await readOr('token', getToken, null);
   const guest = await readOr('guest flag', isGuestMode, false);
   return decideStartRoute({ seenOnboarding, token, guest });

@@ -1,8 +1,7 @@
 // The browser has no secure store: this keeps the same texts in localStorage, NOT encrypted.
 // The browser build is for development and demonstration only; phones use the keystore.
+import { WEB_SECURE_KEY_PREFIX as PREFIX } from './keys';
 import type { TextStore } from './secureStore';
-
-const PREFIX = 'secure:';
 
 function storage(): Storage | null {
   return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;

@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { readAuthAnswer, type UserProfile } from '@/models/records';
 import { login } from '@/services/api/endpoints';
 import { clearRemembered, getRemembered, saveRemembered } from '@/services/session';
 
 export const WRONG_ANSWER_TEXT = 'Серверээс буруу хариу ирлээ';
 export const NO_CONNECTION_TEXT = 'Сервертэй холбогдож чадсангүй';
 
-export type SignInSuccess = (token: string, user: Record<string, unknown>) => void | Promise<void>;
+export type SignInSuccess = (token: string, user: UserProfile) => void | Promise<void>;
 
 type Options = { visible: boolean; onClose: () => void; onSuccess: SignInSuccess };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function useAuthModal({ visible, onClose, onSuccess }: Options) {
   const [phone, setPhone] = useState('');
@@ -49,15 +46,15 @@ export function useAuthModal({ visible, onClose, onSuccess }: Options) {
     setError('');
     setBusy(true);
     try {
-      const result: unknown = await login(phone, password);
-      if (!isRecord(result)) throw new Error('answer is not a record');
-      const message = result.message;
-      if (message !== undefined && message !== null && message !== '') {
-        setError(String(message));
-      } else if (result.token && result.user) {
+      const answer = readAuthAnswer(await login(phone, password));
+      if (answer.kind === 'unreadable') throw new Error('answer is not a record');
+      if (answer.kind === 'refused') {
+        setError(answer.message);
+      } else if (answer.kind === 'session') {
         if (remember) await saveRemembered(phone, password);
         else await clearRemembered();
-        void onSuccess(String(result.token), result.user as Record<string, unknown>);
+        // the login screen keeps the session; the sheet closes meanwhile
+        void onSuccess(answer.token, answer.user);
         onClose();
       } else {
         setError(WRONG_ANSWER_TEXT);

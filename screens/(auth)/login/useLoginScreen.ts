@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { saveToken, saveUser, setGuestMode } from '@/services/session';
+import type { UserProfile } from '@/models/records';
+import { setGuestMode, startSession } from '@/services/session';
 
 export function useLoginScreen() {
   const router = useRouter();
   const [sheetVisible, setSheetVisible] = useState(false);
 
-  async function handleSignedIn(token: string, user: Record<string, unknown>) {
+  async function handleSignedIn(token: string, user: UserProfile) {
     try {
-      await saveToken(token);
-      await saveUser(user);
+      await startSession(token, user);
     } catch (cause) {
       console.warn('Session save error', cause);
       showAlert('Алдаа', 'Сервертэй холбогдож чадсангүй');

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { register } from '@/services/api/endpoints';
-import { saveToken, saveUser } from '@/services/session';
+import { applyAuthResult } from '@/services/session';
 import { DEFAULT_AVATAR_ID, type AvatarId } from '@/theme/AVATARS';
 
 import { validateRegistration } from './validateRegistration';
@@ -37,27 +37,14 @@ export function useRegisterScreen() {
     inFlight.current = true;
     setBusy(true);
     try {
-      const result: unknown = await register({
-        name,
-        phone,
-        password,
-        confirmPassword,
-        role,
-        avatar_id: avatarId,
-      });
-      if (typeof result !== 'object' || result === null || Array.isArray(result)) {
-        throw new Error('answer is not a record');
-      }
-      const answer = result as Record<string, unknown>;
-      if (answer.message !== undefined && answer.message !== null && answer.message !== '') {
-        setError(String(answer.message));
-      } else if (answer.token && answer.user) {
-        await saveToken(String(answer.token));
-        await saveUser(answer.user);
-        router.replace('/(tabs)/home');
-      } else {
-        setError(NO_SESSION_TEXT);
-      }
+      // a session in the answer is kept before this returns
+      const answer = await applyAuthResult(
+        await register({ name, phone, password, confirmPassword, role, avatar_id: avatarId }),
+      );
+      if (answer.kind === 'refused') setError(answer.message);
+      else if (answer.kind === 'session') router.replace('/(tabs)/home');
+      else if (answer.kind === 'incomplete') setError(NO_SESSION_TEXT);
+      else setError(REGISTER_FAILED_TEXT);
     } catch {
       setError(REGISTER_FAILED_TEXT);
     } finally {

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { SEEN_ONBOARDING_KEY } from '@/screens/index/useStartupGate';
-import { keyValueStore } from '@/services/storage/keyValueStore';
+import { markOnboardingSeen } from '@/services/session';
 
 /** The last slide's choice and its start button. */
 export function useOnboardingFinish() {
@@ -14,7 +13,7 @@ export function useOnboardingFinish() {
   const finish = useCallback(async () => {
     if (dontShowAgain) {
       try {
-        await keyValueStore.setItem(SEEN_ONBOARDING_KEY, 'true');
+        await markOnboardingSeen();
       } catch (error) {
         // stay on the slide; pressing the button again retries
         console.warn('Onboarding flag save error', error);
