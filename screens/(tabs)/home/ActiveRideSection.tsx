@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getSeatImageSource } from '@/components/rideAvatar';
-import type { Ride } from '@/models/records';
+import { readRideDate, type Ride } from '@/models/records';
 import { getAvailableSeats, getRideOwnerName } from '@/models/rideCard';
 
 import { getActiveRideDestination, orPlaceholder, readPrice } from './homeData';
@@ -41,7 +41,7 @@ export function ActiveRideSection({ ride, onOpenRide }: Props) {
       <View style={styles.body}>
         <View style={styles.details}>
           {owner ? <Text style={homeStyles.ownerName}>{owner}</Text> : null}
-          <Text style={homeStyles.detail}>{`Огноо: ${orPlaceholder(ride.ride_date, '-')}`}</Text>
+          <Text style={homeStyles.detail}>{`Огноо: ${orPlaceholder(readRideDate(ride), '-')}`}</Text>
           <Text style={homeStyles.detail}>{`Цаг: ${orPlaceholder(ride.start_time, '-')}`}</Text>
           <Text style={homeStyles.detail} numberOfLines={2} testID="home-active-destination">
             {`Очих газар: ${getActiveRideDestination(ride)}`}

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import type { RideLookup } from '@/models/bookingStatus';
-import type { Ride } from '@/models/records';
+import { readRideDate, type Ride } from '@/models/records';
 import { getAvailableSeats, getRideOwnerName } from '@/models/rideCard';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -73,7 +73,7 @@ const BookedRideCard = memo(function BookedRideCard({
             {owner}
           </Text>
         ) : null}
-        <Text style={homeStyles.detail}>{`Огноо: ${orPlaceholder(ride.ride_date, '-')}`}</Text>
+        <Text style={homeStyles.detail}>{`Огноо: ${orPlaceholder(readRideDate(ride), '-')}`}</Text>
         <Text style={homeStyles.detail}>{`Цаг: ${orPlaceholder(ride.start_time, '-')}`}</Text>
         <Text style={homeStyles.detail} numberOfLines={1}>
           {`Очих газар: ${orPlaceholder(ride.end_location, 'Тодорхойгүй')}`}

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import type { Ride } from '@/models/records';
-import { toNumber, toText } from '@/models/records';
+import { readRideDate, toNumber, toText } from '@/models/records';
 import { getAvailableSeats, getRideOwnerName } from '@/models/rideCard';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -19,7 +19,7 @@ type Props = {
 function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
   const ownerName = getRideOwnerName(ride);
   const freeSeats = getAvailableSeats(ride);
-  const date = toText(ride.ride_date) || '-';
+  const date = readRideDate(ride) || '-';
   const time = toText(ride.start_time) || '-';
   const destination = toText(ride.end_location) || 'Тодорхойгүй';
 
