@@ -175,7 +175,8 @@ export function readMyBookings(answer: unknown): MyBookings {
   const sent: Record<string, string> = {};
   const byRide = field(answer, 'status_by_ride');
   if (isRecord(byRide)) {
-    for (const [key, value] of Object.entries(byRide)) if (typeof value === 'string') sent[key] = value;
+    for (const [key, value] of Object.entries(byRide))
+      if (typeof value === 'string') sent[key] = value;
   }
   return {
     bookedRideIds: extractBookedRideIds(answer),

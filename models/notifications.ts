@@ -39,7 +39,8 @@ export function getNotificationBookingId(notification: unknown): number | null {
     field(data, 'bookingId'),
   );
   // Nothing present and the empty text read as 0, which is no id.
-  const id = raw === undefined || (typeof raw === 'string' && raw.trim() === '') ? 0 : readDecimal(raw);
+  const id =
+    raw === undefined || (typeof raw === 'string' && raw.trim() === '') ? 0 : readDecimal(raw);
   return id !== null && id > 0 ? id : null;
 }
 

@@ -136,7 +136,8 @@ export async function fetchRides(options: { acceptWrapped?: boolean } = {}): Pro
   const answer = await apiFetch('/rides');
   if (options.acceptWrapped) return extractRideList(answer);
   if (answer === null) return [];
-  if (!Array.isArray(answer)) throw new UnexpectedAnswerError('GET /rides did not answer with a list');
+  if (!Array.isArray(answer))
+    throw new UnexpectedAnswerError('GET /rides did not answer with a list');
   return answer as Ride[];
 }
 
@@ -205,8 +206,7 @@ export async function fetchMyBookings(): Promise<MyBookings> {
 
 /** `status` is the new booking's status as text ('' when the answer has none). */
 export type BookingRequestResult =
-  | { accepted: true; status: string }
-  | { accepted: false; message: string };
+  { accepted: true; status: string } | { accepted: false; message: string };
 
 /** Whether a success answer of POST /bookings means the seat request was taken. */
 export function isBookingAccepted(answer: unknown): boolean {
@@ -244,7 +244,9 @@ export async function requestSeat(rideId: number): Promise<BookingRequestResult>
 
 /** Cancels a booking; gives its new status as text ('' when the answer has none). */
 export async function cancelBooking(bookingId: Id): Promise<string> {
-  return toText(field(await apiFetch(`/bookings/${bookingId}/cancel`, { method: 'PATCH' }), 'status'));
+  return toText(
+    field(await apiFetch(`/bookings/${bookingId}/cancel`, { method: 'PATCH' }), 'status'),
+  );
 }
 
 export function approveBooking(bookingId: Id): Promise<void> {

@@ -41,7 +41,9 @@ export function ActiveRideSection({ ride, onOpenRide }: Props) {
       <View style={styles.body}>
         <View style={styles.details}>
           {owner ? <Text style={homeStyles.ownerName}>{owner}</Text> : null}
-          <Text style={homeStyles.detail}>{`Огноо: ${orPlaceholder(readRideDate(ride), '-')}`}</Text>
+          <Text
+            style={homeStyles.detail}
+          >{`Огноо: ${orPlaceholder(readRideDate(ride), '-')}`}</Text>
           <Text style={homeStyles.detail}>{`Цаг: ${orPlaceholder(ride.start_time, '-')}`}</Text>
           <Text style={homeStyles.detail} numberOfLines={2} testID="home-active-destination">
             {`Очих газар: ${getActiveRideDestination(ride)}`}
