@@ -3,7 +3,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Layers: models are pure, screens reach the backend only through the endpoint functions.
+const zorvel = require('./scripts/lint/layers');
+
+// Layers: models are pure, screens reach the backend only through the endpoint functions, and
+// screens, components and app keep off device storage and out of each other's folders
+// (scripts/lint/layers.js).
 const noIoInModels = {
   patterns: [
     {
@@ -57,6 +61,17 @@ module.exports = defineConfig([
         { name: 'fetch', message: 'Use @/services/api/endpoints.' },
       ],
     },
+  },
+  {
+    files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    // tests may arrange stores and other screens' state directly
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { zorvel },
+    rules: { 'zorvel/layers': 'error' },
+  },
+  {
+    files: ['scripts/lint/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
