@@ -1,3 +1,4 @@
+import { NO_BOOKINGS } from '@/models/bookingStatus';
 import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
 
 let server: LoopbackServer;
@@ -135,5 +136,174 @@ describe('paths and bodies', () => {
     [null, false],
   ])('role switch answer %j is done: %p', (answer, done) => {
     expect(api.isRoleSwitchDone(answer)).toBe(done);
+  });
+});
+
+describe('answers are read once, at the edge', () => {
+  const ride = { id: 4, end_location: 'Зайсан' };
+  const tx = { id: 1, title: 'Цэнэглэлт', amount: 5000 };
+
+  test.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    // ride lists: the home dashboard takes wrapped lists, the other readers only bare ones
+    [
+      'home rides under items',
+      () => api.fetchRides({ acceptWrapped: true }),
+      { items: [ride] },
+      [ride],
+    ],
+    [
+      'home rides under the first wrapper that is a list',
+      () => api.fetchRides({ acceptWrapped: true }),
+      { rides: 'x', data: [ride] },
+      [ride],
+    ],
+    ['home rides without a list', () => api.fetchRides({ acceptWrapped: true }), { rides: {} }, []],
+    ['rides as a bare list', () => api.fetchRides(), [ride], [ride]],
+    ['rides from an empty body', () => api.fetchRides(), '', []],
+    ['my rides under results', () => api.fetchMyRides(), { results: [ride] }, [ride]],
+    ['all my rides wrapped', () => api.fetchAllMyRides(), { items: [ride] }, []],
+    ['ride history bare', () => api.fetchRideHistory(), [ride], [ride]],
+    ['notifications wrapped', () => api.fetchNotifications(), { items: [{ id: 1 }] }, []],
+    // single records: anything that is not one reads as none
+    ['no active ride', () => api.fetchActiveRide(), '', null],
+    ['an active ride sent as a list', () => api.fetchActiveRide(), [ride], null],
+    ['a ride whose id is a text', () => api.fetchRide(4), { id: '4' }, { id: '4' }],
+    ['the signed-in user as plain text', () => api.fetchMe(), 'not json', { message: 'not json' }],
+    ['the signed-in user as a number', () => api.fetchMe(), 5, null],
+    // bookings: bare entries with numbers as text; status_by_ride kept as sent, texts only
+    [
+      'bookings as a bare list',
+      () => api.fetchMyBookings(),
+      [{ ride_id: '4', booking_id: '9', status: 'approved' }],
+      {
+        bookedRideIds: [4],
+        statusByRide: { 4: 'approved' },
+        labelByRide: { 4: 'Захиалга баталгаажсан' },
+        bookingIdByRide: { 4: 9 },
+        sentStatusByRide: {},
+      },
+    ],
+    [
+      'bookings by ride',
+      () => api.fetchMyBookings(),
+      { ride_ids: ['5'], status_by_ride: { '5': 'pending', '6': null } },
+      expect.objectContaining({
+        bookedRideIds: [5],
+        statusByRide: { 5: 'pending', 6: '' },
+        sentStatusByRide: { '5': 'pending' },
+      }),
+    ],
+    ['no bookings', () => api.fetchMyBookings(), '', NO_BOOKINGS],
+    // vehicles: bare, listed or wrapped; an empty body is none
+    ['a listed vehicle', () => api.fetchMyVehicle(), [{ id: 7 }], { id: 7 }],
+    [
+      'a vehicle under data',
+      () => api.fetchMyVehicle(),
+      { vehicle: null, data: { id: 7 } },
+      { id: 7 },
+    ],
+    ['no vehicle', () => api.fetchMyVehicle(), '', null],
+    // wallet: numbers as text, missing fields, and the two balance rules
+    [
+      'a wallet with text numbers',
+      () => api.fetchWallet(),
+      { balance: '12500', locked_balance: 2500 },
+      { balance: 12500, locked_balance: 2500, available_balance: 0 },
+    ],
+    [
+      'withdrawable without available',
+      () => api.fetchWithdrawableBalance(),
+      { available_balance: null, balance: 7000 },
+      7000,
+    ],
+    [
+      'withdrawable at an available 0',
+      () => api.fetchWithdrawableBalance(),
+      { available_balance: 0, balance: 7000 },
+      0,
+    ],
+    [
+      'transactions that are not all records',
+      () => api.fetchWalletTransactions(),
+      [tx, null, 'x'],
+      [tx],
+    ],
+    ['transactions wrapped', () => api.fetchWalletTransactions(), { items: [tx] }, []],
+    ['a withdrawal fee as text', () => api.withdrawFromWallet(5000), { fee: '50' }, { fee: 50 }],
+    ['a withdrawal fee of 0', () => api.withdrawFromWallet(5000), { fee: 0 }, { fee: null }],
+    // the rest of the catalogue
+    [
+      'an address verified before',
+      () => api.requestEmailCode('a@b.mn'),
+      { already_verified: 1 },
+      { alreadyVerified: true },
+    ],
+    ['a code sent', () => api.requestEmailCode('a@b.mn'), '', { alreadyVerified: false }],
+    ['a cancelled booking', () => api.cancelBooking(9), { status: 'cancelled' }, 'cancelled'],
+    ['a cancellation without status', () => api.cancelBooking(9), {}, ''],
+    [
+      'a role switch told by a true-like success',
+      () => api.switchRoleToDriver(),
+      { success: 1 },
+      true,
+    ],
+    ['a role switch to "Driver"', () => api.switchRoleToDriver(), { role: 'Driver' }, false],
+    ['an answer that is ignored', () => api.topUpWallet(500), { balance: 500 }, undefined],
+    [
+      'suggestions with missing fields',
+      () => api.autocompletePlaces('Зай'),
+      { suggestions: [{ placeId: 'p1', title: 'Зайсан', description: 'Хан-Уул' }, 'x'] },
+      [{ placeId: 'p1', title: 'Зайсан', subtitle: '', description: 'Хан-Уул' }],
+    ],
+    [
+      'suggestions that are not a list',
+      () => api.autocompletePlaces('Зай'),
+      { suggestions: {} },
+      [],
+    ],
+    [
+      'a place with its latitude as text',
+      () => api.fetchPlaceDetails('p1'),
+      { placeId: 'p1', label: 'Зайсан', lat: '47.9', lng: 106.9 },
+      { placeId: 'p1', label: 'Зайсан', lat: 47.9, lng: 106.9 },
+    ],
+    [
+      'a place without a position',
+      () => api.fetchPlaceDetails('p1'),
+      { placeId: 'p1', lat: 'x', lng: 106.9 },
+      null,
+    ],
+  ])('%s', async (_, call, body, expected) => {
+    server.answer({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  test('a rides list of another shape is told apart from a failed request', async () => {
+    server.answer({ status: 200, body: '{"items":[]}' });
+    await expect(api.fetchRides()).rejects.toBeInstanceOf(api.UnexpectedAnswerError);
+    server.answer({ status: 502, body: '' });
+    const failed = api.fetchRides();
+    await expect(failed).rejects.toThrow(
+      /^Request failed \(502\) at http:\/\/127\.0\.0\.1:\d+\/rides$/,
+    );
+    await expect(failed).rejects.not.toBeInstanceOf(api.UnexpectedAnswerError);
+  });
+
+  test('another user is looked up by query only when the path form fails or has no record', async () => {
+    const lookups = (answers: Record<string, { status: number; body: string }>) =>
+      server.answer((req) => answers[req.url] ?? { status: 404, body: '{"error":"none"}' });
+
+    lookups({ '/users/5': { status: 200, body: '{"name":"Болд"}' } });
+    await expect(api.findUser(5)).resolves.toEqual({ name: 'Болд' });
+
+    lookups({ '/users?id=5': { status: 200, body: '{"full_name":"Болд"}' } });
+    await expect(api.findUser(5)).resolves.toEqual({ full_name: 'Болд' });
+
+    lookups({ '/users/5': { status: 200, body: '' }, '/users?id=5': { status: 200, body: '[]' } });
+    await expect(api.findUser(5)).resolves.toBeNull();
+
+    lookups({});
+    await expect(api.findUser(5)).rejects.toThrow('none');
+    expect(server.requests.slice(-2).map((r) => r.url)).toEqual(['/users/5', '/users?id=5']);
   });
 });
