@@ -209,7 +209,8 @@ export function isDriver(user: unknown): boolean {
   return field(user, 'role') === 'driver';
 }
 
-// Two trust rules, one per Part that shows it. Both try `trust_level`, `trustLevel`, `rating`.
+// Two trust readings, the plain value and the home dashboard's stars. Both try `trust_level`,
+// then `trustLevel`, then `rating`.
 
 /** The trust value as a number: the first of the three that is given, 0 when none is. */
 export function readTrustLevel(user: unknown): number {
