@@ -1,22 +1,16 @@
 // The app's own endpoint functions against the real reference server: proof that the client
 // and the server agree on paths, bodies and answers.
 import { spawnTestServer, type SpawnedServer } from '@/server/spawn';
+import * as api from '@/services/api/endpoints';
+import * as session from '@/services/session';
+import { serveBackend } from '@/test/support/backend';
 
 let server: SpawnedServer;
-let api: typeof import('@/services/api/endpoints');
-let session: typeof import('@/services/session');
 
 beforeAll(async () => {
   server = await spawnTestServer();
-  jest.doMock('expo-constants', () => ({
-    __esModule: true,
-    default: { expoConfig: { extra: { apiUrl: server.url } } },
-  }));
-  jest.isolateModules(() => {
-    api = require('@/services/api/endpoints');
-    session = require('@/services/session');
-  });
 }, 60000);
+beforeEach(() => serveBackend(server));
 
 afterAll(() => server?.close());
 
