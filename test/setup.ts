@@ -52,6 +52,8 @@ afterEach(async () => {
   // comes later reaches a mounted component
   if (testBackend.requests.length > 0) await act(() => backendIdle());
   await cleanupAsync();
+  // renderRouter leaves jest's fake timers on; the next test starts with the real ones
+  jest.useRealTimers();
   failOnConsoleOutput();
 });
 afterAll(failOnConsoleOutput);

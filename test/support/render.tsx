@@ -1,6 +1,6 @@
 /**
  * Screens in jest: one call renders the app's real route tree (app/) against a backend, signed in
- * or not, and everything of the testing library is re-exported from here.
+ * or not. Everything of the testing library is re-exported from here.
  *
  *   await renderApp({
  *     url: '/home',                                           // where the app opens
@@ -11,13 +11,14 @@
  *   expect(await screen.findByText('Сайн уу, Сараа')).toBeTruthy();
  *   expect(testBackend.requests.map((r) => r.url)).toContain('/users/me');
  *
- * `backend` is anything `serveBackend` takes (test/support/backend.ts): an answer, a handler, a
- * table, or the real reference server (`serveBackend(await spawnTestServer())` and `signUp()` for
- * an account on it). Routes of the app that are not built yet show a stand-in with their name.
- * `appTree: false` renders only `routes`, for a navigator of the test's own.
- *
- * Waits (`findBy…`, `waitFor`) count real time, up to 5 s: the fake clock that renderRouter turns
- * on follows the real one, and `jest.advanceTimersByTime` still jumps ahead.
+ * - `backend`: anything `serveBackend` takes (test/support/backend.ts): one answer, a handler, a
+ *   `routeAnswers` table, or the real reference server from `spawnTestServer()`, on which
+ *   `signUp()` makes an account to pass as `session`.
+ * - Routes of the app not built yet show a stand-in with their name; `appTree: false` renders
+ *   only `routes` (a navigator of the test's own).
+ * - Waits (`findBy…`, `waitFor`) count real time, up to 5 s. The fake clock that renderRouter
+ *   turns on follows the real one; `await act(async () => jest.advanceTimersByTime(ms))` jumps.
+ * - console.error and console.warn fail the test, unless it replaces them with `jest.spyOn`.
  */
 import { act } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';

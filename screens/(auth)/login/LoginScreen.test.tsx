@@ -3,7 +3,6 @@ import React from 'react';
 import { Alert, Text } from 'react-native';
 
 import * as session from '@/services/session';
-import { secureStore } from '@/services/storage/secureStore';
 import {
   act,
   fireEvent,
@@ -113,9 +112,10 @@ describe('sign-in sheet', () => {
     ['a store failure', 'store fails', () => 'Сервертэй холбогдож чадсангүй'],
   ])('%s: the error shows, nothing is stored, and it survives closing', async (_, answer, text) => {
     await session.saveRemembered('88001122', 'old-pass');
+    const store = require('@/services/storage/secureStore').secureStore;
     let spy: jest.SpyInstance | undefined;
     if (answer === 'store fails') {
-      spy = jest.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('disk full'));
+      spy = jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disk full'));
     }
     await openLogin(answer === 'store fails' ? signedIn : answer);
     await waitFor(() => expect(field('auth-phone')).toBe('88001122'));
