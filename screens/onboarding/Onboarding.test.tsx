@@ -38,12 +38,6 @@ async function openFromStart() {
   return view;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => jest.useRealTimers());
-
 test.each([
   [true, 'true', 'login'],
   [false, null, 'onboarding-pager'],

@@ -81,6 +81,12 @@ describe('apiFetch', () => {
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(server.requests[0].body).toBe('{"ride_id":3,"seats":1}');
   });
+
+  test('a method given in lower case goes out in capitals', async () => {
+    server.answer({ status: 200, body: '{}' });
+    await client.apiFetch('/rides/7/start', { method: 'patch' });
+    expect(server.requests[0].method).toBe('PATCH');
+  });
 });
 
 describe('transport failures', () => {

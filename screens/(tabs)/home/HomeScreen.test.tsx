@@ -62,7 +62,6 @@ beforeEach(() => {
   backend = {};
   session = undefined;
 });
-afterEach(() => jest.useRealTimers());
 
 const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);
 const count = (path: string) => paths().filter((p) => p === path).length;
