@@ -91,6 +91,8 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse) {
     try {
       answer = typeof current === 'function' ? current(recorded) : (current ?? NO_BACKEND);
     } catch (error) {
+      // a fault of the test's own handler: the console rule fails the test with it
+      console.error('The test backend handler failed', error);
       answer = { status: 500, body: `test backend failed: ${String(error)}` };
     }
     res.writeHead(answer.status ?? 200, answer.headers ?? {});
