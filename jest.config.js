@@ -13,6 +13,9 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/environment.js',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // fake timers (renderRouter turns them on) keep pace with the real clock while a test waits
+      // for I/O; a test that needs a still clock asks for `advanceTimers: false`
+      fakeTimers: { advanceTimers: true },
       testMatch: [
         '<rootDir>/{app,screens,services,models,components,theme,test}/**/*.test.{ts,tsx}',
       ],

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
+import { fireEvent, render, screen } from '@/test/support/render';
 
 import { DriverRequestPopup, getDriverRequestTitle } from './DriverRequestPopup';
 

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
+
+import { fireEvent, renderApp, screen } from '@/test/support/render';
 
 import { HeaderBackButton } from './HeaderBackButton';
 
@@ -26,7 +26,7 @@ const routes = {
 };
 
 test('with a screen to go back to, the button goes back one screen', async () => {
-  renderRouter(routes, { initialUrl: '/a' });
+  await renderApp({ url: '/a', routes, appTree: false });
   expect(screen.queryByLabelText('Буцах')).toBeNull();
   React.act(() => router.push('/b'));
   expect(await screen.findByText('b')).toBeTruthy();
@@ -36,7 +36,7 @@ test('with a screen to go back to, the button goes back one screen', async () =>
 });
 
 test('with nothing to go back to, a fallback path replaces the screen', async () => {
-  renderRouter(routes, { initialUrl: '/notifications' });
+  await renderApp({ url: '/notifications', routes, appTree: false });
   fireEvent.press(await screen.findByLabelText('Буцах'));
   expect(await screen.findByText('home')).toBeTruthy();
   expect(screen).toHavePathname('/home');
@@ -44,7 +44,7 @@ test('with nothing to go back to, a fallback path replaces the screen', async ()
 });
 
 test('with neither, no button is shown', async () => {
-  renderRouter(routes, { initialUrl: '/home' });
+  await renderApp({ url: '/home', routes, appTree: false });
   expect(await screen.findByText('home')).toBeTruthy();
   expect(screen.queryByLabelText('Буцах')).toBeNull();
 });

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { render, screen } from '@/test/support/render';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { getThemeColors } from './AppIconBadge';

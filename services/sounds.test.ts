@@ -12,7 +12,7 @@ let service: SoundService;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: START });
+  jest.useFakeTimers({ now: START, advanceTimers: false });
   service = createNotificationSoundService();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -6,6 +6,7 @@ import type {
   UserProfile,
   WalletTransaction,
 } from '@/models/records';
+import type { NewRide, VehicleForm } from '@/services/api/endpoints';
 
 let seq = 1000;
 const nextId = () => ++seq;
@@ -78,6 +79,33 @@ export function makeTransaction(overrides: Partial<WalletTransaction> = {}): Wal
     title: 'Цэнэглэлт',
     amount: 10000,
     created_at: '2026-12-20T10:00:00.000Z',
+    ...overrides,
+  };
+}
+
+/** What a driver sends to publish a ride; `vehicle_id` is the id of a registered vehicle. */
+export function makeNewRide(overrides: Partial<NewRide> = {}): NewRide {
+  return {
+    start: { lat: 47.9189, lng: 106.9176 },
+    end: { lat: 47.8864, lng: 106.9094 },
+    end_location: 'Зайсан',
+    ride_date: '2030-05-01',
+    start_time: '08:30',
+    price: 6000,
+    seats: 3,
+    vehicle_id: 0,
+    days: [],
+    ...overrides,
+  };
+}
+
+export function makeVehicleForm(overrides: Partial<VehicleForm> = {}): VehicleForm {
+  return {
+    brand: 'Toyota',
+    model: 'Prius',
+    color: 'Цагаан',
+    plate_number: '1234 УБА',
+    seats: 4,
     ...overrides,
   };
 }

@@ -1,6 +1,11 @@
-// The React Native test environment, keeping Node's own fetch so that the app's backend client
-// talks to real loopback servers in tests (React Native's setup replaces fetch with a polyfill
-// over a mocked XMLHttpRequest).
+// The React Native test environment, with two additions for talking to real HTTP servers:
+// - Node's own fetch is kept (React Native's setup replaces it with a polyfill over a mocked
+//   XMLHttpRequest), so the app's backend client makes real requests;
+// - a loopback socket is opened before the test file loads. Its address is the app's API_URL for
+//   the whole file (the client fixes API_URL when it is first imported); what answers there is
+//   chosen per test by test/support/backend.ts.
+const http = require('node:http');
+
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class AppTestEnvironment extends ReactNativeEnv {
@@ -12,5 +17,25 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       Request: globalThis.Request,
       Response: globalThis.Response,
     };
+  }
+
+  async setup() {
+    await super.setup();
+    this.backendServer = http.createServer();
+    await new Promise((resolve, reject) => {
+      this.backendServer.once('error', reject);
+      this.backendServer.listen(0, '127.0.0.1', resolve);
+    });
+    const { port } = this.backendServer.address();
+    this.global.__testBackend = { server: this.backendServer, url: `http://127.0.0.1:${port}` };
+  }
+
+  async teardown() {
+    const server = this.backendServer;
+    if (server?.listening) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+    await super.teardown();
   }
 };

@@ -1,12 +1,29 @@
-// The one jest setup file: every native module the app touches is mocked here.
+// The one jest setup file: every native module the app touches is mocked here, and every test
+// starts with empty device stores, no backend and a console that must stay quiet.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { backendIdle, resetBackend, testBackend } from './support/backend';
+import { failOnConsoleOutput, guardConsole } from './support/consoleGuard';
+
+// The testing library's own cleanup after each test is replaced by the one below, which first lets
+// the answers still on their way land. Set before the library is first loaded.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const { act, cleanupAsync, configure } =
+  require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
 
 // Node's fetch, kept by test/environment.js: requests reach real loopback servers.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
-// Waits that also give real time to answers from loopback servers (see the module).
-jest.mock('@testing-library/react-native/build/wait-for', () =>
-  require('./support/waitForInRealTime'),
-);
+// Waits are counted in real time. renderRouter turns on jest's fake timers, which the jest config
+// lets run on with the real clock (`advanceTimers`); the library would otherwise treat them as a
+// frozen clock and end a one-second wait after some 40 real milliseconds, before a loopback
+// answer has arrived on a busy machine. Tests still move the clock on at will.
+process.env.RNTL_SKIP_AUTO_DETECT_FAKE_TIMERS = 'true';
+configure({ asyncUtilTimeout: 5000 });
+
+// The app config, with the test backend's address as `extra.apiUrl`.
+jest.mock('expo-constants', () => require('./doubles/expoConstants'));
 
 // AsyncStorage ships its own in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -22,7 +39,21 @@ jest.mock('expo-audio', () => require('./doubles/audio'));
 // react-native-maps throws at import under jest.
 jest.mock('react-native-maps', () => require('./doubles/maps'));
 
-beforeEach(() => {
+beforeEach(async () => {
+  guardConsole();
   require('./doubles/secureStore').__reset();
   require('./doubles/audio').__reset();
+  await AsyncStorage.clear();
+  await resetBackend();
 });
+
+afterEach(async () => {
+  // answers still on their way land inside act, and the screens go right after: nothing that
+  // comes later reaches a mounted component
+  if (testBackend.requests.length > 0) await act(() => backendIdle());
+  await cleanupAsync();
+  // renderRouter leaves jest's fake timers on; the next test starts with the real ones
+  jest.useRealTimers();
+  failOnConsoleOutput();
+});
+afterAll(failOnConsoleOutput);

@@ -1,21 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-
-import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
-
-let server: LoopbackServer;
-let routes: Record<string, unknown>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  // the client reads its base URL once, when it is first loaded
-  require('expo-constants').default.expoConfig.extra = { apiUrl: server.url };
-  routes = {
-    _layout: require('@/app/_layout').default,
-    'api-check': require('@/app/api-check').default,
-  };
-});
-afterAll(() => server.close());
+import { saveToken } from '@/services/session';
+import {
+  fireEvent,
+  renderApp,
+  screen,
+  testBackend as server,
+  waitFor,
+} from '@/test/support/render';
 
 const cards = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`api-check-result-${i}`));
 
@@ -27,13 +17,15 @@ async function run() {
 
 test('a running backend gives four OK cards; a stopped one four FAIL cards naming the URL', async () => {
   const meStatus = { value: 401 };
-  server.answer((req) => {
-    if (req.url === '/health') return { status: 200, body: '{"ok":true}' };
-    if (req.url === '/rides') return { status: 200, body: '[]' };
-    if (req.url === '/auth/login') return { status: 401, body: '{"error":"Нууц үг буруу"}' };
-    return { status: meStatus.value, body: '' };
+  await renderApp({
+    url: '/api-check',
+    backend: (req) => {
+      if (req.url === '/health') return { status: 200, body: '{"ok":true}' };
+      if (req.url === '/rides') return { status: 200, body: '[]' };
+      if (req.url === '/auth/login') return { status: 401, body: '{"error":"Нууц үг буруу"}' };
+      return { status: meStatus.value, body: '' };
+    },
   });
-  renderRouter(routes as never, { initialUrl: '/api-check' });
   expect(await screen.findByText(`API URL: ${server.url}`)).toBeTruthy();
   expect(screen.getByText('Token state: Тодорхойгүй')).toBeTruthy();
   expect(screen.queryByText(/Сүүлд ажиллуулсан/)).toBeNull();
@@ -66,7 +58,7 @@ test('a running backend gives four OK cards; a stopped one four FAIL cards namin
   expect(server.requests[3].headers.authorization).toBeUndefined();
 
   // with a stored token a 401 is no longer expected
-  await require('@/services/session').saveToken('tok-7');
+  await saveToken('tok-7');
   await run();
   await waitFor(() => expect(screen.getByText('FAIL · GET /users/me')).toBeTruthy());
   expect(server.requests[7].headers.authorization).toBe('Bearer tok-7');

@@ -1,20 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import RootLayout from '@/app/_layout';
-import Index from '@/app/index';
-import OnboardingLayout from '@/app/onboarding/_layout';
-import OnboardingRoute from '@/app/onboarding/index';
+import { act, fireEvent, renderApp, screen } from '@/test/support/render';
 
 const routes = {
-  _layout: RootLayout,
-  index: Index,
-  'onboarding/_layout': OnboardingLayout,
-  'onboarding/index': OnboardingRoute,
   '(auth)/login': () => <Text testID="login">login</Text>,
   '(tabs)/home/index': () => <Text testID="home">home</Text>,
 };
@@ -42,17 +33,10 @@ const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const choice = () => screen.getByTestId('onboarding-dont-show');
 
 async function openFromStart() {
-  const view = renderRouter(routes, { initialUrl: '/' });
+  const view = await renderApp({ url: '/', routes });
   await screen.findByTestId('onboarding-pager');
   return view;
 }
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => jest.useRealTimers());
 
 test.each([
   [true, 'true', 'login'],
@@ -73,7 +57,7 @@ test.each([
     expect(await AsyncStorage.getItem('seenOnboarding')).toBe(stored);
 
     first.unmount();
-    renderRouter(routes, { initialUrl: '/' });
+    await renderApp({ url: '/', routes });
     expect(await screen.findByTestId(nextLaunch)).toBeTruthy();
   },
 );
@@ -155,13 +139,7 @@ test('a failed write keeps the user on the last slide, and pressing again retrie
 });
 
 test.each([1, 2, 3, 4])('slide %i opened on its own route shows its entrance', async (n) => {
-  const slide = require(`@/app/onboarding/slides/slide${n}`).default;
-  renderRouter(
-    { ...routes, [`onboarding/slides/slide${n}`]: slide },
-    {
-      initialUrl: `/onboarding/slides/slide${n}`,
-    },
-  );
+  await renderApp({ url: `/onboarding/slides/slide${n}`, routes });
   await screen.findByTestId(`onboarding-slide-${n}-title`);
   elapse(FULL_ENTRANCE_MS);
   expect(titleOpacity(n)).toBe(1);

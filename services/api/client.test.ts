@@ -1,24 +1,16 @@
-import {
-  closedPortUrl,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '@/test/support/loopbackServer';
+import * as session from '@/services/session';
+import { setConfiguredApiUrl, testBackend as server } from '@/test/support/backend';
 
-// API_URL is fixed when the client loads: each suite loads it against its own server.
-// The session store is loaded beside it, so that both share one secure store.
-let session: typeof import('@/services/session');
+import * as client from './client';
 
+// API_URL is fixed when the client loads: the base-URL cases load it again with their own config.
 function loadClient(apiUrl: unknown): typeof import('./client') {
-  let client!: typeof import('./client');
+  setConfiguredApiUrl(apiUrl);
+  let loaded!: typeof import('./client');
   jest.isolateModules(() => {
-    jest.doMock('expo-constants', () => ({
-      __esModule: true,
-      default: { expoConfig: { extra: { apiUrl } } },
-    }));
-    client = require('./client');
-    session = require('@/services/session');
+    loaded = require('./client');
   });
-  return client;
+  return loaded;
 }
 
 describe('base URL', () => {
@@ -30,7 +22,7 @@ describe('base URL', () => {
     ['', '   ', ''],
     ['   ', undefined, '   '],
   ])('built-in %j with configured %j gives %j', (builtIn, configured, expected) => {
-    const { resolveApiUrl } = loadClient('x');
+    const { resolveApiUrl } = client;
     expect(resolveApiUrl(builtIn, configured)).toBe(expected);
   });
 
@@ -40,19 +32,6 @@ describe('base URL', () => {
 });
 
 describe('apiFetch', () => {
-  let server: LoopbackServer;
-  let client: typeof import('./client');
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-    client = loadClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.requests.length = 0;
-    await session.clearAuth();
-  });
-
   test.each([
     ['an empty body', { status: 204 }, null],
     ['a JSON body', { status: 200, body: '{"a":[1,2]}' }, { a: [1, 2] }],
@@ -102,12 +81,18 @@ describe('apiFetch', () => {
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(server.requests[0].body).toBe('{"ride_id":3,"seats":1}');
   });
+
+  test('a method given in lower case goes out in capitals', async () => {
+    server.answer({ status: 200, body: '{}' });
+    await client.apiFetch('/rides/7/start', { method: 'patch' });
+    expect(server.requests[0].method).toBe('PATCH');
+  });
 });
 
 describe('transport failures', () => {
   test('apiFetch names the upper-cased method, the path and the URL; auth calls return a message', async () => {
-    const base = await closedPortUrl();
-    const client = loadClient(base);
+    await server.close();
+    const base = server.url;
     const failure = client.apiFetch('/rides/7/start', { method: 'patch' });
     await expect(failure).rejects.toThrow(
       new RegExp(`^PATCH /rides/7/start failed at ${base}/rides/7/start: .+`),
@@ -126,19 +111,6 @@ describe('transport failures', () => {
 });
 
 describe('auth calls', () => {
-  let server: LoopbackServer;
-  let client: typeof import('./client');
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-    client = loadClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.requests.length = 0;
-    await session.clearAuth();
-  });
-
   test.each([
     [
       'a success record',
@@ -196,7 +168,7 @@ describe('auth calls', () => {
 });
 
 describe('error texts', () => {
-  const { describeError, buildNetworkErrorMessage } = loadClient('');
+  const { describeError, buildNetworkErrorMessage } = client;
   const circular: Record<string, unknown> = {};
   circular.self = circular;
 

@@ -83,11 +83,12 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   };
   if (token) headers.Authorization = `Bearer ${token}`;
 
+  // methods are case-sensitive on the wire, and fetch upper-cases only some of them (not PATCH)
+  const method = (options.method ?? 'GET').toUpperCase();
   let response: Response;
   try {
-    response = await fetch(url, { ...options, headers });
+    response = await fetch(url, { ...options, method, headers });
   } catch (cause) {
-    const method = (options.method ?? 'GET').toUpperCase();
     throw new Error(buildNetworkErrorMessage(`${method} ${path}`, url, cause));
   }
 

@@ -1,24 +1,9 @@
 import { NO_BOOKINGS } from '@/models/bookingStatus';
-import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
+import { serveBackend, testBackend as server } from '@/test/support/backend';
 
-let server: LoopbackServer;
-let api: typeof import('./endpoints');
+import * as api from './endpoints';
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  jest.isolateModules(() => {
-    jest.doMock('expo-constants', () => ({
-      __esModule: true,
-      default: { expoConfig: { extra: { apiUrl: server.url } } },
-    }));
-    api = require('./endpoints');
-  });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answer({ status: 200, body: '{}' });
-});
+beforeEach(() => serveBackend({ status: 200, body: '{}' }));
 
 const last = () => server.requests[server.requests.length - 1];
 

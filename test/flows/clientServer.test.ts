@@ -1,22 +1,17 @@
 // The app's own endpoint functions against the real reference server: proof that the client
 // and the server agree on paths, bodies and answers.
 import { spawnTestServer, type SpawnedServer } from '@/server/spawn';
+import * as api from '@/services/api/endpoints';
+import * as session from '@/services/session';
+import { makeNewRide, makeVehicleForm } from '@/test/builders';
+import { serveBackend } from '@/test/support/backend';
 
 let server: SpawnedServer;
-let api: typeof import('@/services/api/endpoints');
-let session: typeof import('@/services/session');
 
 beforeAll(async () => {
   server = await spawnTestServer();
-  jest.doMock('expo-constants', () => ({
-    __esModule: true,
-    default: { expoConfig: { extra: { apiUrl: server.url } } },
-  }));
-  jest.isolateModules(() => {
-    api = require('@/services/api/endpoints');
-    session = require('@/services/session');
-  });
 }, 60000);
+beforeEach(() => serveBackend(server));
 
 afterAll(() => server?.close());
 
@@ -56,26 +51,10 @@ test('register, login, publish, book, approve, notifications and wallet through 
 
   await as(driverLogin.token as string);
   expect(await api.switchRoleToDriver()).toBe(true);
-  await api.registerVehicle({
-    brand: 'Toyota',
-    model: 'Prius',
-    color: '',
-    plate_number: '1234 УБА',
-    seats: 4,
-  });
+  await api.registerVehicle(makeVehicleForm({ color: '' }));
   const vehicle = (await api.fetchMyVehicle()) as { id: number };
   expect(vehicle.id).toBeGreaterThan(0);
-  await api.publishRide({
-    start: { lat: 47.9189, lng: 106.9176 },
-    end: { lat: 47.8864, lng: 106.9094 },
-    end_location: 'Зайсан',
-    ride_date: '2030-05-01',
-    start_time: '08:30',
-    price: 6000,
-    seats: 3,
-    vehicle_id: vehicle.id,
-    days: ['Wed', 'Mon'],
-  });
+  await api.publishRide(makeNewRide({ vehicle_id: vehicle.id, days: ['Wed', 'Mon'] }));
   const [ride] = (await api.fetchRides()) as {
     id: number;
     days: string[];

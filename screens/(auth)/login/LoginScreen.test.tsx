@@ -1,40 +1,28 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { Slot, router } from 'expo-router';
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
-import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
+import * as session from '@/services/session';
+import {
+  act,
+  fireEvent,
+  renderApp,
+  screen,
+  testBackend as server,
+  waitFor,
+  type ScriptedAnswer,
+} from '@/test/support/render';
 
-let server: LoopbackServer;
-let routes: Record<string, unknown>;
-let session: typeof import('@/services/session');
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  // the client reads its base URL once, when it is first loaded
-  require('expo-constants').default.expoConfig.extra = { apiUrl: server.url };
-  session = require('@/services/session');
-  routes = {
-    _layout: require('@/app/_layout').default,
-    '(auth)/login': require('@/app/(auth)/login').default,
-    '(auth)/forget-password': require('@/app/(auth)/forget-password').default,
-    '(tabs)/_layout': Slot,
-    '(tabs)/home/index': () => <Text>home</Text>,
-  };
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server.requests.length = 0;
-});
+const routes = {
+  '(tabs)/_layout': Slot,
+  '(tabs)/home/index': () => <Text>home</Text>,
+};
 
 const USER = { id: 3, name: 'Бат', phone: '99112233' };
 const signedIn = { status: 200, body: JSON.stringify({ token: 'tok-1', user: USER }) };
 
-async function openLogin() {
-  renderRouter(routes as never, { initialUrl: '/login' });
+async function openLogin(backend?: ScriptedAnswer) {
+  await renderApp({ url: '/login', routes, backend });
   fireEvent.press(await screen.findByTestId('login-open-sheet'));
   return screen.findByTestId('auth-sheet');
 }
@@ -50,8 +38,7 @@ const ticked = () => screen.getByTestId('auth-remember').props.accessibilityStat
 describe('sign-in sheet', () => {
   test('remember on: signs in, stores the session and the credentials, and leaves no way back', async () => {
     await session.setGuestMode();
-    server.answer(signedIn);
-    await openLogin();
+    await openLogin(signedIn);
     expect(ticked()).toBe(false);
     type('99112233', 'secret1');
     fireEvent.press(screen.getByTestId('auth-remember'));
@@ -68,14 +55,12 @@ describe('sign-in sheet', () => {
     expect(await session.getUser()).toEqual(USER);
     expect(await session.isGuestMode()).toBe(false);
     expect(await session.getRemembered()).toEqual({ phone: '99112233', password: 'secret1' });
-    const { router } = require('expo-router');
     expect(router.canGoBack()).toBe(false);
   });
 
   test('remembered credentials fill the sheet; signing in with remember off forgets them', async () => {
     await session.saveRemembered('88001122', 'old-pass');
-    server.answer(signedIn);
-    await openLogin();
+    await openLogin(signedIn);
     await waitFor(() => expect(field('auth-phone')).toBe('88001122'));
     expect(field('auth-password')).toBe('old-pass');
     expect(ticked()).toBe(true);
@@ -130,12 +115,9 @@ describe('sign-in sheet', () => {
     const store = require('@/services/storage/secureStore').secureStore;
     let spy: jest.SpyInstance | undefined;
     if (answer === 'store fails') {
-      server.answer(signedIn);
       spy = jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disk full'));
-    } else {
-      server.answer(answer);
     }
-    await openLogin();
+    await openLogin(answer === 'store fails' ? signedIn : answer);
     await waitFor(() => expect(field('auth-phone')).toBe('88001122'));
     type('99112233', 'typed-pass');
     fireEvent.press(screen.getByTestId('auth-submit'));
@@ -158,12 +140,12 @@ describe('sign-in sheet', () => {
 describe('login screen', () => {
   test('guest entry sets guest use and replaces the login screen with home', async () => {
     await session.saveToken('stale');
-    renderRouter(routes as never, { initialUrl: '/login' });
+    await renderApp({ url: '/login', routes });
     fireEvent.press(await screen.findByTestId('login-guest'));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(await session.isGuestMode()).toBe(true);
     expect(await session.getToken()).toBeNull();
-    expect(require('expo-router').router.canGoBack()).toBe(false);
+    expect(router.canGoBack()).toBe(false);
   });
 
   test('password recovery closes the sheet, sends nothing and goes back to login', async () => {

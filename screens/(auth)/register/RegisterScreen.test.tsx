@@ -1,38 +1,28 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { Slot, router } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
+import * as session from '@/services/session';
+import {
+  fireEvent,
+  renderApp,
+  screen,
+  testBackend as server,
+  type ScriptedAnswer,
+} from '@/test/support/render';
 
-let server: LoopbackServer;
-let routes: Record<string, unknown>;
-let session: typeof import('@/services/session');
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  // the client reads its base URL once, when it is first loaded
-  require('expo-constants').default.expoConfig.extra = { apiUrl: server.url };
-  session = require('@/services/session');
-  routes = {
-    _layout: require('@/app/_layout').default,
-    '(auth)/register': require('@/app/(auth)/register').default,
-    '(tabs)/_layout': Slot,
-    '(tabs)/home/index': () => <Text>home</Text>,
-  };
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server.requests.length = 0;
-});
+const routes = {
+  '(tabs)/_layout': Slot,
+  '(tabs)/home/index': () => <Text>home</Text>,
+};
 
 const USER = { id: 9, name: '   ', role: 'passenger', avatar_id: 'guy' };
 
-async function fill(fields: { name: string; phone: string; password: string; confirm: string }) {
-  renderRouter(routes as never, { initialUrl: '/register' });
+async function fill(
+  fields: { name: string; phone: string; password: string; confirm: string },
+  backend?: ScriptedAnswer,
+) {
+  await renderApp({ url: '/register', routes, backend });
   fireEvent.changeText(await screen.findByTestId('register-name'), fields.name);
   fireEvent.changeText(screen.getByTestId('register-phone'), fields.phone);
   fireEvent.changeText(screen.getByTestId('register-password'), fields.password);
@@ -65,8 +55,7 @@ test.each<[string, (() => void) | null, { role: string; avatar_id: string }]>([
   async (_, choose, chosen) => {
     await session.setGuestMode();
     await session.saveRemembered('11112222', 'kept');
-    server.answer({ status: 201, body: JSON.stringify({ token: 'new-tok', user: USER }) });
-    await fill(good);
+    await fill(good, { status: 201, body: JSON.stringify({ token: 'new-tok', user: USER }) });
     choose?.();
     fireEvent.press(screen.getByTestId('register-submit'));
 
@@ -85,7 +74,7 @@ test.each<[string, (() => void) | null, { role: string; avatar_id: string }]>([
     expect(await session.getUser()).toEqual(USER);
     expect(await session.isGuestMode()).toBe(false);
     expect(await session.getRemembered()).toEqual({ phone: '11112222', password: 'kept' });
-    expect(require('expo-router').router.canGoBack()).toBe(false);
+    expect(router.canGoBack()).toBe(false);
   },
 );
 
@@ -102,8 +91,7 @@ test.each([
   ],
   ['an answer that is not a record', { status: 200, body: '"ok"' }, 'Бүртгэл амжилтгүй боллоо'],
 ])('%s shows its text and keeps what was typed', async (_, answer, text) => {
-  server.answer(answer);
-  await fill(good);
+  await fill(good, answer);
   fireEvent.press(screen.getByTestId('register-role-driver'));
   fireEvent.press(screen.getByTestId('register-submit'));
   expect(await screen.findByTestId('register-error')).toHaveTextContent(text);

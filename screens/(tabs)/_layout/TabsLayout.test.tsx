@@ -1,53 +1,42 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import RootLayout from '@/app/_layout';
+import TabsLayout from '@/app/(tabs)/_layout';
 import { emitProfileBadgeRefresh } from '@/services/profileBadge';
-import { saveToken, setGuestMode } from '@/services/session';
-import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
+import { setGuestMode } from '@/services/session';
+import {
+  act,
+  fireEvent,
+  render,
+  renderApp,
+  screen,
+  settle,
+  testBackend as server,
+  waitFor,
+} from '@/test/support/render';
 
 import { TabIcon } from './TabIcon';
-
-let mockApiUrl = '';
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { apiUrl: mockApiUrl } };
-    },
-  },
-}));
 
 function Probe({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
-let server: LoopbackServer;
-let routes: Record<string, unknown>;
-let me: { status: number; body: unknown };
+const routes = {
+  index: () => <Probe name="gate" />,
+  '(tabs)/home/index': () => <Probe name="home" />,
+  '(tabs)/rides/index': () => <Probe name="rides" />,
+  '(tabs)/profile/index': () => <Probe name="profile" />,
+  '(tabs)/notifications/index': () => <Probe name="notifications" />,
+  'ride/[id]': () => <Probe name="ride detail" />,
+};
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  mockApiUrl = server.url;
-  server.answer(() => ({ status: me.status, body: JSON.stringify(me.body) }));
-  // loaded only now, so that the backend client reads the loopback address
-  routes = {
-    _layout: require('@/app/_layout').default,
-    index: () => <Probe name="gate" />,
-    '(tabs)/_layout': require('@/app/(tabs)/_layout').default,
-    '(tabs)/home/index': () => <Probe name="home" />,
-    '(tabs)/rides/index': () => <Probe name="rides" />,
-    '(tabs)/profile/index': () => <Probe name="profile" />,
-    '(tabs)/notifications/index': () => <Probe name="notifications" />,
-    'ride/[id]': () => <Probe name="ride detail" />,
-  };
-});
-afterAll(() => server.close());
+let me: { status: number; body: unknown };
+const meAnswer = () => ({ status: me.status, body: JSON.stringify(me.body) });
+
 beforeEach(() => {
-  server.requests.length = 0;
   me = { status: 200, body: { role: 'passenger' } };
 });
 
@@ -58,14 +47,10 @@ const badge = () => {
     .map((b) => String((b.children[0] as ReactTestInstance).props.children));
   return texts.length === 0 ? null : [...new Set(texts)].join(',');
 };
-// renderRouter switches to fake timers; answers already on their way need real time to arrive.
-const { setTimeout: realDelay } = jest.requireActual('node:timers/promises');
-const settle = () => act(() => realDelay(100));
 const meRequests = () => server.requests.filter((r) => r.url === '/users/me').length;
 
 async function openSignedIn(url = '/home') {
-  await saveToken('t1');
-  renderRouter(routes as never, { initialUrl: url });
+  await renderApp({ url, routes, backend: meAnswer, session: { token: 't1' } });
   await screen.findByText(url.slice(1));
 }
 
@@ -99,7 +84,7 @@ describe('profile badge', () => {
     ['no session at all', async () => {}],
   ])('with %s no request is made and no badge shown', async (_, arrange) => {
     await arrange();
-    renderRouter(routes as never, { initialUrl: '/home' });
+    await renderApp({ url: '/home', routes, backend: meAnswer });
     await screen.findByText('home');
     await settle();
     expect(server.requests).toHaveLength(0);
@@ -169,20 +154,20 @@ describe('profile badge', () => {
 describe('tab shell', () => {
   test('works with only the rides tab present, and /home resolves once it exists', async () => {
     const onlyRides = {
-      _layout: routes._layout,
-      '(tabs)/_layout': routes['(tabs)/_layout'],
+      _layout: RootLayout,
+      '(tabs)/_layout': TabsLayout,
       '(tabs)/rides/index': () => <Probe name="rides" />,
     };
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderRouter(onlyRides as never, { initialUrl: '/rides' });
+    await renderApp({ url: '/rides', routes: onlyRides, appTree: false });
     expect(await screen.findByText('rides')).toBeTruthy();
     expect(screen).toHavePathname('/rides');
     warn.mockRestore();
     error.mockRestore();
     screen.unmount();
 
-    renderRouter(routes as never, { initialUrl: '/home' });
+    await renderApp({ url: '/home', routes });
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen.getByTestId('tab-home')).toBeTruthy();
     expect(screen.getByTestId('tab-rides')).toBeTruthy();

@@ -1,43 +1,27 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Tabs, router, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Alert, Animated, Text } from 'react-native';
 
-import { saveToken, saveUser } from '@/services/session';
 import { players } from '@/test/doubles/audio';
 import { makeDriver, makeNotification, makeRide, makeUser } from '@/test/builders';
 import {
-  startLoopbackServer,
-  type LoopbackServer,
-  type RecordedRequest,
-} from '@/test/support/loopbackServer';
-
-// renderRouter turns on fake timers; real waits for the loopback server use the timer kept here
-const realSetTimeout = global.setTimeout;
-const settle = () => act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
-
-let mockApiUrl = '';
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const constants = actual.default;
-  return {
-    __esModule: true,
-    ...actual,
-    default: new Proxy(constants, {
-      get: (target, key) =>
-        key === 'expoConfig'
-          ? { ...target.expoConfig, extra: { ...target.expoConfig?.extra, apiUrl: mockApiUrl } }
-          : target[key],
-    }),
-  };
-});
+  act,
+  fireEvent,
+  renderApp,
+  routeAnswers,
+  screen,
+  settle,
+  testBackend as server,
+  waitFor,
+  type Handler,
+  type RouteAnswer,
+  type TestSession,
+} from '@/test/support/render';
 
 // What the backend holds for one test; handlers may change it (a decision marks the request).
-type Backend = Record<string, { status?: number; body: unknown }>;
+type Backend = Record<string, RouteAnswer>;
 let backend: Backend;
-let server: LoopbackServer;
-let routes: Record<string, unknown>;
+let session: TestSession | undefined;
 
 // Under jest the native animation driver ends every animation at once, so an endless loop would
 // restart forever; the loops are recorded instead of run.
@@ -63,60 +47,45 @@ function Probe({ name }: { name: string }) {
   return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  mockApiUrl = server.url;
-  server.answer((req: RecordedRequest) => {
-    const key = `${req.method} ${req.url}`;
-    const hit = backend[key] ?? backend[req.url];
-    if (!hit) return { status: 404, body: '{"error":"not found"}' };
-    return { status: hit.status ?? 200, body: JSON.stringify(hit.body) };
-  });
-  // required only now: the client reads the backend address when it is first loaded
-  routes = {
-    _layout: require('@/app/_layout').default,
-    '(tabs)/_layout': () => <Tabs />,
-    '(tabs)/home/index': require('@/app/(tabs)/home/index').default,
-    '(tabs)/rides/index': () => <Probe name="rides" />,
-    '(tabs)/history': () => <Probe name="history" />,
-    '(tabs)/notifications': () => <Probe name="notifications" />,
-    'wallet/index': () => <Probe name="wallet" />,
-    'location/index': () => <Probe name="location" />,
-    'ride/[id]': () => <Probe name="ride" />,
-    'ride/create/map': () => <Probe name="route picker" />,
-  };
-});
-afterAll(() => server.close());
+const routes = {
+  '(tabs)/_layout': () => <Tabs />,
+  '(tabs)/rides/index': () => <Probe name="rides" />,
+  '(tabs)/history/index': () => <Probe name="history" />,
+  '(tabs)/notifications/index': () => <Probe name="notifications" />,
+  'wallet/index': () => <Probe name="wallet" />,
+  'location/index': () => <Probe name="location" />,
+  'ride/[id]': () => <Probe name="ride" />,
+  'ride/create/map': () => <Probe name="route picker" />,
+};
+
 beforeEach(() => {
   backend = {};
-  server.requests.length = 0;
-  players.length = 0;
+  session = undefined;
 });
-afterEach(() => jest.useRealTimers());
 
 const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);
 const count = (path: string) => paths().filter((p) => p === path).length;
 
-async function signIn(user: object, answers: Backend) {
-  await saveToken('token-1');
-  await saveUser(user);
-  backend = {
+function signIn(user: object, answers: Backend) {
+  session = { token: 'token-1', user };
+  const defaults: Backend = {
     '/rides/active': { body: null },
     '/bookings/mine': { body: { ride_ids: [] } },
     '/rides': { body: [] },
     '/rides/mine': { body: [] },
     '/notifications': { body: [] },
-    ...answers,
   };
+  // copied with their getters, so that an answer can follow what the test has done
+  backend = Object.defineProperties(defaults, Object.getOwnPropertyDescriptors(answers));
 }
 
-function openHome(url = '/home') {
-  return renderRouter(routes as never, { initialUrl: url });
+function openHome(url = '/home', answers: Handler = routeAnswers(backend)) {
+  return renderApp({ url, routes, backend: answers, session });
 }
 
 describe('a guest', () => {
   test('sees the neutral greeting, no rides, no badge, and causes no request', async () => {
-    openHome();
+    await openHome();
     expect(await screen.findByText('Сайн уу, Хэрэглэгч')).toBeTruthy();
     expect(screen.getByTestId('home-balance')).toHaveTextContent('0');
     expect(screen.getByTestId('home-star-1')).toBeSelected();
@@ -129,7 +98,7 @@ describe('a guest', () => {
   });
 
   test('the shield hint toggles below level 4; a star explains its level for 10 s, restarting on the next star', async () => {
-    openHome();
+    await openHome();
     await screen.findByText('Сайн уу, Хэрэглэгч');
     fireEvent.press(screen.getByTestId('home-shield-button'));
     expect(screen.getByTestId('home-shield-hint')).toBeTruthy();
@@ -140,18 +109,19 @@ describe('a guest', () => {
     fireEvent.press(screen.getByTestId('home-star-2'));
     expect(screen.queryByTestId('home-shield-hint')).toBeNull(); // a star closes the hint
     expect(screen.getByText('⭐⭐ 2 од')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(9000));
+    // the notification refresh runs in between: async, so that its store reads end inside act
+    await act(async () => jest.advanceTimersByTime(9000));
     fireEvent.press(screen.getByTestId('home-star-5'));
     expect(screen.getByText('Zorvel-оос баталгаажуулсан.')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(9000));
+    await act(async () => jest.advanceTimersByTime(9000));
     expect(screen.getByTestId('trust-explanation-title')).toHaveTextContent('⭐⭐⭐⭐⭐ 5 од');
-    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('trust-explanation')).toBeNull();
   });
 
   test('the continue button asks for a start point first, then passes it on', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    openHome();
+    await openHome();
     fireEvent.press(await screen.findByTestId('home-continue-button'));
     expect(alert).toHaveBeenCalledWith('', 'Эхлээд замын байршлаа сонгоно уу', undefined);
     expect(screen).toHavePathname('/home');
@@ -160,7 +130,7 @@ describe('a guest', () => {
 });
 
 test('with a start point the continue button opens the route picker with it', async () => {
-  openHome('/home?startLat=47.91&startLng=106.92&startLabel=Зайсан');
+  await openHome('/home?startLat=47.91&startLng=106.92&startLabel=Зайсан');
   expect(await screen.findByText('Сонгосон pickup: Зайсан')).toBeTruthy();
   fireEvent.press(screen.getByTestId('home-continue-button'));
   expect(
@@ -171,11 +141,11 @@ test('with a start point the continue button opens the route picker with it', as
 });
 
 test('a failing /users/me keeps the stored user and loads nothing else', async () => {
-  await signIn(makeUser({ name: 'Сараа', balance: 1200 }), {
+  signIn(makeUser({ name: 'Сараа', balance: 1200 }), {
     '/users/me': { status: 500, body: { error: 'down' } },
   });
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  openHome();
+  await openHome();
   expect(await screen.findByText('Сайн уу, Сараа')).toBeTruthy();
   await waitFor(() => expect(warn).toHaveBeenCalledWith('Home load error', expect.any(Error)));
   expect(paths()).toEqual(['GET /users/me']);
@@ -187,7 +157,7 @@ test('booked rides come from the wrapped public list with their states; the acti
   const me = makeUser({ id: 5, name: 'Тэмүүлэн' });
   const booked = makeRide({ id: 31, user_name: 'Болд', end_location: 'Зайсан' });
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await signIn(me, {
+  signIn(me, {
     '/users/me': { body: me },
     '/rides/active': { status: 500, body: { error: 'down' } },
     '/bookings/mine': { body: { ride_ids: [31, 77], status_by_ride: { 31: 'approved' } } },
@@ -200,7 +170,7 @@ test('booked rides come from the wrapped public list with their states; the acti
       ],
     },
   });
-  openHome();
+  await openHome();
   const card = await screen.findByTestId('home-booked-ride-31');
   expect(screen.queryByTestId('home-booked-ride-77')).toBeNull();
   expect(screen.queryByTestId('home-booked-ride-32')).toBeNull();
@@ -245,15 +215,14 @@ describe('a driver with seat requests', () => {
 
   test('approving marks the request read, plays the success sound and shows the next one', async () => {
     const decided = new Set<number>();
-    await signIn(driver, withRequests(decided));
+    signIn(driver, withRequests(decided));
     backend['PATCH /bookings/601/approve'] = { body: { status: 'approved' } };
     backend['PATCH /notifications/51/read'] = { body: { ok: true } };
-    server.answer((req) => {
+    const answers = routeAnswers(backend);
+    await openHome('/home', (req) => {
       if (req.url === '/notifications/51/read') decided.add(51);
-      const hit = backend[`${req.method} ${req.url}`] ?? backend[req.url];
-      return hit ? { status: hit.status ?? 200, body: JSON.stringify(hit.body) } : { status: 404 };
+      return answers(req);
     });
-    openHome();
 
     expect(await screen.findByText('Сараа суудал захиалах хүсэлт илгээлээ')).toBeTruthy();
     expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('2');
@@ -272,10 +241,10 @@ describe('a driver with seat requests', () => {
   });
 
   test('a refused decision alerts with the backend text and leaves the request open', async () => {
-    await signIn(driver, withRequests(new Set()));
+    signIn(driver, withRequests(new Set()));
     backend['PATCH /bookings/601/reject'] = { status: 409, body: { error: 'Захиалга цуцлагдсан' } };
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    openHome();
+    await openHome();
     fireEvent.press(await screen.findByTestId('driver-request-reject'));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Алдаа', 'Захиалга цуцлагдсан', undefined),
@@ -288,8 +257,8 @@ describe('a driver with seat requests', () => {
 
   test('a rider never sees the popup, whatever the notifications hold', async () => {
     const rider = makeUser({ id: 3, name: 'Номин', role: 'rider' });
-    await signIn(rider, { ...withRequests(new Set()), '/users/me': { body: rider } });
-    openHome();
+    signIn(rider, Object.assign(withRequests(new Set()), { '/users/me': { body: rider } }));
+    await openHome();
     expect(await screen.findByText('Сайн уу, Номин')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('2'));
     expect(screen.queryByTestId('driver-request-popup')).toBeNull();
@@ -298,8 +267,8 @@ describe('a driver with seat requests', () => {
 
 test('notifications refresh every 8 s while home has focus, and stop when it loses it', async () => {
   const me = makeUser({ id: 5 });
-  await signIn(me, { '/users/me': { body: me } });
-  openHome();
+  signIn(me, { '/users/me': { body: me } });
+  await openHome();
   await waitFor(() => expect(count('GET /notifications')).toBe(1));
   expect(loops.running).toBe(1); // the wallet card floats; no start point, so no pulse
 

@@ -1,22 +1,18 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { saveToken } from '@/services/session';
 import { makeRide } from '@/test/builders';
-import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
-
-let mockApiUrl = '';
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { apiUrl: mockApiUrl } };
-    },
-  },
-}));
+import {
+  fireEvent,
+  renderApp,
+  routeAnswers,
+  screen,
+  testBackend as server,
+  waitFor,
+  within,
+  type RouteAnswer,
+} from '@/test/support/render';
 
 function Probe({ name }: { name: string }) {
   return <Text>{name}</Text>;
@@ -27,38 +23,22 @@ function RideDetailProbe() {
   return <Text>{`ride ${id} role ${role ?? 'none'}`}</Text>;
 }
 
-type Answer = { status: number; body: unknown };
+type Answer = Required<RouteAnswer>;
 let answers: Record<string, Answer>;
-let server: LoopbackServer;
-let routes: Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  mockApiUrl = server.url;
-  server.answer((req) => {
-    const a = answers[req.url] ?? { status: 404, body: { error: 'no such route' } };
-    return { status: a.status, body: JSON.stringify(a.body) };
-  });
-  // loaded only now, so that the backend client reads the loopback address
-  routes = {
-    _layout: require('@/app/_layout').default,
-    index: () => <Probe name="gate" />,
-    '(tabs)/_layout': require('@/app/(tabs)/_layout').default,
-    '(tabs)/home/index': () => <Probe name="home" />,
-    '(tabs)/rides/index': require('@/app/(tabs)/rides/index').default,
-    '(tabs)/profile/index': () => <Probe name="profile" />,
-    'ride/[id]': RideDetailProbe,
-  };
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
+const routes = {
+  index: () => <Probe name="gate" />,
+  '(tabs)/home/index': () => <Probe name="home" />,
+  '(tabs)/profile/index': () => <Probe name="profile" />,
+  'ride/[id]': RideDetailProbe,
+};
+
+beforeEach(() => {
   answers = {
     '/users/me': { status: 200, body: { role: 'passenger' } },
     '/rides': { status: 200, body: [] },
     '/bookings/mine': { status: 200, body: { ride_ids: [] } },
   };
-  await saveToken('t1');
 });
 
 const ridesRequests = () => server.requests.filter((r) => r.url === '/rides').length;
@@ -66,7 +46,7 @@ const cardIds = () =>
   screen.getAllByTestId(/^ride-card-/).map((card) => card.props.testID.slice('ride-card-'.length));
 
 function open(url = '/rides') {
-  renderRouter(routes as never, { initialUrl: url });
+  return renderApp({ url, routes, backend: routeAnswers(answers), session: { token: 't1' } });
 }
 
 const EMPTY_TITLE = 'Чиглэл олдсонгүй';
@@ -93,7 +73,7 @@ describe('rides list', () => {
         ],
       },
     };
-    open();
+    await open();
     await waitFor(() => expect(cardIds()).toEqual(['20', '12', '7', '3', 'none-4']));
 
     const pills: [string, string, string][] = [
@@ -116,7 +96,7 @@ describe('rides list', () => {
       body: [{ id: 5, available_seats: '3', seats: 9, user_name: 'Болд' }],
     };
     answers['/bookings/mine'] = { status: 200, body: { ride_ids: ['5'] } };
-    open();
+    await open();
     const card = await screen.findByTestId('ride-card-5');
     const pill = within(screen.getByTestId('ride-booking-pill-5')).getByText('Суудал захиалсан');
     expect(StyleSheet.flatten(pill.props.style).color).toBe('#16a34a');
@@ -143,7 +123,7 @@ describe('rides list', () => {
   ])('with %s it shows the empty state once the load ends', async (_, rides, bookings) => {
     answers['/rides'] = rides;
     answers['/bookings/mine'] = bookings;
-    open();
+    await open();
     expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
     expect(screen.getByText('Ride Discovery'.toUpperCase())).toBeTruthy();
     expect(screen.queryAllByTestId(/^ride-card-/)).toHaveLength(0);
@@ -155,7 +135,7 @@ describe('rides list', () => {
   test('a /rides answer that is not a list keeps the rides shown and writes a debug line', async () => {
     answers['/rides'] = { status: 200, body: [makeRide({ id: 4 }), makeRide({ id: 9 })] };
     answers['/bookings/mine'] = { status: 200, body: { ride_ids: [9] } };
-    open();
+    await open();
     await waitFor(() => expect(cardIds()).toEqual(['9', '4']));
 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -174,7 +154,7 @@ describe('rides list', () => {
 
   test('it reloads each time the tab regains focus', async () => {
     answers['/rides'] = { status: 200, body: [makeRide({ id: 4 })] };
-    open();
+    await open();
     await screen.findByTestId('ride-card-4');
     answers['/rides'] = { status: 200, body: [makeRide({ id: 4 }), makeRide({ id: 8 })] };
     React.act(() => router.navigate('/home'));
@@ -189,7 +169,7 @@ describe('rides list', () => {
 describe('header and navigation', () => {
   test('opened from the tab bar there is no header button and cards open the detail without a role', async () => {
     answers['/rides'] = { status: 200, body: [makeRide({ id: 12 })] };
-    open();
+    await open();
     fireEvent.press(await screen.findByTestId('ride-card-12'));
     expect(await screen.findByText('ride 12 role none')).toBeTruthy();
     expect(screen).toHavePathname('/ride/12');
@@ -200,7 +180,7 @@ describe('header and navigation', () => {
 
   test('for a driver the header button opens the root route and cards pass the role on', async () => {
     answers['/rides'] = { status: 200, body: [makeRide({ id: 12 })] };
-    open('/rides?role=driver&source=manual&location=');
+    await open('/rides?role=driver&source=manual&location=');
     expect(await screen.findByText('Явах байршил: -')).toBeTruthy();
     fireEvent.press(await screen.findByTestId('ride-card-12'));
     expect(await screen.findByText('ride 12 role driver')).toBeTruthy();

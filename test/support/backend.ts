@@ -1,0 +1,168 @@
+/**
+ * The backend the app talks to in jest. API_URL is the address of a loopback socket that
+ * test/environment.js opens before a test file loads, so it holds whatever the file imports and
+ * in whatever order. Each test picks what answers there with `serveBackend`:
+ *
+ *   serveBackend({ status: 200, body: '[]' });                     // one answer for every request
+ *   serveBackend((req) => ({ status: 200, body: JSON.stringify(...) }));
+ *   serveBackend(routeAnswers({ 'GET /users/me': { body: me }, '/rides': { body: [] } }));
+ *   serveBackend(await spawnTestServer());                         // the real reference server
+ *
+ * `testBackend` records every request of the current test and can be stopped (`close`) to show
+ * the app a backend that is down. Before each test the setup empties the record, reopens the
+ * socket and forgets the backend: a request nobody planned gets 503.
+ *
+ * ZORVEL_TEST_BACKEND_DELAY_MS=300 holds every answer back that long, to see the tests on a
+ * slow machine.
+ */
+import http from 'node:http';
+
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+export type ScriptedAnswer = { status?: number; body?: string; headers?: Record<string, string> };
+export type Handler = (req: RecordedRequest) => ScriptedAnswer;
+/** A running HTTP server (the reference server) that requests are passed on to. */
+export type RunningServer = { url: string };
+export type BackendChoice = ScriptedAnswer | Handler | RunningServer;
+
+export type LoopbackServer = {
+  /** the app's API_URL */
+  url: string;
+  /** requests of the current test, in order of arrival */
+  requests: RecordedRequest[];
+  answer: (next: BackendChoice) => void;
+  /** stops listening: later requests fail as against a stopped server */
+  close: () => Promise<void>;
+};
+
+type Front = { server: http.Server; url: string; configuredApiUrl?: unknown };
+const front = (globalThis as unknown as { __testBackend: Front }).__testBackend;
+const port = Number(new URL(front.url).port);
+const delayMs = Number(process.env.ZORVEL_TEST_BACKEND_DELAY_MS ?? 0);
+// the node module's own timer: jest's fake timers replace only the global one
+const realSetTimeout: typeof setTimeout = require('node:timers').setTimeout;
+const requests: RecordedRequest[] = [];
+let choice: BackendChoice | null = null;
+let unanswered = 0;
+
+const NO_BACKEND: ScriptedAnswer = {
+  status: 503,
+  headers: { 'Content-Type': 'application/json' },
+  body: '{"error":"no backend in this test"}',
+};
+
+function passOn(target: string, req: http.IncomingMessage, body: Buffer, res: http.ServerResponse) {
+  const upstream = http.request(
+    `${target}${req.url ?? '/'}`,
+    { method: req.method, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  // the server went away: the app sees a dropped connection, as it would
+  upstream.on('error', () => res.destroy());
+  upstream.end(body);
+}
+
+function handle(req: http.IncomingMessage, res: http.ServerResponse) {
+  unanswered += 1;
+  res.on('close', () => (unanswered -= 1));
+  const chunks: Buffer[] = [];
+  req.on('data', (chunk: Buffer) => chunks.push(chunk));
+  req.on('end', async () => {
+    const body = Buffer.concat(chunks);
+    const recorded = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body: body.toString('utf8'),
+    };
+    requests.push(recorded);
+    if (delayMs > 0) await realDelay(delayMs);
+    const current = choice;
+    if (current && 'url' in current) return passOn(current.url, req, body, res);
+    let answer: ScriptedAnswer;
+    try {
+      answer = typeof current === 'function' ? current(recorded) : (current ?? NO_BACKEND);
+    } catch (error) {
+      // a fault of the test's own handler: the console rule fails the test with it
+      console.error('The test backend handler failed', error);
+      answer = { status: 500, body: `test backend failed: ${String(error)}` };
+    }
+    res.writeHead(answer.status ?? 200, answer.headers ?? {});
+    res.end(answer.body ?? '');
+  });
+}
+
+front.server.removeAllListeners('request');
+front.server.on('request', handle);
+
+export function serveBackend(next: BackendChoice): void {
+  choice = next;
+}
+
+export const testBackend: LoopbackServer = {
+  url: front.url,
+  requests,
+  answer: serveBackend,
+  close: () =>
+    new Promise((resolve) => {
+      if (!front.server.listening) return resolve();
+      front.server.close(() => resolve());
+      front.server.closeIdleConnections();
+    }),
+};
+
+/** Answers by `METHOD /path` or `/path` (query included), JSON-encoded; 404 for the rest. */
+export type RouteAnswer = { status?: number; body?: unknown };
+export function routeAnswers(table: Record<string, RouteAnswer>): Handler {
+  return (req) => {
+    const hit = table[`${req.method} ${req.url}`] ?? table[req.url];
+    if (!hit) return { status: 404, body: '{"error":"not found"}' };
+    return { status: hit.status ?? 200, body: JSON.stringify(hit.body) };
+  };
+}
+
+/**
+ * The app config's `extra.apiUrl` as the next load of the backend client reads it (for tests of
+ * that reading, which load the client again with `jest.isolateModules`).
+ */
+export function setConfiguredApiUrl(value: unknown): void {
+  front.configuredApiUrl = value;
+}
+
+const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
+/**
+ * Resolves once every request has its answer and the app has had a quiet moment to take them in
+ * (so that a test's last answers land before its screen is unmounted).
+ */
+export async function backendIdle(quietMs = 30, maxMs = 5000): Promise<void> {
+  let quiet = 0;
+  for (let waited = 0; waited < maxMs && quiet < quietMs; waited += 5) {
+    await realDelay(5);
+    quiet = unanswered === 0 ? quiet + 5 : 0;
+  }
+}
+
+/** Called by the setup before each test. */
+export async function resetBackend(): Promise<void> {
+  requests.length = 0;
+  choice = null;
+  delete front.configuredApiUrl;
+  if (!front.server.listening) {
+    await new Promise<void>((resolve, reject) => {
+      front.server.once('error', reject);
+      front.server.listen(port, '127.0.0.1', () => {
+        front.server.off('error', reject);
+        resolve();
+      });
+    });
+  }
+}

@@ -1,0 +1,154 @@
+/**
+ * Screens in jest: one call renders the app's real route tree (app/) against a backend, signed in
+ * or not. Everything of the testing library is re-exported from here.
+ *
+ *   await renderApp({
+ *     url: '/home',                                           // where the app opens
+ *     routes: { 'ride/[id]': () => <Text>ride</Text> },       // stand-ins over app/, if any
+ *     backend: routeAnswers({ 'GET /users/me': { body: me }, '/rides': { body: [] } }),
+ *     session: { token: 't1', user: me },                     // or 'guest'; left out: signed out
+ *   });
+ *   expect(await screen.findByText('Сайн уу, Сараа')).toBeTruthy();
+ *   expect(testBackend.requests.map((r) => r.url)).toContain('/users/me');
+ *
+ * - `backend`: anything `serveBackend` takes (test/support/backend.ts): one answer, a handler, a
+ *   `routeAnswers` table, or the real reference server from `spawnTestServer()`, on which
+ *   `signUp()` makes an account to pass as `session`.
+ * - Routes of the app not built yet show a stand-in with their name; `appTree: false` renders
+ *   only `routes` (a navigator of the test's own).
+ * - Waits (`findBy…`, `waitFor`) count real time, up to 5 s. The fake clock that renderRouter
+ *   turns on follows the real one; `await act(async () => jest.advanceTimersByTime(ms))` jumps.
+ * - console.error and console.warn fail the test, unless it replaces them with `jest.spyOn`.
+ */
+import { act } from '@testing-library/react-native';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import fs from 'node:fs';
+import path from 'node:path';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { register, type RegistrationRecord } from '@/services/api/client';
+import { saveToken, saveUser, setGuestMode } from '@/services/session';
+
+import { serveBackend, type BackendChoice } from './backend';
+
+export * from '@testing-library/react-native';
+export { renderRouter, testRouter } from 'expo-router/testing-library';
+export {
+  routeAnswers,
+  serveBackend,
+  testBackend,
+  type Handler,
+  type RecordedRequest,
+  type RouteAnswer,
+  type ScriptedAnswer,
+} from './backend';
+
+type Routes = Exclude<MockContextConfig, string | string[] | { appDir: string }>;
+
+export type TestSession = 'guest' | { token: string; user?: unknown };
+
+export type RenderAppOptions = {
+  url?: string;
+  routes?: Routes;
+  appTree?: boolean;
+  backend?: BackendChoice;
+  session?: TestSession;
+};
+
+const APP_DIR = path.resolve(__dirname, '../../app');
+
+// Every screen of the app's route table. The navigators already name them all; one without a file
+// yet is drawn as a stand-in, so that they find it.
+const SCREEN_ROUTES = [
+  'index',
+  '(auth)/login',
+  '(auth)/register',
+  '(auth)/forget-password',
+  '(tabs)/home/index',
+  '(tabs)/rides/index',
+  '(tabs)/profile/index',
+  '(tabs)/notifications/index',
+  '(tabs)/history/index',
+  'api-check',
+  'role',
+  'location/index',
+  'location/map',
+  'radius',
+  'time',
+  'status',
+  'onboarding/index',
+  'rate/[id]',
+  'ride/index',
+  'ride/[id]',
+  'ride/create/index',
+  'ride/create/map',
+  'ride/create/form',
+  'vehicle/add',
+  'wallet/index',
+  'wallet/add',
+  'wallet/history',
+  'wallet/withdraw',
+];
+
+const isBuilt = (route: string) =>
+  ['.tsx', '.ts', '.jsx', '.js'].some((ext) => fs.existsSync(path.join(APP_DIR, route + ext)));
+
+function standIn(route: string) {
+  return function UnbuiltRoute() {
+    return <Text testID="unbuilt-route">{route}</Text>;
+  };
+}
+
+const STAND_INS: Routes = Object.fromEntries(
+  SCREEN_ROUTES.filter((route) => !isBuilt(route)).map((route) => [route, standIn(route)]),
+);
+
+async function startSession(session: TestSession | undefined): Promise<void> {
+  if (session === 'guest') return setGuestMode();
+  if (!session) return;
+  await saveToken(session.token);
+  if (session.user !== undefined) await saveUser(session.user);
+}
+
+export async function renderApp({
+  url = '/',
+  routes = {},
+  appTree = true,
+  backend,
+  session,
+}: RenderAppOptions = {}) {
+  if (backend !== undefined) serveBackend(backend);
+  await startSession(session);
+  const context = appTree ? { appDir: APP_DIR, overrides: { ...STAND_INS, ...routes } } : routes;
+  return renderRouter(context, { initialUrl: url });
+}
+
+let accounts = 0;
+
+/** An account on the backend being served (the real server), through the app's own client. */
+export async function signUp(
+  fields: Partial<RegistrationRecord> = {},
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  accounts += 1;
+  const answer = await register({
+    name: `Хэрэглэгч ${accounts}`,
+    phone: String(88000000 + accounts),
+    password: 'secret1',
+    confirmPassword: 'secret1',
+    role: 'passenger',
+    avatar_id: 'guy',
+    ...fields,
+  });
+  if (typeof answer.token !== 'string') {
+    throw new Error(`sign-up refused: ${answer.message ?? JSON.stringify(answer)}`);
+  }
+  return { token: answer.token, user: answer.user as Record<string, unknown> };
+}
+
+const realSetTimeout: typeof setTimeout = require('node:timers').setTimeout;
+
+/** A moment of real time for answers already on their way, e.g. before checking that none came. */
+export function settle(ms = 100): Promise<void> {
+  return act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+}
