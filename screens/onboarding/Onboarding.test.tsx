@@ -10,6 +10,10 @@ import Index from '@/app/index';
 import OnboardingLayout from '@/app/onboarding/_layout';
 import OnboardingRoute from '@/app/onboarding/index';
 
+// Under jest nothing plays natively driven motion back to the screen; the fades are driven from
+// JS, as in the browser build, so that the test can watch them.
+jest.mock('@/components/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
 const routes = {
   _layout: RootLayout,
   index: Index,
