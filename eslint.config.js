@@ -42,6 +42,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'e2e/.output/*',
+      '.tmp/*',
     ],
   },
   {

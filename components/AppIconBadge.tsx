@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 export type IconTileTheme = 'gold' | 'light' | 'dark' | 'accent';
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -13,11 +13,11 @@ export function getThemeColors(theme?: string): TileColors {
   const c = AppTheme.colors;
   switch (theme) {
     case 'gold':
-      return { background: '#f5ead0', border: '#e8d2a4', glyph: c.gold };
+      return { background: c.goldTile, border: c.goldTileBorder, glyph: c.gold };
     case 'light':
       return {
-        background: 'rgba(255,255,255,0.16)',
-        border: 'rgba(255,255,255,0.18)',
+        background: withAlpha(c.white, 0.16),
+        border: withAlpha(c.white, 0.18),
         glyph: c.white,
       };
     case 'dark':

@@ -112,7 +112,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 0.6,
-    textTransform: 'uppercase',
     color: c.accent,
   },
   title: { fontSize: 17, fontWeight: '700', color: c.text },
@@ -126,8 +125,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  approve: { backgroundColor: '#16a34a' },
-  reject: { backgroundColor: '#dc2626' },
+  approve: { backgroundColor: c.approve },
+  reject: { backgroundColor: c.reject },
   busy: { opacity: 0.7 },
   buttonText: { color: c.white, fontSize: 15, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useMemo } from 'react';
 import {
   Animated,
   Easing,
@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAnimatedValue } from '@/components/useAnimatedValue';
 import { AppIconBadge, type IconTileTheme, type MaterialIconName } from '@/components/AppIconBadge';
-import { AppTheme } from '@/theme/AppTheme';
+import { riseIn, tween, useEntrance, useLoop } from '@/components/motion';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 export type EmptyStateTone = 'gold' | 'ink' | 'accent';
 
@@ -23,33 +23,34 @@ type TonePalette = {
   trail: string;
 };
 
+const c = AppTheme.colors;
+
+const PALETTES: Record<EmptyStateTone, TonePalette> = {
+  gold: {
+    tileTheme: 'gold',
+    largeOrb: withAlpha(c.gold, 0.16),
+    smallOrb: withAlpha(c.gold, 0.08),
+    panel: c.goldPanel,
+    trail: c.goldTrail,
+  },
+  ink: {
+    tileTheme: 'dark',
+    largeOrb: withAlpha(c.accentDeep, 0.14),
+    smallOrb: withAlpha(c.accentDeep, 0.07),
+    panel: c.inkPanel,
+    trail: c.inkTrail,
+  },
+  accent: {
+    tileTheme: 'accent',
+    largeOrb: withAlpha(c.accent, 0.16),
+    smallOrb: withAlpha(c.accent, 0.08),
+    panel: c.accentGlow,
+    trail: c.accentSoft,
+  },
+};
+
 export function getTonePalette(tone?: string): TonePalette {
-  switch (tone) {
-    case 'gold':
-      return {
-        tileTheme: 'gold',
-        largeOrb: 'rgba(200, 155, 60, 0.16)',
-        smallOrb: 'rgba(200, 155, 60, 0.08)',
-        panel: '#fbf4e3',
-        trail: '#edd8aa',
-      };
-    case 'ink':
-      return {
-        tileTheme: 'dark',
-        largeOrb: 'rgba(31, 79, 62, 0.14)',
-        smallOrb: 'rgba(31, 79, 62, 0.07)',
-        panel: '#f1eee8',
-        trail: '#d7d2c8',
-      };
-    default:
-      return {
-        tileTheme: 'accent',
-        largeOrb: 'rgba(47, 107, 83, 0.16)',
-        smallOrb: 'rgba(47, 107, 83, 0.08)',
-        panel: AppTheme.colors.accentGlow,
-        trail: AppTheme.colors.accentSoft,
-      };
-  }
+  return tone === 'gold' || tone === 'ink' ? PALETTES[tone] : PALETTES.accent;
 }
 
 type Props = {
@@ -62,15 +63,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-function loop(value: Animated.Value, duration: number) {
-  const half = { duration, easing: Easing.inOut(Easing.sin), useNativeDriver: true };
-  return Animated.loop(
-    Animated.sequence([
-      Animated.timing(value, { ...half, toValue: 1 }),
-      Animated.timing(value, { ...half, toValue: 0 }),
-    ]),
-  );
-}
+const ENTRANCE = { durations: [460], easing: Easing.out(Easing.cubic) };
+const SWAY = Easing.inOut(Easing.sin);
 
 export function IllustratedEmptyState({
   icon,
@@ -82,70 +76,43 @@ export function IllustratedEmptyState({
   style,
 }: Props) {
   const palette = getTonePalette(tone);
-  const entrance = useAnimatedValue(0);
-  const float = useAnimatedValue(0);
-  const pulse = useAnimatedValue(0);
-
-  useEffect(() => {
-    const animations = [
-      Animated.timing(entrance, {
-        toValue: 1,
-        duration: 460,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: true,
-      }),
-      loop(float, 2400),
-      loop(pulse, 1700),
-    ];
-    animations.forEach((a) => a.start());
-    return () => animations.forEach((a) => a.stop());
-  }, [entrance, float, pulse]);
-
-  const shift = (distance: number) =>
-    float.interpolate({ inputRange: [0, 1], outputRange: [0, distance] });
+  // all three run from the first draw until the card goes
+  const [entrance] = useEntrance(true, ENTRANCE);
+  const float = useLoop(true, 2400, SWAY);
+  const pulse = useLoop(true, 1700, SWAY);
+  const motion = useMemo(
+    () => ({
+      card: riseIn(entrance, 18),
+      largeOrb: { transform: [{ translateY: tween(float, 0, -8) }] },
+      smallOrbTop: { transform: [{ translateY: tween(float, 0, 6) }] },
+      smallOrbBottom: { transform: [{ translateY: tween(float, 0, -4) }] },
+      tile: {
+        transform: [{ translateY: tween(float, 0, -5) }, { scale: tween(pulse, 1, 1.05) }],
+      },
+    }),
+    [entrance, float, pulse],
+  );
 
   return (
     <Animated.View
       testID="illustrated-empty-state"
-      style={[
-        styles.card,
-        compact ? styles.compact : styles.regular,
-        {
-          opacity: entrance,
-          transform: [
-            { translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) },
-          ],
-        },
-        style,
-      ]}
+      style={[styles.card, compact ? styles.compact : styles.regular, motion.card, style]}
     >
       <View style={[styles.panel, { backgroundColor: palette.panel }]}>
         <Animated.View
-          style={[
-            styles.largeOrb,
-            { backgroundColor: palette.largeOrb, transform: [{ translateY: shift(-8) }] },
-          ]}
+          style={[styles.largeOrb, { backgroundColor: palette.largeOrb }, motion.largeOrb]}
         />
         <Animated.View
-          style={[
-            styles.smallOrbTop,
-            { backgroundColor: palette.smallOrb, transform: [{ translateY: shift(6) }] },
-          ]}
+          style={[styles.smallOrbTop, { backgroundColor: palette.smallOrb }, motion.smallOrbTop]}
         />
         <Animated.View
           style={[
             styles.smallOrbBottom,
-            { backgroundColor: palette.smallOrb, transform: [{ translateY: shift(-4) }] },
+            { backgroundColor: palette.smallOrb },
+            motion.smallOrbBottom,
           ]}
         />
-        <Animated.View
-          style={{
-            transform: [
-              { translateY: shift(-5) },
-              { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }) },
-            ],
-          }}
-        >
+        <Animated.View style={motion.tile}>
           <AppIconBadge name={icon} size={32} theme={palette.tileTheme} style={styles.tile} />
         </Animated.View>
         <View style={[styles.trail, { backgroundColor: palette.trail }]} />
@@ -156,8 +123,6 @@ export function IllustratedEmptyState({
     </Animated.View>
   );
 }
-
-const c = AppTheme.colors;
 
 const styles = StyleSheet.create({
   card: {

@@ -18,6 +18,19 @@ const colors = {
   badge: '#d85d48',
   shadow: '#18201c',
   tabBar: '#fbf7ef',
+
+  // colours of one spot each, named for it
+  heroFade: '#7c9c88', // the pale far end of the sign-in and registration heroes
+  accentDimmed: '#93a69a', // a main button drawn as not ready that still takes presses
+  approve: '#16a34a', // the seat request popup's approve button
+  reject: '#dc2626', // and its reject button
+  destructiveText: '#ffe9e3', // a destructive choice in the browser's alert dialog
+  goldTile: '#f5ead0', // the gold icon tile and its edge
+  goldTileBorder: '#e8d2a4',
+  goldPanel: '#fbf4e3', // the gold empty-state panel and its trail line
+  goldTrail: '#edd8aa',
+  inkPanel: '#f1eee8', // the ink empty-state panel and its trail line
+  inkTrail: '#d7d2c8',
 } as const;
 
 const radii = { sm: 12, md: 18, lg: 24, pill: 999 } as const;
@@ -42,5 +55,16 @@ const shadows = {
 } as const;
 
 export type AppColorName = keyof typeof colors;
+
+/**
+ * A theme colour ("#rrggbb") at the given opacity: the veils of white over the green cards and the
+ * dimmed layers behind dialogs are the theme's colours seen through.
+ */
+export function withAlpha(color: string, alpha: number): string {
+  const rgb = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!rgb) throw new Error(`withAlpha needs a #rrggbb colour, not ${color}`);
+  const [r, g, b] = rgb.slice(1).map((hex) => parseInt(hex, 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}
 
 export const AppTheme = { colors, radii, shadows } as const;

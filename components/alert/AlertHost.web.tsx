@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 import { dismissAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
 
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(24, 32, 28, 0.42)',
+    backgroundColor: withAlpha(c.shadow, 0.42),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonText: { color: c.white, fontWeight: '700', fontSize: 15 },
   cancelText: { color: c.text },
-  destructive: { color: '#ffe9e3' },
+  destructive: { color: c.destructiveText },
 });

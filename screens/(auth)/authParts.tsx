@@ -12,21 +12,36 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 const c = AppTheme.colors;
+
+/** The sign-in and registration heroes fade from deep green to a pale sage. */
+export const AUTH_HERO_COLORS = [c.accentDeep, c.accent, c.heroFade] as const;
 
 type HeroProps = {
   colors: readonly [string, string, ...string[]];
   eyebrow: string;
   title: string;
   text: string;
+  /** the eyebrow in capitals, for the screens that draw it so */
+  eyebrowCapitals?: boolean;
   style?: ViewStyle;
   children?: React.ReactNode;
   top?: React.ReactNode;
 };
 
-export function HeroCard({ colors, eyebrow, title, text, style, children, top }: HeroProps) {
+export function HeroCard({
+  colors,
+  eyebrow,
+  title,
+  text,
+  eyebrowCapitals = false,
+  style,
+  children,
+  top,
+}: HeroProps) {
   return (
     <LinearGradient
       colors={colors}
@@ -35,7 +50,7 @@ export function HeroCard({ colors, eyebrow, title, text, style, children, top }:
       style={[authStyles.hero, style]}
     >
       {top}
-      <Text style={authStyles.heroEyebrow}>{eyebrow}</Text>
+      <Text style={[authStyles.heroEyebrow, eyebrowCapitals && AppStyles.capitals]}>{eyebrow}</Text>
       <Text style={authStyles.heroTitle}>{title}</Text>
       <Text style={authStyles.heroText}>{text}</Text>
       {children}
@@ -60,14 +75,24 @@ export function AuthInput(props: TextInputProps) {
 type PasswordProps = TextInputProps & {
   shown: boolean;
   onToggle: () => void;
+  /** what the toggle shows while the text is hidden: `EYE` or `EYE_EMOJI` */
+  hiddenGlyph: string;
   toggleTestID?: string;
 };
 
-// The eye is followed by the emoji presentation selector so that it draws as an emoji everywhere.
-export const EYE_HIDDEN = '👁\uFE0F';
+// The sign-in sheet draws the plain eye; registration follows it with the emoji presentation
+// selector so that it draws as an emoji everywhere.
+export const EYE = '👁';
+export const EYE_EMOJI = '👁\uFE0F';
 export const EYE_SHOWN = '🙈';
 
-export function PasswordInput({ shown, onToggle, toggleTestID, ...input }: PasswordProps) {
+export function PasswordInput({
+  shown,
+  onToggle,
+  hiddenGlyph,
+  toggleTestID,
+  ...input
+}: PasswordProps) {
   return (
     <View style={authStyles.passwordRow}>
       <TextInput
@@ -86,7 +111,7 @@ export function PasswordInput({ shown, onToggle, toggleTestID, ...input }: Passw
         onPress={onToggle}
         style={authStyles.eye}
       >
-        <Text style={authStyles.eyeText}>{shown ? EYE_SHOWN : EYE_HIDDEN}</Text>
+        <Text style={authStyles.eyeText}>{shown ? EYE_SHOWN : hiddenGlyph}</Text>
       </Pressable>
     </View>
   );
@@ -131,17 +156,19 @@ export function AuthButton({
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
-        authStyles.button,
-        primary ? authStyles.primary : authStyles.secondary,
+        AppStyles.button,
+        primary ? AppStyles.mainButton : AppStyles.secondaryButton,
         inactive && authStyles.dimmed,
-        pressed && authStyles.pressed,
+        pressed && AppStyles.pressed,
         style,
       ]}
     >
       {busy ? (
         <ActivityIndicator color={primary ? c.white : c.accent} />
       ) : (
-        <Text style={primary ? authStyles.primaryText : authStyles.secondaryText}>{label}</Text>
+        <Text style={primary ? AppStyles.mainButtonText : AppStyles.secondaryButtonText}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -168,20 +195,8 @@ export function TextLink({
 export const authStyles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 18, paddingBottom: 36, gap: 16 },
   screen: { flex: 1, backgroundColor: c.canvas },
-  hero: {
-    borderRadius: AppTheme.radii.lg,
-    padding: 22,
-    gap: 8,
-    overflow: 'hidden',
-    ...AppTheme.shadows.floating,
-  },
-  heroEyebrow: {
-    color: c.accentGlow,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  hero: { ...AppStyles.heroCard, padding: 22, gap: 8 },
+  heroEyebrow: { ...AppStyles.heroEyebrow, color: c.accentGlow },
   heroTitle: { color: c.white, fontSize: 26, fontWeight: '800', lineHeight: 32 },
   heroText: { color: c.accentSoft, fontSize: 14, lineHeight: 20 },
   card: {
@@ -225,19 +240,7 @@ export const authStyles = StyleSheet.create({
     padding: 12,
   },
   errorText: { color: c.danger, fontSize: 14, fontWeight: '600', lineHeight: 20 },
-  button: {
-    minHeight: 52,
-    borderRadius: AppTheme.radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  primary: { backgroundColor: c.accent, ...AppTheme.shadows.floating },
-  secondary: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
-  primaryText: { color: c.white, fontSize: 16, fontWeight: '800' },
-  secondaryText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
-  pressed: { opacity: 0.85 },
   link: { color: c.accentDeep, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   smallLink: {
     color: c.textMuted,

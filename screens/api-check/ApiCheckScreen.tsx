@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProbeResult } from '@/services/api/endpoints';
+import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { useApiCheck } from './useApiCheck';
@@ -39,7 +40,7 @@ export function ApiCheckScreen() {
         end={{ x: 1, y: 1 }}
         style={styles.hero}
       >
-        <Text style={styles.eyebrow}>Diagnostics</Text>
+        <Text style={[AppStyles.heroEyebrow, AppStyles.capitals]}>Diagnostics</Text>
         <Text style={styles.title}>API шалгалтын самбар</Text>
         <Text style={styles.heroText}>
           Backend-ийн үндсэн endpoint-үүдийн төлөв, response body, auth behavior-ийг нэг дор
@@ -64,21 +65,29 @@ export function ApiCheckScreen() {
         testID="api-check-run"
         disabled={check.busy}
         onPress={check.run}
-        style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          AppStyles.button,
+          AppStyles.mainButton,
+          pressed && AppStyles.pressed,
+        ]}
       >
         {check.busy ? (
           <ActivityIndicator color={c.white} />
         ) : (
-          <Text style={styles.primaryText}>Шалгалт ажиллуулах</Text>
+          <Text style={AppStyles.mainButtonText}>Шалгалт ажиллуулах</Text>
         )}
       </Pressable>
       <Pressable
         accessibilityRole="button"
         testID="api-check-back"
         onPress={() => router.back()}
-        style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          AppStyles.button,
+          AppStyles.secondaryButton,
+          pressed && AppStyles.pressed,
+        ]}
       >
-        <Text style={styles.secondaryText}>Буцах</Text>
+        <Text style={AppStyles.secondaryButtonText}>Буцах</Text>
       </Pressable>
 
       {check.results.map((result, index) => (
@@ -91,14 +100,7 @@ export function ApiCheckScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.canvas },
   scroll: { padding: 18, paddingBottom: 36, gap: 14 },
-  hero: { borderRadius: AppTheme.radii.lg, padding: 22, gap: 8, ...AppTheme.shadows.floating },
-  eyebrow: {
-    color: c.accentSoft,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  hero: { ...AppStyles.heroCard, padding: 22, gap: 8 },
   title: { color: c.white, fontSize: 24, fontWeight: '800' },
   heroText: { color: c.accentGlow, fontSize: 14, lineHeight: 20 },
   card: {
@@ -111,17 +113,6 @@ const styles = StyleSheet.create({
   },
   info: { gap: 6 },
   infoLine: { color: c.text, fontSize: 14, lineHeight: 20 },
-  button: {
-    minHeight: 52,
-    borderRadius: AppTheme.radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primary: { backgroundColor: c.accent, ...AppTheme.shadows.floating },
-  secondary: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
-  primaryText: { color: c.white, fontSize: 16, fontWeight: '800' },
-  secondaryText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.85 },
   result: { gap: 8, borderWidth: 1.5 },
   resultOk: { borderColor: c.accent },
   resultFail: { borderColor: c.danger },

@@ -5,6 +5,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, renderApp, screen } from '@/test/support/render';
 
+// Under jest nothing plays natively driven motion back to the screen; the fades are driven from
+// JS, as in the browser build, so that the test can watch them.
+jest.mock('@/components/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
 const routes = {
   '(auth)/login': () => <Text testID="login">login</Text>,
   '(tabs)/home/index': () => <Text testID="home">home</Text>,

@@ -11,6 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { carryRoleParams, type ChosenRole } from './carryRoleParams';
@@ -56,7 +57,7 @@ export function Role() {
             style={styles.heroImage}
             resizeMode="contain"
           />
-          <Text style={styles.eyebrow}>Choose Mode</Text>
+          <Text style={[AppStyles.heroEyebrow, AppStyles.capitals]}>Choose Mode</Text>
           <Text style={styles.title}>Та одоохондоо ямар байдлаар ашиглах вэ?</Text>
           <Text style={styles.heroText}>
             Жолооч эсвэл зорчигчийн урсгалыг сонгосноор дараагийн байршлын алхам автоматаар тохирно.
@@ -75,7 +76,7 @@ export function Role() {
               style={({ pressed }) => [
                 styles.option,
                 chosen && styles.optionChosen,
-                pressed && styles.pressed,
+                pressed && AppStyles.pressed,
               ]}
             >
               <Image source={option.image} style={styles.optionImage} />
@@ -100,12 +101,14 @@ export function Role() {
           disabled={!role}
           onPress={next}
           style={({ pressed }) => [
+            AppStyles.button,
+            AppStyles.mainButton,
             styles.button,
             !role && styles.dimmed,
-            pressed && styles.pressed,
+            pressed && AppStyles.pressed,
           ]}
         >
-          <Text style={styles.buttonText}>Үргэлжлүүлэх</Text>
+          <Text style={AppStyles.mainButtonText}>Үргэлжлүүлэх</Text>
         </Pressable>
       </View>
     </View>
@@ -115,21 +118,8 @@ export function Role() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.canvas },
   scroll: { padding: 18, gap: 14 },
-  hero: {
-    borderRadius: AppTheme.radii.lg,
-    padding: 20,
-    gap: 8,
-    overflow: 'hidden',
-    ...AppTheme.shadows.floating,
-  },
+  hero: { ...AppStyles.heroCard, padding: 20, gap: 8 },
   heroImage: { width: '100%', height: 150 },
-  eyebrow: {
-    color: c.accentSoft,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
   title: { color: c.white, fontSize: 22, fontWeight: '800', lineHeight: 28 },
   heroText: { color: c.accentGlow, fontSize: 14, lineHeight: 20 },
   option: {
@@ -151,15 +141,6 @@ const styles = StyleSheet.create({
   optionText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
   optionTextChosen: { color: c.accentSoft },
   footer: { padding: 18, paddingTop: 8 },
-  button: {
-    minHeight: 54,
-    borderRadius: AppTheme.radii.pill,
-    backgroundColor: c.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...AppTheme.shadows.floating,
-  },
-  buttonText: { color: c.white, fontSize: 16, fontWeight: '800' },
+  button: { minHeight: 54 },
   dimmed: { opacity: 0.45 },
-  pressed: { opacity: 0.85 },
 });

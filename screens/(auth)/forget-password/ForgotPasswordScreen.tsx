@@ -24,6 +24,7 @@ export function ForgotPasswordScreen() {
       <HeroCard
         colors={HERO_COLORS}
         eyebrow="Recovery"
+        eyebrowCapitals
         title="Нууц үгээ сэргээх"
         text="Бүртгэлтэй утасны дугаараа оруулаад баталгаажуулах кодын урсгал руу шилжинэ."
       />

@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 import {
   AuthButton,
   AuthInput,
+  EYE,
   ErrorCard,
   PasswordInput,
   TextLink,
@@ -54,6 +55,7 @@ export function AuthModal({ visible, onClose, onSuccess }: Props) {
             value={sheet.password}
             onChangeText={sheet.setPassword}
             shown={sheet.showPassword}
+            hiddenGlyph={EYE}
             onToggle={sheet.toggleShowPassword}
           />
           <Pressable
@@ -100,7 +102,7 @@ const c = AppTheme.colors;
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(24, 32, 28, 0.5)',
+    backgroundColor: withAlpha(c.shadow, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
@@ -111,7 +113,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 1.4,
-    textTransform: 'uppercase',
   },
   title: { color: c.text, fontSize: 24, fontWeight: '800', marginTop: -6 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import {
   Animated,
   Easing,
@@ -12,40 +12,23 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { riseIn, useEntrance } from '@/components/motion';
+import { AppStyles } from '@/theme/AppStyles';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
-import { AuthButton, TextLink, authStyles } from '../authParts';
+import { AUTH_HERO_COLORS, AuthButton, TextLink, authStyles } from '../authParts';
 import { AuthModal } from './AuthModal';
 import { applyLoginSystemBars } from './applyLoginSystemBars';
 import { useLoginScreen } from './useLoginScreen';
 
 const c = AppTheme.colors;
-const HERO_COLORS = [c.accentDeep, c.accent, '#7c9c88'] as const;
-
-function useEntrance() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: 800,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    }).start();
-  }, [progress]);
-  return useMemo(
-    () => ({
-      opacity: progress,
-      transform: [
-        { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) },
-      ],
-    }),
-    [progress],
-  );
-}
+// the brand block and the car come in together, once
+const ENTRANCE = { durations: [800], easing: Easing.out(Easing.cubic) };
 
 export function LoginScreen() {
   const screen = useLoginScreen();
-  const entrance = useEntrance();
+  const [shown] = useEntrance(true, ENTRANCE);
+  const entrance = useMemo(() => riseIn(shown, 20), [shown]);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
@@ -57,7 +40,7 @@ export function LoginScreen() {
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <LinearGradient
-          colors={HERO_COLORS}
+          colors={AUTH_HERO_COLORS}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.hero}
@@ -132,13 +115,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 18, paddingBottom: 0, gap: 14 },
-  hero: {
-    borderRadius: AppTheme.radii.lg,
-    padding: 18,
-    alignItems: 'center',
-    overflow: 'hidden',
-    ...AppTheme.shadows.floating,
-  },
+  hero: { ...AppStyles.heroCard, padding: 18, alignItems: 'center' },
   logo: { width: 56, height: 56, borderRadius: 16 },
   brand: { alignItems: 'center', gap: 6, marginTop: 10 },
   wordmark: { width: 180, height: 50 },
@@ -151,10 +128,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255, 255, 255, 0.35)',
+    borderTopColor: withAlpha(c.white, 0.35),
   },
   fact: { flex: 1, alignItems: 'center', gap: 2 },
-  factDivider: { width: 1, height: 30, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  factDivider: { width: 1, height: 30, backgroundColor: withAlpha(c.white, 0.4) },
   factTop: { color: c.white, fontSize: 16, fontWeight: '800' },
   factBottom: { color: c.accentSoft, fontSize: 13 },
   actions: { gap: 14 },

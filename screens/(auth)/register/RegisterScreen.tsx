@@ -2,11 +2,13 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AVATARS } from '@/theme/AVATARS';
-import { AppTheme } from '@/theme/AppTheme';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 import {
+  AUTH_HERO_COLORS,
   AuthButton,
   AuthInput,
+  EYE_EMOJI,
   ErrorCard,
   FieldLabel,
   HeroCard,
@@ -17,7 +19,6 @@ import {
 import { useRegisterScreen, type RegistrationRole } from './useRegisterScreen';
 
 const c = AppTheme.colors;
-const HERO_COLORS = [c.accentDeep, c.accent, '#7b9b87'] as const;
 const ROLES: { value: RegistrationRole; label: string }[] = [
   { value: 'passenger', label: 'Зорчигч' },
   { value: 'driver', label: 'Жолооч' },
@@ -34,7 +35,7 @@ export function RegisterScreen() {
       testID="register-screen"
     >
       <HeroCard
-        colors={HERO_COLORS}
+        colors={AUTH_HERO_COLORS}
         eyebrow="Шинэ бүртгэл"
         title="Zorvel-д тавтай морил"
         text="Өөрт тохирох дүрээ сонгоод профайлаа бүрдүүлснээр аяллаа шууд эхлүүлж болно."
@@ -78,6 +79,7 @@ export function RegisterScreen() {
           value={form.password}
           onChangeText={form.setPassword}
           shown={form.showPassword}
+          hiddenGlyph={EYE_EMOJI}
           onToggle={form.toggleShowPassword}
         />
 
@@ -89,6 +91,7 @@ export function RegisterScreen() {
           value={form.confirmPassword}
           onChangeText={form.setConfirmPassword}
           shown={form.showConfirm}
+          hiddenGlyph={EYE_EMOJI}
           onToggle={form.toggleShowConfirm}
         />
 
@@ -161,7 +164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: AppTheme.radii.pill,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: withAlpha(c.white, 0.18),
     marginBottom: 8,
   },
   backText: { color: c.white, fontSize: 13, fontWeight: '700' },

@@ -6,7 +6,8 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { getAvatarSource } from '@/components/rideAvatar';
 import { toNumber, type UserProfile } from '@/models/records';
-import { AppTheme } from '@/theme/AppTheme';
+import { AppStyles } from '@/theme/AppStyles';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 import { formatUnreadBadge, getGreetingName } from './homeData';
 import { useFloatingStyle } from './homeMotion';
@@ -88,7 +89,7 @@ export function GreetingCard({
             accessibilityRole="button"
             accessibilityLabel="Түүх"
             onPress={onHistory}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.iconButton, pressed && AppStyles.pressed]}
             testID="home-history-button"
           >
             <Image source={HISTORY_ICON} style={styles.icon} />
@@ -97,7 +98,7 @@ export function GreetingCard({
             accessibilityRole="button"
             accessibilityLabel="Мэдэгдэл"
             onPress={onNotifications}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.iconButton, pressed && AppStyles.pressed]}
             testID="home-notifications-button"
           >
             <Image source={NOTIFICATIONS_ICON} style={styles.icon} />
@@ -149,7 +150,7 @@ export function GreetingCard({
         <Pressable
           accessibilityRole="button"
           onPress={onWallet}
-          style={({ pressed }) => [styles.wallet, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.wallet, pressed && AppStyles.pressed]}
           testID="home-wallet-card"
         >
           <Image source={COIN} style={styles.coin} />
@@ -166,7 +167,7 @@ export function GreetingCard({
 }
 
 const c = AppTheme.colors;
-const DIM_STAR = 'rgba(255,255,255,0.35)';
+const DIM_STAR = withAlpha(c.white, 0.35);
 
 const styles = StyleSheet.create({
   card: { borderRadius: AppTheme.radii.lg, padding: 18, gap: 14, ...AppTheme.shadows.floating },
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: c.accentGlow,
     borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: withAlpha(c.white, 0.6),
   },
   shield: {
     position: 'absolute',
@@ -197,8 +198,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    color: 'rgba(255,255,255,0.72)',
+    color: withAlpha(c.white, 0.72),
   },
   greeting: { fontSize: 20, fontWeight: '800', color: c.white },
   shortcuts: { flexDirection: 'row', gap: 8 },
@@ -224,9 +224,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: c.white, fontSize: 11, fontWeight: '800' },
-  pressed: { opacity: 0.85 },
   hint: {
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: withAlpha(c.white, 0.14),
     borderRadius: AppTheme.radii.sm,
     padding: 12,
     gap: 8,

@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     backgroundColor: c.accent,
     ...AppTheme.shadows.card,
   },
-  continueDimmed: { backgroundColor: '#93a69a' },
+  continueDimmed: { backgroundColor: c.accentDimmed },
   continueText: { fontSize: 16, fontWeight: '700', color: c.white },
 });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 export const TRUST_LEVELS: Readonly<Record<number, { title: string; text: string }>> = {
   1: { title: '⭐ 1 од', text: 'Шинээр бүртгүүлсэн хэрэглэгч.' },
@@ -44,7 +44,7 @@ const c = AppTheme.colors;
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(24, 32, 28, 0.42)',
+    backgroundColor: withAlpha(c.shadow, 0.42),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -19,7 +19,6 @@ export const homeStyles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 0.8,
-    textTransform: 'uppercase',
     color: c.accent,
   },
   title: { fontSize: 19, fontWeight: '800', color: c.text },

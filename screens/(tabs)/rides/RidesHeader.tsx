@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIconBadge } from '@/components/AppIconBadge';
-import { AppTheme } from '@/theme/AppTheme';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 type Props = {
   sourceLabel: string;
@@ -76,7 +76,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1.4,
-    textTransform: 'uppercase',
   },
   title: { color: c.white, fontSize: 22, fontWeight: '700' },
   source: { color: c.accentSoft, fontSize: 14, lineHeight: 20 },
@@ -86,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: withAlpha(c.white, 0.16),
   },
   addSeat: {
     flexDirection: 'row',
@@ -98,8 +97,8 @@ const styles = StyleSheet.create({
     paddingLeft: 6,
     paddingRight: 16,
     borderRadius: AppTheme.radii.pill,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    borderColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: withAlpha(c.white, 0.12),
+    borderColor: withAlpha(c.white, 0.2),
     borderWidth: 1,
   },
   addSeatText: { color: c.white, fontSize: 15, fontWeight: '700' },

@@ -1,13 +1,14 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useEntrance } from '../useEntrance';
+import { useEntrance } from '@/components/motion';
 
 import {
   BulletList,
   Fade,
   Highlight,
   PageDots,
+  SLIDE_STAGGER_MS,
   SlideDescription,
   SlidePicture,
   SlideTitle,
@@ -16,10 +17,10 @@ import {
 } from './SlideParts';
 
 // title, description, bullets, highlight, picture; the dots of this slide are always visible
-const DURATIONS = [800, 800, 800, 800, 1000] as const;
+const ENTRANCE = { durations: [800, 800, 800, 800, 1000], staggerMs: SLIDE_STAGGER_MS };
 
 export function Slide1({ active = true }: SlideProps) {
-  const [title, description, bullets, highlight, picture] = useEntrance(active, DURATIONS);
+  const [title, description, bullets, highlight, picture] = useEntrance(active, ENTRANCE);
   return (
     <View style={slideStyles.slide}>
       <Fade opacity={title} testID="onboarding-slide-1-title">

@@ -1,13 +1,14 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useEntrance } from '../useEntrance';
+import { useEntrance } from '@/components/motion';
 
 import {
   BulletList,
   Fade,
   Highlight,
   PageDots,
+  SLIDE_STAGGER_MS,
   SlideDescription,
   SlidePicture,
   SlideTitle,
@@ -16,10 +17,10 @@ import {
 } from './SlideParts';
 
 // title, description, bullets, highlight, picture, dots
-const DURATIONS = [800, 800, 800, 800, 1000, 600] as const;
+const ENTRANCE = { durations: [800, 800, 800, 800, 1000, 600], staggerMs: SLIDE_STAGGER_MS };
 
 export function Slide2({ active = true }: SlideProps) {
-  const [title, description, bullets, highlight, picture, dots] = useEntrance(active, DURATIONS);
+  const [title, description, bullets, highlight, picture, dots] = useEntrance(active, ENTRANCE);
   return (
     <View style={slideStyles.slide}>
       <Fade opacity={title} testID="onboarding-slide-2-title">

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 
-import { useEntrance } from '../useEntrance';
+import { useEntrance } from '@/components/motion';
 
 import {
   BulletList,
   Fade,
   Highlight,
   PageDots,
+  SLIDE_STAGGER_MS,
   SlidePicture,
   SlideTitle,
   slideStyles,
@@ -17,10 +18,10 @@ import {
 } from './SlideParts';
 
 // title, two-column list, highlight, picture, dots
-const DURATIONS = [700, 800, 700, 900, 600] as const;
+const ENTRANCE = { durations: [700, 800, 700, 900, 600], staggerMs: SLIDE_STAGGER_MS };
 
 export function Slide3({ active = true }: SlideProps) {
-  const [title, columns, highlight, picture, dots] = useEntrance(active, DURATIONS);
+  const [title, columns, highlight, picture, dots] = useEntrance(active, ENTRANCE);
   return (
     <View style={slideStyles.slide}>
       <Fade opacity={title} testID="onboarding-slide-3-title">

@@ -4,13 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 
-import { useEntrance } from '../useEntrance';
+import { useEntrance } from '@/components/motion';
 
 import {
   BulletList,
   Fade,
   Highlight,
   PageDots,
+  SLIDE_STAGGER_MS,
   SlideDescription,
   SlidePicture,
   SlideTitle,
@@ -20,14 +21,14 @@ import {
 import { useOnboardingFinish } from './useOnboardingFinish';
 
 // title, description, bullets, highlight, picture, dots, the choice with the start button
-const DURATIONS = [700, 700, 800, 700, 900, 600, 600] as const;
+const ENTRANCE = { durations: [700, 700, 800, 700, 900, 600, 600], staggerMs: SLIDE_STAGGER_MS };
 
 const { colors, radii, shadows } = AppTheme;
 
 export function Slide4({ active = true }: SlideProps) {
   const [title, description, bullets, highlight, picture, dots, actions] = useEntrance(
     active,
-    DURATIONS,
+    ENTRANCE,
   );
   const { dontShowAgain, toggleDontShowAgain, finish } = useOnboardingFinish();
 

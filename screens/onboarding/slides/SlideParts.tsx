@@ -14,6 +14,9 @@ import { AppTheme } from '@/theme/AppTheme';
 
 export const SLIDE_COUNT = 4;
 
+/** A slide's elements start fading in one after another, this far apart. */
+export const SLIDE_STAGGER_MS = 200;
+
 /**
  * `active` is set by the pager once it rests on the slide; a slide opened on its own route gets
  * no props and shows itself at once.

@@ -1,0 +1,32 @@
+// Styles that several screens share, so that a hero or a main button looks the same everywhere.
+import { StyleSheet } from 'react-native';
+
+import { AppTheme } from './AppTheme';
+
+const c = AppTheme.colors;
+
+export const AppStyles = StyleSheet.create({
+  // a card on one of the green gradients, at the top of a screen
+  heroCard: {
+    borderRadius: AppTheme.radii.lg,
+    overflow: 'hidden',
+    ...AppTheme.shadows.floating,
+  },
+  // the small line above a hero's title, as written; add `capitals` where it is drawn in capitals
+  heroEyebrow: { color: c.accentSoft, fontSize: 12, fontWeight: '700', letterSpacing: 1.6 },
+  capitals: { textTransform: 'uppercase' },
+  // a full-width rounded button; `mainButton` or `secondaryButton` gives its colours
+  button: {
+    minHeight: 52,
+    borderRadius: AppTheme.radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  mainButton: { backgroundColor: c.accent, ...AppTheme.shadows.floating },
+  mainButtonText: { color: c.white, fontSize: 16, fontWeight: '800' },
+  secondaryButton: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
+  secondaryButtonText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
+  // anything pressable while the finger is down
+  pressed: { opacity: 0.85 },
+});
