@@ -38,7 +38,7 @@ const DROPPED_NPM_FLAGS = [
   '--single-process',
 ];
 
-export function npmChromiumArgs(packageArgs: string[]): string[] {
+function npmChromiumArgs(packageArgs: string[]): string[] {
   return packageArgs.filter((arg) => !DROPPED_NPM_FLAGS.includes(arg.split('=')[0]));
 }
 
