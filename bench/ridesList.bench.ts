@@ -1,17 +1,19 @@
 // First render of the rides list with 5,000 rides, measured in the browser build (under jest the
 // list has no layout and mounts far more rows than a screen holds). A loopback server answers
-// GET /rides; the web build is made for it, served on loopback and opened at 390x844 in headless
-// Chromium. Figures: time to the first card, and how many cards are mounted then and after a
-// long scroll, which must stay near what one screen shows.
+// GET /rides; the browser tests' web build is served on loopback and opened at 390x844 in headless
+// Chromium, whose requests to the build's backend reach that server. Figures: time to the first
+// card, and how many cards are mounted then and after a long scroll, which must stay near what one
+// screen shows.
 import { chromium, type Browser } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+import { chromiumLaunchOptions, findChromium } from '../e2e/support/chromium';
+import { exportWeb, serveWeb, type StaticServer } from '../e2e/support/webBuild';
+
 const RIDE_COUNT = 5000;
 const RUNS = 5;
 const VIEWPORT = { width: 390, height: 844 };
@@ -73,33 +75,6 @@ function startApi(ridesBody: string): Promise<{ url: string; close: () => Promis
       });
     }),
   );
-}
-
-// Metro's transform cache keeps the app config inlined by an earlier build (an old `apiUrl`), so
-// the build gets a cache of its own under a fresh temporary folder.
-function exportWeb(apiUrl: string, outDir: string, cacheDir: string): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      ZORVEL_API_URL: apiUrl,
-      TMPDIR: cacheDir,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error('web export failed');
-}
-
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((c): c is string => !!c && existsSync(c));
-  if (!found)
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  return found;
 }
 
 type Run = {
@@ -167,17 +142,16 @@ async function main() {
   const api = await startApi(ridesBody);
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'zorvel-rides-bench-'));
   const outDir = path.join(workDir, 'web');
-  const cacheDir = path.join(workDir, 'tmp');
-  mkdirSync(cacheDir);
   let browser: Browser | undefined;
-  let web: { url: string; close: () => Promise<void> } | undefined;
+  let web: StaticServer | undefined;
   try {
     const started = Date.now();
-    exportWeb(api.url, outDir, cacheDir);
-    console.log(`web build for ${api.url}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const { serveStatic } = await import('../scripts/serveStatic.mjs');
-    web = (await serveStatic(outDir, { port: 0 })) as { url: string; close: () => Promise<void> };
-    browser = await chromium.launch({ executablePath: findChromium() });
+    const [binary] = await Promise.all([findChromium(), exportWeb(outDir)]);
+    console.log(
+      `web build and Chromium (${binary.source}): ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+    web = await serveWeb(outDir);
+    browser = await chromium.launch(chromiumLaunchOptions(binary, api.url));
 
     await measureOnce(browser, web.url); // warm-up: browser caches, font files
     const runs: Run[] = [];

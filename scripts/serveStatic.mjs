@@ -20,13 +20,20 @@ const TYPES = {
 export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
-    // never serve outside the build folder
-    if (!file.startsWith(base)) file = path.join(base, 'index.html');
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
+    } catch {
+      return void res.writeHead(400).end();
+    }
+    let file = path.resolve(base, '.' + pathname);
+    // never serve outside the build folder (nor from a sibling whose name starts the same)
+    if (file !== base && !file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolve) =>
     server.listen(port, host, () => {

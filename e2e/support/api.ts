@@ -1,11 +1,11 @@
-// Direct calls to the reference server, for arranging what a flow needs (the other user's side).
-import { readState } from './harness';
+// Direct calls to the worker's reference server, for arranging what a flow needs (the other user's side).
+import { currentWorld } from './harness';
 
 export async function call(
   path: string,
   init: { method?: string; token?: string; body?: unknown } = {},
 ) {
-  const res = await fetch(`${readState().apiUrl}${path}`, {
+  const res = await fetch(`${currentWorld().apiUrl}${path}`, {
     method: init.method ?? 'GET',
     headers: {
       'Content-Type': 'application/json',

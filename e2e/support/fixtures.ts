@@ -1,36 +1,44 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { readState, startServer, stopProcess, writeState, type HarnessState } from './harness';
+import { chromiumLaunchOptions, handedOverChromium } from './chromium';
+import { closeWorld, openWorld, restartServer, type World } from './harness';
 
-type Fixtures = { world: HarnessState };
+export type { World };
 
-export const test = base.extend<Fixtures>({
-  // Playwright reads the fixture's dependencies from the (here empty) destructuring pattern
-  // eslint-disable-next-line no-empty-pattern
-  world: async ({}, provide) => {
-    await provide(readState());
-  },
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => {
-    await provide(readState().webUrl);
+export const test = base.extend<object, { world: World }>({
+  // one server per worker, set up before the worker's first test whether a test names it or not,
+  // since the helpers of ./api call it directly
+  world: [
+    // Playwright reads the fixture's dependencies from the (here empty) destructuring pattern
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const world = await openWorld(`world-${workerInfo.workerIndex}`);
+      await provide(world);
+      await closeWorld(world);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // the worker's browser sends the build's backend requests to the worker's server
+  launchOptions: [
+    async ({ launchOptions, world }, provide) => {
+      await provide(chromiumLaunchOptions(handedOverChromium(), world.apiUrl, launchOptions));
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ world }, provide) => {
+    await provide(world.webUrl);
   },
 });
 
 export { expect };
 
 /** Stops the reference server, runs the body, and starts it again on the same port and database. */
-export async function withServerStopped(
-  world: HarnessState,
-  body: () => Promise<void>,
-): Promise<void> {
-  stopProcess(world.serverPid);
-  await new Promise((r) => setTimeout(r, 500));
+export async function withServerStopped(world: World, body: () => Promise<void>): Promise<void> {
+  await world.server.close();
   try {
     await body();
   } finally {
-    const child = await startServer(world.apiPort, world.db);
-    writeState({ ...world, serverPid: child.pid! });
-    child.unref();
+    await restartServer(world);
   }
 }
 

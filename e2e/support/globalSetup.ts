@@ -1,32 +1,13 @@
-import path from 'node:path';
-
-import {
-  buildWeb,
-  freePort,
-  freshDb,
-  OUTPUT,
-  readState,
-  startServer,
-  stopProcess,
-  writeState,
-} from './harness';
+import { findChromium, handOverChromium } from './chromium';
+import { handOverWebUrl, WEB_DIR } from './harness';
+import { exportWeb, serveWeb } from './webBuild';
 
 export default async function globalSetup() {
-  const apiPort = await freePort();
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const db = freshDb('e2e');
-  const server = await startServer(apiPort, db);
-  buildWeb(apiUrl, path.join(OUTPUT, 'web'));
+  const [chromium] = await Promise.all([findChromium(), exportWeb(WEB_DIR)]);
+  handOverChromium(chromium);
+  console.log(`Chromium (${chromium.source}): ${chromium.executablePath}`);
   // the static server lives in this process for the whole run
-  const { serveStatic } = await import('../../scripts/serveStatic.mjs');
-  const web = await serveStatic(path.join(OUTPUT, 'web'), { port: 0 });
-  writeState({ apiUrl, webUrl: web.url, apiPort, db, serverPid: server.pid! });
-  process.env.ZORVEL_E2E_WEB_URL = web.url;
-
-  return async () => {
-    server.kill('SIGTERM');
-    // a test that stopped the server started a new one: stop that one too
-    stopProcess(readState().serverPid);
-    await web.close();
-  };
+  const web = await serveWeb(WEB_DIR);
+  handOverWebUrl(web.url);
+  return () => web.close();
 }
