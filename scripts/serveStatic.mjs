@@ -21,15 +21,21 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
-    // never serve outside the build folder
-    if (!file.startsWith(base)) file = path.join(base, 'index.html');
+    let name;
+    try {
+      name = decodeURIComponent(url.pathname);
+    } catch {
+      name = '/'; // a malformed escape gets the app, as an unknown path does
+    }
+    let file = path.resolve(base, '.' + name);
+    // never serve outside the build folder (nor from a sibling folder whose name starts the same)
+    if (!file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) =>
-    server.listen(port, host, () => {
+  return new Promise((resolve, reject) =>
+    server.once('error', reject).listen(port, host, () => {
       const { port: actual } = server.address();
       resolve({ url: `http://${host}:${actual}`, close: () => new Promise((r) => server.close(r)) });
     }),
