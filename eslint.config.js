@@ -38,6 +38,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'e2e/.output/*',
+      '.tmp/*',
     ],
   },
   {

@@ -21,6 +21,7 @@ import { badRequest, notFound } from '@/server/errors';
 import { type ById, parseBody, pathId, requireUser } from '@/server/http';
 
 export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
+
 const point = (name: string) =>
   z.object(
     {
