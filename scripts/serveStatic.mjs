@@ -35,8 +35,8 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
       .on('error', () => res.destroy())
       .pipe(res);
   });
-  return new Promise((resolve) =>
-    server.listen(port, host, () => {
+  return new Promise((resolve, reject) =>
+    server.once('error', reject).listen(port, host, () => {
       const { port: actual } = server.address();
       resolve({ url: `http://${host}:${actual}`, close: () => new Promise((r) => server.close(r)) });
     }),

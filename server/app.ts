@@ -2,18 +2,19 @@
 // that tests and tools can start it anywhere.
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from '@/server/config';
+import type { AppContext, Providers } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
-import type { Store } from '@/server/db/types';
-import type { PendingPushes } from '@/server/domain/notify';
+import { PendingPushes } from '@/server/domain/notify';
 import { HttpError } from '@/server/errors';
-import { DevelopmentOutbox, type MailSender } from '@/server/providers/mail';
-import { SandboxPaymentProvider, type PaymentProvider } from '@/server/providers/payment';
+import { loggerSettings } from '@/server/logger';
+import { DevelopmentOutbox } from '@/server/providers/mail';
+import { SandboxPaymentProvider } from '@/server/providers/payment';
 import { Gazetteer, loadPlaces } from '@/server/providers/places';
-import { ExpoPushSender, RecordingPushSender, type PushSender } from '@/server/providers/push';
-import { OsrmRouting, StraightLineRouting, type RoutingProvider } from '@/server/providers/routing';
+import { ExpoPushSender, RecordingPushSender } from '@/server/providers/push';
+import { OsrmRouting, StraightLineRouting } from '@/server/providers/routing';
 import { accountRoutes } from '@/server/routes/account';
 import { bookingRoutes } from '@/server/routes/bookings';
 import { notificationRoutes } from '@/server/routes/notifications';
@@ -22,51 +23,7 @@ import { rideRoutes } from '@/server/routes/rides';
 import { vehicleRoutes } from '@/server/routes/vehicles';
 import { walletRoutes } from '@/server/routes/wallet';
 
-export type AppContext = {
-  config: ServerConfig;
-  store: Store;
-  push: PushSender;
-  mail: MailSender;
-  payment: PaymentProvider;
-  routing: RoutingProvider;
-  places: Gazetteer;
-  log: FastifyBaseLogger;
-  /** hands the pushes of a committed unit of work to the push sender, without waiting */
-  deliver(pushes: PendingPushes): void;
-};
-
-export type Providers = Partial<
-  Pick<AppContext, 'store' | 'push' | 'mail' | 'payment' | 'routing' | 'places'>
->;
-
 export type BuiltServer = { app: FastifyInstance; ctx: AppContext };
-
-const SECRET_QUERY = /([?&](?:sessionToken|token|code|password)=)[^&]*/gi;
-
-function loggerOptions(config: ServerConfig, stream?: NodeJS.WritableStream) {
-  if (config.logLevel === 'silent' && !stream) return false;
-  return {
-    level: config.logLevel,
-    ...(stream ? { stream } : {}),
-    // headers and bodies are never logged; the few paths below are belts and braces
-    redact: {
-      paths: ['req.headers.authorization', 'password', 'confirmPassword', 'token', 'code', 'body'],
-      censor: '[redacted]',
-    },
-    serializers: {
-      req(req: { method: string; url: string; ip?: string }) {
-        return {
-          method: req.method,
-          url: req.url.replace(SECRET_QUERY, '$1[redacted]'),
-          ip: req.ip,
-        };
-      },
-      res(res: { statusCode: number }) {
-        return { statusCode: res.statusCode };
-      },
-    },
-  };
-}
 
 export async function buildServer(
   config: ServerConfig,
@@ -74,7 +31,7 @@ export async function buildServer(
   options: { logStream?: NodeJS.WritableStream } = {},
 ): Promise<BuiltServer> {
   const app = Fastify({
-    logger: loggerOptions(config, options.logStream),
+    ...loggerSettings(config, options.logStream),
     bodyLimit: 256 * 1024,
     trustProxy: false,
   });
@@ -98,9 +55,10 @@ export async function buildServer(
     (config.expoPush
       ? new ExpoPushSender(config.expoAccessToken, log)
       : new RecordingPushSender(log));
+  const store = providers.store ?? new SqliteStore(config.dbPath);
   const ctx: AppContext = {
     config,
-    store: providers.store ?? new SqliteStore(config.dbPath),
+    store,
     push,
     mail: providers.mail ?? new DevelopmentOutbox(log.child({ component: 'mail' })),
     payment: providers.payment ?? new SandboxPaymentProvider(),
@@ -109,9 +67,15 @@ export async function buildServer(
       (config.osrmUrl ? new OsrmRouting(config.osrmUrl) : new StraightLineRouting()),
     places,
     log,
-    deliver(pushes) {
-      if (pushes.messages.length === 0) return;
-      push.send(pushes.messages).catch((err: unknown) => log.warn({ err }, 'push delivery failed'));
+    async writeAndPush(work) {
+      const pushes = new PendingPushes();
+      const result = await store.write((tx) => work(tx, pushes));
+      if (pushes.messages.length > 0) {
+        push
+          .send(pushes.messages)
+          .catch((err: unknown) => log.warn({ err }, 'push delivery failed'));
+      }
+      return result;
     },
   };
   app.addHook('onClose', async () => ctx.store.close());

@@ -29,13 +29,22 @@ export type ServerConfig = {
   tokenDays: number;
   /** log level of the request log ("silent" switches it off) */
   logLevel: string;
+  /** readable lines for a terminal, JSON lines otherwise */
+  logFormat: LogFormat;
   /** gazetteer file; ignored when `places` is given */
   placesFile: string;
   /** a gazetteer given directly (tests) */
   places?: Place[];
 };
 
+export type LogFormat = 'pretty' | 'json';
+
 export class ConfigError extends Error {}
+
+/** Readable lines for a person at a terminal; JSON for production and for whatever reads a pipe. */
+export function chooseLogFormat(nodeEnv: string | undefined, stdoutIsTTY: boolean): LogFormat {
+  return nodeEnv?.trim() !== 'production' && stdoutIsTTY ? 'pretty' : 'json';
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -80,13 +89,16 @@ function url(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
-export function loadConfig(env: Env = process.env as Env): ServerConfig {
+export function loadConfig(
+  env: Env = process.env as Env,
+  stdoutIsTTY = !!process.stdout.isTTY,
+): ServerConfig {
   const host = (env.HOST ?? '').trim() || '127.0.0.1';
   if (!/^[\w.:-]+$/.test(host))
     throw new ConfigError(`HOST is not a host name or address: "${host}"`);
-  const logLevel = (env.ZORVEL_LOG_LEVEL ?? '').trim() || 'info';
+  const logLevel = (env.LOG_LEVEL ?? '').trim() || 'info';
   if (!LOG_LEVELS.includes(logLevel)) {
-    throw new ConfigError(`ZORVEL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
   const expoAccessToken = env.EXPO_ACCESS_TOKEN?.trim() || null;
   const cors = (env.ZORVEL_CORS_ORIGINS ?? '*')
@@ -112,6 +124,7 @@ export function loadConfig(env: Env = process.env as Env): ServerConfig {
     codeRateLimit: int(env, 'ZORVEL_CODE_RATE_LIMIT', 5, 1, 100000),
     tokenDays: int(env, 'ZORVEL_TOKEN_DAYS', 90, 1, 3650),
     logLevel,
+    logFormat: chooseLogFormat(env.NODE_ENV, stdoutIsTTY),
     placesFile: (env.ZORVEL_PLACES_FILE ?? '').trim() || DEFAULT_PLACES_FILE,
   };
 }
@@ -119,7 +132,7 @@ export function loadConfig(env: Env = process.env as Env): ServerConfig {
 /** Defaults for tests and tools: an in-memory world with nothing in it. */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
-    ...loadConfig({}),
+    ...loadConfig({}, false),
     port: 0,
     dbPath: ':memory:',
     seed: false,

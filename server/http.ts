@@ -43,6 +43,9 @@ export function parseBody<S extends z.ZodType>(schema: S, value: unknown): z.inf
   return result.data;
 }
 
+/** Route generics of the paths that end in a record's number, such as `/rides/:id`. */
+export type ById = { Params: { id: string } };
+
 export function pathId(value: unknown): number {
   const text = typeof value === 'string' ? value : '';
   if (!/^\d{1,15}$/.test(text) || Number(text) === 0) throw badRequest('Дугаар буруу байна');

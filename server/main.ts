@@ -2,7 +2,7 @@
 // (see server/README.md); a bad value stops the start with a message naming it.
 import { buildServer } from '@/server/app';
 import { ConfigError, loadConfig } from '@/server/config';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemoWorld } from '@/server/seed';
+import { demoLoginLines, seedDemoWorld } from '@/server/seed';
 
 async function main() {
   let config;
@@ -16,24 +16,25 @@ async function main() {
     throw error;
   }
   const { app, ctx } = await buildServer(config);
-  if (config.seed && (await seedDemoWorld(app, ctx))) {
-    console.log(
-      'Zorvel server: demo world created. Demo logins (password for all):',
-      DEMO_PASSWORD,
-    );
-    for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone}  ${a.role.padEnd(9)}  ${a.name}`);
-  }
+  if (config.seed) await seedDemoWorld(app, ctx);
   if (ctx.places.size === 0)
     console.warn(`Zorvel server: no gazetteer at ${config.placesFile}; place search is empty`);
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
-  console.log(
-    `ZORVEL_SERVER_READY http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
-  );
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
+  const banner = await demoLoginLines(ctx);
+  // `npm start` shows the banner itself, after the web build; it takes it over its IPC channel
+  if (process.send) process.send({ ready: url, banner });
+  else for (const line of banner) console.log(line);
+  console.log(`ZORVEL_SERVER_READY ${url}`);
+
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -41,6 +42,8 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // a parent that goes away without a word (killed) takes the server with it
+  process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 // The demo world, created through the API itself so that it obeys every rule a user meets.
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '@/server/app';
+import type { AppContext } from '@/server/context';
 import { todayInUlaanbaatar } from '@/server/http';
 import { StraightLineRouting } from '@/server/providers/routing';
 
@@ -156,6 +156,33 @@ async function call(
 /** Fills an empty database; returns false when there was already something in it. */
 export async function seedDemoWorld(app: FastifyInstance, ctx: AppContext): Promise<boolean> {
   if ((await ctx.store.read((tx) => tx.countRows('users'))) > 0) return false;
+  // the seed's own requests are no one's traffic: they stay out of the request log
+  const level = app.log.level;
+  app.log.level = 'warn';
+  try {
+    await createDemoWorld(app, ctx);
+  } finally {
+    app.log.level = level;
+  }
+  app.log.info(`demo world created: ${DEMO_ACCOUNTS.length} accounts, ${RIDES.length} rides`);
+  return true;
+}
+
+/** The start-up banner's lines for the demo logins this database holds (none: no lines). */
+export async function demoLoginLines(ctx: AppContext): Promise<string[]> {
+  const present = await ctx.store.read(async (tx) => {
+    const found: (typeof DEMO_ACCOUNTS)[number][] = [];
+    for (const a of DEMO_ACCOUNTS) if (await tx.getUserByPhone(a.phone)) found.push(a);
+    return found;
+  });
+  if (present.length === 0) return [];
+  return [
+    `Demo logins (password for all: ${DEMO_PASSWORD}):`,
+    ...present.map((a) => `  ${a.phone}  ${a.role.padEnd(9)}  ${a.name}`),
+  ];
+}
+
+async function createDemoWorld(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const routing = new StraightLineRouting();
   const tokens: string[] = [];
   const ids: number[] = [];
@@ -231,5 +258,4 @@ export async function seedDemoWorld(app: FastifyInstance, ctx: AppContext): Prom
   });
   await call(app, 'PATCH', `/bookings/${approved.id as number}/approve`, tokens[1]);
   await call(app, 'POST', '/bookings', tokens[passenger], { ride_id: rideIds[0], seats: 1 });
-  return true;
 }

@@ -4,7 +4,14 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-export type SpawnedServer = { url: string; close(): Promise<void>; output(): string };
+export type SpawnedServer = {
+  url: string;
+  /** the server's process id */
+  pid: number;
+  close(): Promise<void>;
+  /** everything the server has written so far, standard output and error together */
+  output(): string;
+};
 
 /** Runs the real entry point with PORT=0 and the given environment; resolves once it listens. */
 export function spawnTestServer(
@@ -26,29 +33,33 @@ export function spawnTestServer(
   });
   let output = '';
   return new Promise((resolve, reject) => {
+    let ready = false;
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
       reject(new Error(`server did not start within ${timeoutMs} ms:\n${output}`));
     }, timeoutMs);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
+    const onData = (chunk: string) => {
+      output += chunk;
+      if (ready) return;
       const m = /ZORVEL_SERVER_READY (\S+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve({
-          url: m[1],
-          output: () => output,
-          close: () =>
-            new Promise<void>((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
+      if (!m) return;
+      ready = true;
+      clearTimeout(timer);
+      resolve({
+        url: m[1],
+        pid: child.pid as number,
+        output: () => output,
+        close: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null || child.signalCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
     };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
+    // decoded per stream, so that a letter split across two chunks stays whole
+    child.stdout.setEncoding('utf8').on('data', onData);
+    child.stderr.setEncoding('utf8').on('data', onData);
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`server exited with ${code} before listening:\n${output}`));

@@ -2,10 +2,13 @@
 // with a fresh in-memory database; `spawnTestServer` runs `server/main.ts` as a child process
 // (for environments where the native database module cannot be loaded in-process) and reads
 // the port from its "ZORVEL_SERVER_READY <url>" line.
+import { Writable } from 'node:stream';
+
 import type Database from 'better-sqlite3';
 
-import { buildServer, type AppContext } from '@/server/app';
+import { buildServer } from '@/server/app';
 import { testConfig, type ServerConfig } from '@/server/config';
+import type { AppContext } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
 import { MemoryOutbox, type MailMessage } from '@/server/providers/mail';
 import type { Place } from '@/server/providers/places';
@@ -91,12 +94,18 @@ export async function startTestServer(
   const mail = new MemoryOutbox();
   const logLines: string[] = [];
   const logStream = options.captureLog
-    ? { write: (chunk: string) => logLines.push(...chunk.split('\n').filter(Boolean)) }
+    ? new Writable({
+        decodeStrings: false,
+        write(chunk: Buffer | string, _encoding, done) {
+          logLines.push(...String(chunk).split('\n').filter(Boolean));
+          done();
+        },
+      })
     : undefined;
   const { app, ctx } = await buildServer(
     options.captureLog ? { ...config, logLevel: 'info' } : config,
     { store, push, mail },
-    { logStream: logStream as NodeJS.WritableStream | undefined },
+    { logStream },
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -4,14 +4,14 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '@/server/app';
+import type { AppContext } from '@/server/context';
 import { dummyHash, hashPassword, verifyPassword } from '@/server/auth/password';
 import { hashToken, newToken } from '@/server/auth/tokens';
 import type { Tx, UserRow, VerificationKind } from '@/server/db/types';
 import { AVATAR_KEYS, ownProfile, publicUser } from '@/server/domain/records';
 import { submitVerification } from '@/server/domain/verification';
 import { HttpError, badRequest, conflict, notFound } from '@/server/errors';
-import { bearerToken, now, parseBody, pathId, requireUser } from '@/server/http';
+import { type ById, bearerToken, now, parseBody, pathId, requireUser } from '@/server/http';
 import { isPushToken } from '@/server/providers/push';
 
 const FILL_ALL = 'Бүх талбаруудыг бөглөнө үү';
@@ -162,17 +162,17 @@ export function accountRoutes(ctx: AppContext) {
       return publicUser(tx, user);
     };
 
-    app.get('/users/:id', async (req) =>
+    app.get<ById>('/users/:id', async (req) =>
       store.read(async (tx) => {
         await requireUser(tx, req);
-        return showUser(tx, pathId((req.params as { id: string }).id));
+        return showUser(tx, pathId(req.params.id));
       }),
     );
 
-    app.get('/users', async (req) =>
+    app.get<{ Querystring: { id?: string | string[] } }>('/users', async (req) =>
       store.read(async (tx) => {
         await requireUser(tx, req);
-        const q = (req.query as { id?: unknown }).id;
+        const q = req.query.id;
         return showUser(tx, pathId(Array.isArray(q) ? q[0] : q));
       }),
     );

@@ -1,10 +1,10 @@
 // The user's notification list and read marks.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '@/server/app';
+import type { AppContext } from '@/server/context';
 import { notificationRecord } from '@/server/domain/records';
 import { notFound } from '@/server/errors';
-import { pathId, requireUser } from '@/server/http';
+import { type ById, pathId, requireUser } from '@/server/http';
 
 export function notificationRoutes(ctx: AppContext) {
   const { store } = ctx;
@@ -15,8 +15,8 @@ export function notificationRoutes(ctx: AppContext) {
       ),
     );
 
-    app.patch('/notifications/:id/read', async (req: FastifyRequest) => {
-      const id = pathId((req.params as { id: string }).id);
+    app.patch<ById>('/notifications/:id/read', async (req) => {
+      const id = pathId(req.params.id);
       return store.write(async (tx) => {
         const user = await requireUser(tx, req);
         const n = await tx.getNotification(id);

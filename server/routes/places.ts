@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '@/server/app';
+import type { AppContext } from '@/server/context';
 import { notFound } from '@/server/errors';
 import { parseBody } from '@/server/http';
 
@@ -21,8 +21,8 @@ export function placeRoutes(ctx: AppContext) {
       return { suggestions: ctx.places.search(body.input, body.origin ?? null) };
     });
 
-    app.get('/places/:placeId', async (req) => {
-      const place = ctx.places.details((req.params as { placeId: string }).placeId);
+    app.get<{ Params: { placeId: string } }>('/places/:placeId', async (req) => {
+      const place = ctx.places.details(req.params.placeId);
       if (!place) throw notFound('Газар олдсонгүй');
       return place;
     });

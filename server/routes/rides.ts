@@ -1,20 +1,26 @@
-// Ride offers: publishing, the lists the screens read, the driver's status changes, ratings and routes.
+// Ride offers: publishing, the lists the screens read, the driver's status changes, ratings and
+// routes. The rules of a ride's life are in domain/rides.
 import { gzipSync } from 'node:zlib';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '@/server/app';
-import type { RideRow, Tx, UserRow } from '@/server/db/types';
-import { PendingPushes, notify } from '@/server/domain/notify';
+import type { AppContext } from '@/server/context';
+import type { RideRow, Tx } from '@/server/db/types';
 import { publicUser, rideRecord, rideRecords } from '@/server/domain/records';
-import { MAX_AMOUNT, releaseBooking, settleBooking } from '@/server/domain/wallet';
-import { badRequest, conflict, forbidden, notFound } from '@/server/errors';
-import { now, parseBody, pathId, requireUser } from '@/server/http';
-import type { LatLng } from '@/server/providers/polyline';
+import {
+  type RideStatusChange,
+  cancelRide,
+  completeRide,
+  publishRide,
+  rateDriver,
+  startRide,
+} from '@/server/domain/rides';
+import { MAX_AMOUNT } from '@/server/domain/wallet';
+import { badRequest, notFound } from '@/server/errors';
+import { type ById, parseBody, pathId, requireUser } from '@/server/http';
 
 export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
-const FINISHED = 'Аялал дууссан эсвэл цуцлагдсан байна';
 
 const point = (name: string) =>
   z.object(
@@ -117,24 +123,23 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return (weights.get('gzip') ?? weights.get('*') ?? 0) > 0;
 }
 
-async function loadOwnRide(tx: Tx, user: UserRow, id: number): Promise<RideRow> {
-  const ride = await tx.lockRide(id);
-  if (!ride) throw notFound('Аялал олдсонгүй');
-  if (ride.user_id !== user.id) throw forbidden('Зөвхөн аяллын жолооч энэ үйлдлийг хийнэ');
-  return ride;
+async function one(tx: Tx, ride: RideRow) {
+  const driver = await tx.getUser(ride.user_id);
+  return rideRecord(
+    ride,
+    driver ? await publicUser(tx, driver) : null,
+    await tx.getVehicleOfUser(ride.user_id),
+  );
 }
+
+const STATUS_CHANGES: [string, RideStatusChange][] = [
+  ['/rides/:id/start', startRide],
+  ['/rides/:id/complete', completeRide],
+  ['/rides/:id/cancel', cancelRide],
+];
 
 export function rideRoutes(ctx: AppContext) {
   const { store } = ctx;
-
-  async function one(tx: Tx, ride: RideRow) {
-    const driver = await tx.getUser(ride.user_id);
-    return rideRecord(
-      ride,
-      driver ? await publicUser(tx, driver) : null,
-      await tx.getVehicleOfUser(ride.user_id),
-    );
-  }
 
   return async function routes(app: FastifyInstance) {
     // The public list is the same for everyone: it is built, encoded and compressed once per
@@ -198,9 +203,9 @@ export function rideRoutes(ctx: AppContext) {
       }),
     );
 
-    app.get('/rides/:id', async (req) =>
+    app.get<ById>('/rides/:id', async (req) =>
       store.read(async (tx) => {
-        const ride = await tx.getRide(pathId((req.params as { id: string }).id));
+        const ride = await tx.getRide(pathId(req.params.id));
         if (!ride) throw notFound('Аялал олдсонгүй');
         return one(tx, ride);
       }),
@@ -215,139 +220,25 @@ export function rideRoutes(ctx: AppContext) {
         polyline =
           (await ctx.routing.route(body.start, body.end).catch(() => null))?.polyline ?? null;
       }
-      const record = await store.write(async (tx) => {
-        const user = await requireUser(tx, req);
-        if (user.role !== 'driver') throw forbidden('Зөвхөн жолооч чиглэл нийтэлнэ');
-        const vehicle = await tx.getVehicleOfUser(user.id);
-        if (!vehicle || vehicle.id !== body.vehicle_id) {
-          throw badRequest('Машин бүртгэгдээгүй байна. Машин бүртгэнэ үү.');
-        }
-        if (body.seats > vehicle.seats)
-          throw badRequest('Машины суудлын тооноос олон суудал санал болгох боломжгүй');
-        const ride = await tx.insertRide({
-          user_id: user.id,
-          vehicle_id: vehicle.id,
-          status: 'active',
-          ride_date: body.ride_date,
-          start_time: body.start_time,
-          days: JSON.stringify(body.days),
-          end_location: body.end_location,
-          start_lat: body.start.lat,
-          start_lng: body.start.lng,
-          end_lat: body.end.lat,
-          end_lng: body.end.lng,
-          polyline,
-          price: body.price,
-          seats_total: body.seats,
-          seats_taken: 0,
-        });
-        return one(tx, ride);
-      });
+      const record = await store.write(async (tx) =>
+        one(tx, await publishRide(tx, await requireUser(tx, req), { ...body, polyline })),
+      );
       return reply.status(201).send({ success: true, id: record.id, ride: record });
     });
 
-    const action = (name: 'start' | 'complete' | 'cancel') => async (req: FastifyRequest) => {
-      const id = pathId((req.params as { id: string }).id);
-      const pushes = new PendingPushes();
-      const result = await store.write(async (tx) => {
-        const user = await requireUser(tx, req);
-        const ride = await loadOwnRide(tx, user, id);
-        const bookings = await tx.listBookingsOfRide(ride.id);
-        const at = now();
-        if (name === 'start') {
-          if (ride.status === 'started') throw conflict('Аялал аль хэдийн эхэлсэн байна');
-          if (ride.status !== 'active') throw conflict(FINISHED);
-          let freed = 0;
-          for (const b of bookings.filter((x) => x.status === 'pending')) {
-            await tx.updateBooking(b.id, { status: 'rejected', updated_at: at });
-            freed += b.seats;
-            await notify(tx, pushes, {
-              userId: b.user_id,
-              type: 'booking_rejected',
-              title: 'Суудлын хүсэлт татгалзагдлаа',
-              body: `${ride.end_location} чиглэлийн аялал эхэлсэн тул таны хүсэлт хүлээн авагдсангүй.`,
-              rideId: ride.id,
-              bookingId: b.id,
-              fromUserId: user.id,
-            });
-          }
-          await tx.updateRide(ride.id, {
-            status: 'started',
-            seats_taken: ride.seats_taken - freed,
-          });
-        } else if (name === 'complete') {
-          if (ride.status === 'active') throw conflict('Аялал эхлээгүй байна');
-          if (ride.status !== 'started') throw conflict(FINISHED);
-          for (const b of bookings.filter((x) => x.status === 'approved')) {
-            if (b.attendance_status === 'no_show') {
-              await releaseBooking(tx, b, `Ирээгүй тул төлбөр буцаагдсан: ${ride.end_location}`);
-              continue;
-            }
-            await settleBooking(tx, b, ride);
-            await notify(tx, pushes, {
-              userId: b.user_id,
-              type: 'ride_completed',
-              title: 'Аялал дууслаа',
-              body: `${ride.end_location} чиглэлийн аялал дууслаа. Жолоочоо үнэлээрэй.`,
-              rideId: ride.id,
-              fromUserId: user.id,
-            });
-          }
-          await tx.updateRide(ride.id, { status: 'completed' });
-        } else {
-          if (ride.status !== 'active' && ride.status !== 'started') throw conflict(FINISHED);
-          for (const b of bookings.filter(
-            (x) => x.status === 'pending' || x.status === 'approved',
-          )) {
-            await tx.updateBooking(b.id, { status: 'cancelled', updated_at: at });
-            await releaseBooking(
-              tx,
-              b,
-              `Аялал цуцлагдсан тул төлбөр буцаагдсан: ${ride.end_location}`,
-            );
-            await notify(tx, pushes, {
-              userId: b.user_id,
-              type: 'ride_cancelled',
-              title: 'Аялал цуцлагдлаа',
-              body: `Жолооч ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн аяллаа цуцаллаа.`,
-              rideId: ride.id,
-              fromUserId: user.id,
-            });
-          }
-          await tx.updateRide(ride.id, { status: 'cancelled', seats_taken: 0 });
-        }
-        return one(tx, (await tx.getRide(ride.id)) as RideRow);
+    for (const [path, change] of STATUS_CHANGES) {
+      app.patch<ById>(path, async (req) => {
+        const id = pathId(req.params.id);
+        const ride = await ctx.writeAndPush(async (tx, pushes) =>
+          one(tx, await change(tx, pushes, await requireUser(tx, req), id)),
+        );
+        return { success: true, status: ride.status, ride };
       });
-      ctx.deliver(pushes);
-      return { success: true, status: result.status, ride: result };
-    };
-    app.patch('/rides/:id/start', action('start'));
-    app.patch('/rides/:id/complete', action('complete'));
-    app.patch('/rides/:id/cancel', action('cancel'));
+    }
 
     app.post('/ratings', async (req, reply) => {
       const body = parseBody(ratingBody, req.body);
-      await store.write(async (tx) => {
-        const user = await requireUser(tx, req);
-        const ride = await tx.getRide(body.ride_id);
-        if (!ride) throw notFound('Аялал олдсонгүй');
-        if (ride.user_id === user.id) throw forbidden('Өөрийгөө үнэлэх боломжгүй');
-        const rode = (await tx.listBookingsOfRide(ride.id)).some(
-          (b) => b.user_id === user.id && b.status === 'approved',
-        );
-        if (!rode) throw forbidden('Та энэ аялалд зорчоогүй байна');
-        if (ride.status !== 'completed') throw conflict('Аялал дуусаагүй байна');
-        if (body.to_user_id !== ride.user_id)
-          throw badRequest('Үнэлгээ авах хэрэглэгч буруу байна');
-        await tx.upsertRating({
-          ride_id: ride.id,
-          from_user_id: user.id,
-          to_user_id: ride.user_id,
-          rating: body.rating,
-          comment: body.comment,
-          created_at: now(),
-        });
-      });
+      await store.write(async (tx) => rateDriver(tx, await requireUser(tx, req), body));
       return reply.status(201).send({ success: true });
     });
 
@@ -356,12 +247,10 @@ export function rideRoutes(ctx: AppContext) {
       { config: { rateLimit: { max: 120, timeWindow: 60_000 } } },
       async (req, reply) => {
         const body = parseBody(routeBody, req.body);
-        const route = await ctx.routing
-          .route(body.start as LatLng, body.end as LatLng)
-          .catch((err: unknown) => {
-            req.log.warn({ err }, 'routing provider failed');
-            return null;
-          });
+        const route = await ctx.routing.route(body.start, body.end).catch((err: unknown) => {
+          req.log.warn({ err }, 'routing provider failed');
+          return null;
+        });
         if (!route) return reply.status(404).send({ error: 'Зам олдсонгүй' });
         return route;
       },

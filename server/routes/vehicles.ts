@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '@/server/app';
+import type { AppContext } from '@/server/context';
 import { vehicleRecord } from '@/server/domain/records';
 import { submitVerification } from '@/server/domain/verification';
 import { HttpError, conflict } from '@/server/errors';

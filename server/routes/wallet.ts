@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '@/server/app';
+import type { AppContext } from '@/server/context';
 import { transactionRecord } from '@/server/domain/records';
 import { MAX_AMOUNT, availableBalance, walletSummary, withdrawalFee } from '@/server/domain/wallet';
 import { HttpError, conflict } from '@/server/errors';

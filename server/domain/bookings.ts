@@ -1,0 +1,183 @@
+// Seat requests and the driver's answers. Seats are counted inside the unit of work, so
+// simultaneous requests can never take more seats than the ride has. Each function runs inside
+// the caller's unit of work; its notifications go out as pushes once that unit is committed.
+import type { AttendanceStatus, BookingRow, RideRow, Tx, UserRow } from '@/server/db/types';
+import { type PendingPushes, notify } from '@/server/domain/notify';
+import { availableBalance, lockForBooking, releaseBooking } from '@/server/domain/wallet';
+import { HttpError, conflict, forbidden, notFound } from '@/server/errors';
+import { now } from '@/server/http';
+
+// The client recognises these five refusals word for word.
+export const REFUSAL = {
+  notAvailable: 'Ride not available',
+  full: 'Ride is full',
+  started: 'Ride already started',
+  finished: 'Ride already finished',
+  notEnough: 'Not enough seats',
+} as const;
+
+function refusalFor(ride: RideRow, seats: number): string | null {
+  if (ride.status === 'started') return REFUSAL.started;
+  if (ride.status === 'completed' || ride.status === 'cancelled') return REFUSAL.finished;
+  if (ride.status !== 'active') return REFUSAL.notAvailable;
+  const free = ride.seats_total - ride.seats_taken;
+  if (free <= 0) return REFUSAL.full;
+  if (free < seats) return REFUSAL.notEnough;
+  return null;
+}
+
+/** A passenger asks for seats: they are taken at once, and the driver is told. */
+export async function requestSeats(
+  tx: Tx,
+  pushes: PendingPushes,
+  user: UserRow,
+  rideId: number,
+  seats: number,
+): Promise<BookingRow> {
+  const ride = await tx.lockRide(rideId);
+  if (!ride) throw notFound(REFUSAL.notAvailable);
+  if (ride.user_id === user.id)
+    throw forbidden('Өөрийн нийтэлсэн аялалд суудал захиалах боломжгүй');
+  const refusal = refusalFor(ride, seats);
+  if (refusal) throw conflict(refusal);
+  const mine = (await tx.listBookingsOfRide(ride.id)).filter((b) => b.user_id === user.id);
+  if (mine.some((b) => b.status === 'pending' || b.status === 'approved')) {
+    throw conflict('Та энэ аялалд суудал захиалсан байна');
+  }
+  const amount = Math.floor(ride.price / ride.seats_total) * seats;
+  if ((await availableBalance(tx, user.id)) < amount) {
+    throw new HttpError(402, 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна. Эхлээд хэтэвчээ цэнэглэнэ үү.');
+  }
+  const at = now();
+  const booking = await tx.insertBooking({
+    ride_id: ride.id,
+    user_id: user.id,
+    seats,
+    amount,
+    status: 'pending',
+    attendance_status: null,
+    created_at: at,
+    updated_at: at,
+  });
+  await tx.updateRide(ride.id, { seats_taken: ride.seats_taken + seats });
+  await notify(tx, pushes, {
+    userId: ride.user_id,
+    type: 'booking_request',
+    title: 'Шинэ суудлын захиалга',
+    body: `${user.name} таны ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлд хамт зорчих хүсэлт илгээсэн.`,
+    rideId: ride.id,
+    bookingId: booking.id,
+    fromUserId: user.id,
+  });
+  return booking;
+}
+
+/** The passenger gives the seat back while the ride has not left. */
+export async function cancelBooking(
+  tx: Tx,
+  pushes: PendingPushes,
+  user: UserRow,
+  bookingId: number,
+): Promise<BookingRow> {
+  const booking = await tx.getBooking(bookingId);
+  if (!booking) throw notFound('Захиалга олдсонгүй');
+  if (booking.user_id !== user.id) throw forbidden('Зөвхөн өөрийн захиалгаа цуцлах боломжтой');
+  const ride = (await tx.lockRide(booking.ride_id)) as RideRow;
+  if (booking.status !== 'pending' && booking.status !== 'approved') {
+    throw conflict('Энэ захиалгыг цуцлах боломжгүй');
+  }
+  if (ride.status !== 'active') throw conflict('Аялал эхэлсэн эсвэл дууссан тул цуцлах боломжгүй');
+  await tx.updateBooking(booking.id, { status: 'cancelled', updated_at: now() });
+  await tx.updateRide(ride.id, { seats_taken: ride.seats_taken - booking.seats });
+  await releaseBooking(
+    tx,
+    booking,
+    `Захиалга цуцалсан тул төлбөр буцаагдсан: ${ride.end_location}`,
+  );
+  await notify(tx, pushes, {
+    userId: ride.user_id,
+    type: 'booking_cancelled',
+    title: 'Зорчигч суудлаа цуцаллаа',
+    body: `${user.name} ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн суудлаа цуцаллаа.`,
+    rideId: ride.id,
+    fromUserId: user.id,
+  });
+  return { ...booking, status: 'cancelled' };
+}
+
+async function lockDriversBooking(
+  tx: Tx,
+  driver: UserRow,
+  id: number,
+): Promise<{ booking: BookingRow; ride: RideRow }> {
+  const booking = await tx.getBooking(id);
+  if (!booking) throw notFound('Захиалга олдсонгүй');
+  const ride = (await tx.lockRide(booking.ride_id)) as RideRow;
+  if (ride.user_id !== driver.id) throw forbidden('Зөвхөн аяллын жолооч энэ үйлдлийг хийнэ');
+  return { booking, ride };
+}
+
+/**
+ * The driver answers a waiting request. Approval holds the seat price on the passenger's
+ * wallet; rejection frees the seat.
+ */
+export async function decideBooking(
+  tx: Tx,
+  pushes: PendingPushes,
+  driver: UserRow,
+  bookingId: number,
+  approve: boolean,
+): Promise<BookingRow> {
+  const { booking, ride } = await lockDriversBooking(tx, driver, bookingId);
+  if (booking.status !== 'pending') throw conflict('Энэ хүсэлтийн шийдвэр гарсан байна');
+  const at = now();
+  const status = approve ? 'approved' : 'rejected';
+  if (approve) {
+    if (ride.status !== 'active') throw conflict('Аялал захиалга авах төлөвт алга');
+    await lockForBooking(tx, booking, ride);
+    await tx.updateBooking(booking.id, { status, updated_at: at });
+  } else {
+    await tx.updateBooking(booking.id, { status, updated_at: at });
+    await tx.updateRide(ride.id, { seats_taken: ride.seats_taken - booking.seats });
+  }
+  await notify(tx, pushes, {
+    userId: booking.user_id,
+    type: approve ? 'booking_approved' : 'booking_rejected',
+    title: approve ? 'Суудал баталгаажлаа' : 'Суудлын хүсэлт татгалзагдлаа',
+    body: approve
+      ? `Жолооч ${driver.name} таны ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн суудлыг баталгаажууллаа.`
+      : `Жолооч ${driver.name} таны ${ride.end_location} чиглэлийн суудлын хүсэлтийг татгалзлаа.`,
+    rideId: ride.id,
+    bookingId: booking.id,
+    fromUserId: driver.id,
+  });
+  return { ...booking, status, updated_at: at };
+}
+
+/** The driver marks whether an approved passenger came to the meeting point. */
+export async function markAttendance(
+  tx: Tx,
+  pushes: PendingPushes,
+  driver: UserRow,
+  bookingId: number,
+  attendance: AttendanceStatus,
+): Promise<BookingRow> {
+  const { booking, ride } = await lockDriversBooking(tx, driver, bookingId);
+  if (booking.status !== 'approved')
+    throw conflict('Зөвхөн баталгаажсан захиалгын ирцийг тэмдэглэнэ');
+  if (ride.status === 'cancelled' || ride.status === 'completed')
+    throw conflict('Аялал дууссан эсвэл цуцлагдсан байна');
+  await tx.updateBooking(booking.id, { attendance_status: attendance, updated_at: now() });
+  const arrived = attendance === 'arrived';
+  await notify(tx, pushes, {
+    userId: booking.user_id,
+    type: 'attendance',
+    title: arrived ? 'Ирц бүртгэгдлээ' : 'Ирээгүй гэж тэмдэглэгдлээ',
+    body: arrived
+      ? `Жолооч таныг ${ride.end_location} чиглэлийн уулзах цэгт ирсэн гэж тэмдэглэлээ.`
+      : `Жолооч таныг ${ride.end_location} чиглэлийн уулзах цэгт ирээгүй гэж тэмдэглэлээ.`,
+    rideId: ride.id,
+    fromUserId: driver.id,
+  });
+  return { ...booking, attendance_status: attendance };
+}

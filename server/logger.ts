@@ -1,0 +1,80 @@
+// The request log: one line per request. People at a terminal read it through pino-pretty;
+// production and anything that reads the output (a pipe, a file, a harness) get JSON lines.
+// Headers and bodies are never logged, and secret query values are masked.
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import pretty from 'pino-pretty';
+
+import type { ServerConfig } from '@/server/config';
+
+const SECRET_QUERY = /([?&](?:sessionToken|token|code|password)=)[^&]*/gi;
+
+type RequestRecord = { method: string; url: string; ip?: string };
+
+/** The readable form of a request line: "GET /rides 200 3 ms". */
+function prettyMessage(log: Record<string, unknown>, messageKey: string): string {
+  const req = log.req as RequestRecord | undefined;
+  const res = log.res as { statusCode: number } | undefined;
+  if (!req || !res) return String(log[messageKey] ?? '');
+  const ms = typeof log.responseTime === 'number' ? ` ${Math.round(log.responseTime)} ms` : '';
+  return `${req.method} ${req.url} ${res.statusCode}${ms}`;
+}
+
+function prettyStream(destination?: NodeJS.WritableStream) {
+  return pretty({
+    sync: true,
+    ...(destination ? { destination, colorize: false } : {}),
+    singleLine: true,
+    translateTime: 'SYS:HH:MM:ss',
+    ignore: 'pid,hostname,reqId,req,res,responseTime',
+    messageFormat: prettyMessage,
+  });
+}
+
+/** Fastify logs "incoming request" and "request completed"; here each request is one line. */
+class OneLinePerRequest extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
+/** Fastify's logger settings; `stream` replaces standard output (tests read the lines there). */
+export function loggerSettings(config: ServerConfig, stream?: NodeJS.WritableStream) {
+  if (config.logLevel === 'silent' && !stream) return { logger: false as const };
+  const destination = config.logFormat === 'pretty' ? prettyStream(stream) : stream;
+  return {
+    logController: new OneLinePerRequest(),
+    logger: {
+      level: config.logLevel,
+      ...(destination ? { stream: destination } : {}),
+      // headers and bodies are never logged; the few paths below are belts and braces
+      redact: {
+        paths: [
+          'req.headers.authorization',
+          'password',
+          'confirmPassword',
+          'token',
+          'code',
+          'body',
+        ],
+        censor: '[redacted]',
+      },
+      serializers: {
+        req(req: RequestRecord): RequestRecord {
+          return {
+            method: req.method,
+            url: req.url.replace(SECRET_QUERY, '$1[redacted]'),
+            ip: req.ip,
+          };
+        },
+        res(res: { statusCode: number }) {
+          return { statusCode: res.statusCode };
+        },
+      },
+    },
+  };
+}

@@ -1,0 +1,92 @@
+// What the server writes: one line per request (readable at a terminal, JSON otherwise) with
+// secrets masked, and a start-up that ends with the demo logins and the ready line.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type LogFormat, loadConfig } from '@/server/config';
+import { spawnTestServer, startTestServer, testClient } from '@/server/testing';
+
+test.each([
+  [{}, true, 'pretty'],
+  [{ NODE_ENV: 'development' }, true, 'pretty'],
+  [{ NODE_ENV: 'production' }, true, 'json'],
+  [{}, false, 'json'],
+])('with %o and a terminal: %s, the log is %s', (env, tty, format) => {
+  expect(loadConfig(env, tty).logFormat).toBe(format);
+});
+
+type RequestLine = { method: string; url: string; status: number };
+
+const readers: [LogFormat, (line: string) => RequestLine | null][] = [
+  [
+    'json',
+    (line) => {
+      const entry = JSON.parse(line);
+      if (!entry.req) return null;
+      return { method: entry.req.method, url: entry.req.url, status: entry.res.statusCode };
+    },
+  ],
+  [
+    'pretty',
+    (line) => {
+      expect(line).toMatch(/^\[\d\d:\d\d:\d\d\] [A-Z]+: /);
+      const m = /^\[[\d:]+\] INFO: (GET|POST) (\S+) (\d{3}) \d+ ms$/.exec(line);
+      return m && { method: m[1], url: m[2], status: Number(m[3]) };
+    },
+  ],
+];
+
+test.each(readers)('the %s log has one line per request and no secret', async (logFormat, read) => {
+  const server = await startTestServer({ logFormat }, { captureLog: true });
+  const api = testClient(server.url);
+  const reg = await api.register();
+  await api.call('GET', '/users?id=1&token=query-secret', reg.token);
+  await api.call('POST', '/auth/login', null, { phone: reg.phone, password: 'secret1' });
+  await server.close();
+
+  const requests = server.logLines.map(read).filter(Boolean);
+  expect(requests).toEqual([
+    { method: 'POST', url: '/auth/register', status: 201 },
+    { method: 'GET', url: '/users?id=1&token=[redacted]', status: 200 },
+    { method: 'POST', url: '/auth/login', status: 200 },
+  ]);
+  for (const secret of [reg.token, 'query-secret', 'secret1'])
+    expect(server.logLines.join('\n')).not.toContain(secret);
+});
+
+describe('start-up through the entry point, its output piped', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'zorvel-start-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('JSON log lines, no seed requests, and the demo logins on every start of a seeded file', async () => {
+    const env = { ZORVEL_DB: path.join(dir, 'zorvel.db'), ZORVEL_SEED: '1', LOG_LEVEL: 'info' };
+    const runs: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const server = await spawnTestServer(env);
+      await fetch(`${server.url}/health`);
+      await server.close();
+      runs.push(server.output());
+    }
+    const banner = [
+      'Demo logins (password for all: zorvel123):',
+      '  99110001  driver     Бат-Эрдэнэ',
+      '  99110002  driver     Сарангэрэл',
+      '  99110003  driver     Ганбаатар',
+      '  88110001  passenger  Номин',
+    ];
+    for (const [i, output] of runs.entries()) {
+      const lines = output.trim().split('\n');
+      const logs = lines.filter((l) => l.startsWith('{')).map((l) => JSON.parse(l));
+      const plain = lines.filter((l) => !l.startsWith('{'));
+      expect(plain).toEqual([...banner, expect.stringMatching(/^ZORVEL_SERVER_READY http:\/\//)]);
+      expect(logs.map((l) => l.msg).filter((m) => m.startsWith('demo world'))).toEqual(
+        i === 0 ? ['demo world created: 4 accounts, 7 rides'] : [],
+      );
+      expect(logs.filter((l) => l.req).map((l) => l.req.url)).toEqual(['/health']);
+    }
+  });
+});
