@@ -1,4 +1,6 @@
 import { expect, openApp, test, withServerStopped } from './support/fixtures';
+import { clearSession, readStored } from './support/session';
+import { TOKEN_KEY } from '../services/storage/keys';
 
 test('registering a new passenger lands signed in on the home tab', async ({ page }) => {
   await openApp(page, '/register', { onboardingSeen: true });
@@ -9,7 +11,7 @@ test('registering a new passenger lands signed in on the home tab', async ({ pag
   await page.getByTestId('register-avatar-women').click();
   await page.getByTestId('register-submit').click();
   await expect(page).toHaveURL(/\/home$/);
-  const token = await page.evaluate(() => localStorage.getItem('secure:zorvel_token'));
+  const token = await readStored(page, TOKEN_KEY, { secure: true });
   expect(token).toBeTruthy();
   await expect(page.getByTestId('home-greeting')).toContainText('Оюун');
 });
@@ -26,11 +28,7 @@ test('signing in with "Намайг сана" keeps the credentials for the next
   await expect(page).toHaveURL(/\/home$/);
 
   // sign out by clearing the session, as the profile's sign-out does
-  await page.evaluate(() => {
-    localStorage.removeItem('secure:zorvel_token');
-    localStorage.removeItem('secure:zorvel_user');
-    localStorage.removeItem('zorvel_guest');
-  });
+  await clearSession(page);
   await page.goto('/login');
   await page.getByTestId('login-open-sheet').click();
   await expect(page.getByTestId('auth-phone')).toHaveValue('88110001');

@@ -1,4 +1,6 @@
 import { expect, openApp, test } from './support/fixtures';
+import { readStored } from './support/session';
+import { SEEN_ONBOARDING_KEY } from '../services/storage/keys';
 
 test('first launch: gate, onboarding slides, finish with the choice on, then the login screen', async ({
   page,
@@ -14,7 +16,7 @@ test('first launch: gate, onboarding slides, finish with the choice on, then the
   await page.getByTestId('onboarding-dont-show').click();
   await page.getByTestId('onboarding-finish').click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => localStorage.getItem('seenOnboarding'))).toBe('true');
+  expect(await readStored(page, SEEN_ONBOARDING_KEY)).toBe('true');
 
   // the next launch skips the onboarding
   await page.goto('/');

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions, handedOverChromium } from './chromium';
 import { closeWorld, openWorld, restartServer, type World } from './harness';
+import { skipOnboarding } from './session';
 
 export type { World };
 
@@ -45,7 +46,7 @@ export async function withServerStopped(world: World, body: () => Promise<void>)
 /** Opens the app with an empty device store, or with the onboarding already dismissed. */
 export async function openApp(page: Page, pathname = '/', { onboardingSeen = false } = {}) {
   if (onboardingSeen) {
-    await page.addInitScript(() => window.localStorage.setItem('seenOnboarding', 'true'));
+    await skipOnboarding(page);
   }
   await page.goto(pathname);
 }
