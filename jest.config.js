@@ -4,6 +4,12 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
 };
 
+const server = {
+  ...shared,
+  testEnvironment: 'node',
+  transform: { '^.+\\.tsx?$': 'babel-jest' },
+};
+
 module.exports = {
   testTimeout: 60000,
   projects: [
@@ -26,11 +32,20 @@ module.exports = {
       ],
     },
     {
-      ...shared,
+      ...server,
       displayName: 'server',
-      testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': 'babel-jest' },
+      // what only a shared database has runs in the project below
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/server/db/postgres'],
+    },
+    {
+      // every server test once more, on PostgreSQL: one throw-away cluster for the run
+      ...server,
+      displayName: 'postgres',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      globals: { ZORVEL_TEST_STORE: 'postgres' },
+      globalSetup: '<rootDir>/server/db/jestSetup.ts',
+      globalTeardown: '<rootDir>/server/db/jestTeardown.ts',
     },
   ],
 };

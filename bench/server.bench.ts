@@ -121,8 +121,7 @@ async function main() {
       tokens.push(token);
     }
   });
-  const firstRide = (server.db.prepare('SELECT MIN(id) AS id FROM rides').get() as { id: number })
-    .id;
+  const [{ id: firstRide }] = await server.sql('SELECT MIN(id) AS id FROM rides');
 
   const results: Figures[] = [];
   results.push(
@@ -166,7 +165,7 @@ async function main() {
       return Number(res.headers.get('content-length'));
     }),
   );
-  const booked = (server.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n;
+  const [{ n: booked }] = await server.sql('SELECT COUNT(*) AS n FROM bookings');
 
   console.log(`\nloopback, ${CONNECTIONS} connections, ${DURATION} s each`);
   console.log('case'.padEnd(34), 'req/s'.padStart(10), 'p99 ms'.padStart(8), 'non-2xx'.padStart(9));

@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from '@/server/config';
 import type { AppContext, Providers } from '@/server/context';
-import { SqliteStore } from '@/server/db/sqlite';
+import { openStore } from '@/server/db/open';
+import { sharedRateLimitStore } from '@/server/db/rateLimitStore';
 import { PendingPushes } from '@/server/domain/notify';
 import { HttpError } from '@/server/errors';
 import { loggerSettings } from '@/server/logger';
@@ -33,7 +34,7 @@ export async function buildServer(
   const app = Fastify({
     ...loggerSettings(config, options.logStream),
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
   });
 
   // The client sends "Content-Type: application/json" on every request, body or not.
@@ -55,7 +56,9 @@ export async function buildServer(
     (config.expoPush
       ? new ExpoPushSender(config.expoAccessToken, log)
       : new RecordingPushSender(log));
-  const store = providers.store ?? new SqliteStore(config.dbPath);
+  const store =
+    providers.store ??
+    (await openStore(config, (err) => log.error({ err }, 'database connection failed')));
   const ctx: AppContext = {
     config,
     store,
@@ -68,8 +71,12 @@ export async function buildServer(
     places,
     log,
     async writeAndPush(work) {
-      const pushes = new PendingPushes();
-      const result = await store.write((tx) => work(tx, pushes));
+      let pushes = new PendingPushes();
+      const result = await store.write((tx) => {
+        // a unit the database runs again starts with no pushes of the run before
+        pushes = new PendingPushes();
+        return work(tx, pushes);
+      });
       if (pushes.messages.length > 0) {
         push
           .send(pushes.messages)
@@ -86,7 +93,11 @@ export async function buildServer(
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  // where processes share the database they share the counts too
+  await app.register(rateLimit, {
+    global: false,
+    ...(store.sharedCounters ? { store: sharedRateLimitStore(store.sharedCounters) } : {}),
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (error instanceof HttpError)

@@ -27,8 +27,8 @@ test('20 simultaneous seat requests on a one-seat ride give exactly one booking'
   const ride = (await api.call('GET', `/rides/${rideId}`, null)).body;
   expect(ride).toMatchObject({ seats_taken: 1, available_seats: 0 });
   expect(
-    server.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE ride_id = ?').get(rideId),
-  ).toEqual({ n: 1 });
+    await server.sql('SELECT COUNT(*) AS n FROM bookings WHERE ride_id = ?', [rideId]),
+  ).toEqual([{ n: 1 }]);
 });
 
 test('one passenger sending the same request ten times at once holds one booking', async () => {

@@ -9,6 +9,12 @@ export type ServerConfig = {
   host: string;
   /** SQLite file, or ":memory:" */
   dbPath: string;
+  /** PostgreSQL connection URL; when set, the data lives there instead of the SQLite file */
+  databaseUrl: string | null;
+  /** PostgreSQL connections this process keeps at most */
+  databasePoolSize: number;
+  /** addresses of the reverse proxies whose X-Forwarded-For names the client; false for none */
+  trustProxy: string | false;
   /** fill an empty database with the demo world */
   seed: boolean;
   /** approve phone, payment, licence and vehicle checks at once (demo and development only) */
@@ -89,6 +95,42 @@ function url(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+// the message never repeats the value: it may hold the database password
+function databaseUrl(env: Env): string | null {
+  const raw = env.ZORVEL_DATABASE_URL?.trim();
+  if (!raw) return null;
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    parsed = null;
+  }
+  if (!parsed || !['postgres:', 'postgresql:'].includes(parsed.protocol) || !parsed.hostname) {
+    throw new ConfigError(
+      'ZORVEL_DATABASE_URL must be a postgres://user:password@host:port/database URL',
+    );
+  }
+  if ((env.ZORVEL_DB ?? '').trim()) {
+    throw new ConfigError('set ZORVEL_DATABASE_URL or ZORVEL_DB, not both');
+  }
+  return raw;
+}
+
+// proxy-addr's forms: addresses, CIDR ranges and the names loopback, linklocal, uniquelocal
+function trustProxy(env: Env): string | false {
+  const raw = (env.ZORVEL_TRUST_PROXY ?? '').trim();
+  if (!raw) return false;
+  const names = ['loopback', 'linklocal', 'uniquelocal'];
+  for (const part of raw.split(',').map((p) => p.trim())) {
+    if (!names.includes(part) && !/^[\da-fA-F.:]+(\/\d{1,3})?$/.test(part)) {
+      throw new ConfigError(
+        `ZORVEL_TRUST_PROXY holds "${part}", which is not an address, a range or ${names.join(', ')}`,
+      );
+    }
+  }
+  return raw;
+}
+
 export function loadConfig(
   env: Env = process.env as Env,
   stdoutIsTTY = !!process.stdout.isTTY,
@@ -114,6 +156,9 @@ export function loadConfig(
     port: int(env, 'PORT', 4000, 0, 65535),
     host,
     dbPath: (env.ZORVEL_DB ?? '').trim() || DEFAULT_DB_PATH,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: int(env, 'ZORVEL_DATABASE_POOL', 10, 1, 1000),
+    trustProxy: trustProxy(env),
     seed: flag(env, 'ZORVEL_SEED', true),
     autoApprove: flag(env, 'ZORVEL_AUTO_APPROVE', false),
     expoAccessToken,

@@ -22,7 +22,7 @@ const TABLES = [
   'email_codes',
   'ratings',
 ];
-const snapshot = () => TABLES.map((t) => server.db.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
+const snapshot = () => Promise.all(TABLES.map((t) => server.sql(`SELECT * FROM ${t} ORDER BY id`)));
 
 beforeAll(async () => {
   server = await startTestServer({}, { captureLog: true });
@@ -67,11 +67,11 @@ describe("another user's objects", () => {
 
   test.each(cases)('%s: refused with 403/404 and nothing changes', async (...row) => {
     const [, method, path, body] = row;
-    const before = snapshot();
+    const before = await snapshot();
     const r = await api.call(method, path(), intruder.token, body?.());
     expect([403, 404]).toContain(r.status);
     expect(typeof r.body.error).toBe('string');
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   test('own lists show only own things', async () => {
@@ -155,12 +155,12 @@ describe('without a valid token', () => {
   test.each(routes)(
     '%s %s answers 401, with no token or with a made-up one',
     async (method, path) => {
-      const before = snapshot();
+      const before = await snapshot();
       for (const token of [null, 'not-a-real-token']) {
         const r = await api.call(method, path, token, method === 'GET' ? undefined : bodies[path]);
         expect(r).toEqual({ status: 401, body: { error: 'Нэвтрэх шаардлагатай' } });
       }
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 });
@@ -309,13 +309,13 @@ describe('malformed bodies', () => {
   test.each(cases)('%s → 400 with an error and no change', async (...row) => {
     const [, method, rawPath, body, message] = row;
     const path = rawPath.replace('{b}', String(bookingId));
-    const before = snapshot();
+    const before = await snapshot();
     const r = await api.call(method, path, driver.token, body());
     expect(r.status).toBe(400);
     expect(typeof r.body.error).toBe('string');
     expect(r.body.error).not.toMatch(/at .*\.ts|Error:|stack/i);
     if (message) expect(r.body.error).toBe(message);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   test('fields a client must not set are ignored', async () => {

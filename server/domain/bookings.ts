@@ -79,10 +79,12 @@ export async function cancelBooking(
   user: UserRow,
   bookingId: number,
 ): Promise<BookingRow> {
-  const booking = await tx.getBooking(bookingId);
-  if (!booking) throw notFound('Захиалга олдсонгүй');
-  if (booking.user_id !== user.id) throw forbidden('Зөвхөн өөрийн захиалгаа цуцлах боломжтой');
-  const ride = (await tx.lockRide(booking.ride_id)) as RideRow;
+  const found = await tx.getBooking(bookingId);
+  if (!found) throw notFound('Захиалга олдсонгүй');
+  if (found.user_id !== user.id) throw forbidden('Зөвхөн өөрийн захиалгаа цуцлах боломжтой');
+  const ride = (await tx.lockRide(found.ride_id)) as RideRow;
+  // read again under the ride's lock: a unit that held it may have changed the booking
+  const booking = (await tx.getBooking(bookingId)) as BookingRow;
   if (booking.status !== 'pending' && booking.status !== 'approved') {
     throw conflict('Энэ захиалгыг цуцлах боломжгүй');
   }
@@ -110,11 +112,12 @@ async function lockDriversBooking(
   driver: UserRow,
   id: number,
 ): Promise<{ booking: BookingRow; ride: RideRow }> {
-  const booking = await tx.getBooking(id);
-  if (!booking) throw notFound('Захиалга олдсонгүй');
-  const ride = (await tx.lockRide(booking.ride_id)) as RideRow;
+  const found = await tx.getBooking(id);
+  if (!found) throw notFound('Захиалга олдсонгүй');
+  const ride = (await tx.lockRide(found.ride_id)) as RideRow;
   if (ride.user_id !== driver.id) throw forbidden('Зөвхөн аяллын жолооч энэ үйлдлийг хийнэ');
-  return { booking, ride };
+  // read again under the ride's lock: a unit that held it may have changed the booking
+  return { booking: (await tx.getBooking(id)) as BookingRow, ride };
 }
 
 /**

@@ -23,6 +23,7 @@ export async function availableBalance(tx: Tx, userId: number): Promise<number> 
 /** Approval: the booking's price is held back on the passenger's wallet. */
 export async function lockForBooking(tx: Tx, booking: BookingRow, ride: RideRow): Promise<void> {
   if (booking.amount === 0) return;
+  await tx.lockUser(booking.user_id);
   if ((await availableBalance(tx, booking.user_id)) < booking.amount) {
     throw conflict('Зорчигчийн хэтэвчинд хүрэлцэх үлдэгдэл алга');
   }

@@ -238,6 +238,7 @@ export function accountRoutes(ctx: AppContext) {
       // attempts are counted in their own unit of work, so a wrong code still counts
       const outcome = await store.write(async (tx) => {
         const user = await requireUser(tx, req);
+        await tx.lockUser(user.id);
         const row = await tx.latestEmailCode(user.id);
         if (!row || row.consumed_at || row.email !== body.email) {
           return 'Энэ и-мэйлд илгээсэн код алга. Шинэ код авна уу.';
@@ -267,6 +268,7 @@ export function accountRoutes(ctx: AppContext) {
       async function handler(req: Parameters<typeof requireUser>[1], value: string) {
         return store.write(async (tx) => {
           const user = await requireUser(tx, req);
+          await tx.lockUser(user.id);
           const current = pick(user);
           if (current.verified && current.value === value)
             return { success: true, status: 'approved' };

@@ -146,7 +146,7 @@ export function rideRoutes(ctx: AppContext) {
     // change of the data. Phones and browsers ask for gzip, which shrinks it about tenfold.
     let cached: { version: number; plain: Buffer; gzip: Buffer } | null = null;
     app.get('/rides', async (req, reply) => {
-      const version = store.version;
+      const version = await store.version();
       if (!cached || cached.version !== version) {
         const list = await store.read(async (tx) =>
           rideRecords(tx, await tx.listRides({ statuses: ['active', 'started'] })),

@@ -55,6 +55,7 @@ export function walletRoutes(ctx: AppContext) {
       const { amount } = parseBody(amountBody('Таталтын дүн буруу байна'), req.body);
       return store.write(async (tx) => {
         const user = await requireUser(tx, req);
+        await tx.lockUser(user.id);
         if (amount > (await availableBalance(tx, user.id)))
           throw conflict('Боломжит үлдэгдэл хүрэлцэхгүй байна');
         const fee = withdrawalFee(amount);
