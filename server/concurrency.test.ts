@@ -78,3 +78,72 @@ test('a driver approving two requests at once cannot lock coins the passenger do
     available_balance: 1000,
   });
 });
+
+describe('two answers to one request at once', () => {
+  type Move = 'approve' | 'reject' | 'cancel';
+  const races: [Move, Move][] = [
+    ['approve', 'approve'],
+    ['approve', 'reject'],
+    ['reject', 'cancel'],
+    ['approve', 'cancel'],
+  ];
+
+  test.each(races)(
+    '%s and %s: each is answered, and the seat and the held coins follow the outcome',
+    async (...moves) => {
+      for (let round = 0; round < 3; round += 1) {
+        const driver = await api.register({ role: 'driver', vehicle: true });
+        const p = await api.register({ topup: 5000 });
+        const rideId = await api.publish(driver, { seats: 2, price: 4000 });
+        const booking = (await api.call('POST', '/bookings', p.token, { ride_id: rideId })).body.id;
+        const answers = await Promise.all(
+          moves.map((move) =>
+            api.call(
+              'PATCH',
+              `/bookings/${booking}/${move}`,
+              move === 'cancel' ? p.token : driver.token,
+            ),
+          ),
+        );
+        expect(answers.map((a) => a.status).sort()).toEqual(
+          moves.includes('cancel') && moves.includes('approve')
+            ? expect.arrayContaining([200])
+            : [200, 409],
+        );
+        expect(answers.every((a) => a.status === 200 || a.status === 409)).toBe(true);
+        const final = (await api.call('GET', '/bookings/mine', p.token)).body.status_by_ride[
+          rideId
+        ];
+        const held = final === 'approved' ? 2000 : 0;
+        expect((await api.call('GET', `/rides/${rideId}`, null)).body.seats_taken).toBe(
+          final === 'approved' || final === 'pending' ? 1 : 0,
+        );
+        expect((await api.call('GET', '/wallet', p.token)).body).toEqual({
+          balance: 5000,
+          locked_balance: held,
+          available_balance: 5000 - held,
+        });
+      }
+    },
+  );
+});
+
+test('ten wrong e-mail codes at once all count: the right one is refused after them', async () => {
+  const u = await api.register();
+  await api.call('POST', '/users/verify/email', u.token, { email: 'race@example.mn' });
+  const code = server.mails.at(-1)!.code!;
+  const wrong = code === '000000' ? '111111' : '000000';
+  await Promise.all(
+    Array.from({ length: 10 }, () =>
+      api.call('POST', '/users/verify/email/confirm', u.token, {
+        email: 'race@example.mn',
+        code: wrong,
+      }),
+    ),
+  );
+  const right = await api.call('POST', '/users/verify/email/confirm', u.token, {
+    email: 'race@example.mn',
+    code,
+  });
+  expect(right.body.error).toMatch(/Оролдлогын/);
+});
