@@ -235,6 +235,10 @@ export { spawnTestServer, type SpawnedServer } from '@/server/spawn';
 
 export type Answer = { status: number; body: any };
 
+// one sequence for every client of the test file, so that two clients of one database never
+// sign up the same phone
+let phoneSeq = 0;
+
 /** A bare JSON client that sends the headers the app sends. */
 export function testClient(url: string) {
   async function call(
@@ -260,7 +264,6 @@ export function testClient(url: string) {
     return { status: res.status, body: parsed };
   }
 
-  let phoneSeq = 0;
   async function register(
     opts: { role?: 'passenger' | 'driver'; name?: string; topup?: number; vehicle?: boolean } = {},
   ): Promise<{ token: string; id: number; phone: string; vehicleId?: number }> {
