@@ -122,7 +122,9 @@ export async function startEmbeddedPostgres(timeoutMs = 30_000): Promise<Embedde
       // nothing logged
     }
     rmSync(dir, { recursive: true, force: true });
-    const who = owner ? ` as user ${owner.name}, in ${dir}` : ` in ${dir}`;
+    const who = owner
+      ? ` as user ${owner.name}, in ${dir} (every folder above it must let that user through; TMPDIR names another parent)`
+      : ` in ${dir}`;
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`PostgreSQL could not ${step}${who}: ${reason}${log ? `\n${log}` : ''}`);
   };
