@@ -144,21 +144,40 @@ export function rideRoutes(ctx: AppContext) {
   return async function routes(app: FastifyInstance) {
     // The public list is the same for everyone: it is built, encoded and compressed once per
     // change of the data. Phones and browsers ask for gzip, which shrinks it about tenfold.
-    let cached: { version: number; plain: Buffer; gzip: Buffer } | null = null;
+    type Built = { version: number; plain: Buffer; gzip: Buffer };
+    let cached: Built | null = null;
+    // requests that find the list out of date wait for one build instead of each making one
+    let building: { version: number; done: Promise<Built> } | null = null;
+    const build = async (version: number): Promise<Built> => {
+      const list = await store.read(async (tx) =>
+        rideRecords(tx, await tx.listRides({ statuses: ['active', 'started'] })),
+      );
+      const plain = Buffer.from(JSON.stringify(list));
+      return { version, plain, gzip: gzipSync(plain, { level: 6 }) };
+    };
     app.get('/rides', async (req, reply) => {
       const version = await store.version();
-      if (!cached || cached.version !== version) {
-        const list = await store.read(async (tx) =>
-          rideRecords(tx, await tx.listRides({ statuses: ['active', 'started'] })),
-        );
-        const plain = Buffer.from(JSON.stringify(list));
-        cached = { version, plain, gzip: gzipSync(plain, { level: 6 }) };
+      let list = cached;
+      if (!list || list.version !== version) {
+        if (!building || building.version !== version) {
+          const done = build(version);
+          building = { version, done };
+          done
+            .then((built) => {
+              if (!cached || cached.version < built.version) cached = built;
+            })
+            .catch(() => undefined)
+            .finally(() => {
+              if (building?.done === done) building = null;
+            });
+        }
+        list = await building.done;
       }
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
       if (acceptsGzip(req.headers['accept-encoding'])) {
-        return reply.header('content-encoding', 'gzip').send(cached.gzip);
+        return reply.header('content-encoding', 'gzip').send(list.gzip);
       }
-      return reply.send(cached.plain);
+      return reply.send(list.plain);
     });
 
     app.get('/rides/active', async (req, reply) => {
