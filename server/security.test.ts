@@ -445,4 +445,26 @@ describe('edges of the service', () => {
     await limited.close();
     expect(statuses).toEqual([401, 401, 401, 429, 429]);
   });
+
+  test.each<[string, string | false, number[]]>([
+    ['no proxy is trusted: a made-up X-Forwarded-For counts as the caller', false, [401, 401, 429]],
+    [
+      'the proxy is trusted: each client it forwards has a count of its own',
+      '127.0.0.1',
+      [401, 401, 401],
+    ],
+  ])('%s', async (_, trustProxy, expected) => {
+    const limited = await startTestServer({ loginRateLimit: 2, trustProxy });
+    const statuses: number[] = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      const r = await fetch(`${limited.url}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+        body: JSON.stringify({ phone: '99999999', password: 'x' }),
+      });
+      statuses.push(r.status);
+    }
+    await limited.close();
+    expect(statuses).toEqual(expected);
+  });
 });
