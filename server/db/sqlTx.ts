@@ -282,14 +282,7 @@ export class SqlTx implements Tx {
     return this.patch('email_codes', id, patch);
   }
 
-  upsertRating(r: {
-    ride_id: number;
-    from_user_id: number;
-    to_user_id: number;
-    rating: number;
-    comment: string;
-    created_at: string;
-  }) {
+  upsertRating(r: Parameters<Tx['upsertRating']>[0]) {
     return this.db.run(
       `INSERT INTO ratings (ride_id, from_user_id, to_user_id, rating, comment, created_at)
        VALUES (?, ?, ?, ?, ?, ?)
