@@ -5,6 +5,7 @@
 // database module cannot be loaded in-process) and reads the port from its
 // "ZORVEL_SERVER_READY <url>" line; `createTestDatabase` names a database for it that outlives
 // one process.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -49,7 +50,6 @@ function withDatabase(url: string, name: string): string {
 
 const TEMPLATE = 'zorvel_template';
 const CREATE_LOCK = 0x7a747374;
-let databaseSeq = 0;
 
 /**
  * A fresh database on the test cluster, migrated unless `empty`. Migrated ones are copies of a
@@ -62,7 +62,8 @@ export async function createPostgresDatabase(options: { empty?: boolean } = {}):
   await admin.connect();
   try {
     await admin.query('SELECT pg_advisory_lock($1)', [CREATE_LOCK]);
-    const name = `zorvel_test_${process.pid}_${(databaseSeq += 1)}`;
+    // the test files of one worker share its process id, but not their module state
+    const name = `zorvel_test_${randomBytes(8).toString('hex')}`;
     if (options.empty) {
       await admin.query(`CREATE DATABASE ${name}`);
       return withDatabase(cluster, name);
