@@ -1,10 +1,12 @@
 // The HTTP application: built from a configuration and its providers, without listening, so
 // that tests and tools can start it anywhere.
+import path from 'node:path';
+
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { ConfigError, type ServerConfig } from '@/server/config';
+import { ConfigError, DEFAULT_DB_PATH, type ServerConfig } from '@/server/config';
 import type { AppContext, Providers } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
 import { PendingPushes } from '@/server/domain/notify';
@@ -61,7 +63,11 @@ export async function buildServer(
     (config.expoPush
       ? new ExpoPushSender(config.expoAccessToken, log)
       : new RecordingPushSender(log));
-  const store = providers.store ?? new SqliteStore(config.dbPath);
+  const store =
+    providers.store ??
+    new SqliteStore(config.dbPath, {
+      createFolder: path.resolve(config.dbPath) === DEFAULT_DB_PATH,
+    });
   const ctx: AppContext = {
     config,
     store,
@@ -84,7 +90,17 @@ export async function buildServer(
       return result;
     },
   };
-  app.addHook('onClose', async () => ctx.store.close());
+  // Stopping: the requests under way are answered; a connection a client keeps open for its next
+  // request is closed as soon as it falls idle, so that keep-alive cannot hold the stop up. The
+  // database is closed last.
+  let idleSweep: ReturnType<typeof setInterval> | undefined;
+  app.addHook('preClose', async () => {
+    idleSweep = setInterval(() => app.server.closeIdleConnections(), 50);
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(idleSweep);
+    ctx.store.close();
+  });
 
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
@@ -111,8 +127,20 @@ export async function buildServer(
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ error: 'Хаяг олдсонгүй' }));
 
-  app.get('/health', async () => {
-    await ctx.store.read((tx) => tx.countRows('users'));
+  // healthy means able to take a write, not merely to answer
+  app.get('/health', async (req, reply) => {
+    try {
+      await ctx.store.checkWritable();
+    } catch (err) {
+      req.log.error({ err }, 'the database cannot be written');
+      return reply
+        .status(503)
+        .send({
+          status: 'error',
+          service: 'zorvel',
+          error: 'Өгөгдлийн санд бичих боломжгүй байна',
+        });
+    }
     return { status: 'ok', service: 'zorvel', time: new Date().toISOString(), places: places.size };
   });
 

@@ -254,6 +254,8 @@ export interface Store {
   write<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** a unit of work that only reads, seeing a consistent state */
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** fails when the data can no longer be written (read-only file, full disk) */
+  checkWritable(): Promise<void>;
   /** a number that changes whenever a change has been committed, by this process or another */
   readonly version: number;
   close(): void;
