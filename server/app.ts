@@ -10,7 +10,7 @@ import { ConfigError, DEFAULT_DB_PATH, type ServerConfig } from '@/server/config
 import type { AppContext, Providers } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
 import { PendingPushes } from '@/server/domain/notify';
-import { HttpError } from '@/server/errors';
+import { HttpError, TOO_MANY } from '@/server/errors';
 import { loggerSettings } from '@/server/logger';
 import { DevelopmentOutbox } from '@/server/providers/mail';
 import { SandboxPaymentProvider } from '@/server/providers/payment';
@@ -27,6 +27,8 @@ import { vehicleRoutes } from '@/server/routes/vehicles';
 import { walletRoutes } from '@/server/routes/wallet';
 
 export type BuiltServer = { app: FastifyInstance; ctx: AppContext };
+
+const LOOPBACK = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
 export async function buildServer(
   config: ServerConfig,
@@ -102,22 +104,35 @@ export async function buildServer(
     ctx.store.close();
   });
 
+  // Browsers may call from the listed origins only (development: loopback, where `npm start` and
+  // the browser tests serve the web build). The phone app sends no Origin and is not concerned.
+  const allowed = new Set(config.corsOrigins);
   await app.register(cors, {
-    origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
+    origin: (origin, done) =>
+      done(null, !!origin && (allowed.has(origin) || (config.corsLoopback && LOOPBACK.test(origin)))),
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
 
+  // an answer is never sniffed into another type; one meant for a signed-in user, or carrying a
+  // token or a code, is never stored by a cache on the way
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (req.headers.authorization !== undefined || req.url.startsWith('/auth/'))
+      reply.header('cache-control', 'no-store');
+    done();
+  });
+
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (error instanceof HttpError)
+    if (error instanceof HttpError) {
+      if (error.retryAfterMs !== undefined)
+        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
       return reply.status(error.status).send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
-    if (status === 429)
-      return reply
-        .status(429)
-        .send({ error: 'Хэт олон оролдлого. Түр хүлээгээд дахин оролдоно уу' });
+    if (status === 429) return reply.status(429).send({ error: TOO_MANY });
     if (status === 413) return reply.status(413).send({ error: 'Хүсэлт хэт том байна' });
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: 'Хүсэлт буруу байна' });

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { hashToken } from '@/server/auth/tokens';
-import type { Tx, UserRow } from '@/server/db/types';
+import type { SessionRow, Tx, UserRow } from '@/server/db/types';
 import { HttpError, badRequest } from '@/server/errors';
 
 export const UNAUTHORIZED = 'Нэвтрэх шаардлагатай';
@@ -15,19 +15,32 @@ export function bearerToken(req: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-/** The user behind the request's bearer token, or null for none or a dead token. */
-export async function optionalUser(tx: Tx, req: FastifyRequest): Promise<UserRow | null> {
+/** The live session behind the request's bearer token and its user, or null. */
+export async function optionalSession(
+  tx: Tx,
+  req: FastifyRequest,
+): Promise<{ session: SessionRow; user: UserRow } | null> {
   const token = bearerToken(req);
   if (!token || token.length > 200) return null;
   const session = await tx.getSessionByHash(hashToken(token));
   if (!session || session.revoked_at || session.expires_at <= new Date().toISOString()) return null;
-  return tx.getUser(session.user_id);
+  const user = await tx.getUser(session.user_id);
+  return user ? { session, user } : null;
+}
+
+export async function requireSession(tx: Tx, req: FastifyRequest) {
+  const found = await optionalSession(tx, req);
+  if (!found) throw new HttpError(401, UNAUTHORIZED);
+  return found;
+}
+
+/** The user behind the request's bearer token, or null for none or a dead token. */
+export async function optionalUser(tx: Tx, req: FastifyRequest): Promise<UserRow | null> {
+  return (await optionalSession(tx, req))?.user ?? null;
 }
 
 export async function requireUser(tx: Tx, req: FastifyRequest): Promise<UserRow> {
-  const user = await optionalUser(tx, req);
-  if (!user) throw new HttpError(401, UNAUTHORIZED);
-  return user;
+  return (await requireSession(tx, req)).user;
 }
 
 /** Validates a body; a field without its own message gets a general Mongolian one. */

@@ -1,4 +1,5 @@
 // Who may touch what, what a bad body gets, and what never leaves the server.
+import { loadConfig } from '@/server/config';
 import { startTestServer, testClient, type TestServer } from '@/server/testing';
 
 let server: TestServer;
@@ -419,19 +420,94 @@ describe('what others see', () => {
   });
 });
 
+describe('sessions', () => {
+  const login = (phone: string, password: string) =>
+    api.call('POST', '/auth/login', null, { phone, password });
+  const me = async (token: string) => (await api.call('GET', '/users/me', token)).status;
+
+  test('a new password signs out the other devices but not this one; the old one stops working', async () => {
+    const u = await api.register();
+    const other = (await login(u.phone, 'secret1')).body.token;
+    const change = (current: string) =>
+      api.call('POST', '/auth/password', u.token, {
+        current_password: current,
+        new_password: 'fresh-secret',
+      });
+    expect(await change('not-it')).toEqual({
+      status: 400,
+      body: { error: 'Одоогийн нууц үг буруу байна' },
+    });
+    expect([await me(u.token), await me(other)]).toEqual([200, 200]);
+    expect((await change('secret1')).body).toEqual({ success: true, revoked_sessions: 1 });
+    expect([await me(u.token), await me(other)]).toEqual([200, 401]);
+    expect((await login(u.phone, 'secret1')).status).toBe(401);
+    expect((await login(u.phone, 'fresh-secret')).status).toBe(200);
+  });
+
+  test('signing out everywhere ends every session, this one included', async () => {
+    const u = await api.register();
+    const other = (await login(u.phone, 'secret1')).body.token;
+    const r = await api.call('POST', '/auth/logout-all', u.token);
+    expect(r.body).toEqual({ success: true, revoked_sessions: 2 });
+    expect([await me(u.token), await me(other)]).toEqual([401, 401]);
+  });
+
+  test('a token lives the stated 90 days and not a moment longer', async () => {
+    const r = await login(passenger.phone, 'secret1');
+    const days = (Date.parse(r.body.expires_at) - Date.now()) / 86400_000;
+    expect(days).toBeGreaterThan(89.99);
+    expect(days).toBeLessThanOrEqual(90);
+    expect(await me(r.body.token)).toBe(200);
+    server.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE expires_at = ?')
+      .run(new Date(Date.now() - 1000).toISOString(), r.body.expires_at);
+    expect(await me(r.body.token)).toBe(401);
+  });
+});
+
 describe('edges of the service', () => {
-  test('an unknown error never shows a stack, CORS answers a browser preflight', async () => {
-    const r = await fetch(`${server.url}/rides`, {
+  test.each([
+    ['the public rides list', 'GET', '/rides', false, null],
+    ['a signed-in answer', 'GET', '/users/me', true, 'no-store'],
+    ['an answer carrying a token', 'POST', '/auth/login', false, 'no-store'],
+    ['a refusal of a signed-in request', 'PATCH', '/rides/999/start', true, 'no-store'],
+    ['an unknown path', 'GET', '/nothing/here', false, null],
+  ])('%s: never sniffed, Cache-Control %s', async (_, method, path, signedIn, cache) => {
+    const r = await fetch(`${server.url}${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(signedIn ? { authorization: `Bearer ${passenger.token}` } : {}),
+      },
+      body:
+        method === 'POST' ? JSON.stringify({ phone: passenger.phone, password: 'x' }) : undefined,
+    });
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('cache-control')).toBe(cache);
+    expect(await r.text()).not.toMatch(/at .*\.ts|Error:|stack/i);
+  });
+
+  test.each([
+    [{}, 'http://127.0.0.1:8081', true],
+    [{}, 'http://localhost:19006', true],
+    [{}, 'https://zorvel.example', false],
+    [{ NODE_ENV: 'production' }, 'http://127.0.0.1:8081', false],
+    [{ ZORVEL_CORS_ORIGINS: 'https://app.zorvel.mn' }, 'https://app.zorvel.mn', true],
+    [{ ZORVEL_CORS_ORIGINS: 'https://app.zorvel.mn' }, 'http://127.0.0.1:8081', false],
+  ])('with %o a browser preflight from %s is allowed: %s', async (env, origin, allowed) => {
+    const { corsOrigins, corsLoopback } = loadConfig(env, false);
+    const other = await startTestServer({ corsOrigins, corsLoopback });
+    const r = await fetch(`${other.url}/bookings`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,content-type',
       },
     });
-    expect(r.status).toBe(204);
-    expect(r.headers.get('access-control-allow-origin')).toBe('*');
-    expect((await api.call('GET', '/nothing/here', null)).status).toBe(404);
+    await other.close();
+    expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(r.status).toBe(204);
   });
 
   test('login is rate limited per address', async () => {

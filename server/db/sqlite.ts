@@ -208,11 +208,10 @@ class SqliteTx implements Tx {
     this.stmt('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(at, id);
   }
 
-  async revokeSessionsOfUser(userId: number, at: string) {
-    this.stmt('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-      at,
-      userId,
-    );
+  async revokeSessionsOfUser(userId: number, at: string, exceptSessionId = 0) {
+    return this.stmt(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
+    ).run(at, userId, exceptSessionId).changes;
   }
 
   async insertVehicle(vehicle: Omit<VehicleRow, 'id' | 'created_at'>) {

@@ -185,7 +185,8 @@ export interface Tx {
   insertSession(session: Omit<SessionRow, 'id'>): P<void>;
   getSessionByHash(tokenHash: string): P<SessionRow | null>;
   revokeSession(id: number, at: string): P<void>;
-  revokeSessionsOfUser(userId: number, at: string): P<void>;
+  /** every live session of the user, but the one named */
+  revokeSessionsOfUser(userId: number, at: string, exceptSessionId?: number): P<number>;
 
   insertVehicle(vehicle: New<VehicleRow>): P<VehicleRow>;
   getVehicleOfUser(userId: number): P<VehicleRow | null>;

@@ -10,8 +10,17 @@ import { hashToken, newToken } from '@/server/auth/tokens';
 import type { Tx, UserRow, VerificationKind } from '@/server/db/types';
 import { AVATAR_KEYS, ownProfile, publicUser } from '@/server/domain/records';
 import { submitVerification } from '@/server/domain/verification';
-import { HttpError, badRequest, conflict, notFound } from '@/server/errors';
-import { type ById, bearerToken, now, parseBody, pathId, requireUser } from '@/server/http';
+import { HttpError, badRequest, conflict, notFound, tooMany } from '@/server/errors';
+import {
+  type ById,
+  bearerToken,
+  now,
+  parseBody,
+  pathId,
+  requireSession,
+  requireUser,
+} from '@/server/http';
+import { FailureDelay } from '@/server/limits';
 import { isPushToken } from '@/server/providers/push';
 
 const FILL_ALL = 'Бүх талбаруудыг бөглөнө үү';
@@ -47,6 +56,13 @@ const loginBody = z.object({
     .max(128),
 });
 
+const passwordBody = z.object({
+  current_password: text(FILL_ALL).min(1, FILL_ALL).max(128, 'Нууц үг хэт урт байна'),
+  new_password: text(FILL_ALL)
+    .min(6, 'Нууц үг дор хаяж 6 тэмдэгттэй байх ёстой')
+    .max(128, 'Нууц үг хэт урт байна'),
+});
+
 const emailField = z
   .string({ error: 'И-мэйл хаягаа оруулна уу.' })
   .trim()
@@ -60,17 +76,19 @@ const shortText = (message: string, pattern: RegExp) =>
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
-async function issueSession(tx: Tx, ctx: AppContext, user: UserRow): Promise<string> {
+/** A new session; the token lives `tokenDays` from now, and the answer says until when. */
+async function issueSession(tx: Tx, ctx: AppContext, user: UserRow) {
   const token = newToken();
   const created = new Date();
+  const expires_at = new Date(created.getTime() + ctx.config.tokenDays * 86400_000).toISOString();
   await tx.insertSession({
     user_id: user.id,
     token_hash: hashToken(token),
     created_at: created.toISOString(),
-    expires_at: new Date(created.getTime() + ctx.config.tokenDays * 86400_000).toISOString(),
+    expires_at,
     revoked_at: null,
   });
-  return token;
+  return { token, expires_at };
 }
 
 export function accountRoutes(ctx: AppContext) {
@@ -85,6 +103,25 @@ export function accountRoutes(ctx: AppContext) {
       return token ? `t:${hashToken(token)}` : `ip:${req.ip}`;
     },
   };
+
+  // Wrong passwords, per account: a growing delay (from either route, as both guess the same
+  // password) on top of the per-address limit. Unknown phones are treated the same.
+  const passwordDelay = new FailureDelay(ctx.config.loginFailures);
+  async function checkPassword(phone: string, password: string, wrong: string, status: number) {
+    const key = phone.trim();
+    const wait = passwordDelay.wait(key);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      throw tooMany(wait, `Хэт олон буруу оролдлого. ${seconds} секундын дараа дахин оролдоно уу`);
+    }
+    const user = await store.read((tx) => tx.getUserByPhone(phone));
+    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
+    if (!user || !ok) {
+      passwordDelay.fail(key);
+      throw new HttpError(status, wrong);
+    }
+    passwordDelay.succeed(key);
+  }
 
   return async function routes(app: FastifyInstance) {
     app.post('/auth/register', { config: { rateLimit: loginLimit } }, async (req, reply) => {
@@ -109,33 +146,51 @@ export function accountRoutes(ctx: AppContext) {
           zorvel_verified: 0,
           push_token: null,
         });
-        const token = await issueSession(tx, ctx, user);
-        return { token, user: await ownProfile(tx, user) };
+        const session = await issueSession(tx, ctx, user);
+        return { ...session, user: await ownProfile(tx, user) };
       });
       return reply.status(201).send(answer);
     });
 
     app.post('/auth/login', { config: { rateLimit: loginLimit } }, async (req) => {
       const body = parseBody(loginBody, req.body);
-      const user = await store.read((tx) => tx.getUserByPhone(body.phone));
-      const ok = await verifyPassword(body.password, user?.password_hash ?? (await dummyHash()));
-      if (!user || !ok) throw new HttpError(401, BAD_LOGIN);
+      await checkPassword(body.phone, body.password, BAD_LOGIN, 401);
       return store.write(async (tx) => {
-        const token = await issueSession(tx, ctx, user);
-        const fresh = (await tx.getUser(user.id)) ?? user;
-        return { token, user: await ownProfile(tx, fresh) };
+        const user = (await tx.getUserByPhone(body.phone)) as UserRow;
+        const session = await issueSession(tx, ctx, user);
+        return { ...session, user: await ownProfile(tx, user) };
       });
     });
 
     // revokes the token the request carries; the client may also simply forget it
     app.post('/auth/logout', async (req) =>
       store.write(async (tx) => {
-        await requireUser(tx, req);
-        const session = await tx.getSessionByHash(hashToken(bearerToken(req) as string));
-        if (session) await tx.revokeSession(session.id, now());
+        const { session } = await requireSession(tx, req);
+        await tx.revokeSession(session.id, now());
         return { success: true };
       }),
     );
+
+    app.post('/auth/logout-all', async (req) =>
+      store.write(async (tx) => {
+        const { user } = await requireSession(tx, req);
+        return { success: true, revoked_sessions: await tx.revokeSessionsOfUser(user.id, now()) };
+      }),
+    );
+
+    // a new password signs out every other device; the one that changed it stays signed in
+    app.post('/auth/password', async (req) => {
+      const body = parseBody(passwordBody, req.body);
+      const { user } = await store.read((tx) => requireSession(tx, req));
+      await checkPassword(user.phone, body.current_password, 'Одоогийн нууц үг буруу байна', 400);
+      const passwordHash = await hashPassword(body.new_password);
+      const revoked = await store.write(async (tx) => {
+        const { session } = await requireSession(tx, req);
+        await tx.updateUser(user.id, { password_hash: passwordHash });
+        return tx.revokeSessionsOfUser(user.id, now(), session.id);
+      });
+      return { success: true, revoked_sessions: revoked };
+    });
 
     app.post('/auth/role', async (req) => {
       const body = parseBody(
