@@ -312,6 +312,15 @@ class SqliteTx implements Tx {
     );
     return { balance: row?.balance ?? 0, locked: row?.locked ?? 0 };
   }
+  async sumLedger(userId: number, kind: string, since: string) {
+    const row = this.one<{ total: number }>(
+      'SELECT COALESCE(SUM(amount), 0) AS total FROM wallet_ledger WHERE user_id = ? AND kind = ? AND created_at >= ?',
+      userId,
+      kind,
+      since,
+    );
+    return row?.total ?? 0;
+  }
   async lockedForBooking(bookingId: number) {
     const row = this.one<{ locked: number }>(
       'SELECT COALESCE(SUM(locked_delta), 0) AS locked FROM wallet_ledger WHERE booking_id = ?',

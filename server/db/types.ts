@@ -216,6 +216,8 @@ export interface Tx {
   insertLedger(entry: New<LedgerRow>): P<LedgerRow>;
   /** balance and locked part, summed over the user's ledger */
   walletSums(userId: number): P<{ balance: number; locked: number }>;
+  /** sum of the user's rows of one kind written at or after the given time */
+  sumLedger(userId: number, kind: LedgerKind, since: string): P<number>;
   /** coins still locked for one booking */
   lockedForBooking(bookingId: number): P<number>;
   listLedger(userId: number): P<LedgerRow[]>;

@@ -11,16 +11,8 @@ import type { Tx, UserRow, VerificationKind } from '@/server/db/types';
 import { AVATAR_KEYS, ownProfile, publicUser } from '@/server/domain/records';
 import { submitVerification } from '@/server/domain/verification';
 import { HttpError, badRequest, conflict, notFound, tooMany } from '@/server/errors';
-import {
-  type ById,
-  bearerToken,
-  now,
-  parseBody,
-  pathId,
-  requireSession,
-  requireUser,
-} from '@/server/http';
-import { FailureDelay } from '@/server/limits';
+import { type ById, now, parseBody, pathId, requireSession, requireUser } from '@/server/http';
+import { FailureDelay, WindowLimit } from '@/server/limits';
 import { isPushToken } from '@/server/providers/push';
 
 const FILL_ALL = 'Бүх талбаруудыг бөглөнө үү';
@@ -94,14 +86,15 @@ async function issueSession(tx: Tx, ctx: AppContext, user: UserRow) {
 export function accountRoutes(ctx: AppContext) {
   const { store } = ctx;
   const loginLimit = { max: ctx.config.loginRateLimit, timeWindow: 60_000 };
-  // keyed on the token's hash when there is one, so one account cannot spray codes from many addresses
-  const codeLimit = {
-    max: ctx.config.codeRateLimit,
-    timeWindow: 10 * 60_000,
-    keyGenerator: (req: Parameters<typeof bearerToken>[0]) => {
-      const token = bearerToken(req);
-      return token ? `t:${hashToken(token)}` : `ip:${req.ip}`;
-    },
+  // per account, whatever token or address a request comes with
+  const perAccount = () => new WindowLimit(ctx.config.codeRateLimit, 10 * 60_000);
+  const codeRequests = perAccount();
+  const codeChecks = perAccount();
+  // a phone check tells whether the number belongs to another account
+  const phoneChecks = perAccount();
+  const limit = (window: WindowLimit, user: UserRow) => {
+    const wait = window.take(String(user.id));
+    if (wait > 0) throw tooMany(wait);
   };
 
   // Wrong passwords, per account: a growing delay (from either route, as both guess the same
@@ -250,11 +243,12 @@ export function accountRoutes(ctx: AppContext) {
       });
     });
 
-    app.post('/users/verify/email', { config: { rateLimit: codeLimit } }, async (req) => {
+    app.post('/users/verify/email', async (req) => {
       const { email } = parseBody(z.object({ email: emailField }), req.body);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const sent = await store.write(async (tx) => {
         const user = await requireUser(tx, req);
+        limit(codeRequests, user);
         if (user.email_verified && user.email === email) return false;
         const owner = await tx.getUserByVerifiedEmail(email);
         if (owner && owner.id !== user.id)
@@ -279,7 +273,7 @@ export function accountRoutes(ctx: AppContext) {
       return { already_verified: false, sent: true, expires_in_seconds: CODE_MINUTES * 60 };
     });
 
-    app.post('/users/verify/email/confirm', { config: { rateLimit: codeLimit } }, async (req) => {
+    app.post('/users/verify/email/confirm', async (req) => {
       const body = parseBody(
         z.object({
           email: emailField,
@@ -293,6 +287,7 @@ export function accountRoutes(ctx: AppContext) {
       // attempts are counted in their own unit of work, so a wrong code still counts
       const outcome = await store.write(async (tx) => {
         const user = await requireUser(tx, req);
+        limit(codeChecks, user);
         const row = await tx.latestEmailCode(user.id);
         if (!row || row.consumed_at || row.email !== body.email) {
           return 'Энэ и-мэйлд илгээсэн код алга. Шинэ код авна уу.';
@@ -318,10 +313,12 @@ export function accountRoutes(ctx: AppContext) {
     const submit = (
       kind: VerificationKind,
       pick: (user: UserRow) => { value: string; verified: boolean },
+      window?: WindowLimit,
     ) =>
       async function handler(req: Parameters<typeof requireUser>[1], value: string) {
         return store.write(async (tx) => {
           const user = await requireUser(tx, req);
+          if (window) limit(window, user);
           const current = pick(user);
           if (current.verified && current.value === value)
             return { success: true, status: 'approved' };
@@ -333,7 +330,11 @@ export function accountRoutes(ctx: AppContext) {
         });
       };
 
-    const phoneSubmit = submit('phone', (u) => ({ value: u.phone, verified: !!u.phone_verified }));
+    const phoneSubmit = submit(
+      'phone',
+      (u) => ({ value: u.phone, verified: !!u.phone_verified }),
+      phoneChecks,
+    );
     app.post('/users/verify/phone', async (req) => {
       const { phone } = parseBody(
         z.object({
