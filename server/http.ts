@@ -56,6 +56,27 @@ export function parseBody<S extends z.ZodType>(schema: S, value: unknown): z.inf
   return result.data;
 }
 
+// Control characters, and the marks that reorder how text is drawn (a name that shows reversed)
+const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+// what draws nothing: blanks, format characters, fillers, the blank braille pattern
+const INVISIBLE = /[\s\p{Z}\p{Cf}\u034F\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+export const hasVisibleText = (s: string) => s.replace(INVISIBLE, '') !== '';
+
+/**
+ * A line of text a person types and others read (a name, a place, a car): trimmed, at most `max`
+ * characters, no control or direction characters, and something visible in it. An empty or
+ * invisible value is refused with `required`.
+ */
+export function plainText(required: string, max: number, tooLong = 'Утга хэт урт байна') {
+  return z
+    .string({ error: required })
+    .trim()
+    .max(max, tooLong)
+    .refine((s) => !CONTROL.test(s), { error: 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна' })
+    .refine(hasVisibleText, { error: required });
+}
+
 /** Route generics of the paths that end in a record's number, such as `/rides/:id`. */
 export type ById = { Params: { id: string } };
 

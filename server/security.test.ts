@@ -2,6 +2,8 @@
 import { loadConfig } from '@/server/config';
 import { startTestServer, testClient, type TestServer } from '@/server/testing';
 
+const BAD_CHARACTER = 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна';
+
 let server: TestServer;
 let api: ReturnType<typeof testClient>;
 let driver: Awaited<ReturnType<typeof api.register>>;
@@ -231,6 +233,27 @@ describe('malformed bodies', () => {
       'Хүсэлтийн JSON буруу байна',
     ],
     ['register: a list', 'POST', '/auth/register', () => [register]],
+    [
+      'register: a NUL in the name',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, name: 'Бат\u0000' }),
+      BAD_CHARACTER,
+    ],
+    [
+      'register: a name that draws backwards',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, name: '\u202Eтаб' }),
+      BAD_CHARACTER,
+    ],
+    [
+      'register: a name of zero-width spaces',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, name: '\u200B\u200B\uFEFF' }),
+      'Бүх талбаруудыг бөглөнө үү',
+    ],
     ['login: missing password', 'POST', '/auth/login', () => ({ phone: '99001122' })],
     ['role: passenger', 'POST', '/auth/role', () => ({ role: 'passenger' })],
     ['avatar: unknown key', 'PATCH', '/users/avatar', () => ({ avatar_id: 'cat', confirm: true })],
@@ -262,6 +285,20 @@ describe('malformed bodies', () => {
       () => ({ ...ride(), end_location: '   ' }),
       'Очих газраа оруулна уу',
     ],
+    [
+      'ride: destination with a direction isolate',
+      'POST',
+      '/rides',
+      () => ({ ...ride(), end_location: 'Зайсан\u2066' }),
+      BAD_CHARACTER,
+    ],
+    [
+      'ride: destination of a filler letter',
+      'POST',
+      '/rides',
+      () => ({ ...ride(), end_location: '\u3164' }),
+      'Очих газраа оруулна уу',
+    ],
     ['ride: six seats', 'POST', '/rides', () => ({ ...ride(), seats: 6 })],
     ['ride: fractional price', 'POST', '/rides', () => ({ ...ride(), price: 10.5 })],
     ['ride: 31 February', 'POST', '/rides', () => ({ ...ride(), ride_date: '2030-02-31' })],
@@ -291,6 +328,45 @@ describe('malformed bodies', () => {
       'PATCH',
       '/vehicles/me',
       () => ({ brand: 'Toyota', model: 'Prius', color: '', plate_number: '', seats: 4 }),
+    ],
+    [
+      'vehicle: a line feed in the brand',
+      'PATCH',
+      '/vehicles/me',
+      () => ({ brand: 'Toy\nota', model: 'Prius', color: '', plate_number: '1 УБА', seats: 4 }),
+      BAD_CHARACTER,
+    ],
+    [
+      'vehicle: a colour that draws backwards',
+      'PATCH',
+      '/vehicles/me',
+      () => ({
+        brand: 'Toyota',
+        model: 'Prius',
+        color: '\u202Eхар',
+        plate_number: '1 УБА',
+        seats: 4,
+      }),
+    ],
+    [
+      'vehicle: a plate of invisible letters',
+      'PATCH',
+      '/vehicles/me',
+      () => ({
+        brand: 'Toyota',
+        model: 'Prius',
+        color: '',
+        plate_number: '\u3164\u200D',
+        seats: 4,
+      }),
+      'Бүх шаардлагатай мэдээллээ бөглөнө үү',
+    ],
+    [
+      'licence: filler letters only',
+      'POST',
+      '/users/verify/driver-license',
+      () => ({ driver_license_number: '\u3164\u3164\u3164\u3164' }),
+      'Жолооны үнэмлэхний дугаар буруу байна',
     ],
     [
       'vehicle: zero seats',

@@ -11,7 +11,15 @@ import type { Tx, UserRow, VerificationKind } from '@/server/db/types';
 import { AVATAR_KEYS, ownProfile, publicUser } from '@/server/domain/records';
 import { submitVerification } from '@/server/domain/verification';
 import { HttpError, badRequest, conflict, notFound, tooMany } from '@/server/errors';
-import { type ById, now, parseBody, pathId, requireSession, requireUser } from '@/server/http';
+import {
+  type ById,
+  now,
+  parseBody,
+  pathId,
+  plainText,
+  requireSession,
+  requireUser,
+} from '@/server/http';
 import { FailureDelay, WindowLimit } from '@/server/limits';
 import { isPushToken } from '@/server/providers/push';
 
@@ -25,7 +33,7 @@ const text = (message: string) => z.string({ error: message });
 
 const registerBody = z
   .object({
-    name: text(FILL_ALL).trim().min(1, FILL_ALL).max(80, 'Нэр хэт урт байна'),
+    name: plainText(FILL_ALL, 80, 'Нэр хэт урт байна'),
     phone: text(FILL_ALL)
       .min(1, FILL_ALL)
       .regex(/^\d{8}$/, PHONE_RULE),
@@ -64,7 +72,7 @@ const emailField = z
   .pipe(z.email({ error: 'И-мэйл хаяг буруу байна' }));
 
 const shortText = (message: string, pattern: RegExp) =>
-  z.string({ error: message }).trim().min(1, message).max(40, message).regex(pattern, message);
+  plainText(message, 40, message).pipe(z.string().regex(pattern, message));
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 

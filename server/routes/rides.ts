@@ -18,7 +18,7 @@ import {
 } from '@/server/domain/rides';
 import { MAX_AMOUNT } from '@/server/domain/wallet';
 import { badRequest, notFound } from '@/server/errors';
-import { type ById, parseBody, pathId, requireUser } from '@/server/http';
+import { type ById, parseBody, pathId, plainText, requireUser } from '@/server/http';
 
 export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
 
@@ -45,11 +45,7 @@ function isCalendarDate(s: string): boolean {
 const rideBody = z.object({
   start: point('Эхлэх'),
   end: point('Очих'),
-  end_location: z
-    .string({ error: 'Очих газраа оруулна уу' })
-    .trim()
-    .min(1, 'Очих газраа оруулна уу')
-    .max(120, 'Очих газрын нэр хэт урт байна'),
+  end_location: plainText('Очих газраа оруулна уу', 120, 'Очих газрын нэр хэт урт байна'),
   ride_date: z
     .string({ error: 'Огноо буруу байна' })
     .regex(/^\d{4}-\d{2}-\d{2}$/, 'Огноо буруу байна')

@@ -6,16 +6,18 @@ import type { AppContext } from '@/server/context';
 import { vehicleRecord } from '@/server/domain/records';
 import { submitVerification } from '@/server/domain/verification';
 import { HttpError, conflict } from '@/server/errors';
-import { parseBody, requireUser } from '@/server/http';
+import { parseBody, plainText, requireUser } from '@/server/http';
 
 const REQUIRED = 'Бүх шаардлагатай мэдээллээ бөглөнө үү';
-const field = (max: number) =>
-  z.string({ error: REQUIRED }).trim().min(1, REQUIRED).max(max, 'Утга хэт урт байна');
+const field = (max: number) => plainText(REQUIRED, max);
 
 const vehicleBody = z.object({
   brand: field(40),
   model: field(40),
-  color: z.string({ error: 'Өнгө буруу байна' }).trim().max(30, 'Утга хэт урт байна').default(''),
+  // optional; when given, held to the same rules
+  color: z
+    .union([z.literal(''), plainText('Өнгө буруу байна', 30)], { error: 'Өнгө буруу байна' })
+    .default(''),
   plate_number: field(16)
     .transform((s) => s.toLocaleUpperCase('mn').replace(/\s+/g, ' '))
     .refine((s) => /^[\p{L}\d -]+$/u.test(s), { error: 'Улсын дугаар буруу байна' }),
