@@ -1,6 +1,6 @@
 // Who may touch what, what a bad body gets, and what never leaves the server.
 import { loadConfig } from '@/server/config';
-import { startTestServer, testClient, type TestServer } from '@/server/testing';
+import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
 
 const BAD_CHARACTER = 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна';
 
@@ -146,8 +146,7 @@ describe('without a valid token', () => {
       start: { lat: 1, lng: 1 },
       end: { lat: 2, lng: 2 },
       end_location: 'x',
-      ride_date: '2030-01-01',
-      start_time: '08:00',
+      ...leavingIn(60),
       price: 0,
       seats: 1,
       vehicle_id: 1,
@@ -181,8 +180,7 @@ describe('malformed bodies', () => {
     start: { lat: 47.9, lng: 106.9 },
     end: { lat: 47.8, lng: 106.8 },
     end_location: 'Зайсан',
-    ride_date: '2030-05-01',
-    start_time: '08:30',
+    ...leavingIn(60),
     price: 6000,
     seats: 3,
     vehicle_id: driver.vehicleId,
@@ -301,7 +299,7 @@ describe('malformed bodies', () => {
     ],
     ['ride: six seats', 'POST', '/rides', () => ({ ...ride(), seats: 6 })],
     ['ride: fractional price', 'POST', '/rides', () => ({ ...ride(), price: 10.5 })],
-    ['ride: 31 February', 'POST', '/rides', () => ({ ...ride(), ride_date: '2030-02-31' })],
+    ['ride: 31 February', 'POST', '/rides', () => ({ ...ride(), ride_date: '2026-02-31' })],
     ['ride: time 24:00', 'POST', '/rides', () => ({ ...ride(), start_time: '24:00' })],
     ['ride: Saturday', 'POST', '/rides', () => ({ ...ride(), days: ['Sat'] })],
     ['ride: latitude 91', 'POST', '/rides', () => ({ ...ride(), start: { lat: 91, lng: 106 } })],

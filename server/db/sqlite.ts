@@ -251,6 +251,14 @@ class SqliteTx implements Tx {
       where.push('(user_id = ? OR id IN (SELECT ride_id FROM bookings WHERE user_id = ?))');
       params.push(q.participantId, q.participantId);
     }
+    if (q.leavingFrom !== undefined) {
+      where.push("ride_date || ' ' || start_time >= ?");
+      params.push(q.leavingFrom);
+    }
+    if (q.leavingBefore !== undefined) {
+      where.push("ride_date || ' ' || start_time < ?");
+      params.push(q.leavingBefore);
+    }
     const sql = `SELECT * FROM rides ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC`;
     return this.all<RideRow>(sql, ...params);
   }

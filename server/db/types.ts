@@ -170,6 +170,10 @@ export type RideQuery = {
   driverId?: number;
   /** rides the user drives or holds a booking on (any status) */
   participantId?: number;
+  /** rides that leave at or after this Ulaanbaatar time, "YYYY-MM-DD HH:MM" */
+  leavingFrom?: string;
+  /** rides that left before this Ulaanbaatar time */
+  leavingBefore?: string;
 };
 
 /** Everything a request may do to the data, inside one unit of work. */

@@ -3,6 +3,7 @@
 // the caller's unit of work; its notifications go out as pushes once that unit is committed.
 import type { AttendanceStatus, BookingRow, RideRow, Tx, UserRow } from '@/server/db/types';
 import { type PendingPushes, notify } from '@/server/domain/notify';
+import { takesRequests } from '@/server/domain/schedule';
 import { availableBalance, lockForBooking, releaseBooking } from '@/server/domain/wallet';
 import { HttpError, conflict, forbidden, notFound } from '@/server/errors';
 import { now } from '@/server/http';
@@ -19,7 +20,7 @@ export const REFUSAL = {
 function refusalFor(ride: RideRow, seats: number): string | null {
   if (ride.status === 'started') return REFUSAL.started;
   if (ride.status === 'completed' || ride.status === 'cancelled') return REFUSAL.finished;
-  if (ride.status !== 'active') return REFUSAL.notAvailable;
+  if (ride.status !== 'active' || !takesRequests(ride)) return REFUSAL.notAvailable;
   const free = ride.seats_total - ride.seats_taken;
   if (free <= 0) return REFUSAL.full;
   if (free < seats) return REFUSAL.notEnough;
@@ -134,6 +135,7 @@ export async function decideBooking(
   const status = approve ? 'approved' : 'rejected';
   if (approve) {
     if (ride.status !== 'active') throw conflict('Аялал захиалга авах төлөвт алга');
+    if (!takesRequests(ride)) throw conflict('Аяллын цаг болсон тул хүсэлтийг батлах боломжгүй');
     await lockForBooking(tx, booking, ride);
     await tx.updateBooking(booking.id, { status, updated_at: at });
   } else {

@@ -151,6 +151,8 @@ export async function rideRecords(tx: Tx, rides: RideRow[]) {
   );
 }
 
+export type RideRecord = ReturnType<typeof rideRecord>;
+
 export function rideRecord(r: RideRow, driver: PublicUser | null, vehicle: VehicleRow | null) {
   const available = r.seats_total - r.seats_taken;
   return {

@@ -1,0 +1,101 @@
+// Business rules a real service needs beyond who-may-touch-what: ride times, seats a passenger
+// can cover, reviews of the value that was submitted, the withdrawal minimum.
+import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
+
+let server: TestServer;
+let api: ReturnType<typeof testClient>;
+let driver: Awaited<ReturnType<typeof api.register>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = testClient(server.url);
+  driver = await api.register({ role: 'driver', vehicle: true });
+});
+afterAll(() => server.close());
+
+/** Moves a ride's time, as the clock would have moved past it. */
+function retime(rideId: number, minutesFromNow: number) {
+  const { ride_date, start_time } = leavingIn(minutesFromNow);
+  server.db
+    .prepare('UPDATE rides SET ride_date = ?, start_time = ? WHERE id = ?')
+    .run(ride_date, start_time, rideId);
+}
+
+const ids = (rides: { id: number }[]) => rides.map((r) => r.id);
+
+describe('ride times (Ulaanbaatar)', () => {
+  const days = (n: number) => leavingIn(n * 24 * 60).ride_date;
+  const PAST = 'Өнгөрсөн цагт аялал нийтлэх боломжгүй';
+  const FAR = 'Аяллыг 90 хоногийн дотор товлоно уу';
+  test.each([
+    { when: 'in the year 1', time: { ride_date: '0001-01-01', start_time: '08:00' }, error: PAST },
+    { when: 'in 2000', time: { ride_date: '2000-01-01', start_time: '08:00' }, error: PAST },
+    { when: '61 minutes ago', time: leavingIn(-61), error: PAST },
+    { when: '30 minutes ago (the form opened a while back)', time: leavingIn(-30), error: null },
+    { when: 'in 90 days', time: { ride_date: days(90), start_time: '23:59' }, error: null },
+    { when: 'in 91 days', time: { ride_date: days(91), start_time: '00:00' }, error: FAR },
+  ])('publishing a ride $when: refused with $error', async ({ time, error }) => {
+    const r = await api.call('POST', '/rides', driver.token, {
+      start: { lat: 47.9189, lng: 106.9176 },
+      end: { lat: 47.8864, lng: 106.9094 },
+      end_location: 'Зайсан',
+      ...time,
+      price: 3000,
+      seats: 3,
+      vehicle_id: driver.vehicleId,
+    });
+    expect(r.status).toBe(error ? 400 : 201);
+    if (error) expect(r.body.error).toBe(error);
+  });
+
+  test.each([
+    { action: 'start', when: '2 hours before its time', minutes: 120, status: 409 },
+    { action: 'start', when: '50 minutes before its time', minutes: 50, status: 200 },
+    { action: 'start', when: '11 hours after its time', minutes: -11 * 60, status: 200 },
+    { action: 'start', when: '13 hours after its time', minutes: -13 * 60, status: 409 },
+    { action: 'complete', when: 'that never started', minutes: 30, status: 409 },
+  ])('$action a ride $when: $status', async ({ action, minutes, status }) => {
+    const rideId = await api.publish(driver);
+    retime(rideId, minutes);
+    const r = await api.call('PATCH', `/rides/${rideId}/${action}`, driver.token);
+    expect(r.status).toBe(status);
+    const expected = status === 200 ? 'started' : 'active';
+    expect((await api.call('GET', `/rides/${rideId}`, null)).body.status).toBe(expected);
+  });
+
+  test('once its time has come a ride takes no requests and waiting ones cannot be approved', async () => {
+    const rideId = await api.publish(driver);
+    const early = await api.register({ topup: 5000 });
+    const bookingId = (await api.call('POST', '/bookings', early.token, { ride_id: rideId })).body
+      .id;
+    retime(rideId, -1);
+    const late = await api.register({ topup: 5000 });
+    expect(await api.call('POST', '/bookings', late.token, { ride_id: rideId })).toEqual({
+      status: 409,
+      body: { error: 'Ride not available' },
+    });
+    expect(await api.call('PATCH', `/bookings/${bookingId}/approve`, driver.token)).toEqual({
+      status: 409,
+      body: { error: 'Аяллын цаг болсон тул хүсэлтийг батлах боломжгүй' },
+    });
+  });
+
+  test('a ride long past its time leaves the public list but stays in the lists of the people on it', async () => {
+    const [recent, old] = [await api.publish(driver), await api.publish(driver)];
+    const passenger = await api.register({ topup: 5000 });
+    await api.call('POST', '/bookings', passenger.token, { ride_id: old });
+    retime(recent, -11 * 60);
+    retime(old, -13 * 60);
+    const stranger = await api.register();
+    for (const token of [null, stranger.token]) {
+      const listed = ids((await api.call('GET', '/rides', token)).body);
+      expect(listed).toContain(recent);
+      expect(listed).not.toContain(old);
+    }
+    for (const token of [driver.token, passenger.token]) {
+      const listed = ids((await api.call('GET', '/rides', token)).body);
+      expect(listed).toEqual(expect.arrayContaining([recent, old]));
+      expect(listed).toEqual([...listed].sort((a, b) => b - a));
+    }
+  });
+});
