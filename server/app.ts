@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ConfigError, DEFAULT_DB_PATH, type ServerConfig } from '@/server/config';
 import type { AppContext, Providers } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
+import { lapseOverdueRequests } from '@/server/domain/bookings';
 import { PendingPushes } from '@/server/domain/notify';
 import { HttpError, TOO_MANY } from '@/server/errors';
 import { loggerSettings } from '@/server/logger';
@@ -27,6 +28,8 @@ import { vehicleRoutes } from '@/server/routes/vehicles';
 import { walletRoutes } from '@/server/routes/wallet';
 
 export type BuiltServer = { app: FastifyInstance; ctx: AppContext };
+
+const HOUSEKEEPING_MS = 60_000;
 
 const LOOPBACK = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
@@ -91,16 +94,28 @@ export async function buildServer(
       }
       return result;
     },
+    async housekeeping() {
+      const lapsed = await ctx.writeAndPush((tx, pushes) => lapseOverdueRequests(tx, pushes));
+      if (lapsed > 0) log.info(`${lapsed} seat request(s) lapsed at their ride's time`);
+    },
   };
   // Stopping: the requests under way are answered; a connection a client keeps open for its next
   // request is closed as soon as it falls idle, so that keep-alive cannot hold the stop up. The
   // database is closed last.
   let idleSweep: ReturnType<typeof setInterval> | undefined;
+  let chores: Promise<void> = Promise.resolve();
+  const runChores = () => {
+    chores = ctx.housekeeping().catch((err: unknown) => log.error({ err }, 'housekeeping failed'));
+  };
+  const clock = setInterval(runChores, HOUSEKEEPING_MS);
+  app.addHook('onReady', async () => runChores());
   app.addHook('preClose', async () => {
+    clearInterval(clock);
     idleSweep = setInterval(() => app.server.closeIdleConnections(), 50);
   });
   app.addHook('onClose', async () => {
     clearInterval(idleSweep);
+    await chores;
     ctx.store.close();
   });
 

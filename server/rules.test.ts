@@ -99,3 +99,80 @@ describe('ride times (Ulaanbaatar)', () => {
     }
   });
 });
+
+describe('seats a passenger can cover', () => {
+  const oneSeatRides = async (n: number, price: number) =>
+    Promise.all(
+      Array.from({ length: n }, async () => {
+        const d = await api.register({ role: 'driver', vehicle: true });
+        return { driver: d, rideId: await api.publish(d, { seats: 1, price }) };
+      }),
+    );
+
+  test.each([
+    { price: 10_000, held: 1, why: 'the coins cover one' },
+    { price: 1_000, held: 5, why: 'the coins cover ten, five may wait' },
+    { price: 0, held: 5, why: 'free rides, five may wait' },
+  ])('10,000 ZV and 20 one-seat rides of $price: $held held ($why)', async ({ price, held }) => {
+    const rides = (await oneSeatRides(20, price)).map((r) => r.rideId);
+    const squatter = await api.register({ topup: 10_000 });
+    const answers = await Promise.all(
+      rides.map((ride_id) => api.call('POST', '/bookings', squatter.token, { ride_id })),
+    );
+    const taken = answers.filter((a) => a.status === 201).map((a) => a.body.booking.ride_id);
+    expect(taken).toHaveLength(held);
+    expect((await api.call('GET', '/wallet', squatter.token)).body).toEqual({
+      balance: 10_000,
+      locked_balance: held * price,
+      available_balance: 10_000 - held * price,
+    });
+    // the held coins cannot leave, and an honest passenger finds the other rides free
+    const withdraw = await api.call('POST', '/wallet/withdraw', squatter.token, {
+      amount: 10_000 - held * price + 1,
+    });
+    expect(withdraw).toEqual({
+      status: 409,
+      body: { error: 'Боломжит үлдэгдэл хүрэлцэхгүй байна' },
+    });
+    const honest = await api.register({ topup: 100_000 });
+    for (const ride_id of rides.filter((id) => !taken.includes(id)).slice(0, 3))
+      expect((await api.call('POST', '/bookings', honest.token, { ride_id })).status).toBe(201);
+  });
+
+  test('the driver approves what is held; a rejection, a start and a lapse give the coins back', async () => {
+    const rides = await oneSeatRides(4, 4000);
+    const p = await api.register({ topup: 16_000 });
+    const bookings = [];
+    for (const { rideId } of rides)
+      bookings.push((await api.call('POST', '/bookings', p.token, { ride_id: rideId })).body.id);
+    const available = async () =>
+      (await api.call('GET', '/wallet', p.token)).body.available_balance;
+    expect(await available()).toBe(0);
+
+    const [approved, rejected, started, lapsed] = rides;
+    expect(
+      (await api.call('PATCH', `/bookings/${bookings[0]}/approve`, approved.driver.token)).status,
+    ).toBe(200);
+    await api.call('PATCH', `/bookings/${bookings[1]}/reject`, rejected.driver.token);
+    await api.call('PATCH', `/rides/${started.rideId}/start`, started.driver.token);
+    retime(lapsed.rideId, -1);
+    await server.ctx.housekeeping();
+    expect(await available()).toBe(12_000);
+
+    const status = (await api.call('GET', '/bookings/mine', p.token)).body.status_by_ride;
+    expect(rides.map((r) => status[r.rideId])).toEqual([
+      'approved',
+      'rejected',
+      'rejected',
+      'rejected',
+    ]);
+    const seats = async (id: number) => (await api.call('GET', `/rides/${id}`, null)).body;
+    expect(await seats(lapsed.rideId)).toMatchObject({ seats_taken: 0, available_seats: 1 });
+    const told = (await api.call('GET', '/notifications', p.token)).body.filter(
+      (n: { type: string; ride_id: number }) => n.type === 'booking_rejected',
+    );
+    expect(told.map((n: { ride_id: number }) => n.ride_id).sort()).toEqual(
+      [rejected.rideId, started.rideId, lapsed.rideId].sort(),
+    );
+  });
+});

@@ -146,4 +146,8 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX ratings_to ON ratings (to_user_id);
   `,
+  // requests still waiting are looked up each minute, to lapse at their ride's time
+  `
+  CREATE INDEX bookings_waiting ON bookings (ride_id) WHERE status = 'pending';
+  `,
 ];

@@ -278,6 +278,24 @@ class SqliteTx implements Tx {
   async listBookingsOfRide(rideId: number) {
     return this.all<BookingRow>('SELECT * FROM bookings WHERE ride_id = ? ORDER BY id', rideId);
   }
+  async countBookingsOfUser(userId: number, status: string) {
+    return (
+      this.one<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM bookings WHERE user_id = ? AND status = ?',
+        userId,
+        status,
+      )?.n ?? 0
+    );
+  }
+  async listWaitingRequests(leftBy: string) {
+    return this.all<BookingRow>(
+      `SELECT b.* FROM bookings b JOIN rides r ON r.id = b.ride_id
+        WHERE b.status = 'pending' AND r.status = 'active'
+          AND r.ride_date || ' ' || r.start_time <= ?
+        ORDER BY b.id`,
+      leftBy,
+    );
+  }
   async updateBooking(id: number, patch: Row) {
     this.patch('bookings', id, patch);
   }

@@ -207,6 +207,9 @@ export interface Tx {
   getBooking(id: number): P<BookingRow | null>;
   listBookingsOfUser(userId: number): P<BookingRow[]>;
   listBookingsOfRide(rideId: number): P<BookingRow[]>;
+  countBookingsOfUser(userId: number, status: BookingStatus): P<number>;
+  /** requests still waiting on active rides that leave at or before this Ulaanbaatar time */
+  listWaitingRequests(leftBy: string): P<BookingRow[]>;
   updateBooking(
     id: number,
     patch: Partial<Pick<BookingRow, 'status' | 'attendance_status' | 'updated_at'>>,

@@ -2,6 +2,7 @@
 // passengers who rode. Each function runs inside the caller's unit of work; the notifications
 // it writes go out as pushes once that unit has been committed.
 import type { RideRow, Tx, UserRow } from '@/server/db/types';
+import { turnDown } from '@/server/domain/bookings';
 import { type PendingPushes, notify } from '@/server/domain/notify';
 import { publishRefusal, startRefusal } from '@/server/domain/schedule';
 import { releaseBooking, settleBooking } from '@/server/domain/wallet';
@@ -75,21 +76,17 @@ export const startRide: RideStatusChange = async (tx, pushes, driver, rideId) =>
   if (ride.status !== 'active') throw conflict(FINISHED);
   const timing = startRefusal(ride);
   if (timing) throw conflict(timing);
-  const at = now();
   let freed = 0;
   for (const b of await tx.listBookingsOfRide(ride.id)) {
     if (b.status !== 'pending') continue;
-    await tx.updateBooking(b.id, { status: 'rejected', updated_at: at });
     freed += b.seats;
-    await notify(tx, pushes, {
-      userId: b.user_id,
-      type: 'booking_rejected',
-      title: 'Суудлын хүсэлт татгалзагдлаа',
-      body: `${ride.end_location} чиглэлийн аялал эхэлсэн тул таны хүсэлт хүлээн авагдсангүй.`,
-      rideId: ride.id,
-      bookingId: b.id,
-      fromUserId: driver.id,
-    });
+    await turnDown(
+      tx,
+      pushes,
+      b,
+      ride,
+      `${ride.end_location} чиглэлийн аялал эхэлсэн тул таны хүсэлт хүлээн авагдсангүй.`,
+    );
   }
   await tx.updateRide(ride.id, { status: 'started', seats_taken: ride.seats_taken - freed });
   return { ...ride, status: 'started', seats_taken: ride.seats_taken - freed };
