@@ -124,7 +124,10 @@ export async function buildServer(
   const allowed = new Set(config.corsOrigins);
   await app.register(cors, {
     origin: (origin, done) =>
-      done(null, !!origin && (allowed.has(origin) || (config.corsLoopback && LOOPBACK.test(origin)))),
+      done(
+        null,
+        !!origin && (allowed.has(origin) || (config.corsLoopback && LOOPBACK.test(origin))),
+      ),
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
@@ -163,13 +166,11 @@ export async function buildServer(
       await ctx.store.checkWritable();
     } catch (err) {
       req.log.error({ err }, 'the database cannot be written');
-      return reply
-        .status(503)
-        .send({
-          status: 'error',
-          service: 'zorvel',
-          error: 'Өгөгдлийн санд бичих боломжгүй байна',
-        });
+      return reply.status(503).send({
+        status: 'error',
+        service: 'zorvel',
+        error: 'Өгөгдлийн санд бичих боломжгүй байна',
+      });
     }
     return { status: 'ok', service: 'zorvel', time: new Date().toISOString(), places: places.size };
   });

@@ -45,17 +45,17 @@ test('one passenger sending the same request ten times at once holds one booking
 });
 
 test('simultaneous withdrawals never take the balance below zero', async () => {
-  const u = await api.register({ topup: 1000 });
+  const u = await api.register({ topup: 10000 });
   const answers = await Promise.all(
     Array.from({ length: 10 }, () =>
-      api.call('POST', '/wallet/withdraw', u.token, { amount: 300 }),
+      api.call('POST', '/wallet/withdraw', u.token, { amount: 3000 }),
     ),
   );
   expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
   expect((await api.call('GET', '/wallet', u.token)).body).toEqual({
-    balance: 100,
+    balance: 1000,
     locked_balance: 0,
-    available_balance: 100,
+    available_balance: 1000,
   });
 });
 

@@ -128,7 +128,7 @@ describe('seats a passenger can cover', () => {
     });
     // the held coins cannot leave, and an honest passenger finds the other rides free
     const withdraw = await api.call('POST', '/wallet/withdraw', squatter.token, {
-      amount: 10_000 - held * price + 1,
+      amount: Math.max(1000, 10_000 - held * price + 1),
     });
     expect(withdraw).toEqual({
       status: 409,
@@ -175,4 +175,20 @@ describe('seats a passenger can cover', () => {
       [rejected.rideId, started.rideId, lapsed.rideId].sort(),
     );
   });
+});
+
+test.each([
+  { amount: 99, fee: null },
+  { amount: 999, fee: null },
+  { amount: 1000, fee: 10 },
+  { amount: 1099, fee: 10 },
+])('withdrawing $amount ZV: fee $fee (below 1,000 ZV refused)', async ({ amount, fee }) => {
+  const u = await api.register({ topup: 5000 });
+  const r = await api.call('POST', '/wallet/withdraw', u.token, { amount });
+  if (fee === null) {
+    expect(r).toEqual({ status: 400, body: { error: 'Хамгийн багадаа 1,000 ZV татна' } });
+    expect((await api.call('GET', '/wallet', u.token)).body.balance).toBe(5000);
+  } else {
+    expect(r.body).toMatchObject({ fee, received: amount - fee, balance: 5000 - amount });
+  }
 });

@@ -141,7 +141,7 @@ describe('without a valid token', () => {
     '/vehicles': { brand: 'a', model: 'b', color: '', plate_number: '1 A', seats: 4 },
     '/vehicles/me': { brand: 'a', model: 'b', color: '', plate_number: '1 A', seats: 4 },
     '/wallet/topup': { amount: 10 },
-    '/wallet/withdraw': { amount: 10 },
+    '/wallet/withdraw': { amount: 1000 },
     '/rides': {
       start: { lat: 1, lng: 1 },
       end: { lat: 2, lng: 2 },

@@ -4,6 +4,12 @@ import type { BookingRow, RideRow, Tx } from '@/server/db/types';
 
 export const MAX_AMOUNT = 100_000_000;
 
+/**
+ * The smallest withdrawal. The fee is rounded down, so small withdrawals would pay less than 1 %
+ * (below 100 none at all); from 1,000 on, splitting a sum saves less than 0.1 % of it.
+ */
+export const MIN_WITHDRAWAL = 1000;
+
 /** Withdrawal fee: 1 %, rounded down to whole coins. */
 export function withdrawalFee(amount: number): number {
   return Math.floor(amount / 100);

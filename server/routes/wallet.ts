@@ -4,19 +4,26 @@ import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
 import { transactionRecord } from '@/server/domain/records';
-import { MAX_AMOUNT, availableBalance, walletSummary, withdrawalFee } from '@/server/domain/wallet';
+import {
+  MAX_AMOUNT,
+  MIN_WITHDRAWAL,
+  availableBalance,
+  walletSummary,
+  withdrawalFee,
+} from '@/server/domain/wallet';
 import type { Tx } from '@/server/db/types';
 import { HttpError, badRequest, conflict } from '@/server/errors';
 import { parseBody, requireUser, todayInUlaanbaatar } from '@/server/http';
 
 const coins = (n: number) => n.toLocaleString('en-US');
 
-const amountBody = (message: string) =>
+const amountBody = (message: string, min = 1) =>
   z.object({
     amount: z
       .number({ error: message })
       .int('Дүн бүхэл ZV байх ёстой')
       .positive(message)
+      .min(min, `Хамгийн багадаа ${coins(min)} ZV татна`)
       .max(MAX_AMOUNT, 'Дүн хэт их байна'),
   });
 
@@ -77,7 +84,10 @@ export function walletRoutes(ctx: AppContext) {
     });
 
     app.post('/wallet/withdraw', async (req) => {
-      const { amount } = parseBody(amountBody('Таталтын дүн буруу байна'), req.body);
+      const { amount } = parseBody(
+        amountBody('Таталтын дүн буруу байна', MIN_WITHDRAWAL),
+        req.body,
+      );
       return store.write(async (tx) => {
         const user = await requireUser(tx, req);
         if (amount > (await availableBalance(tx, user.id)))
