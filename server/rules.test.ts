@@ -1,5 +1,11 @@
 // Business rules a real service needs beyond who-may-touch-what: ride times, seats a passenger
 // can cover, reviews of the value that was submitted, the withdrawal minimum.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { decideVerification } from '@/server/domain/verification';
 import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
 
 let server: TestServer;
@@ -191,4 +197,115 @@ test.each([
   } else {
     expect(r.body).toMatchObject({ fee, received: amount - fee, balance: 5000 - amount });
   }
+});
+
+describe('a review approves the value that was reviewed', () => {
+  type Account = Awaited<ReturnType<typeof api.register>>;
+  const post = (path: string, body?: unknown) => (u: Account) =>
+    api.call('POST', path, u.token, body);
+  const car = (brand: string, plate_number: string) => (u: Account) =>
+    api.call('PATCH', '/vehicles/me', u.token, {
+      brand,
+      model: 'K5',
+      color: '',
+      plate_number,
+      seats: 4,
+    });
+  const me = async (u: Account) => (await api.call('GET', '/users/me', u.token)).body;
+  const waiting = (u: Account) =>
+    server.db
+      .prepare("SELECT id, value FROM verifications WHERE user_id = ? AND status = 'pending'")
+      .all(u.id) as { id: number; value: string }[];
+  const approve = (id: number) =>
+    server.ctx.store.write((tx) => decideVerification(tx, id, true, null));
+
+  const cases: [
+    string,
+    (u: Account) => unknown,
+    (u: Account) => unknown,
+    (u: Account) => unknown,
+    (u: Account) => Promise<boolean>,
+  ][] = [
+    [
+      'vehicle',
+      post('/vehicles/verify'),
+      car('Kia', '9999 УНА'),
+      post('/vehicles/verify'),
+      async (u) => (await api.call('GET', '/vehicles/me', u.token)).body.vehicle_verified,
+    ],
+    [
+      'payment account',
+      post('/users/verify/payment', { payment_account: '5000111111' }),
+      post('/users/verify/payment', { payment_account: '5000999999' }),
+      () => undefined,
+      async (u) => (await me(u)).payment_linked,
+    ],
+    [
+      'driving licence',
+      post('/users/verify/driver-license', { driver_license_number: 'АБ123456' }),
+      post('/users/verify/driver-license', { driver_license_number: 'ЖҮ999999' }),
+      () => undefined,
+      async (u) => (await me(u)).driver_license_verified,
+    ],
+    [
+      'phone',
+      post('/users/verify/phone', { phone: '77110001' }),
+      post('/users/verify/phone', { phone: '77110002' }),
+      () => undefined,
+      async (u) => (await me(u)).phone_verified,
+    ],
+  ];
+
+  test.each(cases)(
+    '%s changed under review: the old approval is withdrawn, the new value needs its own',
+    async (_, submit, change, resubmit, verified) => {
+      const u = await api.register({ role: 'driver', vehicle: true });
+      await submit(u);
+      const [reviewed] = waiting(u);
+      await change(u);
+      expect((await approve(reviewed.id)).status).toBe('withdrawn');
+      expect(await verified(u)).toBe(false);
+
+      await resubmit(u);
+      const [fresh] = waiting(u);
+      expect(fresh.value).not.toBe(reviewed.value);
+      expect((await approve(fresh.id)).status).toBe('approved');
+      expect(await verified(u)).toBe(true);
+    },
+  );
+
+  test('the admin command lists and approves a car by its brand, model and plate', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-review-'));
+    const file = path.join(dir, 'zorvel.db');
+    const onFile = await startTestServer({ dbPath: file });
+    try {
+      const c = testClient(onFile.url);
+      const d = await c.register({ role: 'driver', vehicle: true });
+      await c.call('POST', '/vehicles/verify', d.token);
+      const admin = (...args: string[]) =>
+        spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
+          env: { ...process.env, ZORVEL_DB: file },
+          encoding: 'utf8',
+        });
+      const listed = admin('pending');
+      expect(listed.stdout).toMatch(/^#(\d+) +user \d+ +vehicle +Toyota Prius · 1234 УБА /);
+      const id = /^#(\d+)/.exec(listed.stdout)![1];
+      await c.call('PATCH', '/vehicles/me', d.token, {
+        brand: 'Kia',
+        model: 'K5',
+        color: '',
+        plate_number: '9999 УНА',
+        seats: 4,
+      });
+      const refused = admin('approve', id);
+      expect([refused.status, refused.stdout.trim()]).toEqual([
+        1,
+        `#${id} vehicle not approved: "Toyota Prius · 1234 УБА" was changed or replaced after it was submitted; the request is withdrawn`,
+      ]);
+      expect((await c.call('GET', '/vehicles/me', d.token)).body.vehicle_verified).toBe(false);
+    } finally {
+      await onFile.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

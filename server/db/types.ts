@@ -6,7 +6,7 @@ export type RideStatus = 'active' | 'started' | 'completed' | 'cancelled';
 export type BookingStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
 export type AttendanceStatus = 'arrived' | 'no_show';
 export type VerificationKind = 'phone' | 'payment' | 'driver_license' | 'vehicle';
-export type VerificationState = 'pending' | 'approved' | 'rejected';
+export type VerificationState = 'pending' | 'approved' | 'rejected' | 'withdrawn';
 
 export type UserRow = {
   id: number;

@@ -66,7 +66,9 @@ export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
   };
 }
 
-function reviewState(verifications: VerificationRow[]) {
+function reviewState(all: VerificationRow[]) {
+  // a withdrawn submission was never decided: the state is as if it had not been made
+  const verifications = all.filter((v) => v.status !== 'withdrawn');
   const byKind = (kind: string) => verifications.filter((v) => v.kind === kind).at(-1) ?? null;
   const driverSide = verifications.filter(
     (v) => v.kind === 'driver_license' || v.kind === 'vehicle',

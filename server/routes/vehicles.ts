@@ -4,7 +4,11 @@ import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
 import { vehicleRecord } from '@/server/domain/records';
-import { submitVerification } from '@/server/domain/verification';
+import {
+  submitVerification,
+  vehicleUnderReview,
+  withdrawReviews,
+} from '@/server/domain/verification';
 import { HttpError, conflict } from '@/server/errors';
 import { parseBody, plainText, requireUser } from '@/server/http';
 
@@ -56,10 +60,10 @@ export function vehicleRoutes(ctx: AppContext) {
         const user = await requireUser(tx, req);
         const v = await tx.getVehicleOfUser(user.id);
         if (!v) throw new HttpError(404, 'Машин бүртгэгдээгүй байна');
-        // a different car needs checking again
-        const changed =
-          v.brand !== body.brand || v.model !== body.model || v.plate_number !== body.plate_number;
+        // a different car needs checking again, and a review of the old one no longer applies
+        const changed = vehicleUnderReview(v) !== vehicleUnderReview(body);
         await tx.updateVehicle(v.id, { ...body, verified: changed ? 0 : v.verified });
+        if (changed) await withdrawReviews(tx, user.id, 'vehicle');
         return vehicleRecord((await tx.getVehicleOfUser(user.id))!);
       });
     });
@@ -74,7 +78,7 @@ export function vehicleRoutes(ctx: AppContext) {
           tx,
           user,
           'vehicle',
-          v.plate_number,
+          vehicleUnderReview(v),
           ctx.config.autoApprove,
         );
         return { success: true, status: row.status };
