@@ -3,6 +3,9 @@
 // published rides and POST /bookings with 50 concurrent clients, on SQLite and on PostgreSQL
 // (a throw-away cluster started here), in-process; then PostgreSQL behind one spawned server
 // process and behind two sharing the database, the clients spread over both.
+// Each seat request comes from another passenger, so that no one reaches the cap on waiting
+// requests; the rides have ten seats (more than the ride form allows), so that a run never fills
+// them.
 import { createRequire } from 'node:module';
 
 import Fastify from 'fastify';
@@ -28,7 +31,10 @@ const autocannon = createRequire(__filename)('autocannon') as (opts: Options) =>
 const DURATION = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 50;
 const RIDES = 5000;
-const PASSENGERS = 1000;
+const PASSENGERS = 20_000;
+const SEATS = 10;
+// the rides leave tomorrow at 08:30 in Ulaanbaatar (UTC+8)
+const RIDE_DATE = new Date(Date.now() + 32 * 3600_000).toISOString().slice(0, 10);
 
 type Figures = { name: string; rps: number; p99: number; non2xx: number };
 type World = { tokens: string[]; firstRide: number };
@@ -48,10 +54,9 @@ async function measure(name: string, urls: string[], opts: Omit<Options, 'url'> 
   };
 }
 
-// the world is written straight into the store: scrypt for 1,000 sign-ups would dominate the run
+// the world is written straight into the store: scrypt for 20,000 sign-ups would dominate the run
 async function seedWorld(store: Store): Promise<World> {
   const at = new Date().toISOString();
-  // the world is written straight into the store: scrypt for 1,000 sign-ups would dominate the run
   const tokens: string[] = [];
   const firstRide = await store.write(async (tx) => {
     const drivers: { id: number; vehicle: number }[] = [];
@@ -93,7 +98,7 @@ async function seedWorld(store: Store): Promise<World> {
         user_id: d.id,
         vehicle_id: d.vehicle,
         status: 'active',
-        ride_date: '2030-05-01',
+        ride_date: RIDE_DATE,
         start_time: '08:30',
         days: '[]',
         end_location: `Очих газар ${i}`,
@@ -103,7 +108,7 @@ async function seedWorld(store: Store): Promise<World> {
         end_lng: 106.95,
         polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
         price: 10000,
-        seats_total: 5,
+        seats_total: SEATS,
         seats_taken: 0,
       });
       first ||= ride.id;
@@ -149,8 +154,9 @@ async function warm(urls: string[]) {
 }
 
 /**
- * Request k books ride k mod RIDES for passenger k div RIDES: no pair repeats, 5 seats a ride.
- * One counter for all the servers measured at once, so that none books a pair another has.
+ * Request k books ride (k div SEATS) mod RIDES for passenger k mod PASSENGERS: no ride fills and
+ * no pair repeats within 50,000 requests. One counter for all the servers measured at once, so
+ * that none books a pair another has.
  */
 function bookings(world: World): Options['requests'] {
   let k = 0;
@@ -164,18 +170,25 @@ function bookings(world: World): Options['requests'] {
           ...req,
           headers: {
             'content-type': 'application/json',
-            authorization: `Bearer ${world.tokens[Math.floor(n / RIDES) % PASSENGERS]}`,
+            authorization: `Bearer ${world.tokens[n % PASSENGERS]}`,
           },
-          body: JSON.stringify({ ride_id: world.firstRide + (n % RIDES), seats: 1 }),
+          body: JSON.stringify({
+            ride_id: world.firstRide + (Math.floor(n / SEATS) % RIDES),
+            seats: 1,
+          }),
         };
       },
     },
   ];
 }
 
-async function inProcess(label: string, overrides: { databaseUrl?: string }, results: Figures[]) {
-  const server = await startTestServer(overrides);
-  const world = await seedWorld(server.ctx.store);
+async function inProcess(
+  label: string,
+  results: Figures[],
+  postgres?: { databaseUrl: string; world: World },
+) {
+  const server = await startTestServer(postgres ? { databaseUrl: postgres.databaseUrl } : {});
+  const world = postgres?.world ?? (await seedWorld(server.ctx.store));
   await warm([`${server.url}/rides`]);
   results.push(await measure(`${label}: GET /rides`, [`${server.url}/rides`], GET));
   // what phones and browsers get: they all send Accept-Encoding with gzip
@@ -194,21 +207,18 @@ async function inProcess(label: string, overrides: { databaseUrl?: string }, res
   return { sizes, booked };
 }
 
-async function freshDatabase(cluster: string, name: string): Promise<string> {
+/** A database on the cluster, empty or a copy of another (which nobody may be connected to). */
+async function createDatabase(cluster: string, name: string, template?: string): Promise<string> {
   const admin = await PostgresStore.open(cluster, { poolSize: 1 });
-  await admin.pool.query(`CREATE DATABASE ${name}`);
+  await admin.pool.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
   await admin.close();
   const url = new URL(cluster);
   url.pathname = `/${name}`;
   return url.toString();
 }
 
-/** The same world behind `count` server processes on one fresh PostgreSQL database. */
-async function spawned(cluster: string, count: number, results: Figures[]) {
-  const url = await freshDatabase(cluster, `zorvel_bench_${count}`);
-  const store = await PostgresStore.open(url);
-  const world = await seedWorld(store);
-  await store.close();
+/** The world behind `count` server processes on one PostgreSQL database. */
+async function spawned(url: string, world: World, count: number, results: Figures[]) {
   const servers: SpawnedServer[] = await Promise.all(
     Array.from({ length: count }, () =>
       spawnTestServer({ ZORVEL_DATABASE_URL: url, LOG_LEVEL: 'silent' }),
@@ -243,11 +253,17 @@ async function main() {
     results.push(
       await measure('Fastify hello-world (ceiling)', [`http://127.0.0.1:${helloPort}/`], GET),
     );
-    const sqlite = await inProcess('SQLite', {}, results);
-    const databaseUrl = await freshDatabase(cluster.url, 'zorvel_bench');
-    const postgres = await inProcess('PostgreSQL', { databaseUrl }, results);
-    await spawned(cluster.url, 1, results);
-    await spawned(cluster.url, 2, results);
+    const sqlite = await inProcess('SQLite', results);
+    // the PostgreSQL world is written once, and each case gets a copy of it
+    const template = await createDatabase(cluster.url, 'zorvel_bench_world');
+    const seeding = await PostgresStore.open(template);
+    const world = await seedWorld(seeding);
+    await seeding.close();
+    const copy = (n: number) =>
+      createDatabase(cluster.url, `zorvel_bench_${n}`, 'zorvel_bench_world');
+    const postgres = await inProcess('PostgreSQL', results, { databaseUrl: await copy(0), world });
+    await spawned(await copy(1), world, 1, results);
+    await spawned(await copy(2), world, 2, results);
 
     console.log(`\nloopback, ${CONNECTIONS} connections in all, ${DURATION} s each`);
     console.log(

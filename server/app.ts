@@ -4,12 +4,13 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { ServerConfig } from '@/server/config';
+import { ConfigError, type ServerConfig } from '@/server/config';
 import type { AppContext, Providers } from '@/server/context';
 import { openStore } from '@/server/db/open';
 import { sharedRateLimitStore } from '@/server/db/rateLimitStore';
+import { lapseOverdueRequests } from '@/server/domain/bookings';
 import { PendingPushes } from '@/server/domain/notify';
-import { HttpError } from '@/server/errors';
+import { HttpError, TOO_MANY } from '@/server/errors';
 import { loggerSettings } from '@/server/logger';
 import { DevelopmentOutbox } from '@/server/providers/mail';
 import { SandboxPaymentProvider } from '@/server/providers/payment';
@@ -18,6 +19,7 @@ import { ExpoPushSender, RecordingPushSender } from '@/server/providers/push';
 import { OsrmRouting, StraightLineRouting } from '@/server/providers/routing';
 import { accountRoutes } from '@/server/routes/account';
 import { bookingRoutes } from '@/server/routes/bookings';
+import { devRoutes } from '@/server/routes/dev';
 import { notificationRoutes } from '@/server/routes/notifications';
 import { placeRoutes } from '@/server/routes/places';
 import { rideRoutes } from '@/server/routes/rides';
@@ -26,11 +28,20 @@ import { walletRoutes } from '@/server/routes/wallet';
 
 export type BuiltServer = { app: FastifyInstance; ctx: AppContext };
 
+const HOUSEKEEPING_MS = 60_000;
+
+const LOOPBACK = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+
 export async function buildServer(
   config: ServerConfig,
   providers: Providers = {},
   options: { logStream?: NodeJS.WritableStream } = {},
 ): Promise<BuiltServer> {
+  if (config.production && (!providers.mail || providers.mail instanceof DevelopmentOutbox)) {
+    throw new ConfigError(
+      'NODE_ENV=production needs a real mail sender: the development outbox shows e-mail codes to whoever reads the log',
+    );
+  }
   const app = Fastify({
     ...loggerSettings(config, options.logStream),
     bodyLimit: 256 * 1024,
@@ -84,11 +95,40 @@ export async function buildServer(
       }
       return result;
     },
+    async housekeeping() {
+      const lapsed = await ctx.writeAndPush((tx, pushes) => lapseOverdueRequests(tx, pushes));
+      if (lapsed > 0) log.info(`${lapsed} seat request(s) lapsed at their ride's time`);
+    },
   };
-  app.addHook('onClose', async () => ctx.store.close());
+  // Stopping: the requests under way are answered; a connection a client keeps open for its next
+  // request is closed as soon as it falls idle, so that keep-alive cannot hold the stop up. The
+  // database is closed last.
+  let idleSweep: ReturnType<typeof setInterval> | undefined;
+  let chores: Promise<void> = Promise.resolve();
+  const runChores = () => {
+    chores = ctx.housekeeping().catch((err: unknown) => log.error({ err }, 'housekeeping failed'));
+  };
+  const clock = setInterval(runChores, HOUSEKEEPING_MS);
+  app.addHook('onReady', async () => runChores());
+  app.addHook('preClose', async () => {
+    clearInterval(clock);
+    idleSweep = setInterval(() => app.server.closeIdleConnections(), 50);
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(idleSweep);
+    await chores;
+    await ctx.store.close();
+  });
 
+  // Browsers may call from the listed origins only (development: loopback, where `npm start` and
+  // the browser tests serve the web build). The phone app sends no Origin and is not concerned.
+  const allowed = new Set(config.corsOrigins);
   await app.register(cors, {
-    origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
+    origin: (origin, done) =>
+      done(
+        null,
+        !!origin && (allowed.has(origin) || (config.corsLoopback && LOOPBACK.test(origin))),
+      ),
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
@@ -99,14 +139,23 @@ export async function buildServer(
     ...(store.sharedCounters ? { store: sharedRateLimitStore(store.sharedCounters) } : {}),
   });
 
+  // an answer is never sniffed into another type; one meant for a signed-in user, or carrying a
+  // token or a code, is never stored by a cache on the way
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (req.headers.authorization !== undefined || req.url.startsWith('/auth/'))
+      reply.header('cache-control', 'no-store');
+    done();
+  });
+
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (error instanceof HttpError)
+    if (error instanceof HttpError) {
+      if (error.retryAfterMs !== undefined)
+        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
       return reply.status(error.status).send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
-    if (status === 429)
-      return reply
-        .status(429)
-        .send({ error: 'Хэт олон оролдлого. Түр хүлээгээд дахин оролдоно уу' });
+    if (status === 429) return reply.status(429).send({ error: TOO_MANY });
     if (status === 413) return reply.status(413).send({ error: 'Хүсэлт хэт том байна' });
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: 'Хүсэлт буруу байна' });
@@ -116,8 +165,18 @@ export async function buildServer(
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ error: 'Хаяг олдсонгүй' }));
 
-  app.get('/health', async () => {
-    await ctx.store.read((tx) => tx.countRows('users'));
+  // healthy means able to take a write, not merely to answer
+  app.get('/health', async (req, reply) => {
+    try {
+      await ctx.store.checkWritable();
+    } catch (err) {
+      req.log.error({ err }, 'the database cannot be written');
+      return reply.status(503).send({
+        status: 'error',
+        service: 'zorvel',
+        error: 'Өгөгдлийн санд бичих боломжгүй байна',
+      });
+    }
     return { status: 'ok', service: 'zorvel', time: new Date().toISOString(), places: places.size };
   });
 
@@ -128,5 +187,6 @@ export async function buildServer(
   await app.register(vehicleRoutes(ctx));
   await app.register(walletRoutes(ctx));
   await app.register(placeRoutes(ctx));
+  await app.register(devRoutes(ctx));
   return { app, ctx };
 }

@@ -5,6 +5,8 @@ import path from 'node:path';
 import type { Place } from '@/server/providers/places';
 
 export type ServerConfig = {
+  /** NODE_ENV=production: development helpers are refused or switched off */
+  production: boolean;
   port: number;
   host: string;
   /** SQLite file, or ":memory:" */
@@ -15,7 +17,7 @@ export type ServerConfig = {
   databasePoolSize: number;
   /** addresses of the reverse proxies whose X-Forwarded-For names the client; false for none */
   trustProxy: string | false;
-  /** fill an empty database with the demo world */
+  /** fill an empty database with the demo world (its accounts share a published password) */
   seed: boolean;
   /** approve phone, payment, licence and vehicle checks at once (demo and development only) */
   autoApprove: boolean;
@@ -25,10 +27,14 @@ export type ServerConfig = {
   expoPush: boolean;
   /** OSRM-compatible routing service base URL; without it routes are drawn as straight lines */
   osrmUrl: string | null;
-  /** allowed browser origins for CORS; ["*"] allows any */
+  /** browser origins allowed by CORS */
   corsOrigins: string[];
+  /** also allow any loopback origin (http://127.0.0.1:<port>, http://localhost:<port>) */
+  corsLoopback: boolean;
   /** login attempts per minute and address */
   loginRateLimit: number;
+  /** wrong passwords per account before each further attempt must wait longer */
+  loginFailures: number;
   /** e-mail code requests per ten minutes and account */
   codeRateLimit: number;
   /** lifetime of a session token in days */
@@ -142,30 +148,37 @@ export function loadConfig(
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
+  const production = env.NODE_ENV?.trim() === 'production';
   const expoAccessToken = env.EXPO_ACCESS_TOKEN?.trim() || null;
-  const cors = (env.ZORVEL_CORS_ORIGINS ?? '*')
+  const cors = (env.ZORVEL_CORS_ORIGINS ?? '')
     .split(',')
     .map((s: string) => s.trim())
     .filter(Boolean);
   for (const origin of cors) {
-    if (origin !== '*' && !/^https?:\/\/[^/\s]+$/.test(origin)) {
-      throw new ConfigError(`ZORVEL_CORS_ORIGINS holds "${origin}", which is not an origin`);
+    if (!/^https?:\/\/[^/\s*]+$/.test(origin)) {
+      throw new ConfigError(
+        `ZORVEL_CORS_ORIGINS holds "${origin}", which is not an origin such as https://app.example.mn`,
+      );
     }
   }
   return {
+    production,
     port: int(env, 'PORT', 4000, 0, 65535),
     host,
     dbPath: (env.ZORVEL_DB ?? '').trim() || DEFAULT_DB_PATH,
     databaseUrl: databaseUrl(env),
     databasePoolSize: int(env, 'ZORVEL_DATABASE_POOL', 10, 1, 1000),
     trustProxy: trustProxy(env),
-    seed: flag(env, 'ZORVEL_SEED', true),
+    seed: flag(env, 'ZORVEL_SEED', !production),
     autoApprove: flag(env, 'ZORVEL_AUTO_APPROVE', false),
     expoAccessToken,
     expoPush: flag(env, 'ZORVEL_EXPO_PUSH', false),
     osrmUrl: url(env, 'ZORVEL_OSRM_URL'),
-    corsOrigins: cors.length ? cors : ['*'],
+    corsOrigins: cors,
+    // without a list, development serves the web build from loopback; production allows none
+    corsLoopback: cors.length === 0 && !production,
     loginRateLimit: int(env, 'ZORVEL_LOGIN_RATE_LIMIT', 10, 1, 100000),
+    loginFailures: int(env, 'ZORVEL_LOGIN_FAILURES', 5, 1, 1000),
     codeRateLimit: int(env, 'ZORVEL_CODE_RATE_LIMIT', 5, 1, 100000),
     tokenDays: int(env, 'ZORVEL_TOKEN_DAYS', 90, 1, 3650),
     logLevel,
@@ -183,6 +196,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     seed: false,
     logLevel: 'silent',
     loginRateLimit: 10000,
+    loginFailures: 1000,
     codeRateLimit: 10000,
     ...overrides,
   };

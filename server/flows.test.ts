@@ -349,15 +349,14 @@ describe('the public rides list', () => {
 
 describe('wallet', () => {
   test('withdrawal charges 1 % in whole coins and never takes more than the available balance', async () => {
-    const u = await api.register({ topup: 10150 });
-    const w = await api.call('POST', '/wallet/withdraw', u.token, { amount: 150 });
-    expect(w.body).toMatchObject({ fee: 1, received: 149, balance: 10000 });
-    expect((await api.call('POST', '/wallet/withdraw', u.token, { amount: 99 })).body.fee).toBe(0);
-    expect((await api.call('POST', '/wallet/withdraw', u.token, { amount: 10000 })).status).toBe(
+    const u = await api.register({ topup: 12150 });
+    const w = await api.call('POST', '/wallet/withdraw', u.token, { amount: 1150 });
+    expect(w.body).toMatchObject({ fee: 11, received: 1139, balance: 11000 });
+    expect((await api.call('POST', '/wallet/withdraw', u.token, { amount: 11001 })).status).toBe(
       409,
     );
-    const all = await api.call('POST', '/wallet/withdraw', u.token, { amount: 9901 });
-    expect(all.body).toMatchObject({ fee: 99, balance: 0, available_balance: 0 });
+    const all = await api.call('POST', '/wallet/withdraw', u.token, { amount: 11000 });
+    expect(all.body).toMatchObject({ fee: 110, balance: 0, available_balance: 0 });
     const titles = (await api.call('GET', '/wallet/transactions', u.token)).body.map(
       (t: { title: string }) => t.title,
     );

@@ -57,6 +57,7 @@ test.each([
   [{ ZORVEL_SEED: 'maybe' }, /ZORVEL_SEED/],
   [{ ZORVEL_OSRM_URL: 'ftp://x' }, /ZORVEL_OSRM_URL/],
   [{ ZORVEL_CORS_ORIGINS: 'not an origin' }, /ZORVEL_CORS_ORIGINS/],
+  [{ ZORVEL_CORS_ORIGINS: '*' }, /ZORVEL_CORS_ORIGINS/],
   [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
   [{ ZORVEL_DATABASE_URL: 'mysql://u:hunter2@db/zorvel' }, /ZORVEL_DATABASE_URL/],
   [{ ZORVEL_DATABASE_URL: 'postgres://u:hunter2@/zorvel' }, /ZORVEL_DATABASE_URL/],

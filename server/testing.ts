@@ -19,7 +19,8 @@ import type { AppContext } from '@/server/context';
 import { openStore } from '@/server/db/open';
 import { PostgresStore, numbered } from '@/server/db/postgres';
 import { SqliteStore } from '@/server/db/sqlite';
-import { MemoryOutbox, type MailMessage } from '@/server/providers/mail';
+import { ulaanbaatarClock } from '@/server/domain/schedule';
+import { DevelopmentOutbox, type MailMessage, type MailSender } from '@/server/providers/mail';
 import type { Place } from '@/server/providers/places';
 import { RecordingPushSender, type PushMessage } from '@/server/providers/push';
 
@@ -173,9 +174,11 @@ export type TestServer = {
   ctx: AppContext;
   /** runs one statement (parameters written `?`) on the server's database; answers its rows */
   sql(text: string, params?: unknown[]): Promise<any[]>;
+  /** from now on the database refuses every write, as a read-only file or a standby would */
+  refuseWrites(): Promise<void>;
   /** pushes the server has sent, in order */
   pushes: PushMessage[];
-  /** mails the server has sent, codes included */
+  /** mails the development outbox has held back, codes included */
   mails: MailMessage[];
   /** lines of the request log, when `captureLog` was asked for */
   logLines: string[];
@@ -183,7 +186,7 @@ export type TestServer = {
 
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  options: { captureLog?: boolean } = {},
+  options: { captureLog?: boolean; mail?: MailSender } = {},
 ): Promise<TestServer> {
   const fresh =
     testStoreKind() === 'postgres' && !overrides.databaseUrl && !overrides.dbPath
@@ -192,7 +195,8 @@ export async function startTestServer(
   const config = testConfig({ places: TEST_PLACES, ...fresh, ...overrides });
   const store = await openStore(config);
   const push = new RecordingPushSender();
-  const mail = new MemoryOutbox();
+  const outbox = new DevelopmentOutbox();
+  const mail = options.mail ?? outbox;
   const logLines: string[] = [];
   const logStream = options.captureLog
     ? new Writable({
@@ -216,8 +220,9 @@ export async function startTestServer(
     close: () => app.close(),
     ctx,
     sql: (text, params = []) => rawQuery(store, text, params),
+    refuseWrites: () => refuseWrites(store),
     pushes: push.sent,
-    mails: mail.sent,
+    mails: outbox.sent,
     logLines,
   };
 }
@@ -232,9 +237,35 @@ async function rawQuery(store: unknown, text: string, params: unknown[]): Promis
   return (await (store as PostgresStore).pool.query(numbered(text), params)).rows;
 }
 
+async function refuseWrites(store: unknown): Promise<void> {
+  if (store instanceof SqliteStore) {
+    store.db.pragma('query_only = ON');
+    return;
+  }
+  // new sessions start read-only; the ones open now are ended, so that the pool opens new ones
+  const url = (store as PostgresStore).pool.options.connectionString as string;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    const name = admin.escapeIdentifier(new URL(url).pathname.slice(1));
+    await admin.query(`ALTER DATABASE ${name} SET default_transaction_read_only = on`);
+    await admin.query(
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    );
+  } finally {
+    await admin.end();
+  }
+}
+
 export { spawnTestServer, type SpawnedServer } from '@/server/spawn';
 
 export type Answer = { status: number; body: any };
+
+/** `ride_date` and `start_time` of a ride that leaves this many minutes from now (may be < 0). */
+export function leavingIn(minutes: number): { ride_date: string; start_time: string } {
+  const [ride_date, start_time] = ulaanbaatarClock(Date.now() + minutes * 60_000).split(' ');
+  return { ride_date, start_time };
+}
 
 // one sequence for every client of the test file, so that two clients of one database never
 // sign up the same phone
@@ -306,8 +337,8 @@ export function testClient(url: string) {
       start: { lat: 47.9189, lng: 106.9176 },
       end: { lat: 47.8864, lng: 106.9094 },
       end_location: 'Зайсан',
-      ride_date: '2030-05-01',
-      start_time: '08:30',
+      // soon enough to be started at once
+      ...leavingIn(30),
       price: 6000,
       seats: 3,
       vehicle_id: driver.vehicleId,

@@ -146,6 +146,27 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX ratings_to ON ratings (to_user_id);
   `,
+  // requests still waiting are looked up each minute, to lapse at their ride's time
+  `
+  CREATE INDEX bookings_waiting ON bookings (ride_id) WHERE status = 'pending';
+  `,
+  // a review whose value was changed or replaced before a decision is withdrawn, not approved
+  `
+  CREATE TABLE verifications_new (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    kind TEXT NOT NULL CHECK (kind IN ('phone', 'payment', 'driver_license', 'vehicle')),
+    value TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected', 'withdrawn')),
+    note TEXT,
+    created_at TEXT NOT NULL,
+    decided_at TEXT
+  );
+  INSERT INTO verifications_new SELECT * FROM verifications;
+  DROP TABLE verifications;
+  ALTER TABLE verifications_new RENAME TO verifications;
+  CREATE INDEX verifications_user ON verifications (user_id);
+  `,
 ];
 
 // The same schema in PostgreSQL's dialect, one entry for each entry above (recorded in
@@ -307,5 +328,13 @@ export const POSTGRES_MIGRATIONS: string[] = [
     count integer NOT NULL,
     reset_at bigint NOT NULL
   );
+  `,
+  `
+  CREATE INDEX bookings_waiting ON bookings (ride_id) WHERE status = 'pending';
+  `,
+  `
+  ALTER TABLE verifications DROP CONSTRAINT verifications_status_check;
+  ALTER TABLE verifications ADD CONSTRAINT verifications_status_check
+    CHECK (status IN ('pending', 'approved', 'rejected', 'withdrawn'));
   `,
 ];

@@ -13,8 +13,10 @@ import { POSTGRES_MIGRATIONS } from '@/server/db/migrations';
 import { SqlTx, type SqlDialect, type SqlRunner } from '@/server/db/sqlTx';
 import type { SharedCounters, Store, Tx } from '@/server/db/types';
 
+// NO KEY UPDATE: units still serialise on the row, but the key-share locks that inserting a row
+// which refers to it takes (its foreign key) do not wait for it, nor turn into deadlocks
 const POSTGRES: SqlDialect = {
-  forUpdate: ' FOR UPDATE',
+  forUpdate: ' FOR NO KEY UPDATE',
   idIn: (column, ids) => ({ sql: `${column} = ANY(?)`, param: ids }),
 };
 
@@ -64,7 +66,7 @@ class PostgresRunner implements SqlRunner {
   }
 
   async run(sql: string, params: unknown[]) {
-    await this.client.query(numbered(sql), params);
+    return (await this.client.query(numbered(sql), params)).rowCount ?? 0;
   }
 }
 
@@ -142,6 +144,33 @@ class PostgresCounters implements SharedCounters {
       await this.pool.query(`DELETE FROM rate_limits WHERE reset_at <= ${NOW_MS}`);
     }
     return { count: rows[0].count as number, resetInMs: rows[0].reset_in as number };
+  }
+
+  async bump(key: string, windowMs: number) {
+    const { rows } = await this.pool.query(
+      `INSERT INTO rate_limits AS r (key, count, reset_at) VALUES ($1, 1, ${NOW_MS} + $2)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN r.reset_at <= ${NOW_MS} THEN 1 ELSE r.count + 1 END,
+         reset_at = ${NOW_MS} + $2
+       RETURNING count`,
+      [key, windowMs],
+    );
+    return rows[0].count as number;
+  }
+
+  async peek(key: string) {
+    const { rows } = await this.pool.query(
+      `SELECT count, reset_at - ${NOW_MS} AS reset_in FROM rate_limits
+        WHERE key = $1 AND reset_at > ${NOW_MS}`,
+      [key],
+    );
+    return rows[0]
+      ? { count: rows[0].count as number, resetInMs: rows[0].reset_in as number }
+      : null;
+  }
+
+  async clear(key: string) {
+    await this.pool.query('DELETE FROM rate_limits WHERE key = $1', [key]);
   }
 }
 
@@ -225,6 +254,11 @@ export class PostgresStore implements Store {
     } finally {
       client.release(broken);
     }
+  }
+
+  /** commits a write that changes nothing: a standby or a database out of space fails it */
+  async checkWritable(): Promise<void> {
+    await this.pool.query('UPDATE schema_migrations SET applied_at = applied_at WHERE version = 1');
   }
 
   /** the change counter, read from the database each time: writes of other processes count */

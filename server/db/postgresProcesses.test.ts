@@ -8,6 +8,7 @@ import {
 } from '@/server/testing';
 
 const LOGIN_LIMIT = 60;
+const LOGIN_FAILURES = 3;
 let servers: SpawnedServer[];
 let apis: ReturnType<typeof testClient>[];
 const on = (i: number) => apis[i % 2];
@@ -16,7 +17,11 @@ beforeAll(async () => {
   const database = await createTestDatabase('postgres');
   servers = await Promise.all(
     [0, 1].map(() =>
-      spawnTestServer({ ...database.env, ZORVEL_LOGIN_RATE_LIMIT: String(LOGIN_LIMIT) }),
+      spawnTestServer({
+        ...database.env,
+        ZORVEL_LOGIN_RATE_LIMIT: String(LOGIN_LIMIT),
+        ZORVEL_LOGIN_FAILURES: String(LOGIN_FAILURES),
+      }),
     ),
   );
   apis = servers.map((s) => testClient(s.url));
@@ -49,15 +54,15 @@ test('50 seat requests for one seat over both processes, then the approval on bo
 });
 
 test('withdrawals sent to both processes at once never overdraw', async () => {
-  const u = await on(0).register({ topup: 1000 });
+  const u = await on(0).register({ topup: 3500 });
   const answers = await Promise.all(
     Array.from({ length: 10 }, (_, i) =>
-      on(i).call('POST', '/wallet/withdraw', u.token, { amount: 300 }),
+      on(i).call('POST', '/wallet/withdraw', u.token, { amount: 1000 }),
     ),
   );
   expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
   for (const api of apis)
-    expect((await api.call('GET', '/wallet', u.token)).body.balance).toBe(100);
+    expect((await api.call('GET', '/wallet', u.token)).body.balance).toBe(500);
 });
 
 test("each process's cached rides list follows a write the other has acknowledged", async () => {
@@ -73,13 +78,26 @@ test("each process's cached rides list follows a write the other has acknowledge
   }
 });
 
-test('login attempts count against one limit, whichever process they reach', async () => {
+// every login attempt of this file comes from 127.0.0.1 and counts against that address's limit
+let logins = 0;
+const login = (i: number, phone: string) => {
+  logins += 1;
+  return on(i).call('POST', '/auth/login', null, { phone, password: 'wrong-1' });
+};
+
+test('wrong passwords for one account count together, whichever process they reach', async () => {
+  const statuses: number[] = [];
+  for (let i = 0; i <= LOGIN_FAILURES; i += 1) statuses.push((await login(i, '71234567')).status);
+  expect(statuses).toEqual([...Array(LOGIN_FAILURES).fill(401), 429]);
+});
+
+test('login attempts from one address count against one limit, whichever process they reach', async () => {
+  const left = LOGIN_LIMIT - logins;
+  // each for another phone, so that no account's own delay comes into it
   const attempts = await Promise.all(
-    Array.from({ length: LOGIN_LIMIT + 2 }, (_, i) =>
-      on(i).call('POST', '/auth/login', null, { phone: '99999999', password: 'wrong-1' }),
-    ),
+    Array.from({ length: left + 2 }, (_, i) => login(i, `7${String(i).padStart(7, '0')}`)),
   );
   const statuses = attempts.map((a) => a.status);
-  expect(statuses.filter((s) => s === 401)).toHaveLength(LOGIN_LIMIT);
+  expect(statuses.filter((s) => s === 401)).toHaveLength(left);
   expect(statuses.filter((s) => s === 429)).toHaveLength(2);
 });

@@ -22,7 +22,8 @@ type Row = Record<string, unknown>;
 export interface SqlRunner {
   one<T>(sql: string, params: unknown[]): Promise<T | null>;
   all<T>(sql: string, params: unknown[]): Promise<T[]>;
-  run(sql: string, params: unknown[]): Promise<void>;
+  /** answers how many rows the statement changed */
+  run(sql: string, params: unknown[]): Promise<number>;
 }
 
 export type SqlDialect = {
@@ -112,8 +113,8 @@ export class SqlTx implements Tx {
   updateUser(id: number, patch: Row) {
     return this.patch('users', id, patch);
   }
-  clearPushToken(token: string) {
-    return this.db.run('UPDATE users SET push_token = NULL WHERE push_token = ?', [token]);
+  async clearPushToken(token: string) {
+    await this.db.run('UPDATE users SET push_token = NULL WHERE push_token = ?', [token]);
   }
 
   async insertSession(session: Omit<SessionRow, 'id'>) {
@@ -122,16 +123,16 @@ export class SqlTx implements Tx {
   getSessionByHash(tokenHash: string) {
     return this.db.one<SessionRow>('SELECT * FROM sessions WHERE token_hash = ?', [tokenHash]);
   }
-  revokeSession(id: number, at: string) {
-    return this.db.run('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', [
+  async revokeSession(id: number, at: string) {
+    await this.db.run('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', [
       at,
       id,
     ]);
   }
-  revokeSessionsOfUser(userId: number, at: string) {
+  revokeSessionsOfUser(userId: number, at: string, exceptSessionId = 0) {
     return this.db.run(
-      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-      [at, userId],
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
+      [at, userId, exceptSessionId],
     );
   }
 
@@ -169,6 +170,14 @@ export class SqlTx implements Tx {
       where.push('(user_id = ? OR id IN (SELECT ride_id FROM bookings WHERE user_id = ?))');
       params.push(q.participantId, q.participantId);
     }
+    if (q.leavingFrom !== undefined) {
+      where.push("ride_date || ' ' || start_time >= ?");
+      params.push(q.leavingFrom);
+    }
+    if (q.leavingBefore !== undefined) {
+      where.push("ride_date || ' ' || start_time < ?");
+      params.push(q.leavingBefore);
+    }
     const sql = `SELECT * FROM rides ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC`;
     return this.db.all<RideRow>(sql, params);
   }
@@ -192,6 +201,22 @@ export class SqlTx implements Tx {
       rideId,
     ]);
   }
+  async countBookingsOfUser(userId: number, status: string) {
+    const row = await this.db.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM bookings WHERE user_id = ? AND status = ?',
+      [userId, status],
+    );
+    return row?.n ?? 0;
+  }
+  listWaitingRequests(leftBy: string) {
+    return this.db.all<BookingRow>(
+      `SELECT b.* FROM bookings b JOIN rides r ON r.id = b.ride_id
+        WHERE b.status = 'pending' AND r.status = 'active'
+          AND r.ride_date || ' ' || r.start_time <= ?
+        ORDER BY b.id`,
+      [leftBy],
+    );
+  }
   updateBooking(id: number, patch: Row) {
     return this.patch('bookings', id, patch);
   }
@@ -214,8 +239,8 @@ export class SqlTx implements Tx {
   getNotification(id: number) {
     return this.db.one<NotificationRow>('SELECT * FROM notifications WHERE id = ?', [id]);
   }
-  markNotificationRead(id: number) {
-    return this.db.run('UPDATE notifications SET is_read = 1 WHERE id = ?', [id]);
+  async markNotificationRead(id: number) {
+    await this.db.run('UPDATE notifications SET is_read = 1 WHERE id = ?', [id]);
   }
 
   insertLedger(entry: Omit<LedgerRow, 'id' | 'created_at'>) {
@@ -230,6 +255,14 @@ export class SqlTx implements Tx {
       [userId],
     );
     return { balance: row?.balance ?? 0, locked: row?.locked ?? 0 };
+  }
+  async sumLedger(userId: number, kind: string, since: string) {
+    const row = await this.db.one<{ total: number }>(
+      `SELECT CAST(COALESCE(SUM(amount), 0) AS BIGINT) AS total FROM wallet_ledger
+        WHERE user_id = ? AND kind = ? AND created_at >= ?`,
+      [userId, kind, since],
+    );
+    return row?.total ?? 0;
   }
   async lockedForBooking(bookingId: number) {
     const row = await this.db.one<{ locked: number }>(
@@ -282,8 +315,8 @@ export class SqlTx implements Tx {
     return this.patch('email_codes', id, patch);
   }
 
-  upsertRating(r: Parameters<Tx['upsertRating']>[0]) {
-    return this.db.run(
+  async upsertRating(r: Parameters<Tx['upsertRating']>[0]) {
+    await this.db.run(
       `INSERT INTO ratings (ride_id, from_user_id, to_user_id, rating, comment, created_at)
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (ride_id, from_user_id) DO UPDATE SET rating = excluded.rating, comment = excluded.comment, created_at = excluded.created_at`,

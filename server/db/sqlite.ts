@@ -1,7 +1,7 @@
 // The embedded store: one SQLite file through better-sqlite3, WAL journal, foreign keys on.
 // better-sqlite3 is synchronous and the connection is shared, so units of work are queued one
 // after another; that is also what keeps concurrent seat requests from overbooking.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -20,15 +20,68 @@ export function migrate(db: Database.Database): void {
   }
 }
 
-export function openDatabase(file: string): Database.Database {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  migrate(db);
-  return db;
+/** A database file the server cannot work on; the message names the file and the cause. */
+export class DatabaseUnusable extends Error {}
+
+/**
+ * Commits a write that changes nothing, so that a file opened read-only, a full disk or a file
+ * that lost its write permission shows here and not in the next user's request.
+ */
+export function probeWritable(db: Database.Database): void {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    db.pragma(`user_version = ${db.pragma('user_version', { simple: true }) as number}`);
+    db.exec('COMMIT');
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+function reason(error: unknown): string {
+  const code = (error as { code?: string }).code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (code === 'SQLITE_NOTADB') return 'the file is not a database';
+  if (code === 'SQLITE_READONLY') return `it is not writable (${message})`;
+  return message;
+}
+
+/**
+ * Opens the file, brings its schema up to date and proves that it can be written. A missing folder
+ * is created only when asked (the default data folder); a path that points nowhere is refused
+ * rather than silently starting an empty world there.
+ */
+export function openDatabase(file: string, options: { createFolder?: boolean } = {}) {
+  const memory = file === ':memory:';
+  const resolved = memory ? file : path.resolve(file);
+  const refuse = (cause: string) =>
+    new DatabaseUnusable(`the database ${resolved} cannot be used: ${cause}`);
+  const folder = path.dirname(resolved);
+  if (!memory && !existsSync(folder)) {
+    if (!options.createFolder) throw refuse(`its folder ${folder} does not exist`);
+    mkdirSync(folder, { recursive: true });
+  }
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(resolved);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('synchronous = NORMAL');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > MIGRATIONS.length) {
+      throw refuse(
+        `its schema version is ${version}, newer than this server knows (${MIGRATIONS.length}); run a newer server`,
+      );
+    }
+    migrate(db);
+    probeWritable(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DatabaseUnusable) throw error;
+    throw refuse(reason(error));
+  }
 }
 
 // one connection, one writer at a time: nothing to lock beyond the queue
@@ -63,7 +116,7 @@ class SqliteRunner implements SqlRunner {
   }
 
   async run(sql: string, params: unknown[]) {
-    this.stmt(sql).run(...params);
+    return this.stmt(sql).run(...params).changes;
   }
 }
 
@@ -73,8 +126,8 @@ export class SqliteStore implements Store {
   private queue: Promise<unknown> = Promise.resolve();
   private committed = 0;
 
-  constructor(file: string) {
-    this.db = openDatabase(file);
+  constructor(file: string, options: { createFolder?: boolean } = {}) {
+    this.db = openDatabase(file, options);
     this.tx = new SqlTx(new SqliteRunner(this.db), SQLITE);
   }
 
@@ -101,6 +154,10 @@ export class SqliteStore implements Store {
 
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
     return this.enqueue(() => fn(this.tx));
+  }
+
+  checkWritable(): Promise<void> {
+    return this.enqueue(async () => probeWritable(this.db));
   }
 
   /**

@@ -7,7 +7,7 @@ export type RideStatus = 'active' | 'started' | 'completed' | 'cancelled';
 export type BookingStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
 export type AttendanceStatus = 'arrived' | 'no_show';
 export type VerificationKind = 'phone' | 'payment' | 'driver_license' | 'vehicle';
-export type VerificationState = 'pending' | 'approved' | 'rejected';
+export type VerificationState = 'pending' | 'approved' | 'rejected' | 'withdrawn';
 
 export type UserRow = {
   id: number;
@@ -171,6 +171,10 @@ export type RideQuery = {
   driverId?: number;
   /** rides the user drives or holds a booking on (any status) */
   participantId?: number;
+  /** rides that leave at or after this Ulaanbaatar time, "YYYY-MM-DD HH:MM" */
+  leavingFrom?: string;
+  /** rides that left before this Ulaanbaatar time */
+  leavingBefore?: string;
 };
 
 /** Everything a request may do to the data, inside one unit of work. */
@@ -191,7 +195,8 @@ export interface Tx {
   insertSession(session: Omit<SessionRow, 'id'>): P<void>;
   getSessionByHash(tokenHash: string): P<SessionRow | null>;
   revokeSession(id: number, at: string): P<void>;
-  revokeSessionsOfUser(userId: number, at: string): P<void>;
+  /** every live session of the user, but the one named */
+  revokeSessionsOfUser(userId: number, at: string, exceptSessionId?: number): P<number>;
 
   insertVehicle(vehicle: New<VehicleRow>): P<VehicleRow>;
   getVehicleOfUser(userId: number): P<VehicleRow | null>;
@@ -208,6 +213,9 @@ export interface Tx {
   getBooking(id: number): P<BookingRow | null>;
   listBookingsOfUser(userId: number): P<BookingRow[]>;
   listBookingsOfRide(rideId: number): P<BookingRow[]>;
+  countBookingsOfUser(userId: number, status: BookingStatus): P<number>;
+  /** requests still waiting on active rides that leave at or before this Ulaanbaatar time */
+  listWaitingRequests(leftBy: string): P<BookingRow[]>;
   updateBooking(
     id: number,
     patch: Partial<Pick<BookingRow, 'status' | 'attendance_status' | 'updated_at'>>,
@@ -221,6 +229,8 @@ export interface Tx {
   insertLedger(entry: New<LedgerRow>): P<LedgerRow>;
   /** balance and locked part, summed over the user's ledger */
   walletSums(userId: number): P<{ balance: number; locked: number }>;
+  /** sum of the user's rows of one kind written at or after the given time */
+  sumLedger(userId: number, kind: LedgerKind, since: string): P<number>;
   /** coins still locked for one booking */
   lockedForBooking(bookingId: number): P<number>;
   listLedger(userId: number): P<LedgerRow[]>;
@@ -255,10 +265,15 @@ export interface Tx {
   ): P<number>;
 }
 
-/** Fixed-window counters that every server process on one database shares. */
+/** Counters per key that live for a while: rate limits and failure records. */
 export interface SharedCounters {
   /** counts one hit of `key`; a window opens at the first hit and lasts `windowMs` */
   hit(key: string, windowMs: number): P<{ count: number; resetInMs: number }>;
+  /** counts one more, and keeps the count `windowMs` from now; answers the count */
+  bump(key: string, windowMs: number): P<number>;
+  /** the live count of `key`, and the ms it has left; null when there is none */
+  peek(key: string): P<{ count: number; resetInMs: number } | null>;
+  clear(key: string): P<void>;
 }
 
 export interface Store {
@@ -270,12 +285,17 @@ export interface Store {
   write<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** a unit of work that only reads, seeing a consistent state */
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** fails when the data can no longer be written (read-only file, full disk) */
+  checkWritable(): P<void>;
   /**
    * a number that changes whenever a change has been committed, by this process or another;
    * read before the data it stands for, it is never newer than that data
    */
   version(): P<number>;
-  /** present where several processes share the database, so that their rate limits count together */
+  /**
+   * present where several processes share the database, so that their limits count together;
+   * without it each process counts in its own memory
+   */
   readonly sharedCounters?: SharedCounters;
   close(): P<void>;
 }

@@ -66,7 +66,9 @@ export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
   };
 }
 
-function reviewState(verifications: VerificationRow[]) {
+function reviewState(all: VerificationRow[]) {
+  // a withdrawn submission was never decided: the state is as if it had not been made
+  const verifications = all.filter((v) => v.status !== 'withdrawn');
   const byKind = (kind: string) => verifications.filter((v) => v.kind === kind).at(-1) ?? null;
   const driverSide = verifications.filter(
     (v) => v.kind === 'driver_license' || v.kind === 'vehicle',
@@ -150,6 +152,8 @@ export async function rideRecords(tx: Tx, rides: RideRow[]) {
     rideRecord(r, drivers.get(r.user_id) ?? null, vehicles.get(r.user_id) ?? null),
   );
 }
+
+export type RideRecord = ReturnType<typeof rideRecord>;
 
 export function rideRecord(r: RideRow, driver: PublicUser | null, vehicle: VehicleRow | null) {
   const available = r.seats_total - r.seats_taken;

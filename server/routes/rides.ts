@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
-import type { RideRow, Tx } from '@/server/db/types';
-import { publicUser, rideRecord, rideRecords } from '@/server/domain/records';
+import type { RideRow, RideStatus, Tx } from '@/server/db/types';
+import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
 import {
   type RideStatusChange,
   cancelRide,
@@ -16,9 +16,10 @@ import {
   rateDriver,
   startRide,
 } from '@/server/domain/rides';
+import { SCHEDULE, ulaanbaatarClock } from '@/server/domain/schedule';
 import { MAX_AMOUNT } from '@/server/domain/wallet';
 import { badRequest, notFound } from '@/server/errors';
-import { type ById, parseBody, pathId, requireUser } from '@/server/http';
+import { type ById, optionalUser, parseBody, pathId, plainText, requireUser } from '@/server/http';
 
 export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
 
@@ -45,11 +46,7 @@ function isCalendarDate(s: string): boolean {
 const rideBody = z.object({
   start: point('Эхлэх'),
   end: point('Очих'),
-  end_location: z
-    .string({ error: 'Очих газраа оруулна уу' })
-    .trim()
-    .min(1, 'Очих газраа оруулна уу')
-    .max(120, 'Очих газрын нэр хэт урт байна'),
+  end_location: plainText('Очих газраа оруулна уу', 120, 'Очих газрын нэр хэт урт байна'),
   ride_date: z
     .string({ error: 'Огноо буруу байна' })
     .regex(/^\d{4}-\d{2}-\d{2}$/, 'Огноо буруу байна')
@@ -143,41 +140,66 @@ export function rideRoutes(ctx: AppContext) {
 
   return async function routes(app: FastifyInstance) {
     // The public list is the same for everyone: it is built, encoded and compressed once per
-    // change of the data. Phones and browsers ask for gzip, which shrinks it about tenfold.
-    type Built = { version: number; plain: Buffer; gzip: Buffer };
-    let cached: Built | null = null;
+    // change of the data, and once a minute as rides drop out of it. Phones and browsers ask for
+    // gzip, which shrinks it about tenfold. A ride whose time has long passed stays listed only
+    // for the people on it (its driver and passengers), whose history reads this list.
+    type Listed = {
+      version: number;
+      since: string;
+      list: RideRecord[];
+      plain: Buffer;
+      gzip: Buffer;
+    };
+    let cached: Listed | null = null;
     // requests that find the list out of date wait for one build instead of each making one
-    let building: { version: number; done: Promise<Built> } | null = null;
-    const build = async (version: number): Promise<Built> => {
-      const list = await store.read(async (tx) =>
-        rideRecords(tx, await tx.listRides({ statuses: ['active', 'started'] })),
-      );
-      const plain = Buffer.from(JSON.stringify(list));
-      return { version, plain, gzip: gzipSync(plain, { level: 6 }) };
+    let building: { key: string; done: Promise<Listed> } | null = null;
+    const statuses: RideStatus[] = ['active', 'started'];
+    const build = (version: number, since: string) => {
+      const key = `${version} ${since}`;
+      if (building?.key === key) return building.done;
+      const done = store
+        .read(async (tx) => rideRecords(tx, await tx.listRides({ statuses, leavingFrom: since })))
+        .then((list): Listed => {
+          const plain = Buffer.from(JSON.stringify(list));
+          return { version, since, list, plain, gzip: gzipSync(plain, { level: 6 }) };
+        });
+      building = { key, done };
+      done
+        .then((built) => {
+          cached = built;
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          if (building?.done === done) building = null;
+        });
+      return done;
     };
     app.get('/rides', async (req, reply) => {
       const version = await store.version();
-      let list = cached;
-      if (!list || list.version !== version) {
-        if (!building || building.version !== version) {
-          const done = build(version);
-          building = { version, done };
-          done
-            .then((built) => {
-              if (!cached || cached.version < built.version) cached = built;
-            })
-            .catch(() => undefined)
-            .finally(() => {
-              if (building?.done === done) building = null;
-            });
-        }
-        list = await building.done;
-      }
+      const since = ulaanbaatarClock(Date.now() - SCHEDULE.listedAfterMs);
+      const current = cached;
+      const listed =
+        current && current.version === version && current.since === since
+          ? current
+          : await build(version, since);
+      const gzip = acceptsGzip(req.headers['accept-encoding']);
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-      if (acceptsGzip(req.headers['accept-encoding'])) {
-        return reply.header('content-encoding', 'gzip').send(list.gzip);
+      if (gzip) reply.header('content-encoding', 'gzip');
+      if (req.headers.authorization) {
+        const own = await store.read(async (tx) => {
+          const user = await optionalUser(tx, req);
+          if (!user) return [];
+          const past = { statuses, participantId: user.id, leavingBefore: listed.since };
+          return rideRecords(tx, await tx.listRides(past));
+        });
+        if (own.length > 0) {
+          const plain = Buffer.from(
+            JSON.stringify([...listed.list, ...own].sort((a, b) => b.id - a.id)),
+          );
+          return reply.send(gzip ? gzipSync(plain, { level: 6 }) : plain);
+        }
       }
-      return reply.send(list.plain);
+      return reply.send(gzip ? listed.gzip : listed.plain);
     });
 
     app.get('/rides/active', async (req, reply) => {
