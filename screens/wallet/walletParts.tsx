@@ -1,0 +1,98 @@
+// Pieces the top-up and withdrawal forms share: the amount field and the main button.
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { AppStyles } from '@/theme/AppStyles';
+import { AppTheme } from '@/theme/AppTheme';
+
+export function AmountField({
+  value,
+  onChangeText,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="0"
+      placeholderTextColor={AppTheme.colors.textMuted}
+      keyboardType="numeric"
+      inputMode="decimal"
+      style={styles.input}
+      testID={testID}
+    />
+  );
+}
+
+export function SubmitButton({
+  label,
+  submitting,
+  disabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  submitting: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: submitting }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        AppStyles.button,
+        AppStyles.mainButton,
+        styles.submit,
+        disabled && styles.dimmed,
+        pressed && AppStyles.pressed,
+      ]}
+    >
+      <Text style={AppStyles.mainButtonText}>{submitting ? 'Түр хүлээнэ үү...' : label}</Text>
+    </Pressable>
+  );
+}
+
+const c = AppTheme.colors;
+
+export const walletFormStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.canvas },
+  content: { paddingBottom: 32 },
+  section: {
+    marginHorizontal: 16,
+    marginBottom: 14,
+    padding: 16,
+    gap: 10,
+    backgroundColor: c.card,
+    borderColor: c.border,
+    borderWidth: 1,
+    borderRadius: AppTheme.radii.lg,
+    ...AppTheme.shadows.card,
+  },
+  sectionTitle: { color: c.text, fontSize: 16, fontWeight: '800' },
+  note: { color: c.textMuted, fontSize: 13 },
+});
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: AppTheme.radii.md,
+    borderColor: c.border,
+    borderWidth: 1,
+    backgroundColor: c.cardSoft,
+    color: c.text,
+    fontSize: 20,
+    fontWeight: '700',
+  },
+  submit: { marginHorizontal: 16, marginTop: 4 },
+  dimmed: { opacity: 0.5 },
+});
