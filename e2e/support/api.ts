@@ -23,6 +23,10 @@ export async function signIn(phone: string, password = 'zorvel123') {
 }
 
 export async function registerPassenger(name: string, phone: string) {
+  return registerUser(name, phone, 'passenger');
+}
+
+export async function registerUser(name: string, phone: string, role: 'passenger' | 'driver') {
   const { data } = await call('/auth/register', {
     method: 'POST',
     body: {
@@ -30,7 +34,7 @@ export async function registerPassenger(name: string, phone: string) {
       phone,
       password: 'secret12',
       confirmPassword: 'secret12',
-      role: 'passenger',
+      role,
       avatar_id: 'women',
     },
   });
