@@ -15,6 +15,14 @@ export const AppStyles = StyleSheet.create({
   // the small line above a hero's title, as written; add `capitals` where it is drawn in capitals
   heroEyebrow: { color: c.accentSoft, fontSize: 12, fontWeight: '700', letterSpacing: 1.6 },
   capitals: { textTransform: 'uppercase' },
+  // a card lying on the page: list entries and form sections add their own spacing
+  card: {
+    backgroundColor: c.card,
+    borderColor: c.border,
+    borderWidth: 1,
+    borderRadius: AppTheme.radii.lg,
+    ...AppTheme.shadows.card,
+  },
   // a full-width rounded button; `mainButton` or `secondaryButton` gives its colours
   button: {
     minHeight: 52,

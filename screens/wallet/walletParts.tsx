@@ -1,9 +1,38 @@
-// Pieces the top-up and withdrawal forms share: the amount field and the main button.
+// Pieces the top-up and withdrawal forms share: the page with its hero card, the amount field
+// and the main button.
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { HeroCard } from '@/components/HeroCard';
 
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
+
+export function WalletFormScreen({
+  eyebrow,
+  title,
+  text,
+  children,
+  testID,
+}: {
+  eyebrow: string;
+  title: string;
+  text: string;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <ScrollView
+      style={walletFormStyles.screen}
+      contentContainerStyle={walletFormStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <HeroCard eyebrow={eyebrow} title={title} text={text} />
+      {children}
+    </ScrollView>
+  );
+}
 
 export function AmountField({
   value,
@@ -71,11 +100,7 @@ export const walletFormStyles = StyleSheet.create({
     marginBottom: 14,
     padding: 16,
     gap: 10,
-    backgroundColor: c.card,
-    borderColor: c.border,
-    borderWidth: 1,
-    borderRadius: AppTheme.radii.lg,
-    ...AppTheme.shadows.card,
+    ...AppStyles.card,
   },
   sectionTitle: { color: c.text, fontSize: 16, fontWeight: '800' },
   note: { color: c.textMuted, fontSize: 13 },

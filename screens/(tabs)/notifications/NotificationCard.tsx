@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { canReviewDriverRequestNotification, isUnreadNotification } from '@/models/notifications';
 import { toText, type Notification } from '@/models/records';
 import { AVATARS, type AvatarId } from '@/theme/AVATARS';
+import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import {
@@ -78,7 +79,7 @@ function NotificationCardView({
             styles.button,
             buttonStyles[kind],
             busy && styles.dimmed,
-            pressed && styles.pressed,
+            pressed && AppStyles.pressed,
           ]}
         >
           <Text style={[styles.buttonText, buttonTextStyles[kind]]}>
@@ -94,7 +95,7 @@ function NotificationCardView({
       testID={`notification-card-${cardKey}`}
       accessibilityRole="button"
       onPress={() => onOpen(notification)}
-      style={({ pressed }) => [styles.card, unread && styles.unread, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, unread && styles.unread, pressed && AppStyles.pressed]}
     >
       <View style={styles.topRow}>
         <Image
@@ -165,14 +166,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     padding: 14,
     gap: 10,
-    backgroundColor: c.card,
-    borderColor: c.border,
-    borderWidth: 1,
-    borderRadius: AppTheme.radii.lg,
-    ...AppTheme.shadows.card,
+    ...AppStyles.card,
   },
   unread: { borderColor: c.accent },
-  pressed: { opacity: 0.85 },
   topRow: { flexDirection: 'row', gap: 12 },
   avatar: {
     width: 46,

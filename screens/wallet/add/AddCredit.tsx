@@ -1,30 +1,28 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HeroCard } from '@/components/HeroCard';
 import { formatCoins } from '@/models/wallet';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
-import { AmountField, SubmitButton, walletFormStyles as form } from '../walletParts';
+import {
+  AmountField,
+  SubmitButton,
+  walletFormStyles as form,
+  WalletFormScreen,
+} from '../walletParts';
 import { TOPUP_PRESETS, useTopUp } from './useTopUp';
 
 export function AddCredit() {
   const topUp = useTopUp();
 
   return (
-    <ScrollView
-      style={form.screen}
-      contentContainerStyle={form.content}
-      keyboardShouldPersistTaps="handled"
+    <WalletFormScreen
+      eyebrow="Top Up"
+      title="Wallet-аа хурдан цэнэглэ"
+      text="Урьдчилан бэлдсэн дүнгээс сонгох эсвэл өөрийн хүссэн хэмжээгээр ZV Coin нэмнэ."
       testID="wallet-add-screen"
     >
-      <HeroCard
-        eyebrow="Top Up"
-        title="Wallet-аа хурдан цэнэглэ"
-        text="Урьдчилан бэлдсэн дүнгээс сонгох эсвэл өөрийн хүссэн хэмжээгээр ZV Coin нэмнэ."
-      />
-
       <View style={form.section}>
         <Text style={form.sectionTitle}>Санал болгож буй дүн</Text>
         <View style={styles.presets}>
@@ -75,7 +73,7 @@ export function AddCredit() {
         onPress={topUp.submitTopup}
         testID="topup-submit"
       />
-    </ScrollView>
+    </WalletFormScreen>
   );
 }
 

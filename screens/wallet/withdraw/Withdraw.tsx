@@ -1,29 +1,27 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { HeroCard } from '@/components/HeroCard';
 import { formatCoins } from '@/models/wallet';
 import { AppTheme } from '@/theme/AppTheme';
 
-import { AmountField, SubmitButton, walletFormStyles as form } from '../walletParts';
+import {
+  AmountField,
+  SubmitButton,
+  walletFormStyles as form,
+  WalletFormScreen,
+} from '../walletParts';
 import { useWithdraw } from './useWithdraw';
 
 export function Withdraw() {
   const withdraw = useWithdraw();
 
   return (
-    <ScrollView
-      style={form.screen}
-      contentContainerStyle={form.content}
-      keyboardShouldPersistTaps="handled"
+    <WalletFormScreen
+      eyebrow="Withdraw"
+      title="ZV Coin-оо татах"
+      text="Боломжит үлдэгдлээсээ дүнгээ оруулаад таталтын шимтгэл болон хүлээн авах дүнгээ урьдчилан харна."
       testID="wallet-withdraw-screen"
     >
-      <HeroCard
-        eyebrow="Withdraw"
-        title="ZV Coin-оо татах"
-        text="Боломжит үлдэгдлээсээ дүнгээ оруулаад таталтын шимтгэл болон хүлээн авах дүнгээ урьдчилан харна."
-      />
-
       <View style={form.section}>
         <Text style={form.note}>Боломжит үлдэгдэл</Text>
         <Text style={styles.available} testID="withdraw-available">
@@ -57,7 +55,7 @@ export function Withdraw() {
         onPress={withdraw.submitWithdraw}
         testID="withdraw-submit"
       />
-    </ScrollView>
+    </WalletFormScreen>
   );
 }
 
