@@ -8,6 +8,8 @@
  *   ...                                                // (its answer is read when it arrives)
  *   await held.arrived;
  *   held.release();
+ *
+ * Release every hold before the test ends (a `finally` does), or the answer never goes out.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -73,7 +75,9 @@ export async function startHeldServer(
       });
       return {
         arrived,
+        // once; later calls do nothing
         release: () => {
+          if (released) return;
           released = true;
           send?.();
         },

@@ -3,12 +3,14 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { makeRide } from '@/test/builders';
+import { startHeldServer } from '@/test/support/heldServer';
 import {
   act,
   fireEvent,
   renderApp,
   routeAnswers,
   screen,
+  settle,
   testBackend,
   waitFor,
   type RouteAnswer,
@@ -146,4 +148,32 @@ test('a booked ride the pool lacks is left out; one that is no record does not e
   answers['/rides'] = { body: ['ride 7', makeRide({ id: 8 })] };
   await open();
   await waitFor(() => expect(cardIds().sort()).toEqual(['5', '8']));
+});
+
+test('an older load that answers last does not replace the newer one', async () => {
+  const backend = await startHeldServer((req) => answers[req.url] ?? { status: 404, body: {} });
+  const first = backend.hold('GET /rides/mine/all');
+  try {
+    answers['/rides/mine/all'] = { body: [makeRide({ id: 1 })] };
+    await renderApp({ url: '/history', routes, backend, session: { token: 't-history' } });
+    // the screen's first load is sent once the navigator has drawn it
+    await waitFor(() =>
+      expect(testBackend.requests.map((r) => r.url)).toContain('/rides/mine/all'),
+    );
+    await act(() => first.arrived);
+
+    // back on the tab: a second load, which answers at once with the newer list
+    answers['/rides/mine/all'] = { body: [makeRide({ id: 2 })] };
+    act(() => router.navigate('/home'));
+    await screen.findByText('home');
+    act(() => router.navigate('/history'));
+    await waitFor(() => expect(cardIds()).toEqual(['2']));
+
+    first.release();
+    await settle();
+    expect(cardIds()).toEqual(['2']);
+  } finally {
+    first.release();
+    await backend.close();
+  }
 });
