@@ -2,8 +2,6 @@
 // sounds, the push token upkeep, and tapped pushes.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot, router, useLocalSearchParams } from 'expo-router';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -19,6 +17,7 @@ import {
   settle,
   testBackend,
   waitFor,
+  type Handler,
   type TestSession,
 } from '@/test/support/render';
 
@@ -46,67 +45,32 @@ const routes = {
 
 /**
  * The backend of these tests: GET /notifications answers the inbox as it is when the request
- * arrives, or fails; answers can be held back to play a slow network.
+ * arrives, or fails; its answers can be held back to play a slow network.
  */
-type Inbox = {
-  url: string;
-  list: object[];
-  failing: boolean;
-  hold: () => void;
-  release: () => void;
-  close: () => Promise<void>;
-};
-
-function openInbox(): Promise<Inbox> {
-  const held: (() => void)[] = [];
-  let holding = false;
-  const server = http.createServer((req, res) => {
-    const json = (status: number, body: unknown) => () => {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(body));
-    };
-    let answer = json(404, { error: 'not found' });
-    if (req.url === '/notifications') {
-      answer = inbox.failing ? json(502, { error: 'down' }) : json(200, [...inbox.list]);
-    } else if (req.url === '/users/push-token') answer = json(200, { success: true });
-    if (holding && req.url === '/notifications') held.push(answer);
-    else answer();
-  });
-  const inbox: Inbox = {
-    url: '',
-    list: [],
-    failing: false,
-    hold: () => (holding = true),
-    release: () => {
-      holding = false;
-      held.splice(0).forEach((send) => send());
-    },
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      inbox.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      resolve(inbox);
-    }),
-  );
+const inbox = { list: [] as object[], failing: false };
+const held: (() => void)[] = [];
+let holding = false;
+const hold = () => (holding = true);
+function release() {
+  holding = false;
+  held.splice(0).forEach((send) => send());
 }
 
-let inbox: Inbox;
-let soundSync: jest.SpyInstance;
+const backend: Handler = (req) => {
+  if (req.url === '/users/push-token') return { status: 200, body: '{"success":true}' };
+  if (req.url !== '/notifications') return { status: 404, body: '{"error":"not found"}' };
+  const answer = inbox.failing
+    ? { status: 502, body: '{"error":"down"}' }
+    : { status: 200, body: JSON.stringify(inbox.list) };
+  return holding ? new Promise((resolve) => held.push(() => resolve(answer))) : answer;
+};
 
-beforeAll(async () => {
-  inbox = await openInbox();
-});
-afterAll(() => inbox.close());
+let soundSync: jest.SpyInstance;
 
 beforeEach(async () => {
   inbox.list = [];
   inbox.failing = false;
-  serveBackend(inbox);
+  serveBackend(backend);
   await AsyncStorage.setItem(SEEN_ONBOARDING_KEY, 'true');
   // the sound service is one for the whole run; each test starts from a reset
   sounds.resetNotificationSoundState();
@@ -114,7 +78,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   soundSync.mockRestore();
-  inbox.release();
+  release();
 });
 
 const polls = () => testBackend.requests.filter((r) => r.url === '/notifications').length;
@@ -199,7 +163,7 @@ describe('the notification poll', () => {
   test('a tick that finds the previous poll still waiting for its answer is skipped', async () => {
     await open('/home');
     await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(1));
-    inbox.hold();
+    hold();
     await tick();
     await waitFor(() => expect(polls()).toBe(2));
     await tick();
@@ -207,7 +171,7 @@ describe('the notification poll', () => {
     await settle();
     expect(polls()).toBe(2);
 
-    inbox.release();
+    release();
     await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(2));
     await tick();
     await waitFor(() => expect(polls()).toBe(3));
@@ -217,13 +181,13 @@ describe('the notification poll', () => {
     inbox.list = [makeNotification({ id: 1 })];
     await open('/home');
     await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(1));
-    inbox.hold();
+    hold();
     await tick();
     await waitFor(() => expect(polls()).toBe(2));
 
     act(() => router.replace('/login'));
     await screen.findByText('login');
-    inbox.release();
+    release();
     await settle();
     expect(soundSync).toHaveBeenCalledTimes(1);
 
