@@ -101,7 +101,10 @@ export function ProfileScreen() {
             <Text style={styles.badge} testID="profile-role">
               {p.driver ? 'Жолооч' : 'Зорчигч'}
             </Text>
-            <Text style={[styles.badge, styles.missingBadge]} testID="profile-missing-badge">
+            <Text
+              style={[styles.badge, p.missingSteps > 0 && styles.missingBadge]}
+              testID="profile-missing-badge"
+            >
               {`${p.missingSteps} дутуу`}
             </Text>
           </View>

@@ -1,4 +1,4 @@
-// One verification step: title, the value (an input or a read-only field), its button, an
+// One verification step: title and button, the value (an input or a read-only field), an
 // optional hint and extra lines, and the status line.
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
@@ -25,11 +25,11 @@ type Props = {
 export function VerificationRow({ title, testID, field, button, status, hint, children }: Props) {
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
       <View style={styles.line}>
-        <View style={styles.field}>{field}</View>
+        <Text style={styles.title}>{title}</Text>
         <RowButtonView {...button} testID={`${testID}-button`} />
       </View>
+      {field}
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {children}
       <Text style={styles.status} testID={`${testID}-status`}>
@@ -103,9 +103,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: c.border,
   },
-  title: { fontSize: 15, fontWeight: '700', color: c.text },
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: c.text },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  field: { flex: 1 },
   input: {
     minHeight: 46,
     paddingHorizontal: 14,
@@ -120,15 +119,15 @@ const styles = StyleSheet.create({
   value: { paddingVertical: 13 },
   valueMuted: { color: c.textMuted },
   button: {
-    minHeight: 46,
-    paddingHorizontal: 14,
+    minHeight: 40,
+    paddingHorizontal: 12,
     borderRadius: AppTheme.radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: c.accent,
   },
   buttonDisabled: { backgroundColor: c.accentSoft },
-  buttonText: { fontSize: 14, fontWeight: '700', color: c.white },
+  buttonText: { fontSize: 13, fontWeight: '700', color: c.white },
   buttonTextDisabled: { color: c.accentDeep },
   hint: { fontSize: 13, lineHeight: 18, color: c.textMuted },
   status: { fontSize: 13, color: c.textMuted },
