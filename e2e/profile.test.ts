@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { call, registerPassenger, signIn } from './support/api';
+import {
+  call,
+  openRideOf,
+  registerPassenger,
+  requestSeatAsNewPassenger,
+  signIn,
+} from './support/api';
 import { expect, test } from './support/fixtures';
 import { approvePending } from './support/review';
 import { readStored, useSession } from './support/session';
@@ -74,21 +80,6 @@ async function countSounds(page: Page) {
     );
 }
 
-async function requestSeat(driverToken: string, name: string, phone: string) {
-  const { data: rides } = await call('/rides/mine/all', { token: driverToken });
-  const ride = (rides as { id: number; status: string }[]).find((r) =>
-    ['active', 'scheduled', 'pending'].includes(r.status),
-  );
-  const passenger = await registerPassenger(name, phone);
-  await call('/wallet/topup', { method: 'POST', token: passenger.token, body: { amount: 100000 } });
-  const booked = await call('/bookings', {
-    method: 'POST',
-    token: passenger.token,
-    body: { ride_id: ride!.id, seats: 1 },
-  });
-  expect(booked.status).toBeLessThan(300);
-}
-
 test("signing out opens the login screen, and the next sign-in's first poll is silent", async ({
   page,
 }) => {
@@ -103,7 +94,8 @@ test("signing out opens the login screen, and the next sign-in's first poll is s
   expect(await readStored(page, TOKEN_KEY, { secure: true })).toBeNull();
 
   // while signed out a seat request reaches the driver
-  await requestSeat(driver.token, 'Энхжин', '80004455');
+  const ride = await openRideOf(driver.token);
+  await requestSeatAsNewPassenger(ride.id, 'Энхжин', '80004455');
 
   const firstPoll = page.waitForResponse(
     (r) => r.url().endsWith('/notifications') && r.request().method() === 'GET',
@@ -118,6 +110,6 @@ test("signing out opens the login screen, and the next sign-in's first poll is s
   expect(await beeps()).toBe(0);
 
   // the next request is new to the poll after it: one beep
-  await requestSeat(driver.token, 'Тэгшээ', '80005566');
+  await requestSeatAsNewPassenger(ride.id, 'Тэгшээ', '80005566');
   await expect.poll(beeps, { timeout: 20000 }).toBe(1);
 });

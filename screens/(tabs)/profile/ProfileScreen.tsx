@@ -24,7 +24,7 @@ import {
 } from './profileData';
 import { StatCard } from './StatCard';
 import { useProfile } from './useProfile';
-import { RowButtonView, RowInput, RowValue, VerificationRow } from './VerificationRow';
+import { RowButtonView, RowInput, RowValue, TextStepRow, VerificationRow } from './VerificationRow';
 
 const c = AppTheme.colors;
 const HISTORY_ICON = require('@/assets/icons/ways.png');
@@ -244,40 +244,28 @@ export function ProfileScreen() {
           ) : null}
         </VerificationRow>
 
-        <VerificationRow
+        <TextStepRow
           title="Утасны дугаар"
           testID="verify-phone"
-          field={
-            <RowInput
-              value={p.phoneInput}
-              onChangeText={p.setPhoneInput}
-              placeholder="Утасны дугаараа оруулна уу"
-              keyboardType="phone-pad"
-              testID="verify-phone-input"
-            />
-          }
-          button={{
-            ...getStepButton(Boolean(busy.phone), isTruthy(user?.phone_verified)),
-            onPress: () => void p.verifyPhone(),
-          }}
+          value={p.phoneInput}
+          onChangeText={p.setPhoneInput}
+          placeholder="Утасны дугаараа оруулна уу"
+          keyboardType="phone-pad"
+          busy={Boolean(busy.phone)}
+          verified={isTruthy(user?.phone_verified)}
+          onSubmit={() => void p.verifyPhone()}
           status={verifiedStatus(user?.phone_verified)}
         />
 
-        <VerificationRow
+        <TextStepRow
           title="Төлбөрийн данс"
           testID="verify-payment"
-          field={
-            <RowInput
-              value={p.paymentInput}
-              onChangeText={p.setPaymentInput}
-              placeholder="Төлбөр авах дансаа оруулна уу"
-              testID="verify-payment-input"
-            />
-          }
-          button={{
-            ...getStepButton(Boolean(busy.payment), isTruthy(user?.payment_linked)),
-            onPress: () => void p.verifyPayment(),
-          }}
+          value={p.paymentInput}
+          onChangeText={p.setPaymentInput}
+          placeholder="Төлбөр авах дансаа оруулна уу"
+          busy={Boolean(busy.payment)}
+          verified={isTruthy(user?.payment_linked)}
+          onSubmit={() => void p.verifyPayment()}
           status={verifiedStatus(user?.payment_linked)}
         />
 
@@ -306,26 +294,17 @@ export function ProfileScreen() {
               status={getVehicleStatus(vehicle)}
             />
 
-            <VerificationRow
+            <TextStepRow
               title="Жолооны үнэмлэх"
               testID="verify-licence"
-              field={
-                <RowInput
-                  value={p.licenceInput}
-                  onChangeText={p.setLicenceInput}
-                  placeholder="Жолооны үнэмлэхний дугаараа оруулна уу"
-                  autoCapitalize="characters"
-                  testID="verify-licence-input"
-                />
-              }
-              button={{
-                ...getStepButton(
-                  Boolean(busy.driver),
-                  isDriverVerified(user),
-                  isTruthy(user?.driver_verified),
-                ),
-                onPress: () => void p.verifyDriverLicense(),
-              }}
+              value={p.licenceInput}
+              onChangeText={p.setLicenceInput}
+              placeholder="Жолооны үнэмлэхний дугаараа оруулна уу"
+              autoCapitalize="characters"
+              busy={Boolean(busy.driver)}
+              verified={isDriverVerified(user)}
+              verifiedLabel={isTruthy(user?.driver_verified)}
+              onSubmit={() => void p.verifyDriverLicense()}
               status={getLicenceStatus(user)}
             />
             {note ? (
@@ -399,15 +378,7 @@ const styles = StyleSheet.create({
   },
   missingBadge: { color: c.white, backgroundColor: c.badge },
   stats: { flexDirection: 'row', gap: 10 },
-  section: {
-    backgroundColor: c.card,
-    borderRadius: AppTheme.radii.lg,
-    borderWidth: 1,
-    borderColor: c.border,
-    padding: 18,
-    gap: 8,
-    ...AppTheme.shadows.card,
-  },
+  section: { ...AppStyles.sectionCard, gap: 8 },
   sectionTitle: { fontSize: 17, fontWeight: '800', color: c.text },
   vehicleHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   vehicleName: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },

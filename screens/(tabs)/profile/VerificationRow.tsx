@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
-import type { StatusLine } from './profileData';
+import { getStepButton, type StatusLine } from './profileData';
 
 const c = AppTheme.colors;
 
@@ -37,6 +37,41 @@ export function VerificationRow({ title, testID, field, button, status, hint, ch
         <Text style={[styles.statusWord, { color: c[status.color] }]}>{status.text}</Text>
       </Text>
     </View>
+  );
+}
+
+type TextStepProps = Pick<Props, 'title' | 'testID' | 'status'> &
+  Pick<
+    TextInputProps,
+    'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize'
+  > & {
+    busy: boolean;
+    /** the step is done: the button is off */
+    verified: boolean;
+    /** the button says "Баталгаажсан" (the licence row reads another flag for this) */
+    verifiedLabel?: boolean;
+    onSubmit: () => void;
+  };
+
+/** A step that submits the text typed in its input: phone, payment account, driving licence. */
+export function TextStepRow({
+  busy,
+  verified,
+  verifiedLabel = verified,
+  onSubmit,
+  title,
+  testID,
+  status,
+  ...input
+}: TextStepProps) {
+  return (
+    <VerificationRow
+      title={title}
+      testID={testID}
+      field={<RowInput {...input} testID={`${testID}-input`} />}
+      button={{ ...getStepButton(busy, verified, verifiedLabel), onPress: onSubmit }}
+      status={status}
+    />
   );
 }
 
