@@ -71,22 +71,26 @@ async function prebuild(profile: string, env: Record<string, string>): Promise<B
   };
 }
 
-const builds: Record<string, Promise<Built>> = {};
+const builds: Record<string, Built> = {};
 const built = (name: string) => builds[name];
 
-beforeAll(() => {
+// two at a time: more at once would starve the test workers running beside this file
+beforeAll(async () => {
   const withProject = { ZORVEL_EAS_PROJECT_ID: PROJECT_ID };
-  builds.production = prebuild('production', withProject);
-  builds.preview = prebuild('preview', withProject);
-  builds.development = prebuild('development', withProject);
-  builds['production without a project'] = prebuild('production', {});
-  return Promise.all(Object.values(builds));
-}, 60000);
+  [builds.production, builds.development] = await Promise.all([
+    prebuild('production', withProject),
+    prebuild('development', withProject),
+  ]);
+  [builds.preview, builds['production without a project']] = await Promise.all([
+    prebuild('preview', withProject),
+    prebuild('production', {}),
+  ]);
+}, 90000);
 
 test.each(['production', 'preview', 'development', 'production without a project'])(
   '%s asks only for what the app uses',
-  async (name) => {
-    const { requested, removed, services } = await built(name);
+  (name) => {
+    const { requested, removed, services } = built(name);
     expect(requested.sort()).toEqual([
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
@@ -115,8 +119,8 @@ test.each([
   ['preview', 'preview'],
 ])(
   'the %s build takes updates from its EAS project, on its own channel, when asked',
-  async (name, channel) => {
-    const { meta, runtimeVersion, cleartext } = await built(name);
+  (name, channel) => {
+    const { meta, runtimeVersion, cleartext } = built(name);
     expect(meta).toMatchObject({
       ENABLED: 'true',
       EXPO_UPDATE_URL: `https://u.expo.dev/${PROJECT_ID}`,
@@ -134,8 +138,8 @@ test.each([
 test.each([
   ['development', 'true'],
   ['production without a project', 'false'],
-])('the %s build has no update service', async (name, cleartext) => {
-  const build = await built(name);
+])('the %s build has no update service', (name, cleartext) => {
+  const build = built(name);
   expect(build.meta.ENABLED).toBe('false');
   expect(build.meta.EXPO_UPDATE_URL).toBeUndefined();
   expect(build.cleartext).toBe(cleartext);
