@@ -35,6 +35,15 @@ export const AppStyles = StyleSheet.create({
   mainButtonText: { color: c.white, fontSize: 16, fontWeight: '800' },
   secondaryButton: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
   secondaryButtonText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
+  // a card holding one section of a screen, lying on the page
+  sectionCard: {
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.lg,
+    borderWidth: 1,
+    borderColor: c.border,
+    padding: 18,
+    ...AppTheme.shadows.card,
+  },
   // anything pressable while the finger is down
   pressed: { opacity: 0.85 },
 });
