@@ -5,6 +5,8 @@ import path from 'node:path';
 import type { Place } from '@/server/providers/places';
 
 export type ServerConfig = {
+  /** NODE_ENV=production: development helpers are refused or switched off */
+  production: boolean;
   port: number;
   host: string;
   /** SQLite file, or ":memory:" */
@@ -15,7 +17,7 @@ export type ServerConfig = {
   databasePoolSize: number;
   /** addresses of the reverse proxies whose X-Forwarded-For names the client; false for none */
   trustProxy: string | false;
-  /** fill an empty database with the demo world */
+  /** fill an empty database with the demo world (its accounts share a published password) */
   seed: boolean;
   /** approve phone, payment, licence and vehicle checks at once (demo and development only) */
   autoApprove: boolean;
@@ -142,6 +144,7 @@ export function loadConfig(
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
+  const production = env.NODE_ENV?.trim() === 'production';
   const expoAccessToken = env.EXPO_ACCESS_TOKEN?.trim() || null;
   const cors = (env.ZORVEL_CORS_ORIGINS ?? '*')
     .split(',')
@@ -153,13 +156,14 @@ export function loadConfig(
     }
   }
   return {
+    production,
     port: int(env, 'PORT', 4000, 0, 65535),
     host,
     dbPath: (env.ZORVEL_DB ?? '').trim() || DEFAULT_DB_PATH,
     databaseUrl: databaseUrl(env),
     databasePoolSize: int(env, 'ZORVEL_DATABASE_POOL', 10, 1, 1000),
     trustProxy: trustProxy(env),
-    seed: flag(env, 'ZORVEL_SEED', true),
+    seed: flag(env, 'ZORVEL_SEED', !production),
     autoApprove: flag(env, 'ZORVEL_AUTO_APPROVE', false),
     expoAccessToken,
     expoPush: flag(env, 'ZORVEL_EXPO_PUSH', false),

@@ -19,7 +19,7 @@ import type { AppContext } from '@/server/context';
 import { openStore } from '@/server/db/open';
 import { PostgresStore, numbered } from '@/server/db/postgres';
 import { SqliteStore } from '@/server/db/sqlite';
-import { MemoryOutbox, type MailMessage } from '@/server/providers/mail';
+import { DevelopmentOutbox, type MailMessage, type MailSender } from '@/server/providers/mail';
 import type { Place } from '@/server/providers/places';
 import { RecordingPushSender, type PushMessage } from '@/server/providers/push';
 
@@ -175,7 +175,7 @@ export type TestServer = {
   sql(text: string, params?: unknown[]): Promise<any[]>;
   /** pushes the server has sent, in order */
   pushes: PushMessage[];
-  /** mails the server has sent, codes included */
+  /** mails the development outbox has held back, codes included */
   mails: MailMessage[];
   /** lines of the request log, when `captureLog` was asked for */
   logLines: string[];
@@ -183,7 +183,7 @@ export type TestServer = {
 
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  options: { captureLog?: boolean } = {},
+  options: { captureLog?: boolean; mail?: MailSender } = {},
 ): Promise<TestServer> {
   const fresh =
     testStoreKind() === 'postgres' && !overrides.databaseUrl && !overrides.dbPath
@@ -192,7 +192,8 @@ export async function startTestServer(
   const config = testConfig({ places: TEST_PLACES, ...fresh, ...overrides });
   const store = await openStore(config);
   const push = new RecordingPushSender();
-  const mail = new MemoryOutbox();
+  const outbox = new DevelopmentOutbox();
+  const mail = options.mail ?? outbox;
   const logLines: string[] = [];
   const logStream = options.captureLog
     ? new Writable({
@@ -217,7 +218,7 @@ export async function startTestServer(
     ctx,
     sql: (text, params = []) => rawQuery(store, text, params),
     pushes: push.sent,
-    mails: mail.sent,
+    mails: outbox.sent,
     logLines,
   };
 }
