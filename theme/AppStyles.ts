@@ -15,6 +15,14 @@ export const AppStyles = StyleSheet.create({
   // the small line above a hero's title, as written; add `capitals` where it is drawn in capitals
   heroEyebrow: { color: c.accentSoft, fontSize: 12, fontWeight: '700', letterSpacing: 1.6 },
   capitals: { textTransform: 'uppercase' },
+  // a card lying on the page: list entries and form sections add their own spacing
+  card: {
+    backgroundColor: c.card,
+    borderColor: c.border,
+    borderWidth: 1,
+    borderRadius: AppTheme.radii.lg,
+    ...AppTheme.shadows.card,
+  },
   // a full-width rounded button; `mainButton` or `secondaryButton` gives its colours
   button: {
     minHeight: 52,
@@ -27,6 +35,15 @@ export const AppStyles = StyleSheet.create({
   mainButtonText: { color: c.white, fontSize: 16, fontWeight: '800' },
   secondaryButton: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
   secondaryButtonText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
+  // a card holding one section of a screen, lying on the page
+  sectionCard: {
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.lg,
+    borderWidth: 1,
+    borderColor: c.border,
+    padding: 18,
+    ...AppTheme.shadows.card,
+  },
   // anything pressable while the finger is down
   pressed: { opacity: 0.85 },
 });

@@ -23,6 +23,10 @@ export async function signIn(phone: string, password = 'zorvel123') {
 }
 
 export async function registerPassenger(name: string, phone: string) {
+  return registerUser(name, phone, 'passenger');
+}
+
+export async function registerUser(name: string, phone: string, role: 'passenger' | 'driver') {
   const { data } = await call('/auth/register', {
     method: 'POST',
     body: {
@@ -30,9 +34,32 @@ export async function registerPassenger(name: string, phone: string) {
       phone,
       password: 'secret12',
       confirmPassword: 'secret12',
-      role: 'passenger',
+      role,
       avatar_id: 'women',
     },
   });
   return data as { token: string; user: { id: number; name: string } };
+}
+
+/** One of the driver's rides still open for booking. */
+export async function openRideOf(driverToken: string): Promise<{ id: number; status: string }> {
+  const { data: rides } = await call('/rides/mine/all', { token: driverToken });
+  const open = (rides as { id: number; status: string }[]).find((r) =>
+    ['active', 'scheduled', 'pending'].includes(r.status),
+  );
+  if (!open) throw new Error('the driver has no open ride');
+  return open;
+}
+
+/** A new passenger requests a seat on the ride, paid from the wallet they top up first. */
+export async function requestSeatAsNewPassenger(rideId: number, name: string, phone: string) {
+  const passenger = await registerPassenger(name, phone);
+  await call('/wallet/topup', { method: 'POST', token: passenger.token, body: { amount: 100000 } });
+  const booked = await call('/bookings', {
+    method: 'POST',
+    token: passenger.token,
+    body: { ride_id: rideId, seats: 1 },
+  });
+  if (booked.status >= 300) throw new Error(`seat request refused: ${JSON.stringify(booked.data)}`);
+  return passenger;
 }

@@ -40,6 +40,11 @@ export class UnexpectedAnswerError extends Error {
   override name = 'UnexpectedAnswerError';
 }
 
+/** The text to show for a failed call: the error's own message, else the action's fallback. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
 // Rows whose answer is ignored still fail on a failure status; they resolve to nothing.
 async function send(path: string, method: string, body?: unknown): Promise<void> {
   await apiFetch(path, body === undefined ? { method } : { method, body: json(body) });
