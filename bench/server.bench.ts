@@ -154,9 +154,10 @@ async function warm(urls: string[]) {
 }
 
 /**
- * Request k books ride (k div SEATS) mod RIDES for passenger k mod PASSENGERS: no ride fills and
- * no pair repeats within 50,000 requests. One counter for all the servers measured at once, so
- * that none books a pair another has.
+ * Request k books ride k mod RIDES for passenger (k + k div RIDES) mod PASSENGERS: within 50,000
+ * requests no ride fills, no pair repeats and no passenger has more than three waiting. Requests
+ * in a row go to different rides, so that they do not queue for one ride's lock on PostgreSQL.
+ * One counter for all the servers measured at once, so that none books a pair another has.
  */
 function bookings(world: World): Options['requests'] {
   let k = 0;
@@ -170,10 +171,10 @@ function bookings(world: World): Options['requests'] {
           ...req,
           headers: {
             'content-type': 'application/json',
-            authorization: `Bearer ${world.tokens[n % PASSENGERS]}`,
+            authorization: `Bearer ${world.tokens[(n + Math.floor(n / RIDES)) % PASSENGERS]}`,
           },
           body: JSON.stringify({
-            ride_id: world.firstRide + (Math.floor(n / SEATS) % RIDES),
+            ride_id: world.firstRide + (n % RIDES),
             seats: 1,
           }),
         };
