@@ -64,5 +64,5 @@ test('route parameters keep the shortest text that reads back to the same number
   for (const n of [47.918, 106.91749999999999, -0.1, 1e-7, 47]) {
     expect(Number(coordinateParam(n))).toBe(n);
   }
-  expect(coordinateParam(47.9180)).toBe('47.918');
+  expect(coordinateParam(47.918)).toBe('47.918');
 });

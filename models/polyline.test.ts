@@ -30,7 +30,5 @@ test("reads back what the server's encoder writes, at the ends of the coordinate
     { lat: 0.00001, lng: -0.00001 },
     { lat: 0, lng: 0 },
   ];
-  expect(decodePolyline(encodePolyline(route))).toEqual(
-    route.map((p) => pt(p.lat, p.lng)),
-  );
+  expect(decodePolyline(encodePolyline(route))).toEqual(route.map((p) => pt(p.lat, p.lng)));
 });

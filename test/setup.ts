@@ -39,10 +39,15 @@ jest.mock('expo-audio', () => require('./doubles/audio'));
 // react-native-maps throws at import under jest.
 jest.mock('react-native-maps', () => require('./doubles/maps'));
 
+// expo-location: a permission, a position and addresses that each test sets.
+jest.mock('expo-location', () => require('./doubles/location'));
+
 beforeEach(async () => {
   guardConsole();
   require('./doubles/secureStore').__reset();
   require('./doubles/audio').__reset();
+  require('./doubles/maps').__reset();
+  require('./doubles/location').__reset();
   await AsyncStorage.clear();
   await resetBackend();
 });
