@@ -87,6 +87,9 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
       zoomControl: false,
       attributionControl: false,
       zoomSnap: 0,
+      // Leaflet's zoom animation ends on a timer that outlives a map taken away mid-zoom (it then
+      // throws); without it the camera still glides for moves and fly-tos, and jumps for zooms
+      zoomAnimation: false,
       minZoom: 3,
       maxZoom: 20,
       keyboard: false,
@@ -167,8 +170,9 @@ function useTileLayer(map: L.Map | null, mapType: MapType) {
 }
 
 /**
- * A pointer held still for 500 ms, or the context menu (a right click), reports the point under
- * it. Listened for in the capture phase, before Leaflet's dragging sees the pointer.
+ * A pointer held still for 500 ms, or the context menu (a right click), reports the point where
+ * it went down, also when the camera moves meanwhile. Listened for in the capture phase, before
+ * Leaflet's dragging sees the pointer.
  */
 function listenForLongPress(
   map: L.Map,
@@ -176,29 +180,37 @@ function listenForLongPress(
   report: (point: Coordinate) => void,
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let start: { x: number; y: number } | null = null;
+  let press: { x: number; y: number; at: number; point: Coordinate } | null = null;
   let lastPressAt = -Infinity;
 
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
-    start = null;
+    press = null;
+  };
+  const fire = () => {
+    const point = press?.point;
+    cancel();
+    if (!point) return;
+    lastPressAt = Date.now();
+    report(point);
   };
   const down = (event: PointerEvent) => {
-    if (event.button !== 0 || !event.isPrimary) return;
     cancel();
-    start = { x: event.clientX, y: event.clientY };
+    // a second finger makes it a pinch
+    if (event.button !== 0 || !event.isPrimary) return;
     const point = toCoordinate(map.mouseEventToLatLng(event as unknown as MouseEvent));
-    timer = setTimeout(() => {
-      timer = undefined;
-      start = null;
-      lastPressAt = Date.now();
-      report(point);
-    }, LONG_PRESS_MS);
+    press = { x: event.clientX, y: event.clientY, at: event.timeStamp, point };
+    timer = setTimeout(fire, LONG_PRESS_MS);
   };
   const move = (event: PointerEvent) => {
-    if (!start) return;
-    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP_PX) cancel();
+    if (!press) return;
+    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > LONG_PRESS_SLOP_PX) cancel();
+  };
+  // a page too busy to run the timer in time still knows how long the pointer was held
+  const up = (event: PointerEvent) => {
+    if (press && event.timeStamp - press.at >= LONG_PRESS_MS) fire();
+    else cancel();
   };
   const contextMenu = (event: L.LeafletMouseEvent) => {
     event.originalEvent.preventDefault();
@@ -209,20 +221,19 @@ function listenForLongPress(
 
   element.addEventListener('pointerdown', down, true);
   element.addEventListener('pointermove', move, true);
-  for (const name of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
-    element.addEventListener(name, cancel, true);
-  }
+  element.addEventListener('pointerup', up, true);
+  element.addEventListener('pointercancel', cancel, true);
+  // not in the capture phase, which would also hear the pointer leave a pulsing marker
+  element.addEventListener('pointerleave', cancel);
   map.on('contextmenu', contextMenu);
-  map.on('zoomstart', cancel);
   return () => {
     cancel();
     element.removeEventListener('pointerdown', down, true);
     element.removeEventListener('pointermove', move, true);
-    for (const name of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
-      element.removeEventListener(name, cancel, true);
-    }
+    element.removeEventListener('pointerup', up, true);
+    element.removeEventListener('pointercancel', cancel, true);
+    element.removeEventListener('pointerleave', cancel);
     map.off('contextmenu', contextMenu);
-    map.off('zoomstart', cancel);
   };
 }
 
