@@ -4,15 +4,9 @@
 // Chromium, whose requests to the build's backend reach that server. Figures: time to the first
 // card, and how many cards are mounted then and after a long scroll, which must stay near what one
 // screen shows.
-import { chromium, type Browser } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import type { Browser } from '@playwright/test';
 
-import { chromiumLaunchOptions, findChromium } from '../e2e/support/chromium';
-import { exportWeb, serveWeb, type StaticServer } from '../e2e/support/webBuild';
+import { median, runBench, startLoopbackApi, withWebBuild } from './support/browserBench';
 
 const RIDE_COUNT = 5000;
 const RUNS = 5;
@@ -49,7 +43,7 @@ function makeRides(count: number) {
   return rides;
 }
 
-function startApi(ridesBody: string): Promise<{ url: string; close: () => Promise<void> }> {
+function answers(ridesBody: string) {
   const bookings = JSON.stringify({
     ride_ids: [RIDE_COUNT, RIDE_COUNT - 2],
     bookings: [
@@ -57,24 +51,8 @@ function startApi(ridesBody: string): Promise<{ url: string; close: () => Promis
       { ride_id: RIDE_COUNT - 2, booking_id: 2, status: 'pending' },
     ],
   });
-  const server = http.createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-    const url = (req.url ?? '').split('?')[0];
-    const body = url === '/rides' ? ridesBody : url === '/bookings/mine' ? bookings : '[]';
-    res.writeHead(200, { 'Content-Type': 'application/json' }).end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((r) => server.close(() => r())),
-      });
-    }),
-  );
+  return (path: string) =>
+    path === '/rides' ? ridesBody : path === '/bookings/mine' ? bookings : '[]';
 }
 
 type Run = {
@@ -135,27 +113,13 @@ async function measureOnce(browser: Browser, webUrl: string): Promise<Run> {
   };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main() {
   const ridesBody = JSON.stringify(makeRides(RIDE_COUNT));
-  const api = await startApi(ridesBody);
-  const workDir = mkdtempSync(path.join(os.tmpdir(), 'zorvel-rides-bench-'));
-  const outDir = path.join(workDir, 'web');
-  let browser: Browser | undefined;
-  let web: StaticServer | undefined;
-  try {
-    const started = Date.now();
-    const [binary] = await Promise.all([findChromium(), exportWeb(outDir)]);
-    console.log(
-      `web build and Chromium (${binary.source}): ${((Date.now() - started) / 1000).toFixed(1)} s`,
-    );
-    web = await serveWeb(outDir);
-    browser = await chromium.launch(chromiumLaunchOptions(binary, api.url));
-
-    await measureOnce(browser, web.url); // warm-up: browser caches, font files
+  const api = await startLoopbackApi(answers(ridesBody));
+  await withWebBuild(api, async (browser, webUrl) => {
+    await measureOnce(browser, webUrl); // warm-up: browser caches, font files
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, web.url));
+    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, webUrl));
 
     console.log(
       `rides list, ${RIDE_COUNT} rides (${(ridesBody.length / 1024).toFixed(0)} KiB answer), ` +
@@ -177,15 +141,7 @@ async function main() {
     console.log(
       `  per run: ${runs.map((r) => `${r.firstCardMs.toFixed(0)} ms/${r.mounted}/${r.afterScroll}`).join(', ')}`,
     );
-  } finally {
-    await browser?.close();
-    await web?.close();
-    await api.close();
-    rmSync(workDir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

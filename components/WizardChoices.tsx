@@ -1,11 +1,11 @@
 // A wizard step that is only a choice: a hero on the green gradient and one card per option.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
+
+import { GradientHero } from './GradientHero';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,19 +29,16 @@ type Props = {
 export function WizardChoices({ eyebrow, title, text, icon, options, testID }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} testID={testID}>
-      <LinearGradient
-        colors={[c.accentDeep, c.accent]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.hero}
-      >
-        <View style={styles.heroIcon}>
-          <MaterialIcons name={icon} size={28} color={c.white} />
-        </View>
-        <Text style={[AppStyles.heroEyebrow, AppStyles.capitals]}>{eyebrow}</Text>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.text}>{text}</Text>
-      </LinearGradient>
+      <GradientHero
+        eyebrow={eyebrow}
+        title={title}
+        text={text}
+        top={
+          <View style={styles.heroIcon}>
+            <MaterialIcons name={icon} size={28} color={c.white} />
+          </View>
+        }
+      />
 
       {options.map((option) => (
         <Pressable
@@ -67,7 +64,6 @@ const c = AppTheme.colors;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.canvas },
   scroll: { padding: 18, gap: 14 },
-  hero: { ...AppStyles.heroCard, padding: 20, gap: 8 },
   heroIcon: {
     width: 48,
     height: 48,
@@ -77,8 +73,6 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(c.white, 0.16),
     marginBottom: 4,
   },
-  title: { color: c.white, fontSize: 22, fontWeight: '800', lineHeight: 28 },
-  text: { color: c.accentGlow, fontSize: 14, lineHeight: 20 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

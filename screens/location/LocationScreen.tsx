@@ -1,7 +1,6 @@
 // The start point screen of the search wizard: the role of this trip and the start point chosen
 // on the map, then on to the rides list (passenger) or the home tab (driver).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { GradientHero } from '@/components/GradientHero';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -48,18 +48,11 @@ export function LocationScreen() {
   return (
     <View style={styles.screen} testID="location-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <LinearGradient
-          colors={[c.accentDeep, c.accent]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.hero}
+        <GradientHero
+          eyebrow="Start Point"
+          title="Эхлэх байршлаа газрын зургаар сонго"
+          text="Энэ дэлгэц дээр зөвхөн үүргээ сонгоод map руу орно. Нэрээр хайх, marker тавих, байршил батлах бүх үйлдэл map дээрээ хийгдэнэ."
         >
-          <Text style={[AppStyles.heroEyebrow, AppStyles.capitals]}>Start Point</Text>
-          <Text style={styles.heroTitle}>Эхлэх байршлаа газрын зургаар сонго</Text>
-          <Text style={styles.heroText}>
-            Энэ дэлгэц дээр зөвхөн үүргээ сонгоод map руу орно. Нэрээр хайх, marker тавих, байршил
-            батлах бүх үйлдэл map дээрээ хийгдэнэ.
-          </Text>
           <View style={styles.heroFrame}>
             {screen.heroPicture ? (
               <Image
@@ -77,7 +70,7 @@ export function LocationScreen() {
               />
             )}
           </View>
-        </LinearGradient>
+        </GradientHero>
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Явах хэлбэрээ сонго</Text>
@@ -172,9 +165,6 @@ export function LocationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.canvas },
   scroll: { padding: 18, gap: 14, paddingBottom: 24 },
-  hero: { ...AppStyles.heroCard, padding: 20, gap: 8 },
-  heroTitle: { color: c.white, fontSize: 22, fontWeight: '800', lineHeight: 28 },
-  heroText: { color: c.accentGlow, fontSize: 14, lineHeight: 20 },
   heroFrame: {
     marginTop: 8,
     height: 170,

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FeatureHintBubble } from '@/components/map/FeatureHintBubble';
 import { MapBottomBar } from '@/components/map/MapBottomBar';
-import { MapOverlayBackButton, ROUND_BUTTON_SIZE } from '@/components/map/MapOverlayBackButton';
+import { MapOverlayBackButton } from '@/components/map/MapOverlayBackButton';
+import { BELOW_SEARCH, MAP_EDGE, mapOverlayStyles } from '@/components/map/mapOverlayStyles';
 import { MapTypeHint } from '@/components/map/MapTypeHint';
 import { MapTypeToggle } from '@/components/map/MapTypeToggle';
 import { MapCircle, MapMarker, MapView } from '@/components/map/MapView';
@@ -33,7 +34,7 @@ export function MapPickScreen() {
   const pick = useMapPick(mapRef);
 
   return (
-    <View style={styles.screen} testID="map-pick-screen">
+    <View style={mapOverlayStyles.screen} testID="map-pick-screen">
       <MapView
         ref={mapRef}
         initialRegion={MAP_PICK_INITIAL_REGION}
@@ -113,7 +114,7 @@ export function MapPickScreen() {
         </View>
       </View>
 
-      <View style={styles.typeColumn} pointerEvents="box-none">
+      <View style={mapOverlayStyles.typeColumn} pointerEvents="box-none">
         <MapTypeToggle value={pick.mapType} onChange={pick.setMapType} />
         <MapTypeHint
           storageKey={MAP_TYPE_HINT_V3_SEEN_KEY}
@@ -123,7 +124,7 @@ export function MapPickScreen() {
         />
       </View>
 
-      <View style={styles.bottom} pointerEvents="box-none">
+      <View style={mapOverlayStyles.bottom} pointerEvents="box-none">
         <View style={styles.chips} testID="map-scale-chips">
           {MAP_SCALE_CHIPS.map((key) => {
             const chosen = key === pick.mapScale;
@@ -149,8 +150,7 @@ export function MapPickScreen() {
         />
       </View>
 
-      {/* last, so that its list of suggestions lies over every other control */}
-      <View style={styles.search}>
+      <View style={mapOverlayStyles.search}>
         <PlaceAutocompleteField
           compact
           label=""
@@ -166,36 +166,15 @@ export function MapPickScreen() {
   );
 }
 
-const EDGE = 16;
-const SEARCH_TOP = EDGE;
-const BELOW_SEARCH = SEARCH_TOP + 44 + 12;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.canvas },
-  search: {
-    position: 'absolute',
-    top: SEARCH_TOP,
-    left: EDGE + ROUND_BUTTON_SIZE + 12,
-    right: EDGE,
-    zIndex: 10,
-    elevation: 12,
-  },
-  typeColumn: {
-    position: 'absolute',
-    top: BELOW_SEARCH,
-    right: EDGE,
-    alignItems: 'flex-end',
-    gap: 6,
-  },
   sideButtons: {
     position: 'absolute',
     top: BELOW_SEARCH + 52,
-    left: EDGE,
-    right: EDGE,
+    left: MAP_EDGE,
+    right: MAP_EDGE,
     gap: 12,
   },
   sideRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bottom: { position: 'absolute', left: EDGE, right: EDGE, bottom: EDGE, gap: 10 },
   chips: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   chip: {
     paddingHorizontal: 10,

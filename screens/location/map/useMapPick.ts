@@ -3,8 +3,8 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { takeMapPicture } from '@/components/map/takeMapPicture';
 import type { MapHandle, MapType } from '@/components/map/types';
+import { useMapConfirm } from '@/components/map/useMapConfirm';
 import { placeAfterEdit } from '@/components/PlaceAutocompleteField/placeAfterEdit';
 import {
   isSamePoint,
@@ -75,9 +75,8 @@ export function useMapPick(mapRef: RefObject<MapHandle | null>) {
   const [mapType, setMapType] = useState<MapType>('standard');
   const [hintQueue, setHintQueue] = useState<HintId[]>(() => [...HINT_ORDER]);
   const [mapScale, setMapScale] = useState<MapScaleKey>('5000');
-  const [confirming, setConfirming] = useState(false);
   const firstFocusDone = useRef(false);
-  const confirmRunning = useRef(false);
+  const confirmation = useMapConfirm(mapRef, MAP_PICK_SNAPSHOT);
 
   // what the camera moves read when they run, which may be after an await
   const latest = useRef({ myLocation, mapScale });
@@ -191,12 +190,9 @@ export function useMapPick(mapRef: RefObject<MapHandle | null>) {
     if (selectedPoint) focusPoint(selectedPoint);
   };
 
-  const confirm = async () => {
-    if (!selectedPoint || confirmRunning.current) return;
-    confirmRunning.current = true;
-    setConfirming(true);
-    try {
-      const mapImage = await takeMapPicture(mapRef.current, MAP_PICK_SNAPSHOT);
+  const confirm = () => {
+    if (!selectedPoint) return;
+    void confirmation.confirm((mapImage) =>
       router.replace({
         pathname: '/location',
         params: buildStartPointParams({
@@ -206,11 +202,8 @@ export function useMapPick(mapRef: RefObject<MapHandle | null>) {
           mapImage,
           role,
         }),
-      });
-    } finally {
-      confirmRunning.current = false;
-      setConfirming(false);
-    }
+      }),
+    );
   };
 
   return {
@@ -226,7 +219,7 @@ export function useMapPick(mapRef: RefObject<MapHandle | null>) {
     bottomText: getMapPickBottomText(pointLabel, selectedPoint),
     visibleHint,
     dismissHint,
-    confirming,
+    confirming: confirmation.confirming,
     onLongPress,
     onSelectPlace,
     onChangeSearchText,

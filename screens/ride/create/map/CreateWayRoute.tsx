@@ -4,7 +4,8 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MapBottomBar } from '@/components/map/MapBottomBar';
-import { MapOverlayBackButton, ROUND_BUTTON_SIZE } from '@/components/map/MapOverlayBackButton';
+import { MapOverlayBackButton } from '@/components/map/MapOverlayBackButton';
+import { mapOverlayStyles } from '@/components/map/mapOverlayStyles';
 import { MapTypeHint } from '@/components/map/MapTypeHint';
 import { MapTypeToggle } from '@/components/map/MapTypeToggle';
 import { MapMarker, MapPolyline, MapView } from '@/components/map/MapView';
@@ -47,7 +48,7 @@ export function CreateWayRoute() {
   }
 
   return (
-    <View style={styles.screen} testID="route-picker-screen">
+    <View style={mapOverlayStyles.screen} testID="route-picker-screen">
       <MapView
         ref={mapRef}
         initialRegion={route.initialRegion}
@@ -72,12 +73,12 @@ export function CreateWayRoute() {
 
       <MapOverlayBackButton />
 
-      <View style={styles.typeColumn} pointerEvents="box-none">
+      <View style={mapOverlayStyles.typeColumn} pointerEvents="box-none">
         <MapTypeToggle value={route.mapType} onChange={route.setMapType} />
         <MapTypeHint />
       </View>
 
-      <View style={styles.bottom} pointerEvents="box-none">
+      <View style={mapOverlayStyles.bottom} pointerEvents="box-none">
         <MapBottomBar
           text={route.bottomText}
           buttonText={route.loading ? 'Тооцоолж байна...' : 'Батлах'}
@@ -86,8 +87,7 @@ export function CreateWayRoute() {
         />
       </View>
 
-      {/* last, so that its list of suggestions lies over every other control */}
-      <View style={styles.search}>
+      <View style={mapOverlayStyles.search}>
         <PlaceAutocompleteField
           compact
           showGoogleHint={false}
@@ -105,26 +105,7 @@ export function CreateWayRoute() {
   );
 }
 
-const EDGE = 16;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.canvas },
-  search: {
-    position: 'absolute',
-    top: EDGE,
-    left: EDGE + ROUND_BUTTON_SIZE + 12,
-    right: EDGE,
-    zIndex: 10,
-    elevation: 12,
-  },
-  typeColumn: {
-    position: 'absolute',
-    top: EDGE + 44 + 12,
-    right: EDGE,
-    alignItems: 'flex-end',
-    gap: 6,
-  },
-  bottom: { position: 'absolute', left: EDGE, right: EDGE, bottom: EDGE },
   invalid: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: c.canvas },
   invalidCard: {
     gap: 12,

@@ -3,9 +3,9 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { takeMapPicture } from '@/components/map/takeMapPicture';
 import { useGoBack } from '@/components/map/useGoBack';
 import type { MapHandle, MapType } from '@/components/map/types';
+import { useMapConfirm } from '@/components/map/useMapConfirm';
 import { placeAfterEdit } from '@/components/PlaceAutocompleteField/placeAfterEdit';
 import { regionAround, toLatLng, type Coordinate } from '@/models/coordinates';
 import { decodePolyline } from '@/models/polyline';
@@ -43,11 +43,10 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
   const [loading, setLoading] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [selectedPlace, setSelectedPlace] = useState<PlaceDetails | null>(null);
-  const [confirming, setConfirming] = useState(false);
   const pendingRoute = useRef<ReturnType<typeof setTimeout> | null>(null);
   // the number of the route request for the current end point; answers of older ones are dropped
   const routeRequest = useRef(0);
-  const confirmRunning = useRef(false);
+  const confirmation = useMapConfirm(mapRef, ROUTE_SNAPSHOT);
 
   const cancelPendingRoute = () => {
     if (pendingRoute.current !== null) clearTimeout(pendingRoute.current);
@@ -126,12 +125,9 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
     setSelectedPlace((place) => placeAfterEdit(place, text));
   };
 
-  const confirm = async () => {
-    if (!start || !endPoint || loading || confirmRunning.current) return;
-    confirmRunning.current = true;
-    setConfirming(true);
-    try {
-      const mapImage = await takeMapPicture(mapRef.current, ROUTE_SNAPSHOT);
+  const confirm = () => {
+    if (!start || !endPoint || loading) return;
+    void confirmation.confirm((mapImage) =>
       router.push({
         pathname: '/ride/create/form',
         params: buildRideFormParams({
@@ -141,11 +137,8 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
           place: selectedPlace,
           mapImage,
         }),
-      });
-    } finally {
-      confirmRunning.current = false;
-      setConfirming(false);
-    }
+      }),
+    );
   };
 
   return {
@@ -159,7 +152,7 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
     searchText,
     selectedPlace,
     bottomText: getRouteBottomText(selectedPlace, endPoint, startLabel),
-    canConfirm: endPoint !== null && !loading && !confirming,
+    canConfirm: endPoint !== null && !loading && !confirmation.confirming,
     onLongPress,
     onSelectPlace,
     onChangeSearchText,
