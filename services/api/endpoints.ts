@@ -1,6 +1,7 @@
 // One typed function per backend operation; screens call these and never write a path or a body.
 // Each one reads its answer with the readers of models/, so screens receive domain values.
 // Failures are those of apiFetch: errors whose message is ready to show.
+import { readAddresses, type GeocodedAddress } from '@/models/addresses';
 import { readMyBookings, type MyBookings } from '@/models/bookingStatus';
 import { field, isRecord, toText } from '@/models/fields';
 import {
@@ -31,6 +32,7 @@ import { apiFetch } from '@/services/api/client';
 
 export { login, register, updateAvatar } from '@/services/api/client';
 export { runApiProbes, type ProbeResult } from '@/services/api/probes';
+export { requestRoute, type RouteAnswer } from '@/services/api/route';
 export { NO_BOOKINGS, type MyBookings } from '@/models/bookingStatus';
 
 const json = (body: unknown) => JSON.stringify(body);
@@ -378,4 +380,9 @@ export async function fetchPlaceDetails(
 ): Promise<PlaceDetails | null> {
   const query = sessionToken ? `?sessionToken=${encodeURIComponent(sessionToken)}` : '';
   return readPlaceDetails(await apiFetch(`/places/${encodeURIComponent(placeId)}${query}`));
+}
+
+/** The addresses the backend knows for a point (its gazetteer's nearest place); often none. */
+export async function lookUpAddresses(lat: number, lng: number): Promise<GeocodedAddress[]> {
+  return readAddresses(await apiFetch(`/places/reverse?lat=${lat}&lng=${lng}`));
 }
