@@ -121,13 +121,9 @@ export async function buildServer(
 
   // Browsers may call from the listed origins only (development: loopback, where `npm start` and
   // the browser tests serve the web build). The phone app sends no Origin and is not concerned.
-  const allowed = new Set(config.corsOrigins);
+  const allowed = [...config.corsOrigins, ...(config.corsLoopback ? [LOOPBACK] : [])];
   await app.register(cors, {
-    origin: (origin, done) =>
-      done(
-        null,
-        !!origin && (allowed.has(origin) || (config.corsLoopback && LOOPBACK.test(origin))),
-      ),
+    origin: allowed.length > 0 ? allowed : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,

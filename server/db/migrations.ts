@@ -146,10 +146,6 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX ratings_to ON ratings (to_user_id);
   `,
-  // requests still waiting are looked up each minute, to lapse at their ride's time
-  `
-  CREATE INDEX bookings_waiting ON bookings (ride_id) WHERE status = 'pending';
-  `,
   // a review whose value was changed or replaced before a decision is withdrawn, not approved
   `
   CREATE TABLE verifications_new (

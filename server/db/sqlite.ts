@@ -155,10 +155,11 @@ class SqliteTx implements Tx {
     return this.stmt(sql).all(...params) as T[];
   }
 
+  /** The row as written: callers pass every column but the id, so nothing needs reading back. */
   private insert<T>(table: string, record: Row): T {
     const { sql, values } = insertSql(table, record);
     const info = this.stmt(sql).run(...values);
-    return this.one<T>(`SELECT * FROM ${table} WHERE id = ?`, info.lastInsertRowid) as T;
+    return { id: Number(info.lastInsertRowid), ...record } as T;
   }
 
   private patch(table: string, id: number, patch: Row): void {
@@ -278,14 +279,12 @@ class SqliteTx implements Tx {
   async listBookingsOfRide(rideId: number) {
     return this.all<BookingRow>('SELECT * FROM bookings WHERE ride_id = ? ORDER BY id', rideId);
   }
-  async countBookingsOfUser(userId: number, status: string) {
-    return (
-      this.one<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM bookings WHERE user_id = ? AND status = ?',
-        userId,
-        status,
-      )?.n ?? 0
+  async waitingRequests(userId: number) {
+    const row = this.one<{ count: number; amount: number }>(
+      "SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS amount FROM bookings WHERE user_id = ? AND status = 'pending'",
+      userId,
     );
+    return { count: row?.count ?? 0, amount: row?.amount ?? 0 };
   }
   async listWaitingRequests(leftBy: string) {
     return this.all<BookingRow>(
