@@ -11,6 +11,7 @@ import type { AppContext, Providers } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
 import { lapseOverdueRequests } from '@/server/domain/bookings';
 import { PendingPushes } from '@/server/domain/notify';
+import { ulaanbaatarClock } from '@/server/domain/schedule';
 import { HttpError, TOO_MANY } from '@/server/errors';
 import { loggerSettings } from '@/server/logger';
 import { DevelopmentOutbox } from '@/server/providers/mail';
@@ -95,6 +96,9 @@ export async function buildServer(
       return result;
     },
     async housekeeping() {
+      // looked up first, so that a quiet minute writes nothing (and keeps cached answers)
+      const due = await store.read((tx) => tx.listWaitingRequests(ulaanbaatarClock(Date.now())));
+      if (due.length === 0) return;
       const lapsed = await ctx.writeAndPush((tx, pushes) => lapseOverdueRequests(tx, pushes));
       if (lapsed > 0) log.info(`${lapsed} seat request(s) lapsed at their ride's time`);
     },
