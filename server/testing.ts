@@ -2,6 +2,9 @@
 // with a fresh in-memory database; `spawnTestServer` runs `server/main.ts` as a child process
 // (for environments where the native database module cannot be loaded in-process) and reads
 // the port from its "ZORVEL_SERVER_READY <url>" line.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import type Database from 'better-sqlite3';
@@ -120,6 +123,23 @@ export async function startTestServer(
     pushes: push.sent,
     mails: outbox.sent,
     logLines,
+  };
+}
+
+/** Like `startTestServer`, on a fresh database file in a folder of its own, removed on close. */
+export async function startTestServerOnFile(
+  overrides: Partial<ServerConfig> = {},
+): Promise<TestServer & { file: string }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-'));
+  const file = path.join(dir, 'zorvel.db');
+  const server = await startTestServer({ ...overrides, dbPath: file });
+  return {
+    ...server,
+    file,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
 }
 
