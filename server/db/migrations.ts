@@ -163,4 +163,9 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE verifications_new RENAME TO verifications;
   CREATE INDEX verifications_user ON verifications (user_id);
   `,
+  // a new seat request counts the passenger's waiting ones from the index alone
+  `
+  DROP INDEX bookings_user;
+  CREATE INDEX bookings_user ON bookings (user_id, status, amount);
+  `,
 ];
