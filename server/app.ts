@@ -10,6 +10,7 @@ import { openStore } from '@/server/db/open';
 import { sharedRateLimitStore } from '@/server/db/rateLimitStore';
 import { lapseOverdueRequests } from '@/server/domain/bookings';
 import { PendingPushes } from '@/server/domain/notify';
+import { ulaanbaatarClock } from '@/server/domain/schedule';
 import { HttpError, TOO_MANY } from '@/server/errors';
 import { loggerSettings } from '@/server/logger';
 import { DevelopmentOutbox } from '@/server/providers/mail';
@@ -96,6 +97,9 @@ export async function buildServer(
       return result;
     },
     async housekeeping() {
+      // looked up first, so that a quiet minute writes nothing (and keeps cached answers)
+      const due = await store.read((tx) => tx.listWaitingRequests(ulaanbaatarClock(Date.now())));
+      if (due.length === 0) return;
       const lapsed = await ctx.writeAndPush((tx, pushes) => lapseOverdueRequests(tx, pushes));
       if (lapsed > 0) log.info(`${lapsed} seat request(s) lapsed at their ride's time`);
     },
@@ -122,13 +126,9 @@ export async function buildServer(
 
   // Browsers may call from the listed origins only (development: loopback, where `npm start` and
   // the browser tests serve the web build). The phone app sends no Origin and is not concerned.
-  const allowed = new Set(config.corsOrigins);
+  const allowed = [...config.corsOrigins, ...(config.corsLoopback ? [LOOPBACK] : [])];
   await app.register(cors, {
-    origin: (origin, done) =>
-      done(
-        null,
-        !!origin && (allowed.has(origin) || (config.corsLoopback && LOOPBACK.test(origin))),
-      ),
+    origin: allowed.length > 0 ? allowed : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,

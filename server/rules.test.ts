@@ -1,12 +1,15 @@
 // Business rules a real service needs beyond who-may-touch-what: ride times, seats a passenger
 // can cover, reviews of the value that was submitted, the withdrawal minimum.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { decideVerification } from '@/server/domain/verification';
-import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
+import {
+  leavingIn,
+  startTestServer,
+  createTestDatabase,
+  testClient,
+  type TestServer,
+} from '@/server/testing';
 
 let server: TestServer;
 let api: ReturnType<typeof testClient>;
@@ -277,16 +280,15 @@ describe('a review approves the value that was reviewed', () => {
   );
 
   test('the admin command lists and approves a car by its brand, model and plate', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-review-'));
-    const file = path.join(dir, 'zorvel.db');
-    const onFile = await startTestServer({ dbPath: file });
+    const database = await createTestDatabase();
+    const onFile = await startTestServer(database.settings);
     try {
       const c = testClient(onFile.url);
       const d = await c.register({ role: 'driver', vehicle: true });
       await c.call('POST', '/vehicles/verify', d.token);
       const admin = (...args: string[]) =>
         spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
-          env: { ...process.env, ZORVEL_DB: file },
+          env: { ...process.env, ...database.env },
           encoding: 'utf8',
         });
       const listed = admin('pending');
@@ -307,7 +309,7 @@ describe('a review approves the value that was reviewed', () => {
       expect((await c.call('GET', '/vehicles/me', d.token)).body.vehicle_verified).toBe(false);
     } finally {
       await onFile.close();
-      rmSync(dir, { recursive: true, force: true });
+      database.remove();
     }
   });
 });

@@ -146,10 +146,6 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX ratings_to ON ratings (to_user_id);
   `,
-  // requests still waiting are looked up each minute, to lapse at their ride's time
-  `
-  CREATE INDEX bookings_waiting ON bookings (ride_id) WHERE status = 'pending';
-  `,
   // a review whose value was changed or replaced before a decision is withdrawn, not approved
   `
   CREATE TABLE verifications_new (
@@ -166,6 +162,11 @@ export const MIGRATIONS: string[] = [
   DROP TABLE verifications;
   ALTER TABLE verifications_new RENAME TO verifications;
   CREATE INDEX verifications_user ON verifications (user_id);
+  `,
+  // a new seat request counts the passenger's waiting ones from the index alone
+  `
+  DROP INDEX bookings_user;
+  CREATE INDEX bookings_user ON bookings (user_id, status, amount);
   `,
 ];
 
@@ -330,11 +331,12 @@ export const POSTGRES_MIGRATIONS: string[] = [
   );
   `,
   `
-  CREATE INDEX bookings_waiting ON bookings (ride_id) WHERE status = 'pending';
-  `,
-  `
   ALTER TABLE verifications DROP CONSTRAINT verifications_status_check;
   ALTER TABLE verifications ADD CONSTRAINT verifications_status_check
     CHECK (status IN ('pending', 'approved', 'rejected', 'withdrawn'));
+  `,
+  `
+  DROP INDEX bookings_user;
+  CREATE INDEX bookings_user ON bookings (user_id, status, amount);
   `,
 ];

@@ -201,12 +201,13 @@ export class SqlTx implements Tx {
       rideId,
     ]);
   }
-  async countBookingsOfUser(userId: number, status: string) {
-    const row = await this.db.one<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM bookings WHERE user_id = ? AND status = ?',
-      [userId, status],
+  async waitingRequests(userId: number) {
+    const row = await this.db.one<{ count: number; amount: number }>(
+      `SELECT COUNT(*) AS count, CAST(COALESCE(SUM(amount), 0) AS BIGINT) AS amount
+         FROM bookings WHERE user_id = ? AND status = 'pending'`,
+      [userId],
     );
-    return row?.n ?? 0;
+    return { count: row?.count ?? 0, amount: row?.amount ?? 0 };
   }
   listWaitingRequests(leftBy: string) {
     return this.db.all<BookingRow>(

@@ -213,7 +213,8 @@ export interface Tx {
   getBooking(id: number): P<BookingRow | null>;
   listBookingsOfUser(userId: number): P<BookingRow[]>;
   listBookingsOfRide(rideId: number): P<BookingRow[]>;
-  countBookingsOfUser(userId: number, status: BookingStatus): P<number>;
+  /** how many of the user's requests wait for a driver, and their prices summed */
+  waitingRequests(userId: number): P<{ count: number; amount: number }>;
   /** requests still waiting on active rides that leave at or before this Ulaanbaatar time */
   listWaitingRequests(leftBy: string): P<BookingRow[]>;
   updateBooking(

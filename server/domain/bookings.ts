@@ -4,7 +4,7 @@
 import type { AttendanceStatus, BookingRow, RideRow, Tx, UserRow } from '@/server/db/types';
 import { type PendingPushes, notify } from '@/server/domain/notify';
 import { takesRequests, ulaanbaatarClock } from '@/server/domain/schedule';
-import { holdForBooking, releaseBooking } from '@/server/domain/wallet';
+import { lockForBooking, releaseBooking } from '@/server/domain/wallet';
 import { HttpError, conflict, forbidden, notFound } from '@/server/errors';
 import { now } from '@/server/http';
 
@@ -33,8 +33,8 @@ const SHORT_OF_COINS = 'Хэтэвчний үлдэгдэл хүрэлцэхгү
 export const MAX_WAITING_REQUESTS = 5;
 
 /**
- * A passenger asks for seats: they are taken at once, their price is held on the passenger's
- * wallet, and the driver is told.
+ * A passenger asks for seats: they are taken at once, their price counts as held on the
+ * passenger's wallet while the request waits, and the driver is told.
  */
 export async function requestSeats(
   tx: Tx,
@@ -55,12 +55,15 @@ export async function requestSeats(
   if (mine.some((b) => b.status === 'pending' || b.status === 'approved')) {
     throw conflict('Та энэ аялалд суудал захиалсан байна');
   }
-  if ((await tx.countBookingsOfUser(user.id, 'pending')) >= MAX_WAITING_REQUESTS) {
+  const waiting = await tx.waitingRequests(user.id);
+  if (waiting.count >= MAX_WAITING_REQUESTS) {
     throw conflict(
       `Таны ${MAX_WAITING_REQUESTS} хүсэлт жолоочийн хариу хүлээж байна. Хариу ирсний дараа дахин хүсэлт илгээнэ үү`,
     );
   }
   const amount = Math.floor(ride.price / ride.seats_total) * seats;
+  const { balance, locked } = await tx.walletSums(user.id);
+  if (balance - locked - waiting.amount < amount) throw new HttpError(402, SHORT_OF_COINS);
   const at = now();
   const booking = await tx.insertBooking({
     ride_id: ride.id,
@@ -72,7 +75,6 @@ export async function requestSeats(
     created_at: at,
     updated_at: at,
   });
-  await holdForBooking(tx, booking, ride, () => new HttpError(402, SHORT_OF_COINS));
   await tx.updateRide(ride.id, { seats_taken: ride.seats_taken + seats });
   await notify(tx, pushes, {
     userId: ride.user_id,
@@ -160,9 +162,7 @@ export async function decideBooking(
   }
   if (ride.status !== 'active') throw conflict('Аялал захиалга авах төлөвт алга');
   if (!takesRequests(ride)) throw conflict('Аяллын цаг болсон тул хүсэлтийг батлах боломжгүй');
-  await holdForBooking(tx, booking, ride, () =>
-    conflict('Зорчигчийн хэтэвчинд хүрэлцэх үлдэгдэл алга'),
-  );
+  await lockForBooking(tx, booking, ride);
   const at = now();
   await tx.updateBooking(booking.id, { status: 'approved', updated_at: at });
   await notify(tx, pushes, {
@@ -178,8 +178,8 @@ export async function decideBooking(
 }
 
 /**
- * A waiting request is not taken: rejected, its coins freed, the passenger told why. The caller
- * frees the seat (several of one ride may go at once).
+ * A waiting request is not taken: rejected (its price no longer counts as held), the passenger
+ * told why. The caller frees the seat (several of one ride may go at once).
  */
 export async function turnDown(
   tx: Tx,
@@ -189,11 +189,6 @@ export async function turnDown(
   why: string,
 ): Promise<void> {
   await tx.updateBooking(booking.id, { status: 'rejected', updated_at: now() });
-  await releaseBooking(
-    tx,
-    booking,
-    `Хүсэлт хүлээн авагдаагүй тул буцаагдсан: ${ride.end_location}`,
-  );
   await notify(tx, pushes, {
     userId: booking.user_id,
     type: 'booking_rejected',

@@ -10,6 +10,7 @@ import type {
   VehicleRow,
   VerificationRow,
 } from '@/server/db/types';
+import { walletSummary } from '@/server/domain/wallet';
 
 export const AVATAR_KEYS = [
   'child',
@@ -89,7 +90,7 @@ function reviewState(all: VerificationRow[]) {
 /** The signed-in user's own record. */
 export async function ownProfile(tx: Tx, user: UserRow) {
   const vehicle = await tx.getVehicleOfUser(user.id);
-  const wallet = await tx.walletSums(user.id);
+  const wallet = await walletSummary(tx, user.id);
   const verifications = await tx.listVerifications({ userId: user.id });
   const vehicleVerified = !!vehicle?.verified;
   const licence = !!user.driver_license_verified;
@@ -99,9 +100,7 @@ export async function ownProfile(tx: Tx, user: UserRow) {
     phone: user.phone,
     role: user.role,
     avatar_id: user.avatar_id,
-    balance: wallet.balance,
-    locked_balance: wallet.locked,
-    available_balance: wallet.balance - wallet.locked,
+    ...wallet,
     trust_level: trustLevel(user, vehicleVerified),
     email: user.email ?? '',
     email_verified: !!user.email_verified,

@@ -1,6 +1,7 @@
 // The wallet is a ledger: every movement is one row, and balance and locked part are sums over
 // the rows. Amounts are whole coins.
 import type { BookingRow, RideRow, Tx } from '@/server/db/types';
+import { conflict } from '@/server/errors';
 
 export const MAX_AMOUNT = 100_000_000;
 
@@ -15,43 +16,44 @@ export function withdrawalFee(amount: number): number {
   return Math.floor(amount / 100);
 }
 
+/**
+ * The wallet's three figures. `locked` is what the account's seats hold: the prices locked for
+ * approved seats (ledger) and the prices of its requests still waiting for a driver, so that the
+ * same coins can neither cover two seats nor leave by withdrawal. `available` is the rest.
+ */
 export async function walletSummary(tx: Tx, userId: number) {
   const { balance, locked } = await tx.walletSums(userId);
-  return { balance, locked_balance: locked, available_balance: balance - locked };
+  const held = locked + (await tx.waitingRequests(userId)).amount;
+  return { balance, locked_balance: held, available_balance: balance - held };
 }
 
 export async function availableBalance(tx: Tx, userId: number): Promise<number> {
-  const { balance, locked } = await tx.walletSums(userId);
-  return balance - locked;
+  return (await walletSummary(tx, userId)).available_balance;
 }
 
 /**
- * A seat request holds its price on the passenger's wallet from the moment it is made, so that
- * the same coins cannot cover two seats or leave by withdrawal. Holds what is not held yet: at
- * approval that is nothing, except for a request made before requests held their price.
+ * Approval: the booking's price, counted as waiting until now, is locked on the passenger's
+ * wallet. It is refused only for an account that waits on more than it has (requests made before
+ * waiting requests were counted).
  */
-export async function holdForBooking(
-  tx: Tx,
-  booking: Pick<BookingRow, 'id' | 'user_id' | 'amount'>,
-  ride: RideRow,
-  short: () => Error,
-): Promise<void> {
-  const missing = booking.amount - (await tx.lockedForBooking(booking.id));
-  if (missing <= 0) return;
+export async function lockForBooking(tx: Tx, booking: BookingRow, ride: RideRow): Promise<void> {
+  if (booking.amount === 0) return;
   await tx.lockUser(booking.user_id);
-  if ((await availableBalance(tx, booking.user_id)) < missing) throw short();
+  if ((await availableBalance(tx, booking.user_id)) < 0) {
+    throw conflict('Зорчигчийн хэтэвчинд хүрэлцэх үлдэгдэл алга');
+  }
   await tx.insertLedger({
     user_id: booking.user_id,
     kind: 'lock',
     amount: 0,
-    locked_delta: missing,
+    locked_delta: booking.amount,
     booking_id: booking.id,
     reference: null,
     title: `Суудлын төлбөр түгжсэн: ${ride.end_location}`,
   });
 }
 
-/** Rejection, lapse, cancellation or a no-show: whatever is still held for the booking is freed. */
+/** Cancellation or a no-show: whatever is still locked for the booking is freed. */
 export async function releaseBooking(tx: Tx, booking: BookingRow, title: string): Promise<void> {
   const locked = await tx.lockedForBooking(booking.id);
   if (locked <= 0) return;
