@@ -108,7 +108,12 @@ export function accountRoutes(ctx: AppContext) {
   // Wrong passwords, per account: a growing delay (from either route, as both guess the same
   // password) on top of the per-address limit. Unknown phones are treated the same.
   const passwordDelay = new FailureDelay(ctx.config.loginFailures);
-  async function checkPassword(phone: string, password: string, wrong: string, status: number) {
+  async function checkPassword(
+    phone: string,
+    password: string,
+    wrong: string,
+    status: number,
+  ): Promise<UserRow> {
     const key = phone.trim();
     const wait = passwordDelay.wait(key);
     if (wait > 0) {
@@ -122,6 +127,7 @@ export function accountRoutes(ctx: AppContext) {
       throw new HttpError(status, wrong);
     }
     passwordDelay.succeed(key);
+    return user;
   }
 
   return async function routes(app: FastifyInstance) {
@@ -155,11 +161,11 @@ export function accountRoutes(ctx: AppContext) {
 
     app.post('/auth/login', { config: { rateLimit: loginLimit } }, async (req) => {
       const body = parseBody(loginBody, req.body);
-      await checkPassword(body.phone, body.password, BAD_LOGIN, 401);
+      const user = await checkPassword(body.phone, body.password, BAD_LOGIN, 401);
       return store.write(async (tx) => {
-        const user = (await tx.getUserByPhone(body.phone)) as UserRow;
         const session = await issueSession(tx, ctx, user);
-        return { ...session, user: await ownProfile(tx, user) };
+        const fresh = (await tx.getUser(user.id)) ?? user;
+        return { ...session, user: await ownProfile(tx, fresh) };
       });
     });
 
