@@ -104,9 +104,10 @@ export async function buildServer(
       if (lapsed > 0) log.info(`${lapsed} seat request(s) lapsed at their ride's time`);
     },
   };
-  // Stopping: the requests under way are answered; a connection a client keeps open for its next
-  // request is closed as soon as it falls idle, so that keep-alive cannot hold the stop up. The
-  // database is closed last.
+  // Housekeeping runs at start and then each minute. Stopping: the clock stops; the requests
+  // under way are answered; a connection a client keeps open for its next request is closed as
+  // soon as it falls idle, so that keep-alive cannot hold the stop up; the database is closed
+  // last, after any housekeeping under way.
   let idleSweep: ReturnType<typeof setInterval> | undefined;
   let chores: Promise<void> = Promise.resolve();
   const runChores = () => {

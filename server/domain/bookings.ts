@@ -150,7 +150,7 @@ export async function decideBooking(
   const { booking, ride } = await lockDriversBooking(tx, driver, bookingId);
   if (booking.status !== 'pending') throw conflict('Энэ хүсэлтийн шийдвэр гарсан байна');
   if (!approve) {
-    await turnDown(
+    const rejected = await turnDown(
       tx,
       pushes,
       booking,
@@ -158,7 +158,7 @@ export async function decideBooking(
       `Жолооч ${driver.name} таны ${ride.end_location} чиглэлийн суудлын хүсэлтийг татгалзлаа.`,
     );
     await tx.updateRide(ride.id, { seats_taken: ride.seats_taken - booking.seats });
-    return { ...booking, status: 'rejected' };
+    return rejected;
   }
   if (ride.status !== 'active') throw conflict('Аялал захиалга авах төлөвт алга');
   if (!takesRequests(ride)) throw conflict('Аяллын цаг болсон тул хүсэлтийг батлах боломжгүй');
@@ -187,8 +187,9 @@ export async function turnDown(
   booking: BookingRow,
   ride: RideRow,
   why: string,
-): Promise<void> {
-  await tx.updateBooking(booking.id, { status: 'rejected', updated_at: now() });
+): Promise<BookingRow> {
+  const at = now();
+  await tx.updateBooking(booking.id, { status: 'rejected', updated_at: at });
   await notify(tx, pushes, {
     userId: booking.user_id,
     type: 'booking_rejected',
@@ -198,6 +199,7 @@ export async function turnDown(
     bookingId: booking.id,
     fromUserId: ride.user_id,
   });
+  return { ...booking, status: 'rejected', updated_at: at };
 }
 
 /** Requests still waiting when their ride's time has come lapse; answers how many did. */

@@ -120,7 +120,12 @@ export function accountRoutes(ctx: AppContext) {
     undefined,
     counters,
   );
-  async function checkPassword(phone: string, password: string, wrong: string, status: number) {
+  async function checkPassword(
+    phone: string,
+    password: string,
+    wrong: string,
+    status: number,
+  ): Promise<UserRow> {
     const key = phone.trim();
     const wait = await passwordDelay.wait(key);
     if (wait > 0) {
@@ -134,6 +139,7 @@ export function accountRoutes(ctx: AppContext) {
       throw new HttpError(status, wrong);
     }
     await passwordDelay.succeed(key);
+    return user;
   }
 
   return async function routes(app: FastifyInstance) {
@@ -167,11 +173,11 @@ export function accountRoutes(ctx: AppContext) {
 
     app.post('/auth/login', { config: { rateLimit: loginLimit } }, async (req) => {
       const body = parseBody(loginBody, req.body);
-      await checkPassword(body.phone, body.password, BAD_LOGIN, 401);
+      const user = await checkPassword(body.phone, body.password, BAD_LOGIN, 401);
       return store.write(async (tx) => {
-        const user = (await tx.getUserByPhone(body.phone)) as UserRow;
         const session = await issueSession(tx, ctx, user);
-        return { ...session, user: await ownProfile(tx, user) };
+        const fresh = (await tx.getUser(user.id)) ?? user;
+        return { ...session, user: await ownProfile(tx, fresh) };
       });
     });
 
