@@ -259,6 +259,8 @@ async function main() {
     const template = await createDatabase(cluster.url, 'zorvel_bench_world');
     const seeding = await PostgresStore.open(template);
     const world = await seedWorld(seeding);
+    // the statistics a running database has from autovacuum, which a fresh copy would lack
+    await seeding.pool.query('ANALYZE');
     await seeding.close();
     const copy = (n: number) =>
       createDatabase(cluster.url, `zorvel_bench_${n}`, 'zorvel_bench_world');
