@@ -21,6 +21,9 @@ export type ServerConfig = {
   expoPush: boolean;
   /** OSRM-compatible routing service base URL; without it routes are drawn as straight lines */
   osrmUrl: string | null;
+  /** SMTP server for outgoing mail (holds its password: never logged or shown) */
+  smtpUrl: string | null;
+  mailFrom: string;
   /** browser origins allowed by CORS */
   corsOrigins: string[];
   /** also allow any loopback origin (http://127.0.0.1:<port>, http://localhost:<port>) */
@@ -95,6 +98,26 @@ function url(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+// The URL carries the password, so a refusal names only what is wrong with it.
+function smtpUrl(env: Env): string | null {
+  const raw = env.ZORVEL_SMTP_URL?.trim();
+  if (!raw) return null;
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    // reported below
+  }
+  if (
+    !parsed ||
+    (parsed.protocol !== 'smtp:' && parsed.protocol !== 'smtps:') ||
+    !parsed.hostname
+  ) {
+    throw new ConfigError('ZORVEL_SMTP_URL must be an smtp:// or smtps:// URL with a host');
+  }
+  return raw;
+}
+
 export function loadConfig(
   env: Env = process.env as Env,
   stdoutIsTTY = !!process.stdout.isTTY,
@@ -129,6 +152,8 @@ export function loadConfig(
     expoAccessToken,
     expoPush: flag(env, 'ZORVEL_EXPO_PUSH', false),
     osrmUrl: url(env, 'ZORVEL_OSRM_URL'),
+    smtpUrl: smtpUrl(env),
+    mailFrom: (env.ZORVEL_MAIL_FROM ?? '').trim() || 'Zorvel <no-reply@zorvel.mn>',
     corsOrigins: cors,
     // without a list, development serves the web build from loopback; production allows none
     corsLoopback: cors.length === 0 && !production,
