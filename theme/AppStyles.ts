@@ -27,6 +27,18 @@ export const AppStyles = StyleSheet.create({
   mainButtonText: { color: c.white, fontSize: 16, fontWeight: '800' },
   secondaryButton: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
   secondaryButtonText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
+  // a card of a form or a detail page, with its heading and explanation
+  card: {
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.lg,
+    borderWidth: 1,
+    borderColor: c.border,
+    padding: 18,
+    gap: 12,
+    ...AppTheme.shadows.card,
+  },
+  cardTitle: { color: c.text, fontSize: 17, fontWeight: '800' },
+  cardText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
   // anything pressable while the finger is down
   pressed: { opacity: 0.85 },
 });

@@ -2,7 +2,7 @@
 // Each one reads its answer with the readers of models/, so screens receive domain values.
 // Failures are those of apiFetch: errors whose message is ready to show.
 import { readMyBookings, type MyBookings } from '@/models/bookingStatus';
-import { field, isRecord, toText } from '@/models/fields';
+import { field, firstPresent, isRecord, toText } from '@/models/fields';
 import {
   extractRideList,
   isGivenId,
@@ -15,6 +15,7 @@ import {
   readWalletTransactions,
   readWithdrawableBalance,
   readWithdrawalFee,
+  toId,
   type Id,
   type Notification,
   type OtherUser,
@@ -27,7 +28,7 @@ import {
   type WalletSummary,
   type WalletTransaction,
 } from '@/models/records';
-import { apiFetch } from '@/services/api/client';
+import { API_URL, apiFetch, buildNetworkErrorMessage } from '@/services/api/client';
 
 export { login, register, updateAvatar } from '@/services/api/client';
 export { runApiProbes, type ProbeResult } from '@/services/api/probes';
@@ -38,6 +39,11 @@ const json = (body: unknown) => JSON.stringify(body);
 /** A success answer whose shape the caller cannot use (the request itself went through). */
 export class UnexpectedAnswerError extends Error {
   override name = 'UnexpectedAnswerError';
+}
+
+/** The text a failed action can show: the error's message, or '' when it carries none. */
+export function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message.trim() : '';
 }
 
 // Rows whose answer is ignored still fail on a failure status; they resolve to nothing.
@@ -185,6 +191,47 @@ export function publishRide(ride: NewRide): Promise<void> {
   return send('/rides', 'POST', typeof polyline === 'string' ? { ...rest, polyline } : rest);
 }
 
+/** The answer of POST /route: `ok` for a success status; the route or the refusal's text, if any. */
+export type RouteAnswer = { ok: boolean; polyline: string | null; error: string | null };
+
+/**
+ * A driving route between two points, POST /route. Sent past apiFetch on purpose: the route
+ * request carries no token. An empty body counts as an empty record; a transport failure or an
+ * answer that is not JSON fails.
+ */
+export async function requestRoute(start: Point, end: Point): Promise<RouteAnswer> {
+  const url = `${API_URL}/route`;
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: json({
+        start: { lat: start.lat, lng: start.lng },
+        end: { lat: end.lat, lng: end.lng },
+      }),
+    });
+  } catch (cause) {
+    throw new Error(buildNetworkErrorMessage('POST /route', url, cause));
+  }
+  const text = await response.text();
+  let answer: unknown = {};
+  if (text !== '') {
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      throw new UnexpectedAnswerError(`POST /route did not answer with JSON (${response.status})`);
+    }
+  }
+  const polyline = field(answer, 'polyline');
+  const error = field(answer, 'error');
+  return {
+    ok: response.status >= 200 && response.status <= 299,
+    polyline: typeof polyline === 'string' && polyline !== '' ? polyline : null,
+    error: typeof error === 'string' && error !== '' ? error : null,
+  };
+}
+
 export function startRide(id: Id): Promise<void> {
   return send(`/rides/${id}/start`, 'PATCH');
 }
@@ -204,9 +251,13 @@ export async function fetchMyBookings(): Promise<MyBookings> {
   return readMyBookings(await apiFetch('/bookings/mine'));
 }
 
-/** `status` is the new booking's status as text ('' when the answer has none). */
+/**
+ * `status` is the new booking's status as text ('' when the answer has none); `bookingId` its id
+ * (`booking_id`, else `booking.id`, else `id`, else `data.id`), or null when none is given.
+ */
 export type BookingRequestResult =
-  { accepted: true; status: string } | { accepted: false; message: string };
+  | { accepted: true; status: string; bookingId: number | null }
+  | { accepted: false; message: string };
 
 /** Whether a success answer of POST /bookings means the seat request was taken. */
 export function isBookingAccepted(answer: unknown): boolean {
@@ -238,8 +289,21 @@ export async function requestSeat(rideId: number): Promise<BookingRequestResult>
     method: 'POST',
     body: json({ ride_id: rideId, seats: 1 }),
   });
-  if (isBookingAccepted(answer)) return { accepted: true, status: toText(field(answer, 'status')) };
-  return { accepted: false, message: getBookingRefusalMessage(answer) };
+  if (!isBookingAccepted(answer))
+    return { accepted: false, message: getBookingRefusalMessage(answer) };
+  const bookingId = toId(
+    firstPresent(
+      field(answer, 'booking_id'),
+      field(field(answer, 'booking'), 'id'),
+      field(answer, 'id'),
+      field(field(answer, 'data'), 'id'),
+    ),
+  );
+  return {
+    accepted: true,
+    status: toText(field(answer, 'status')),
+    bookingId: bookingId !== null && bookingId > 0 ? bookingId : null,
+  };
 }
 
 /** Cancels a booking; gives its new status as text ('' when the answer has none). */

@@ -20,7 +20,7 @@
  *   turns on follows the real one; `await act(async () => jest.advanceTimersByTime(ms))` jumps.
  * - console.error and console.warn fail the test, unless it replaces them with `jest.spyOn`.
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -151,4 +151,12 @@ const realSetTimeout: typeof setTimeout = require('node:timers').setTimeout;
 /** A moment of real time for answers already on their way, e.g. before checking that none came. */
 export function settle(ms = 100): Promise<void> {
   return act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+}
+
+/** Two presses before the screen draws again, as a quick double tap or a double click lands. */
+export function doubleTap(element: Parameters<typeof fireEvent.press>[0]): void {
+  act(() => {
+    fireEvent.press(element);
+    fireEvent.press(element);
+  });
 }

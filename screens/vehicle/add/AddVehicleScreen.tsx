@@ -1,0 +1,148 @@
+// Registers the driver's vehicle, or edits the registered one (`mode` = "edit").
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ActionButton } from '@/components/ActionButton';
+import { HeroBanner } from '@/components/HeroBanner';
+import { Stepper } from '@/components/Stepper';
+import { readEffectiveSeats, stepVehicleSeats } from '@/models/vehicleForm';
+import { AppStyles } from '@/theme/AppStyles';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
+
+import { Field, fieldStyles } from './Field';
+import { useAddVehicle } from './useAddVehicle';
+
+const TEXTS = {
+  create: {
+    title: 'Машинаа бүртгээд жолоочийн урсгалаа идэвхжүүл',
+    text: 'Машины үндсэн мэдээллээ нэг удаа оруулахад аялал үүсгэх үед шууд ашиглагдана.',
+    form: 'Доорх талбаруудыг бөглөөд жолоочийн profile дээр машинаа холбоно.',
+    tip: 'Бүртгэлийн дараа profile хэсгээс машинаа баталгаажуулснаар итгэлийн түвшин нэмэгдэнэ.',
+    button: 'Машин хадгалах',
+  },
+  edit: {
+    title: 'Машины мэдээллээ засаад профайлаа шинэчил',
+    text: 'Улсын дугаар эсвэл машины мэдээлэл буруу орсон бол эндээс засна. Шинэчилсний дараа баталгаажуулалт дахин шаардагдаж болно.',
+    form: 'Засах шаардлагатай талбаруудаа шинэчлээд хадгална уу.',
+    tip: 'Улсын дугаар засварласны дараа profile хэсгээс баталгаажуулалтаа дахин илгээвэл зөв.',
+    button: 'Машины мэдээлэл шинэчлэх',
+  },
+} as const;
+
+export function AddVehicleScreen() {
+  const { isEdit, fields, setField, setFields, loading, saving, submitVehicle } = useAddVehicle();
+  const texts = TEXTS[isEdit ? 'edit' : 'create'];
+  const step = (delta: -1 | 1) =>
+    setFields((current) => ({ ...current, seatsText: stepVehicleSeats(current.seatsText, delta) }));
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="vehicle-screen"
+    >
+      <HeroBanner eyebrow="Driver Setup" title={texts.title} text={texts.text}>
+        <View style={styles.tiles}>
+          <HeroTile value={String(readEffectiveSeats(fields.seatsText))} label="Суудал" />
+          <HeroTile value={fields.plate.trim() ? 'Бэлэн' : 'Хоосон'} label="Улсын дугаар" />
+        </View>
+      </HeroBanner>
+
+      <View style={AppStyles.card}>
+        <Text style={AppStyles.cardTitle}>Тээврийн хэрэгслийн мэдээлэл</Text>
+        <Text style={AppStyles.cardText}>{texts.form}</Text>
+        {loading ? <Text style={styles.loading}>Машины мэдээлэл ачаалж байна...</Text> : null}
+        <Field
+          label="Марка"
+          placeholder="Жишээ: Toyota"
+          value={fields.brand}
+          onChangeText={setField('brand')}
+          testID="vehicle-brand"
+        />
+        <Field
+          label="Модель"
+          placeholder="Жишээ: Prius 30"
+          value={fields.model}
+          onChangeText={setField('model')}
+          testID="vehicle-model"
+        />
+        <Field
+          label="Өнгө"
+          placeholder="Жишээ: Цагаан"
+          value={fields.color}
+          onChangeText={setField('color')}
+          testID="vehicle-color"
+        />
+        <Field
+          label="Улсын дугаар"
+          placeholder="Жишээ: 1234 УНН"
+          value={fields.plate}
+          onChangeText={setField('plate')}
+          autoCapitalize="characters"
+          testID="vehicle-plate"
+        />
+        <View style={styles.seatsRow}>
+          <Text style={styles.seatsLabel}>Суудлын тоо</Text>
+          <Stepper onMinus={() => step(-1)} onPlus={() => step(1)} testID="vehicle-seats">
+            <TextInput
+              accessibilityLabel="Суудлын тоо"
+              keyboardType="number-pad"
+              placeholder="4"
+              placeholderTextColor={AppTheme.colors.textMuted}
+              value={fields.seatsText}
+              onChangeText={setField('seatsText')}
+              style={[fieldStyles.input, styles.seatsInput]}
+              testID="vehicle-seats-input"
+            />
+          </Stepper>
+        </View>
+      </View>
+
+      <View style={[AppStyles.card, styles.tip]}>
+        <Text style={AppStyles.cardTitle}>Зөвлөгөө</Text>
+        <Text style={AppStyles.cardText}>{texts.tip}</Text>
+      </View>
+
+      <ActionButton
+        label={texts.button}
+        busyLabel="Хадгалж байна..."
+        busy={saving}
+        disabled={loading}
+        onPress={() => void submitVehicle()}
+        testID="vehicle-save"
+      />
+    </ScrollView>
+  );
+}
+
+function HeroTile({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.heroTile}>
+      <Text style={styles.heroTileValue}>{value}</Text>
+      <Text style={styles.heroTileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const c = AppTheme.colors;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.canvas },
+  content: { padding: 18, gap: 14, paddingBottom: 32 },
+  tiles: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  heroTile: {
+    flex: 1,
+    padding: 12,
+    borderRadius: AppTheme.radii.md,
+    backgroundColor: withAlpha(AppTheme.colors.white, 0.14),
+    gap: 2,
+  },
+  heroTileValue: { color: c.white, fontSize: 20, fontWeight: '800' },
+  heroTileLabel: { color: c.accentSoft, fontSize: 12, fontWeight: '600' },
+  loading: { color: c.accentDeep, fontSize: 14, fontWeight: '600' },
+  seatsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  seatsLabel: { color: c.text, fontSize: 14, fontWeight: '700' },
+  seatsInput: { width: 64, textAlign: 'center', fontSize: 17, fontWeight: '700' },
+  tip: { backgroundColor: c.accentGlow, borderColor: c.accentSoft },
+});
