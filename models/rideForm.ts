@@ -68,3 +68,27 @@ export function formatRideDate(date: Date): string {
 export function formatStartTime(time: Date): string {
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+
+/** The date as shown: the Mongolian long form, year, month name and day. */
+export function formatDateText(date: Date): string {
+  return date.toLocaleDateString('mn-MN', { year: 'numeric', month: 'long', day: 'numeric' });
+}
+
+/** The time as shown: two-digit hours and minutes on the 24-hour clock. */
+export function formatTimeText(time: Date): string {
+  return time.toLocaleTimeString('mn-MN', { hour: '2-digit', minute: '2-digit', hour12: false });
+}
+
+/** A total in tögrög with the device's digit grouping. */
+export function formatTotalPrice(total: number): string {
+  return `${total.toLocaleString()}₮`;
+}
+
+/**
+ * The map picture's address: a plain path becomes a file address; one that already names its
+ * scheme (file://, or a data: or blob: address in the browser) is kept as it is.
+ */
+export function toMapImageUri(path: string): string | null {
+  if (path === '') return null;
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
+}

@@ -39,6 +39,9 @@ jest.mock('expo-audio', () => require('./doubles/audio'));
 // react-native-maps throws at import under jest.
 jest.mock('react-native-maps', () => require('./doubles/maps'));
 
+// The system date and time picker is a native dialog.
+jest.mock('@react-native-community/datetimepicker', () => require('./doubles/dateTimePicker'));
+
 beforeEach(async () => {
   guardConsole();
   require('./doubles/secureStore').__reset();

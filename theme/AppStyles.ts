@@ -39,6 +39,17 @@ export const AppStyles = StyleSheet.create({
   },
   cardTitle: { color: c.text, fontSize: 17, fontWeight: '800' },
   cardText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+  // a text input on a card
+  input: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: AppTheme.radii.sm,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.cardSoft,
+    color: c.text,
+    fontSize: 15,
+  },
   // anything pressable while the finger is down
   pressed: { opacity: 0.85 },
 });

@@ -54,7 +54,7 @@ export function RateRide() {
           placeholderTextColor={AppTheme.colors.textMuted}
           value={comment}
           onChangeText={setComment}
-          style={styles.comment}
+          style={[AppStyles.input, styles.comment]}
           textAlignVertical="top"
           testID="rate-comment"
         />
@@ -79,14 +79,5 @@ const styles = StyleSheet.create({
   star: { fontSize: 40, lineHeight: 46 },
   starLit: { color: c.gold },
   starDim: { color: c.border },
-  comment: {
-    minHeight: 110,
-    padding: 14,
-    borderRadius: AppTheme.radii.sm,
-    borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.cardSoft,
-    color: c.text,
-    fontSize: 15,
-  },
+  comment: { minHeight: 110, paddingVertical: 12 },
 });

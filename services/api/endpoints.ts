@@ -187,8 +187,8 @@ export type NewRide = {
 
 export function publishRide(ride: NewRide): Promise<void> {
   const { polyline, ...rest } = ride;
-  // a route answer without a polyline leaves the field out entirely
-  return send('/rides', 'POST', typeof polyline === 'string' ? { ...rest, polyline } : rest);
+  // a route answer without a polyline leaves the field out entirely; the rest keeps its order
+  return send('/rides', 'POST', typeof polyline === 'string' ? ride : rest);
 }
 
 /** The answer of POST /route: `ok` for a success status; the route or the refusal's text, if any. */

@@ -9,7 +9,7 @@ import { readEffectiveSeats, stepVehicleSeats } from '@/models/vehicleForm';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
-import { Field, fieldStyles } from './Field';
+import { Field } from './Field';
 import { useAddVehicle } from './useAddVehicle';
 
 const TEXTS = {
@@ -92,7 +92,7 @@ export function AddVehicleScreen() {
               placeholderTextColor={AppTheme.colors.textMuted}
               value={fields.seatsText}
               onChangeText={setField('seatsText')}
-              style={[fieldStyles.input, styles.seatsInput]}
+              style={[AppStyles.input, styles.seatsInput]}
               testID="vehicle-seats-input"
             />
           </Stepper>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 type Props = {
@@ -25,7 +26,7 @@ export function Field({ label, placeholder, value, onChangeText, autoCapitalize,
         onChangeText={onChangeText}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
-        style={fieldStyles.input}
+        style={AppStyles.input}
         testID={testID}
       />
     </View>
@@ -33,19 +34,6 @@ export function Field({ label, placeholder, value, onChangeText, autoCapitalize,
 }
 
 const c = AppTheme.colors;
-
-export const fieldStyles = StyleSheet.create({
-  input: {
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: AppTheme.radii.sm,
-    borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.cardSoft,
-    color: c.text,
-    fontSize: 15,
-  },
-});
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
