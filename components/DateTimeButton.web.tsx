@@ -32,7 +32,7 @@ export function DateTimeButton({ mode, value, text, onPick, testID }: DateTimeBu
     }
   };
   return (
-    <View>
+    <View style={styles.wrap}>
       <Pressable
         accessibilityRole="button"
         onPress={open}

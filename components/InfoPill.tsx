@@ -4,13 +4,20 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { AppTheme } from '@/theme/AppTheme';
 
-type Props = { label: string; value: string; style?: StyleProp<ViewStyle>; testID?: string };
+type Props = {
+  label: string;
+  value: string;
+  /** a smaller value, for three tiles in a row */
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
 
-export function InfoPill({ label, value, style, testID }: Props) {
+export function InfoPill({ label, value, compact = false, style, testID }: Props) {
   return (
-    <View style={[styles.pill, style]} testID={testID}>
+    <View style={[styles.pill, compact && styles.compact, style]} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={2}>
+      <Text style={[styles.value, compact && styles.compactValue]} numberOfLines={2}>
         {value}
       </Text>
     </View>
@@ -33,4 +40,6 @@ const styles = StyleSheet.create({
   },
   label: { color: c.textMuted, fontSize: 12, fontWeight: '600' },
   value: { color: c.text, fontSize: 16, fontWeight: '800' },
+  compact: { paddingHorizontal: 10 },
+  compactValue: { fontSize: 14 },
 });

@@ -16,6 +16,7 @@ export type DateTimeButtonProps = {
 const c = AppTheme.colors;
 
 export const dateTimeButtonStyles = StyleSheet.create({
+  wrap: { flexShrink: 1 },
   button: {
     minHeight: 44,
     paddingHorizontal: 14,
@@ -25,6 +26,8 @@ export const dateTimeButtonStyles = StyleSheet.create({
     backgroundColor: c.accentGlow,
     alignItems: 'center',
     justifyContent: 'center',
+    // a long date wraps inside its row rather than running out of it
+    flexShrink: 1,
   },
-  text: { color: c.accentDeep, fontSize: 15, fontWeight: '700' },
+  text: { color: c.accentDeep, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

@@ -69,14 +69,26 @@ export function formatStartTime(time: Date): string {
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
-/** The date as shown: the Mongolian long form, year, month name and day. */
-export function formatDateText(date: Date): string {
-  return date.toLocaleDateString('mn-MN', { year: 'numeric', month: 'long', day: 'numeric' });
-}
+// Month names as the Mongolian long date form writes them ("…сарын 6"). Written out here rather
+// than asked of the platform's locale data, which the browser build lacks for Mongolian.
+const MONTHS = [
+  'нэгдүгээр',
+  'хоёрдугаар',
+  'гуравдугаар',
+  'дөрөвдүгээр',
+  'тавдугаар',
+  'зургаадугаар',
+  'долоодугаар',
+  'наймдугаар',
+  'есдүгээр',
+  'аравдугаар',
+  'арван нэгдүгээр',
+  'арван хоёрдугаар',
+] as const;
 
-/** The time as shown: two-digit hours and minutes on the 24-hour clock. */
-export function formatTimeText(time: Date): string {
-  return time.toLocaleTimeString('mn-MN', { hour: '2-digit', minute: '2-digit', hour12: false });
+/** The date as shown, in the Mongolian long form: "2026 оны тавдугаар сарын 6". */
+export function formatDateText(date: Date): string {
+  return `${date.getFullYear()} оны ${MONTHS[date.getMonth()]} сарын ${date.getDate()}`;
 }
 
 /** A total in tögrög with the device's digit grouping. */

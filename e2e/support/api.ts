@@ -22,7 +22,7 @@ export async function signIn(phone: string, password = 'zorvel123') {
   return data as { token: string; user: { id: number; name: string } };
 }
 
-export async function registerPassenger(name: string, phone: string) {
+export async function registerPassenger(name: string, phone: string, role = 'passenger') {
   const { data } = await call('/auth/register', {
     method: 'POST',
     body: {
@@ -30,9 +30,14 @@ export async function registerPassenger(name: string, phone: string) {
       phone,
       password: 'secret12',
       confirmPassword: 'secret12',
-      role: 'passenger',
+      role,
       avatar_id: 'women',
     },
   });
   return data as { token: string; user: { id: number; name: string } };
+}
+
+/** A new driver without a vehicle. */
+export function registerDriver(name: string, phone: string) {
+  return registerPassenger(name, phone, 'driver');
 }

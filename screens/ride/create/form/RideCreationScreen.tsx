@@ -11,7 +11,7 @@ import { Stepper, stepperStyles } from '@/components/Stepper';
 import {
   WEEKDAY_LABELS,
   formatDateText,
-  formatTimeText,
+  formatStartTime,
   formatTotalPrice,
   getRepeatText,
   readPriceInput,
@@ -50,11 +50,19 @@ export function RideCreationScreen() {
       </HeroBanner>
 
       <View style={styles.tiles}>
-        <InfoPill label="Суудал" value={String(form.seats)} testID="ride-form-tile-seats" />
-        <InfoPill label="Нийт үнэ" value={total} testID="ride-form-tile-total" />
         <InfoPill
+          compact
+          label="Суудал"
+          value={String(form.seats)}
+          style={styles.seatsTile}
+          testID="ride-form-tile-seats"
+        />
+        <InfoPill compact label="Нийт үнэ" value={total} testID="ride-form-tile-total" />
+        <InfoPill
+          compact
           label="Давтамж"
           value={repeats ? 'Давтамжтай' : 'Нэг удаа'}
+          style={styles.repeatTile}
           testID="ride-form-tile-repeat"
         />
       </View>
@@ -124,7 +132,7 @@ export function RideCreationScreen() {
           <DateTimeButton
             mode="time"
             value={form.departureTime}
-            text={formatTimeText(form.departureTime)}
+            text={formatStartTime(form.departureTime)}
             onPick={form.setDepartureTime}
             testID="ride-form-time"
           />
@@ -223,6 +231,9 @@ const styles = StyleSheet.create({
   content: { padding: 18, gap: 14, paddingBottom: 32 },
   mapImage: { width: '100%', height: 160, borderRadius: AppTheme.radii.md, marginTop: 6 },
   tiles: { flexDirection: 'row', gap: 10 },
+  // the count is short, "Давтамжтай" is not
+  seatsTile: { flex: 0.6 },
+  repeatTile: { flex: 1.4 },
   priceInput: { width: 130, textAlign: 'right', fontWeight: '700' },
   row: {
     flexDirection: 'row',
