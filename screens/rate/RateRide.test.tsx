@@ -1,6 +1,5 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import React from 'react';
-import { Alert, Text } from 'react-native';
 
 import { players } from '@/test/doubles/audio';
 import {
@@ -11,23 +10,16 @@ import {
   settle,
   testBackend as server,
   waitFor,
+  probeRoute,
+  recordAlerts,
 } from '@/test/support/render';
 
-function Probe({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
-}
-
 const routes = {
-  '(tabs)/home/index': () => <Probe name="home" />,
-  'ride/[id]': () => <Probe name="ride" />,
+  '(tabs)/home/index': probeRoute('home'),
+  'ride/[id]': probeRoute('ride'),
 };
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alert.mockRestore());
+const alerts = recordAlerts();
 
 const ratings = () => server.requests.filter((r) => r.url === '/ratings');
 
@@ -56,7 +48,7 @@ test('five stars and an empty comment unless changed; the rating replaces itself
   expect(ratings().map((r) => JSON.parse(r.body))).toEqual([
     { ride_id: '12', to_user_id: '2', rating: 5, comment: '' },
   ]);
-  expect(alert).toHaveBeenCalledWith('Баярлалаа!', 'Таны үнэлгээ хадгалагдлаа', undefined);
+  expect(alerts()).toHaveBeenCalledWith('Баярлалаа!', 'Таны үнэлгээ хадгалагдлаа', undefined);
   expect(players.some((p) => p.calls.includes('play'))).toBe(true);
   // replaced: the detail below it is still there, the rating is not
   expect(router.canGoBack()).toBe(true);
@@ -80,7 +72,7 @@ test('the third star sends 3, rideId wins over the path id, and the comment goes
 test('without the driver nothing is sent', async () => {
   const send = await openRating('');
   fireEvent.press(send);
-  expect(alert).toHaveBeenCalledWith(
+  expect(alerts()).toHaveBeenCalledWith(
     'Алдаа',
     'Ride эсвэл хэрэглэгчийн мэдээлэл дутуу байна',
     undefined,
@@ -95,7 +87,7 @@ test('a refusal keeps the stars and the comment; a double tap sends one rating',
   fireEvent.changeText(screen.getByTestId('rate-comment'), 'Сайн');
   doubleTap(send);
   await waitFor(() =>
-    expect(alert).toHaveBeenCalledWith('Алдаа', 'Үнэлгээ хадгалахад алдаа гарлаа', undefined),
+    expect(alerts()).toHaveBeenCalledWith('Алдаа', 'Үнэлгээ хадгалахад алдаа гарлаа', undefined),
   );
   expect(ratings()).toHaveLength(1);
   expect(lit()).toEqual([1, 2]);

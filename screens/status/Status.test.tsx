@@ -1,16 +1,17 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import React from 'react';
-import { Text, processColor } from 'react-native';
+import { router } from 'expo-router';
+import { processColor } from 'react-native';
 
-import { fireEvent, renderApp, screen, settle, testBackend } from '@/test/support/render';
-
-function Probe({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
-}
+import {
+  fireEvent,
+  renderApp,
+  screen,
+  settle,
+  testBackend,
+  probeRoute,
+} from '@/test/support/render';
 
 const routes = {
-  '(tabs)/_layout': () => <Probe name="tabs" />,
+  '(tabs)/_layout': probeRoute('tabs'),
 };
 
 const PENDING_TEXT = 'Жолооч шийдвэр гаргасны дараа захиалгын төлөв автоматаар шинэчлэгдэнэ.';
@@ -55,8 +56,8 @@ test.each<[string, string, boolean]>([
   await renderApp({
     url: '/status?status=pending',
     routes: {
-      '(tabs)/history/index': () => <Probe name="history" />,
-      '(tabs)/home/index': () => <Probe name="home" />,
+      '(tabs)/history/index': probeRoute('history'),
+      '(tabs)/home/index': probeRoute('home'),
     },
   });
   fireEvent.press(await screen.findByTestId(button));

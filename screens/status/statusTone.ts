@@ -1,23 +1,15 @@
 // What the booking status screen says about each status, and the colours of its hero.
+import { toBookingStatusKey, type BookingStatusKey } from '@/models/bookingStatus';
 import { AppTheme } from '@/theme/AppTheme';
 
 const c = AppTheme.colors;
 
-type StatusKind = 'approved' | 'rejected' | 'cancelled' | 'pending';
+type StatusKind = Exclude<BookingStatusKey, 'booked'>;
 
+// a status not told apart reads like a request still waiting
 function toKind(status: string): StatusKind {
-  switch (status.toLowerCase()) {
-    case 'approved':
-      return 'approved';
-    case 'rejected':
-      return 'rejected';
-    case 'cancelled':
-    case 'canceled':
-      return 'cancelled';
-    default:
-      // an unknown status reads like a request still waiting
-      return 'pending';
-  }
+  const key = toBookingStatusKey(status);
+  return key === 'booked' ? 'pending' : key;
 }
 
 const DESCRIPTIONS: Record<StatusKind, string> = {

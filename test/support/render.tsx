@@ -21,11 +21,12 @@
  * - console.error and console.warn fail the test, unless it replaces them with `jest.spyOn`.
  */
 import { act, fireEvent } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
 import React from 'react';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { register, type RegistrationRecord } from '@/services/api/client';
 import { saveToken, saveUser, setGuestMode } from '@/services/session';
@@ -159,4 +160,22 @@ export function doubleTap(element: Parameters<typeof fireEvent.press>[0]): void 
     fireEvent.press(element);
     fireEvent.press(element);
   });
+}
+
+/** A stand-in route that shows its name and the parameters it was opened with: `home {"id":"4"}`. */
+export function probeRoute(name: string) {
+  return function ProbeRoute() {
+    const params = useLocalSearchParams();
+    return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+  };
+}
+
+/** In every test of the file, alerts are recorded instead of shown; the getter gives the spy. */
+export function recordAlerts(): () => jest.SpyInstance {
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => spy.mockRestore());
+  return () => spy;
 }

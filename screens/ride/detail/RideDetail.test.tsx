@@ -1,6 +1,6 @@
-import { Tabs, router, useLocalSearchParams } from 'expo-router';
+import { Tabs, router } from 'expo-router';
 import React from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import type { AlertButton } from 'react-native';
 
 import type { Ride } from '@/models/records';
 import { players } from '@/test/doubles/audio';
@@ -17,20 +17,17 @@ import {
   type RecordedRequest,
   type ScriptedAnswer,
   type TestSession,
+  probeRoute,
+  recordAlerts,
 } from '@/test/support/render';
-
-function Probe({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
-}
 
 // the tab bar's own requests (its profile badge) are not this screen's
 const routes = {
   '(tabs)/_layout': () => <Tabs />,
-  '(tabs)/home/index': () => <Probe name="home" />,
-  '(tabs)/rides/index': () => <Probe name="rides" />,
-  status: () => <Probe name="status" />,
-  'rate/[id]': () => <Probe name="rate" />,
+  '(tabs)/home/index': probeRoute('home'),
+  '(tabs)/rides/index': probeRoute('rides'),
+  status: probeRoute('status'),
+  'rate/[id]': probeRoute('rate'),
 };
 
 const DRIVER = makeUser({ id: 5, name: 'Болд', role: 'driver' });
@@ -86,15 +83,11 @@ function after(reply: ScriptedAnswer): ScriptedAnswer {
 const requests = (pattern: RegExp) =>
   server.requests.filter((r) => pattern.test(`${r.method} ${r.url}`));
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alert.mockRestore());
+const alerts = recordAlerts();
 
 /** Presses a button of the last alert. */
 function pressAlertButton(text: string) {
-  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as AlertButton[];
+  const buttons = alerts().mock.calls[alerts().mock.calls.length - 1][2] as AlertButton[];
   act(() => buttons.find((b) => b.text === text)!.onPress?.());
 }
 
@@ -141,7 +134,7 @@ describe('a passenger', () => {
     expect(requests(/^POST \/bookings$/).map((r) => JSON.parse(r.body))).toEqual([
       { ride_id: 12, seats: 1 },
     ]);
-    expect(alert).toHaveBeenCalledWith('Амжилттай', 'Суудал захиалагдлаа', undefined);
+    expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Суудал захиалагдлаа', undefined);
     expect(players.some((p) => p.calls.includes('play'))).toBe(true);
 
     act(() => router.back());
@@ -160,7 +153,7 @@ describe('a passenger', () => {
     await openDetail();
     fireEvent.press(screen.getByTestId('ride-detail-book'));
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
+      expect(alerts()).toHaveBeenCalledWith(
         'Чиглэл шинэчлэгдсэн',
         'Энэ чиглэл дээр сул суудал дууссан байна.',
         undefined,
@@ -182,7 +175,7 @@ describe('a passenger', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openDetail();
     fireEvent.press(screen.getByTestId('ride-detail-book'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Алдаа', message, undefined));
+    await waitFor(() => expect(alerts()).toHaveBeenCalledWith('Алдаа', message, undefined));
     expect(requests(/^GET \/rides\/12$/)).toHaveLength(1);
     expect(warn.mock.calls.some(([line]) => line === 'Booking failed:')).toBe(logged);
     expect(screen.getByTestId('ride-detail-book')).toHaveTextContent('Суудал захиалах');
@@ -193,7 +186,7 @@ describe('a passenger', () => {
     await openDetail('', 'guest');
     fireEvent.press(screen.getByTestId('ride-detail-book'));
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
+      expect(alerts()).toHaveBeenCalledWith(
         'Нэвтрэх шаардлагатай',
         'Суудал захиалахын тулд нэвтэрнэ үү',
         undefined,
@@ -220,7 +213,7 @@ describe('a passenger', () => {
       'Захиалга баталгаажсан',
     );
     fireEvent.press(screen.getByTestId('ride-detail-cancel-booking'));
-    expect(alert).toHaveBeenLastCalledWith(
+    expect(alerts()).toHaveBeenLastCalledWith(
       'Суудал цуцлах уу?',
       'Энэ чиглэл дээрх суудлын захиалгаа цуцлахдаа итгэлтэй байна уу?',
       expect.any(Array),
@@ -233,7 +226,11 @@ describe('a passenger', () => {
     world.bookings = { bookings: [{ ride_id: 12, booking_id: 81, status: 'approved' }] };
     pressAlertButton('Цуцлах');
     await waitFor(() =>
-      expect(alert).toHaveBeenLastCalledWith('Амжилттай', 'Суудлын захиалгаа цуцаллаа.', undefined),
+      expect(alerts()).toHaveBeenLastCalledWith(
+        'Амжилттай',
+        'Суудлын захиалгаа цуцаллаа.',
+        undefined,
+      ),
     );
     expect(requests(/^PATCH \/bookings\/81\/cancel$/)).toHaveLength(1);
     expect(requests(/^GET \/rides\/12$/)).toHaveLength(2);
@@ -258,7 +255,11 @@ describe('a passenger', () => {
     world.rideDown = true;
     pressAlertButton('Цуцлах');
     await waitFor(() =>
-      expect(alert).toHaveBeenLastCalledWith('Амжилттай', 'Суудлын захиалгаа цуцаллаа.', undefined),
+      expect(alerts()).toHaveBeenLastCalledWith(
+        'Амжилттай',
+        'Суудлын захиалгаа цуцаллаа.',
+        undefined,
+      ),
     );
     expect(warn).toHaveBeenCalledWith(
       'Failed to refresh ride after cancelling:',
@@ -294,7 +295,9 @@ describe('the driver', () => {
     expect(screen.queryByTestId('ride-detail-book')).toBeNull();
     expect(screen.queryByTestId('ride-detail-complete')).toBeNull();
     fireEvent.press(screen.getByTestId('ride-detail-start'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Алдаа', 'Үйлдэл амжилтгүй', undefined));
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenCalledWith('Алдаа', 'Үйлдэл амжилтгүй', undefined),
+    );
     expect(screen).toHavePathname('/ride/12');
 
     world.driverAction = json({ success: true });

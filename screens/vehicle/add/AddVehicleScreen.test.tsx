@@ -1,6 +1,5 @@
-import { Tabs, router, useLocalSearchParams } from 'expo-router';
+import { Tabs, router } from 'expo-router';
 import React from 'react';
-import { Alert, Text } from 'react-native';
 
 import { players } from '@/test/doubles/audio';
 import {
@@ -13,26 +12,19 @@ import {
   testBackend as server,
   waitFor,
   type Handler,
+  probeRoute,
+  recordAlerts,
 } from '@/test/support/render';
-
-function Probe({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
-}
 
 // the tab bar's own requests (its profile badge) are not this screen's
 const routes = {
   '(tabs)/_layout': () => <Tabs />,
-  '(tabs)/profile/index': () => <Probe name="profile" />,
+  '(tabs)/profile/index': probeRoute('profile'),
 };
 const session = { token: 'driver-token' };
 const sent = () => server.requests.filter((r) => r.method !== 'GET');
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alert.mockRestore());
+const alerts = recordAlerts();
 
 /** Opens the profile first, so that the form has a screen to go back to. */
 async function openFromProfile(url: string, backend: Handler) {
@@ -68,7 +60,7 @@ describe('registering a vehicle', () => {
         { brand: 'Toyota', model: 'Prius 30', color: '', plate_number: '1234 УНН', seats: 4 },
       ],
     ]);
-    expect(alert).toHaveBeenCalledWith('Амжилттай', 'Машин амжилттай бүртгэгдлээ', undefined);
+    expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Машин амжилттай бүртгэгдлээ', undefined);
     expect(players.some((p) => p.calls.includes('play'))).toBe(true);
   });
 
@@ -92,7 +84,11 @@ describe('registering a vehicle', () => {
     fill('vehicle-plate', '1234 УНН');
     fill('vehicle-model', '   ');
     fireEvent.press(screen.getByTestId('vehicle-save'));
-    expect(alert).toHaveBeenCalledWith('Алдаа', 'Бүх шаардлагатай мэдээллээ бөглөнө үү', undefined);
+    expect(alerts()).toHaveBeenCalledWith(
+      'Алдаа',
+      'Бүх шаардлагатай мэдээллээ бөглөнө үү',
+      undefined,
+    );
     await settle();
     expect(sent()).toHaveLength(0);
   });
@@ -108,7 +104,7 @@ describe('registering a vehicle', () => {
     fill('vehicle-plate', '@@');
     doubleTap(screen.getByTestId('vehicle-save'));
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Алдаа', 'Улсын дугаар буруу байна', undefined),
+      expect(alerts()).toHaveBeenCalledWith('Алдаа', 'Улсын дугаар буруу байна', undefined),
     );
     expect(sent()).toHaveLength(1);
     expect(screen.getByTestId('vehicle-plate')).toHaveDisplayValue('@@');
@@ -158,7 +154,7 @@ describe('editing the vehicle', () => {
         { brand: 'Toyota', model: 'Prius', color: 'Саарал', plate_number: '1234 УББ', seats: 4 },
       ],
     ]);
-    expect(alert).toHaveBeenCalledWith(
+    expect(alerts()).toHaveBeenCalledWith(
       'Амжилттай',
       'Машины мэдээлэл шинэчлэгдлээ. Баталгаажуулалтыг дахин шалгах хэрэгтэй байж болно.',
       undefined,
@@ -175,6 +171,6 @@ describe('editing the vehicle', () => {
   ])('with %s the screen says so and closes', async (_, answer, [title, message]) => {
     await openFromProfile('/vehicle/add?mode=edit', () => answer);
     expect(await screen.findByText('profile {}')).toBeTruthy();
-    expect(alert).toHaveBeenCalledWith(title, message, undefined);
+    expect(alerts()).toHaveBeenCalledWith(title, message, undefined);
   });
 });

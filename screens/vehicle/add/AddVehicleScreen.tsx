@@ -29,6 +29,17 @@ const TEXTS = {
   },
 } as const;
 
+const FIELDS: {
+  name: 'brand' | 'model' | 'color' | 'plate';
+  label: string;
+  placeholder: string;
+}[] = [
+  { name: 'brand', label: 'Марка', placeholder: 'Жишээ: Toyota' },
+  { name: 'model', label: 'Модель', placeholder: 'Жишээ: Prius 30' },
+  { name: 'color', label: 'Өнгө', placeholder: 'Жишээ: Цагаан' },
+  { name: 'plate', label: 'Улсын дугаар', placeholder: 'Жишээ: 1234 УНН' },
+];
+
 export function AddVehicleScreen() {
   const { isEdit, fields, setField, setFields, loading, saving, submitVehicle } = useAddVehicle();
   const texts = TEXTS[isEdit ? 'edit' : 'create'];
@@ -53,35 +64,17 @@ export function AddVehicleScreen() {
         <Text style={AppStyles.cardTitle}>Тээврийн хэрэгслийн мэдээлэл</Text>
         <Text style={AppStyles.cardText}>{texts.form}</Text>
         {loading ? <Text style={styles.loading}>Машины мэдээлэл ачаалж байна...</Text> : null}
-        <Field
-          label="Марка"
-          placeholder="Жишээ: Toyota"
-          value={fields.brand}
-          onChangeText={setField('brand')}
-          testID="vehicle-brand"
-        />
-        <Field
-          label="Модель"
-          placeholder="Жишээ: Prius 30"
-          value={fields.model}
-          onChangeText={setField('model')}
-          testID="vehicle-model"
-        />
-        <Field
-          label="Өнгө"
-          placeholder="Жишээ: Цагаан"
-          value={fields.color}
-          onChangeText={setField('color')}
-          testID="vehicle-color"
-        />
-        <Field
-          label="Улсын дугаар"
-          placeholder="Жишээ: 1234 УНН"
-          value={fields.plate}
-          onChangeText={setField('plate')}
-          autoCapitalize="characters"
-          testID="vehicle-plate"
-        />
+        {FIELDS.map((field) => (
+          <Field
+            key={field.name}
+            label={field.label}
+            placeholder={field.placeholder}
+            value={fields[field.name]}
+            onChangeText={setField(field.name)}
+            autoCapitalize={field.name === 'plate' ? 'characters' : undefined}
+            testID={`vehicle-${field.name}`}
+          />
+        ))}
         <View style={styles.seatsRow}>
           <Text style={styles.seatsLabel}>Суудлын тоо</Text>
           <Stepper onMinus={() => step(-1)} onPlus={() => step(1)} testID="vehicle-seats">

@@ -1,6 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import React from 'react';
-import { Alert, Text } from 'react-native';
+import { router } from 'expo-router';
 
 import { formatRideDate } from '@/models/rideForm';
 import { players } from '@/test/doubles/audio';
@@ -15,17 +13,14 @@ import {
   waitFor,
   type RecordedRequest,
   type ScriptedAnswer,
+  probeRoute,
+  recordAlerts,
 } from '@/test/support/render';
 
-function Probe({ name }: { name: string }) {
-  const params = useLocalSearchParams();
-  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
-}
-
 const routes = {
-  '(tabs)/home/index': () => <Probe name="home" />,
-  'ride/create/map': () => <Probe name="route picker" />,
-  'vehicle/add': () => <Probe name="vehicle form" />,
+  '(tabs)/home/index': probeRoute('home'),
+  'ride/create/map': probeRoute('route picker'),
+  'vehicle/add': probeRoute('vehicle form'),
 };
 
 const FORM =
@@ -68,11 +63,7 @@ async function openForm(url = FORM) {
 const rideBodies = () =>
   server.requests.filter((r) => r.url === '/rides').map((r) => JSON.parse(r.body));
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alert.mockRestore());
+const alerts = recordAlerts();
 
 test('3 seats at 2000 publish 6000 with the weekdays in the order chosen, then home is opened', async () => {
   await openForm();
@@ -169,12 +160,12 @@ test('a blank destination is refused; without a vehicle the registration opens, 
   await openForm();
   fireEvent.changeText(screen.getByTestId('ride-form-destination'), '   ');
   fireEvent.press(screen.getByTestId('ride-form-publish'));
-  expect(alert).toHaveBeenLastCalledWith('Алдаа', 'Очих газраа оруулна уу', undefined);
+  expect(alerts()).toHaveBeenLastCalledWith('Алдаа', 'Очих газраа оруулна уу', undefined);
 
   fireEvent.changeText(screen.getByTestId('ride-form-destination'), 'Зайсан');
   await screen.findByText('Машин бүртгэх шаардлагатай');
   fireEvent.press(screen.getByTestId('ride-form-publish'));
-  expect(alert).toHaveBeenLastCalledWith(
+  expect(alerts()).toHaveBeenLastCalledWith(
     'Алдаа',
     'Машин бүртгэгдээгүй байна. Машин бүртгэнэ үү.',
     undefined,
@@ -198,7 +189,7 @@ test('a refused ride keeps the form; a route without a polyline still publishes,
   fireEvent.press(screen.getByTestId('ride-form-seats-plus'));
   fireEvent.press(screen.getByTestId('ride-form-publish'));
   await waitFor(() =>
-    expect(alert).toHaveBeenCalledWith('Алдаа', 'Чиглэл үүсгэхэд алдаа гарлаа', undefined),
+    expect(alerts()).toHaveBeenCalledWith('Алдаа', 'Чиглэл үүсгэхэд алдаа гарлаа', undefined),
   );
   expect(warn).toHaveBeenCalledWith('createRideOnBackend ERROR:', expect.any(Error));
   expect(rideBodies()[0]).not.toHaveProperty('polyline');
