@@ -183,6 +183,11 @@ test('the booking is read from status_by_ride under the ride id, the booking id 
   expect(readViewerBooking(bookings, 12)).toEqual({ bookingId: 81, bookingStatus: 'pending' });
   expect(readViewerBooking(bookings, '13')).toEqual({ bookingId: 82, bookingStatus: null });
   expect(readViewerBooking(bookings, 14)).toEqual({ bookingId: null, bookingStatus: null });
+  // a booking id that could not name a path counts as none
+  for (const id of [-3, 1.5, 0]) {
+    const odd = readMyBookings({ bookings: [{ ride_id: 12, booking_id: id }] });
+    expect(readViewerBooking(odd, 12).bookingId).toBeNull();
+  }
 });
 
 test.each<[unknown, string]>([

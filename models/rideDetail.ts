@@ -8,6 +8,7 @@ import {
   readRideDate,
   readRideOwnerName,
   toId,
+  toPathId,
   toStatus,
   type Ride,
 } from './records';
@@ -62,9 +63,9 @@ export function readViewerBooking(bookings: MyBookings, rideId: unknown): Viewer
   const id = toId(rideId);
   if (id === null) return NO_VIEWER_BOOKING;
   const status = bookings.sentStatusByRide[String(id)];
-  const bookingId = bookings.bookingIdByRide[id];
   return {
-    bookingId: typeof bookingId === 'number' ? bookingId : null,
+    // it goes into the cancellation's path
+    bookingId: toPathId(bookings.bookingIdByRide[id]),
     bookingStatus: typeof status === 'string' ? status : null,
   };
 }

@@ -15,7 +15,7 @@ import {
   readWalletTransactions,
   readWithdrawableBalance,
   readWithdrawalFee,
-  toId,
+  toPathId,
   type Id,
   type Notification,
   type OtherUser,
@@ -291,7 +291,7 @@ export async function requestSeat(rideId: number): Promise<BookingRequestResult>
   });
   if (!isBookingAccepted(answer))
     return { accepted: false, message: getBookingRefusalMessage(answer) };
-  const bookingId = toId(
+  const bookingId = toPathId(
     firstPresent(
       field(answer, 'booking_id'),
       field(field(answer, 'booking'), 'id'),
@@ -299,11 +299,7 @@ export async function requestSeat(rideId: number): Promise<BookingRequestResult>
       field(field(answer, 'data'), 'id'),
     ),
   );
-  return {
-    accepted: true,
-    status: toText(field(answer, 'status')),
-    bookingId: bookingId !== null && bookingId > 0 ? bookingId : null,
-  };
+  return { accepted: true, status: toText(field(answer, 'status')), bookingId };
 }
 
 /** Cancels a booking; gives its new status as text ('' when the answer has none). */

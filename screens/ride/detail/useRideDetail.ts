@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { goBackOr } from '@/components/goBackOr';
-import { isGivenId, toId, type Ride, type UserProfile } from '@/models/records';
+import { isGivenId, toPathId, type Ride, type UserProfile } from '@/models/records';
 import {
   NO_VIEWER_BOOKING,
   deriveRideDetail,
@@ -39,12 +39,6 @@ const DRIVER_ACTIONS: Record<DriverAction, (id: number) => Promise<void>> = {
 
 // where a screen opened from a link or a push goes when it has nothing to go back to
 const FALLBACK = '/(tabs)/home';
-
-/** A ride's id for a path: a positive whole number, else null. */
-function pathIdOf(value: unknown): number | null {
-  const id = toId(value);
-  return id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
 
 export function useRideDetail() {
   const router = useRouter();
@@ -112,7 +106,7 @@ export function useRideDetail() {
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
-    const rideId = pathIdOf(ride?.id) ?? idParam;
+    const rideId = toPathId(ride?.id) ?? idParam;
     try {
       if (await isGuestMode()) {
         showAlert('Нэвтрэх шаардлагатай', 'Суудал захиалахын тулд нэвтэрнэ үү');
@@ -200,7 +194,7 @@ export function useRideDetail() {
       driverBusyNow.current = true;
       setDriverBusy(action);
       try {
-        const rideId = pathIdOf(ride.id);
+        const rideId = toPathId(ride.id);
         if (rideId === null) throw new Error('the ride has no id');
         await DRIVER_ACTIONS[action](rideId);
         void playActionSuccessSound();
@@ -224,7 +218,7 @@ export function useRideDetail() {
   }, [updateStatus]);
 
   const goToRating = useCallback(() => {
-    const rideId = pathIdOf(ride?.id);
+    const rideId = toPathId(ride?.id);
     if (rideId === null || !isGivenId(ride?.user_id)) {
       showAlert('Алдаа', 'Ride мэдээлэл дутуу байна.');
       return;
