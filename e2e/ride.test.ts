@@ -9,12 +9,19 @@ import { useSession as putSession } from './support/session';
 
 type Account = { token: string; user: { id: number; name: string } };
 
+// what the pages of the flow wrote as errors: none is expected
+const pageErrors: string[] = [];
+
 async function openAs(browser: Browser, world: World, account: Account): Promise<Page> {
   const context = await browser.newContext({
     baseURL: world.webUrl,
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(`${account.user.name}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(`${account.user.name}: ${message.text()}`);
+  });
   await putSession(page, account);
   return page;
 }
@@ -198,4 +205,6 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     });
     expect(data).toMatchObject({ rating_average: 4, rating_count: 1 });
   });
+
+  expect(pageErrors).toEqual([]);
 });
