@@ -1,10 +1,11 @@
-// Times the booking status and notification models on lists of 200 (one poll) and of 20,000
-// entries, to show that the cost per entry stays flat and that a poll stays far below a millisecond.
+// Times the booking status, notification and ride history models on lists of 200 (one poll) and
+// of 20,000 entries, to show that the cost per entry stays flat and that a poll stays far below a millisecond.
 import {
   extractBookedRideIds,
   extractBookingIdByRide,
   extractBookingStatusByRide,
   extractBookingStatusLabelByRide,
+  readMyBookings,
 } from '@/models/bookingStatus';
 import {
   canReviewDriverRequestNotification,
@@ -14,6 +15,7 @@ import {
   isDriverBookingRequestNotification,
   sortNotificationsNewestFirst,
 } from '@/models/notifications';
+import { buildHistoryRides, buildRidePool, sortByRideTime } from '@/models/rideHistory';
 
 const SMALL = 200;
 const MIDDLE = 2_000;
@@ -112,6 +114,38 @@ function makeBookingsAnswer(count: number, seed = 2) {
   return { ride_ids: rideIds, status_by_ride: statusByRide, bookings };
 }
 
+// The ride history's inputs for n bookings: GET /rides and GET /rides/history (overlapping, so
+// that the pool drops repeats), and the user's own rides, a quarter of the size, some of which
+// the user also booked.
+function makeHistoryInputs(count: number, seed = 3) {
+  const random = makeRandom(seed);
+  const ride = (id: number) => ({
+    id,
+    status: pick(random, ['active', 'started', 'completed', 'cancelled']),
+    ride_date: new Date(NOW + Math.floor((random() - 0.5) * 60) * 86_400_000)
+      .toISOString()
+      .slice(0, 10),
+    start_time: `${String(Math.floor(random() * 24)).padStart(2, '0')}:${random() < 0.5 ? '00' : '30'}`,
+    end_location: 'Зайсан',
+    price: 5000,
+  });
+  const rides = Array.from({ length: count }, (_, i) => ride(i + 1));
+  const past = rides.slice(Math.floor(count * 0.7)).map((r) => ({ ...r, status: 'completed' }));
+  const created = Array.from({ length: Math.ceil(count / 4) }, (_, i) =>
+    ride(i % 2 ? i + 1 : count + i + 1),
+  );
+  return { created, rides, past, bookings: readMyBookings(makeBookingsAnswer(count, seed)) };
+}
+
+function pick<T>(random: () => number, list: T[]): T {
+  return list[Math.floor(random() * list.length)];
+}
+
+// What the history tab does with one load: the pool, the merge and its sort.
+function loadHistory({ created, rides, past, bookings }: ReturnType<typeof makeHistoryInputs>) {
+  return buildHistoryRides(created, bookings, buildRidePool(rides, past));
+}
+
 // What each 8-second poll and the notification screen do with one list.
 function poll(list: unknown[]) {
   const sorted = sortNotificationsNewestFirst(list);
@@ -165,6 +199,7 @@ type Case = { name: string; run: (n: number) => () => unknown };
 
 const notificationsBySize = new Map(SIZES.map((n) => [n, makeNotifications(n)]));
 const bookingsBySize = new Map(SIZES.map((n) => [n, makeBookingsAnswer(n)]));
+const historyBySize = new Map(SIZES.map((n) => [n, makeHistoryInputs(n)]));
 const notifications = (n: number) => notificationsBySize.get(n)!;
 const bookings = (n: number) => bookingsBySize.get(n)!;
 
@@ -187,6 +222,14 @@ const cases: Case[] = [
   },
   { name: 'extractBookingIdByRide', run: (n) => () => extractBookingIdByRide(bookings(n)) },
   { name: 'all four booking lookups', run: (n) => () => readBookings(bookings(n)) },
+  {
+    name: 'history: pool + buildHistoryRides',
+    run: (n) => () => loadHistory(historyBySize.get(n)!),
+  },
+  {
+    name: 'history: sortByRideTime',
+    run: (n) => () => sortByRideTime(historyBySize.get(n)!.rides),
+  },
 ];
 
 function format(us: number): string {
@@ -226,10 +269,14 @@ for (const row of rows) console.log(line(row));
 
 const [pollSmall] = results.get('poll: sort + count + pending request')!;
 const [bookingSmall] = results.get('all four booking lookups')!;
+const [historySmall, , historyLarge] = results.get('history: pool + buildHistoryRides')!;
 const verdict = (us: number) => (us < 1000 ? 'under' : 'OVER');
 console.log(
   `\nOne poll of ${SMALL} notifications: ${format(pollSmall)}, ${verdict(pollSmall)} 1 ms; ` +
     `the four booking lookups of ${SMALL} entries: ${format(bookingSmall)}, ${verdict(bookingSmall)} 1 ms.`,
+);
+console.log(
+  `The history's load of ${SMALL} rides and bookings: ${format(historySmall)}; of ${LARGE.toLocaleString('en')}: ${format(historyLarge)}.`,
 );
 console.log('Reading: linear growth shows as about ×10 per ×10 entries; the sort is n log n.');
 // Every timed call returns a value; none means the calls were optimised away.

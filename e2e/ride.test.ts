@@ -3,7 +3,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { formatDateText, formatRideDate, formatStartTime } from '../models/rideForm';
-import { call, registerDriver, registerPassenger } from './support/api';
+import { call, registerPassenger, registerUser } from './support/api';
 import { expect, test, type World } from './support/fixtures';
 import { useSession as putSession } from './support/session';
 
@@ -49,7 +49,7 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
   world,
 }) => {
   test.setTimeout(240_000);
-  const driverAccount = await registerDriver('Тулга', '80005501');
+  const driverAccount = await registerUser('Тулга', '80005501', 'driver');
   const driver = await openAs(browser, world, driverAccount);
   let rideId = 0;
 

@@ -89,7 +89,8 @@ function nameBefore(body: string, marker: RegExp): string | null {
   return LINE_BREAK.test(name) ? null : name.trim() || null;
 }
 
-function nameFromBody(body: string): string | null {
+/** The requester's name as the body words it (first matching pattern only), or null. */
+export function getBodyRequesterName(body: string): string | null {
   return (
     nameBefore(body, BEFORE_USER_WORD) ??
     AFTER_PASSENGER_WORD.exec(body)?.[1] ??
@@ -118,7 +119,7 @@ export function getNotificationRequesterName(notification: unknown): string {
   const normalized = normalizeText(named);
   if (normalized !== '' && !GENERIC_NAMES.has(normalized)) return textForm(named).trim();
 
-  return nameFromBody(textForm(field(notification, 'body'))) ?? DEFAULT_REQUESTER_NAME;
+  return getBodyRequesterName(textForm(field(notification, 'body'))) ?? DEFAULT_REQUESTER_NAME;
 }
 
 /** Unread: `is_read` absent, null, false, 0 or empty (an entry that is itself null included). */

@@ -15,6 +15,16 @@ export const AppStyles = StyleSheet.create({
   // the small line above a hero's title, as written; add `capitals` where it is drawn in capitals
   heroEyebrow: { color: c.accentSoft, fontSize: 12, fontWeight: '700', letterSpacing: 1.6 },
   capitals: { textTransform: 'uppercase' },
+  // a hero card at the top of a page that spaces its cards itself
+  heroInPage: { margin: 0, marginBottom: 0 },
+  // a card lying on the page: list entries and form sections add their own spacing
+  card: {
+    backgroundColor: c.card,
+    borderColor: c.border,
+    borderWidth: 1,
+    borderRadius: AppTheme.radii.lg,
+    ...AppTheme.shadows.card,
+  },
   // a full-width rounded button; `mainButton` or `secondaryButton` gives its colours
   button: {
     minHeight: 52,
@@ -27,16 +37,8 @@ export const AppStyles = StyleSheet.create({
   mainButtonText: { color: c.white, fontSize: 16, fontWeight: '800' },
   secondaryButton: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
   secondaryButtonText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
-  // a card of a form or a detail page, with its heading and explanation
-  card: {
-    backgroundColor: c.card,
-    borderRadius: AppTheme.radii.lg,
-    borderWidth: 1,
-    borderColor: c.border,
-    padding: 18,
-    gap: 12,
-    ...AppTheme.shadows.card,
-  },
+  // the inside of a card of a form or a detail page, with its heading and explanation
+  cardBody: { padding: 18, gap: 12 },
   cardTitle: { color: c.text, fontSize: 17, fontWeight: '800' },
   cardText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
   // a text input on a card

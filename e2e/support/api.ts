@@ -22,7 +22,11 @@ export async function signIn(phone: string, password = 'zorvel123') {
   return data as { token: string; user: { id: number; name: string } };
 }
 
-export async function registerPassenger(name: string, phone: string, role = 'passenger') {
+export async function registerPassenger(name: string, phone: string) {
+  return registerUser(name, phone, 'passenger');
+}
+
+export async function registerUser(name: string, phone: string, role: 'passenger' | 'driver') {
   const { data } = await call('/auth/register', {
     method: 'POST',
     body: {
@@ -35,9 +39,4 @@ export async function registerPassenger(name: string, phone: string, role = 'pas
     },
   });
   return data as { token: string; user: { id: number; name: string } };
-}
-
-/** A new driver without a vehicle. */
-export function registerDriver(name: string, phone: string) {
-  return registerPassenger(name, phone, 'driver');
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
-import { HeroBanner } from '@/components/HeroBanner';
+import { HeroCard } from '@/components/HeroCard';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -21,12 +21,13 @@ export function RateRide() {
       keyboardShouldPersistTaps="handled"
       testID="rate-screen"
     >
-      <HeroBanner
+      <HeroCard
+        style={AppStyles.heroInPage}
         eyebrow="Rate Trip"
         title="Жолоочийн туршлагыг үнэлнэ үү"
         text="Таны үнэлгээ дараагийн зорчигчдод итгэл өгөхөөс гадна жолоочийн чанарын түвшинг тодорхойлно."
       />
-      <View style={AppStyles.card}>
+      <View style={[AppStyles.card, AppStyles.cardBody]}>
         <Text style={AppStyles.cardTitle}>Одны үнэлгээ</Text>
         <View style={styles.stars}>
           {STARS.map((value) => {

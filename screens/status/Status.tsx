@@ -4,7 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
-import { HeroBanner } from '@/components/HeroBanner';
+import { HeroCard } from '@/components/HeroCard';
 import { getBookingStatusColor, getBookingStatusLabel } from '@/models/bookingStatus';
 import { firstParam, type RouteParam } from '@/models/routeParams';
 import { AppStyles } from '@/theme/AppStyles';
@@ -25,14 +25,15 @@ export function Status() {
       contentContainerStyle={styles.content}
       testID="booking-status-screen"
     >
-      <HeroBanner
+      <HeroCard
+        style={AppStyles.heroInPage}
         eyebrow="Booking Status"
         title={title}
         text={getStatusDescription(status)}
         colors={getToneBackground(status)}
         testID="booking-status-hero"
       />
-      <View style={AppStyles.card}>
+      <View style={[AppStyles.card, AppStyles.cardBody]}>
         <Text style={AppStyles.cardTitle}>Одоогийн төлөв</Text>
         {/* the status colour at about 13 % behind its own text */}
         <View

@@ -41,9 +41,9 @@ export class UnexpectedAnswerError extends Error {
   override name = 'UnexpectedAnswerError';
 }
 
-/** The text a failed action can show: the error's message, or '' when it carries none. */
-export function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
+/** The text to show for a failed call: the error's own message, else the action's fallback. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 // Rows whose answer is ignored still fail on a failure status; they resolve to nothing.

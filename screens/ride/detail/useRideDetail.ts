@@ -128,7 +128,7 @@ export function useRideDetail() {
       setBooking({ bookingId: result.bookingId, bookingStatus: status });
       router.push({ pathname: '/status', params: { status } });
     } catch (error) {
-      const message = failureMessage(error);
+      const message = failureMessage(error, '').trim();
       const refusal = getBookingRefusalAlert(message);
       if (refusal) {
         // the ride changed under the user: show it as it is now before saying so
@@ -160,7 +160,7 @@ export function useRideDetail() {
       try {
         status = (await cancelBooking(bookingId)) || 'cancelled';
       } catch (error) {
-        showAlert('Алдаа', failureMessage(error) || 'Суудлын захиалга цуцлагдсангүй');
+        showAlert('Алдаа', failureMessage(error, 'Суудлын захиалга цуцлагдсангүй'));
         return;
       }
       void playActionSuccessSound();

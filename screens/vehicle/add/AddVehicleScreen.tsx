@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
-import { HeroBanner } from '@/components/HeroBanner';
+import { HeroCard } from '@/components/HeroCard';
 import { Stepper } from '@/components/Stepper';
 import { readEffectiveSeats, stepVehicleSeats } from '@/models/vehicleForm';
 import { AppStyles } from '@/theme/AppStyles';
@@ -53,14 +53,19 @@ export function AddVehicleScreen() {
       keyboardShouldPersistTaps="handled"
       testID="vehicle-screen"
     >
-      <HeroBanner eyebrow="Driver Setup" title={texts.title} text={texts.text}>
+      <HeroCard
+        style={AppStyles.heroInPage}
+        eyebrow="Driver Setup"
+        title={texts.title}
+        text={texts.text}
+      >
         <View style={styles.tiles}>
           <HeroTile value={String(readEffectiveSeats(fields.seatsText))} label="Суудал" />
           <HeroTile value={fields.plate.trim() ? 'Бэлэн' : 'Хоосон'} label="Улсын дугаар" />
         </View>
-      </HeroBanner>
+      </HeroCard>
 
-      <View style={AppStyles.card}>
+      <View style={[AppStyles.card, AppStyles.cardBody]}>
         <Text style={AppStyles.cardTitle}>Тээврийн хэрэгслийн мэдээлэл</Text>
         <Text style={AppStyles.cardText}>{texts.form}</Text>
         {loading ? <Text style={styles.loading}>Машины мэдээлэл ачаалж байна...</Text> : null}
@@ -92,7 +97,7 @@ export function AddVehicleScreen() {
         </View>
       </View>
 
-      <View style={[AppStyles.card, styles.tip]}>
+      <View style={[AppStyles.card, AppStyles.cardBody, styles.tip]}>
         <Text style={AppStyles.cardTitle}>Зөвлөгөө</Text>
         <Text style={AppStyles.cardText}>{texts.tip}</Text>
       </View>

@@ -50,7 +50,7 @@ export function useAddVehicle() {
           else leave('Мэдээлэл алга', 'Засах машин олдсонгүй.');
         },
         (error: unknown) => {
-          if (open) leave('Алдаа', failureMessage(error) || 'Машины мэдээлэл ачаалж чадсангүй.');
+          if (open) leave('Алдаа', failureMessage(error, 'Машины мэдээлэл ачаалж чадсангүй.'));
         },
       )
       .finally(() => {
@@ -91,8 +91,10 @@ export function useAddVehicle() {
     } catch (error) {
       showAlert(
         'Алдаа',
-        failureMessage(error) ||
-          (isEdit ? 'Машины мэдээлэл шинэчлэхэд алдаа гарлаа' : 'Машин бүртгэхэд алдаа гарлаа'),
+        failureMessage(
+          error,
+          isEdit ? 'Машины мэдээлэл шинэчлэхэд алдаа гарлаа' : 'Машин бүртгэхэд алдаа гарлаа',
+        ),
       );
     } finally {
       savingNow.current = false;

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { ActionButton } from '@/components/ActionButton';
 import { DateTimeButton } from '@/components/DateTimeButton';
-import { HeroBanner } from '@/components/HeroBanner';
+import { HeroCard } from '@/components/HeroCard';
 import { InfoPill } from '@/components/InfoPill';
 import { Stepper, stepperStyles } from '@/components/Stepper';
 import {
@@ -34,7 +34,8 @@ export function RideCreationScreen() {
       keyboardShouldPersistTaps="handled"
       testID="ride-form"
     >
-      <HeroBanner
+      <HeroCard
+        style={AppStyles.heroInPage}
         eyebrow="Ride Setup"
         title="Маршрутын дэлгэрэнгүйг бөглөнө үү"
         text="Суудал, үнэ, цагийн мэдээллээ оруулснаар аялал бусдад харагдахад бэлэн болно."
@@ -47,7 +48,7 @@ export function RideCreationScreen() {
             testID="ride-form-map-image"
           />
         ) : null}
-      </HeroBanner>
+      </HeroCard>
 
       <View style={styles.tiles}>
         <InfoPill
@@ -173,7 +174,7 @@ export function RideCreationScreen() {
       </Section>
 
       <View
-        style={[AppStyles.card, !form.hasVehicle && styles.vehicleMissing]}
+        style={[AppStyles.card, AppStyles.cardBody, !form.hasVehicle && styles.vehicleMissing]}
         testID="ride-form-vehicle"
       >
         <Text style={AppStyles.cardTitle}>
@@ -207,7 +208,7 @@ function Section({
   children: React.ReactNode;
 }) {
   return (
-    <View style={AppStyles.card}>
+    <View style={[AppStyles.card, AppStyles.cardBody]}>
       <Text style={AppStyles.cardTitle}>{title}</Text>
       <Text style={AppStyles.cardText}>{text}</Text>
       {children}

@@ -1,0 +1,1 @@
+export { RideHistory as default } from '@/screens/(tabs)/history/RideHistory';

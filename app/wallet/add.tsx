@@ -1,0 +1,1 @@
+export { AddCredit as default } from '@/screens/wallet/add/AddCredit';

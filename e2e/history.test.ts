@@ -1,0 +1,66 @@
+import { call, registerUser } from './support/api';
+import { expect, test } from './support/fixtures';
+import { useSession } from './support/session';
+
+async function driverWithRide(name: string, phone: string, ride_date: string, start_time: string) {
+  const driver = await registerUser(name, phone, 'driver');
+  const vehicle = {
+    brand: 'Toyota',
+    model: 'Prius',
+    color: 'Цагаан',
+    plate_number: `${phone.slice(-4)} УБА`,
+    seats: 4,
+  };
+  expect(
+    (await call('/vehicles', { method: 'POST', token: driver.token, body: vehicle })).status,
+  ).toBeLessThan(300);
+  const { data: mine } = await call('/vehicles/me', { token: driver.token });
+  const published = await call('/rides', {
+    method: 'POST',
+    token: driver.token,
+    body: {
+      start: { lat: 47.9189, lng: 106.9176 },
+      end: { lat: 47.8864, lng: 106.9094 },
+      end_location: `${name}-ийн чиглэл`,
+      ride_date,
+      start_time,
+      price: 6000,
+      seats: 3,
+      vehicle_id: (mine as { id: number }).id,
+      days: [],
+    },
+  });
+  expect(published.status).toBe(201);
+  return { ...driver, rideId: (published.data as { id: number }).id };
+}
+
+test('the history tab lists a created and a booked ride, newest first', async ({ page }) => {
+  const me = await driverWithRide('Тэмүүжин', '80005566', '2030-05-01', '08:30');
+  const other = await driverWithRide('Ганзориг', '80005577', '2031-01-10', '09:00');
+  await call('/wallet/topup', { method: 'POST', token: me.token, body: { amount: 10000 } });
+  const booked = await call('/bookings', {
+    method: 'POST',
+    token: me.token,
+    body: { ride_id: other.rideId, seats: 1 },
+  });
+  expect(booked.status).toBe(201);
+
+  await useSession(page, me);
+  await page.goto('/history');
+  const cards = page.locator('[data-testid^="history-card-"]');
+  await expect(cards).toHaveCount(2);
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  // the booked ride leaves later, so it comes first although created rides are merged first
+  expect(ids).toEqual([`history-card-${other.rideId}`, `history-card-${me.rideId}`]);
+  await expect(page.getByTestId(`history-type-${other.rideId}`)).toHaveText(
+    'Таны суудал захиалсан аялал',
+  );
+  await expect(page.getByTestId(`history-status-${other.rideId}`)).toHaveText(
+    'Жолоочийн зөвшөөрөл хүлээж байна',
+  );
+  await expect(page.getByTestId(`history-type-${me.rideId}`)).toHaveText('Таны үүсгэсэн аялал');
+  await expect(page.getByTestId('history-total')).toHaveText('2');
+
+  await page.getByTestId(`history-card-${other.rideId}`).click();
+  await expect(page).toHaveURL(new RegExp(`/ride/${other.rideId}\\?role=rider$`));
+});

@@ -1,0 +1,198 @@
+import { makeRide } from '@/test/builders';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { NO_BOOKINGS, readMyBookings } from './bookingStatus';
+import {
+  buildHistoryRides,
+  buildRidePool,
+  formatRidePrice,
+  getMonthLabel,
+  getResolvedStatusLabel,
+  getStatusLabel,
+  getStatusTone,
+  sortByRideTime,
+} from './rideHistory';
+
+const at = (id: number, ride_date: string, start_time: string) =>
+  makeRide({ id, ride_date, start_time });
+const summary = (entries: { id?: unknown; _entryType: string }[]) =>
+  entries.map((e) => `${e._entryType} ${e.id}`);
+
+describe('merge', () => {
+  test('the pool: /rides before /rides/history, once per id, records with a numeric id only', () => {
+    const pool = buildRidePool(
+      [{ id: 8, end_location: 'from /rides' }, null, { id: 'x' }, { id: '3' }, 'ride'],
+      [{ id: 8, end_location: 'from /rides/history' }, { id: 9 }, { id: 3.0 }],
+    );
+    expect(pool).toEqual([{ id: 8, end_location: 'from /rides' }, { id: '3' }, { id: 9 }]);
+    expect(buildRidePool({ rides: [{ id: 1 }] }, null)).toEqual([]);
+  });
+
+  test.each<[string, unknown, unknown, unknown, string[]]>([
+    [
+      'a ride both created and booked is one created entry',
+      [at(5, '2026-05-01', '08:00')],
+      { ride_ids: [5, 8] },
+      [at(5, '2026-05-01', '08:00'), at(8, '2026-05-02', '08:00')],
+      ['booked 8', 'created 5'],
+    ],
+    [
+      'a booked ride in neither list is left out',
+      [],
+      { ride_ids: [8, 9] },
+      [at(8, '2026-05-02', '08:00')],
+      ['booked 8'],
+    ],
+    [
+      'created rides keep their repeats; rides nobody booked are not entries',
+      [at(5, '2026-05-01', '08:00'), at(5, '2026-05-01', '08:00')],
+      NO_BOOKINGS,
+      [at(6, '2026-05-03', '08:00')],
+      ['created 5', 'created 5'],
+    ],
+    [
+      'elements that are no record are skipped, not a reason to empty the list',
+      [null, 7, at(5, '2026-05-01', '08:00')],
+      { ride_ids: [8] },
+      [at(8, '2026-04-30', '08:00')],
+      ['created 5', 'booked 8'],
+    ],
+    [
+      'a created answer that is no list gives no created entries',
+      { rides: [at(5, '2026-05-01', '08:00')] },
+      NO_BOOKINGS,
+      [],
+      [],
+    ],
+  ])('%s', (_, created, bookings, pool, entries) => {
+    const bookingAnswer = bookings === NO_BOOKINGS ? NO_BOOKINGS : readMyBookings(bookings);
+    expect(summary(buildHistoryRides(created, bookingAnswer, pool as unknown[]))).toEqual(entries);
+  });
+
+  test('booked entries carry the booking status and label; created ones do not', () => {
+    const bookings = readMyBookings({
+      bookings: [
+        { ride_id: 8, status: 'rejected' },
+        { ride_id: 5, status: 'approved' },
+      ],
+    });
+    const [first, second] = buildHistoryRides([at(5, '2026-05-01', '08:00')], bookings, [
+      at(8, '2026-05-01', '08:00'),
+      at(5, '2026-05-01', '08:00'),
+    ]);
+    expect(first).toMatchObject({ id: 5, _entryType: 'created' });
+    expect(first.booking_status).toBeUndefined();
+    expect(second).toMatchObject({
+      id: 8,
+      _entryType: 'booked',
+      booking_status: 'rejected',
+      booking_status_label: 'Жолооч зөвшөөрөөгүй',
+    });
+  });
+});
+
+describe('order', () => {
+  test('newest first by local date and time; ties and unreadable times keep their order', () => {
+    const rides = [
+      at(1, '2026-05-01', '08:00'),
+      at(2, 'someday', '09:00'),
+      at(3, '2026-05-01', '17:30'),
+      at(4, '2026-04-30', '23:00'),
+      at(5, '2026-05-01', '08:00'),
+      at(6, '2026-05-01T00:00:00.000Z', '12:00'),
+      at(7, '', ''),
+      at(8, '2026-05-01', ''),
+    ];
+    expect(sortByRideTime(rides).map((r) => r.id)).toEqual([3, 6, 1, 5, 8, 4, 2, 7]);
+    expect(rides.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+});
+
+describe('labels', () => {
+  test.each<[unknown, unknown, string]>([
+    ['started', 'created', 'Явж байна'],
+    ['scheduled', 'booked', 'Төлөвлөгдсөн'],
+    ['pending', 'created', 'Хүлээгдэж байна'],
+    ['cancelled', 'booked', 'Цуцлагдсан'],
+    ['completed', 'created', 'Дууссан'],
+    ['canceled', 'created', 'Идэвхтэй чиглэл'],
+    ['Completed', 'created', 'Идэвхтэй чиглэл'],
+    ['active', 'booked', 'Жолооч баталгаажуулаагүй'],
+    [undefined, 'booked', 'Жолооч баталгаажуулаагүй'],
+  ])('ride status %j of a %s entry', (status, type, label) => {
+    expect(getStatusLabel(status, type)).toBe(label);
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    [
+      'a booking label wins',
+      { _entryType: 'booked', booking_status: 'approved', booking_status_label: 'Тусгай' },
+      'Тусгай',
+    ],
+    [
+      'a status without a label',
+      { _entryType: 'booked', booking_status: 'rejected' },
+      'Жолооч зөвшөөрөөгүй',
+    ],
+    [
+      'an unknown status',
+      { _entryType: 'booked', booking_status: 'waitlisted' },
+      'Суудал захиалсан',
+    ],
+    [
+      'no booking facts: the ride status',
+      { _entryType: 'booked', status: 'scheduled' },
+      'Төлөвлөгдсөн',
+    ],
+    [
+      'no booking facts, unknown ride status',
+      { _entryType: 'booked', status: 'active' },
+      'Жолооч баталгаажуулаагүй',
+    ],
+    [
+      'a created entry ignores booking fields',
+      { _entryType: 'created', status: 'completed', booking_status: 'rejected' },
+      'Дууссан',
+    ],
+  ])('%s', (_, entry, label) => {
+    expect(getResolvedStatusLabel(entry)).toBe(label);
+  });
+
+  const c = AppTheme.colors;
+  test.each<[string, string, string]>([
+    ['Дууссан', c.accentGlow, c.accentDeep],
+    ['Цуцлагдсан', '#fbe6de', c.danger],
+    ['Захиалга цуцлагдсан', '#fbe6de', c.danger],
+    ['Төлөвлөгдсөн', '#e8f0ff', '#2255b4'],
+    ['Захиалга баталгаажсан', '#e8f0ff', '#2255b4'],
+    ['Жолооч баталгаажуулаагүй', '#e8f0ff', '#2255b4'],
+    // "дуус" is tested before "цуц"
+    ['ДУУССАН, цуцлагдаагүй', c.accentGlow, c.accentDeep],
+    ['Жолооч зөвшөөрөөгүй', c.cardSoft, c.textMuted],
+    ['Суудал захиалсан', c.cardSoft, c.textMuted],
+    ['Идэвхтэй чиглэл', c.cardSoft, c.textMuted],
+  ])('%s', (label, background, color) => {
+    expect(getStatusTone(label)).toEqual({ background, color });
+  });
+
+  test('the month label is the ride date’s local month in Mongolian', () => {
+    const may = new Date(2026, 4, 1).toLocaleDateString('mn-MN', {
+      year: 'numeric',
+      month: 'long',
+    });
+    expect(getMonthLabel('2026-05-01')).toBe(may);
+    expect(getMonthLabel('2026-05-31T23:00:00Z')).toBe(may);
+    for (const unreadable of ['', 'someday', '2026-02-30', undefined, 20260501]) {
+      expect(getMonthLabel(unreadable)).toBe('Огноо тодорхойгүй');
+    }
+  });
+
+  test.each<[unknown, string]>([
+    [15000, (15000).toLocaleString()],
+    ['15 000', '15 000'],
+    [undefined, '0'],
+    [Number.NaN, '0'],
+  ])('price %p', (price, shown) => {
+    expect(formatRidePrice(price)).toBe(shown);
+  });
+});

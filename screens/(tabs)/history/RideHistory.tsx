@@ -1,0 +1,78 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeroCard, HeroCounters } from '@/components/HeroCard';
+import { IllustratedEmptyState } from '@/components/IllustratedEmptyState';
+import { toText } from '@/models/records';
+import type { HistoryEntry } from '@/models/rideHistory';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { HistoryCard } from './HistoryCard';
+import { useRideHistory } from './useRideHistory';
+
+// Keyed by ride id. The created rides are listed as sent, repeats included, so a repeated id gets
+// a suffix; a ride without an id is keyed by its place.
+function entryKeys(entries: readonly HistoryEntry[]): string[] {
+  const seen = new Map<string, number>();
+  return entries.map((entry, index) => {
+    const id = toText(entry.id) || `none-${index}`;
+    const repeats = seen.get(id) ?? 0;
+    seen.set(id, repeats + 1);
+    return repeats === 0 ? id : `${id}~${repeats}`;
+  });
+}
+
+export function RideHistory() {
+  const { entries, loading, counts, openEntry } = useRideHistory();
+  const keys = useMemo(() => entryKeys(entries), [entries]);
+  const keyOf = useCallback((_: HistoryEntry, index: number) => keys[index], [keys]);
+
+  const renderItem: ListRenderItem<HistoryEntry> = useCallback(
+    ({ item, index }) => <HistoryCard entry={item} entryKey={keys[index]} onOpen={openEntry} />,
+    [keys, openEntry],
+  );
+
+  return (
+    <View style={styles.screen} testID="history-screen">
+      <FlashList
+        testID="history-list"
+        data={entries}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <HeroCard
+            eyebrow="Ride Archive"
+            title="Аяллын түүхээ цэгцтэй хараарай"
+            text="Үүсгэсэн болон захиалсан бүх аяллаа нэг timeline дээрээс хянахад зориулсан хэсэг."
+          >
+            <HeroCounters
+              counts={[
+                { value: counts.total, label: 'Нийт бичлэг', testID: 'history-total' },
+                { value: counts.created, label: 'Үүсгэсэн', testID: 'history-created' },
+                { value: counts.booked, label: 'Захиалсан', testID: 'history-booked' },
+              ]}
+            />
+          </HeroCard>
+        }
+        ListEmptyComponent={
+          <IllustratedEmptyState
+            icon={loading ? 'hourglass-empty' : 'history'}
+            eyebrow="Ride Archive"
+            title={loading ? 'Түүхийг ачаалж байна...' : 'Одоогоор түүх алга'}
+            body="Аялал үүсгэх эсвэл суудал захиалах үед түүх энд timeline байдлаар нэмэгдэнэ."
+            tone="ink"
+            style={styles.empty}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.colors.canvas },
+  content: { paddingBottom: 24 },
+  empty: { marginHorizontal: 16 },
+});

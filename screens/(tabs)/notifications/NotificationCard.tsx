@@ -1,0 +1,219 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { canReviewDriverRequestNotification, isUnreadNotification } from '@/models/notifications';
+import { toText, type Notification } from '@/models/records';
+import { AVATARS, type AvatarId } from '@/theme/AVATARS';
+import { AppStyles } from '@/theme/AppStyles';
+import { AppTheme } from '@/theme/AppTheme';
+
+import {
+  canMarkAttendance,
+  formatNotificationTime,
+  getNoteLines,
+  getStatusTone,
+  type Attendance,
+  type CardAction,
+  type Decision,
+} from './notificationCentre';
+
+const AVATAR_PICTURES = new Map(AVATARS.map((a) => [a.id, a.source]));
+const WAITING_TEXT = 'Түр хүлээнэ үү...';
+
+type Props = {
+  notification: Notification;
+  /** the notification id as text: testIDs */
+  cardKey: string;
+  name: string;
+  avatar: AvatarId;
+  busyAction: CardAction | undefined;
+  onOpen: (notification: Notification) => void;
+  onDecision: (notification: Notification, decision: Decision) => void;
+  onAttendance: (notification: Notification, status: Attendance) => void;
+};
+
+type ButtonKind = 'primary' | 'secondary' | 'info';
+
+type ActionButton = { action: CardAction; label: string; kind: ButtonKind };
+
+const DECISION_BUTTONS: readonly ActionButton[] = [
+  { action: 'approve', label: 'Зөвшөөрөх', kind: 'primary' },
+  { action: 'reject', label: 'Татгалзах', kind: 'secondary' },
+];
+const ATTENDANCE_BUTTONS: readonly ActionButton[] = [
+  { action: 'arrived', label: 'Ирсэн', kind: 'info' },
+  { action: 'no_show', label: 'Ирээгүй', kind: 'secondary' },
+];
+
+function NotificationCardView({
+  notification,
+  cardKey,
+  name,
+  avatar,
+  busyAction,
+  onOpen,
+  onDecision,
+  onAttendance,
+}: Props) {
+  const unread = isUnreadNotification(notification);
+  const tone = getStatusTone(notification);
+  const notes = getNoteLines(notification);
+  const busy = busyAction !== undefined;
+
+  const press = (action: CardAction) =>
+    action === 'approve' || action === 'reject'
+      ? onDecision(notification, action)
+      : onAttendance(notification, action);
+
+  const buttonRow = (buttons: readonly ActionButton[]) => (
+    <View style={styles.buttons}>
+      {buttons.map(({ action, label, kind }) => (
+        <Pressable
+          key={action}
+          testID={`notification-${action}-${cardKey}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy: busyAction === action }}
+          disabled={busy}
+          onPress={() => press(action)}
+          style={({ pressed }) => [
+            styles.button,
+            buttonStyles[kind],
+            busy && styles.dimmed,
+            pressed && AppStyles.pressed,
+          ]}
+        >
+          <Text style={[styles.buttonText, buttonTextStyles[kind]]}>
+            {busyAction === action ? WAITING_TEXT : label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <Pressable
+      testID={`notification-card-${cardKey}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(notification)}
+      style={({ pressed }) => [styles.card, unread && styles.unread, pressed && AppStyles.pressed]}
+    >
+      <View style={styles.topRow}>
+        <Image
+          source={AVATAR_PICTURES.get(avatar)}
+          style={styles.avatar}
+          testID={`notification-avatar-${cardKey}`}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} testID={`notification-name-${cardKey}`}>
+            {name}
+          </Text>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{toText(notification.title)}</Text>
+            {unread ? (
+              <View style={styles.unreadDot} testID={`notification-unread-${cardKey}`} />
+            ) : null}
+          </View>
+          <Text style={styles.body}>{toText(notification.body)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.metaRow}>
+        <View
+          style={[styles.badge, { backgroundColor: tone.background }]}
+          testID={`notification-badge-${cardKey}`}
+        >
+          <Text style={[styles.badgeText, { color: tone.color }]}>{tone.label}</Text>
+        </View>
+        <Text style={styles.time}>{formatNotificationTime(notification.created_at)}</Text>
+      </View>
+
+      {canReviewDriverRequestNotification(notification) ? buttonRow(DECISION_BUTTONS) : null}
+      {canMarkAttendance(notification) ? buttonRow(ATTENDANCE_BUTTONS) : null}
+
+      {notes ? (
+        <View style={styles.notes} testID={`notification-notes-${cardKey}`}>
+          {notes.map((line) => (
+            <Text key={line.text} style={[styles.note, { color: line.color }]}>
+              {line.text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** One notification; memoised so that answering a card redraws that card only. */
+export const NotificationCard = memo(NotificationCardView);
+
+const c = AppTheme.colors;
+
+const buttonStyles = StyleSheet.create({
+  primary: { backgroundColor: c.accent },
+  secondary: { backgroundColor: c.cardSoft, borderColor: c.border, borderWidth: 1 },
+  info: { backgroundColor: '#dfe9fb' },
+});
+
+const buttonTextStyles = StyleSheet.create({
+  primary: { color: c.white },
+  secondary: { color: c.accentDeep },
+  info: { color: '#2255b4' },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 14,
+    gap: 10,
+    ...AppStyles.card,
+  },
+  unread: { borderColor: c.accent },
+  topRow: { flexDirection: 'row', gap: 12 },
+  avatar: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: c.cardSoft,
+    borderColor: c.accentSoft,
+    borderWidth: 2,
+  },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  name: { color: c.textMuted, fontSize: 13, fontWeight: '600' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1, color: c.text, fontSize: 16, fontWeight: '700' },
+  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.gold },
+  body: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+  metaRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  badge: {
+    flexShrink: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: AppTheme.radii.pill,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  time: { color: c.textMuted, fontSize: 12 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    minHeight: 42,
+    borderRadius: AppTheme.radii.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  buttonText: { fontSize: 14, fontWeight: '700' },
+  dimmed: { opacity: 0.55 },
+  notes: {
+    gap: 2,
+    paddingTop: 8,
+    borderTopColor: c.border,
+    borderTopWidth: 1,
+  },
+  note: { fontSize: 13, fontWeight: '600' },
+});

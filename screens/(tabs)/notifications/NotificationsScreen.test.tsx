@@ -1,0 +1,299 @@
+import React from 'react';
+import { Alert, Text } from 'react-native';
+
+import type { Notification } from '@/models/records';
+import { makeNotification } from '@/test/builders';
+import { players } from '@/test/doubles/audio';
+import { startHeldServer, type HeldAnswer, type HeldServer } from '@/test/support/heldServer';
+import {
+  act,
+  fireEvent,
+  renderApp,
+  screen,
+  settle,
+  testBackend,
+  waitFor,
+  within,
+} from '@/test/support/render';
+import { AVATARS } from '@/theme/AVATARS';
+
+// The backend's state for one test: the driver's notifications, other users, and failures to give.
+let list: Notification[];
+let users: Record<string, HeldAnswer>;
+let failures: Record<string, HeldAnswer>;
+let backend: HeldServer;
+
+function answer(req: { method: string; url: string; body: string }): HeldAnswer {
+  const route = `${req.method} ${req.url}`;
+  if (failures[route]) return failures[route];
+  if (route === 'GET /notifications') return { body: list };
+  if (route === 'GET /users/me') return { body: { role: 'driver' } };
+  if (req.url in users) return users[req.url];
+
+  const read = /^PATCH \/notifications\/(\d+)\/read$/.exec(route);
+  if (read) {
+    list = list.map((n) => (String(n.id) === read[1] ? { ...n, is_read: true } : n));
+    return { body: { success: true } };
+  }
+  const booking = /^PATCH \/bookings\/(\d+)\/(approve|reject|attendance)$/.exec(route);
+  if (booking) {
+    const [, id, action] = booking;
+    const change =
+      action === 'attendance'
+        ? { attendance_status: JSON.parse(req.body).status }
+        : { booking_status: action === 'approve' ? 'approved' : 'rejected' };
+    list = list.map((n) => (String(n.booking_id) === id ? { ...n, ...change } : n));
+    return { body: { success: true } };
+  }
+  return { status: 404, body: { error: 'not found' } };
+}
+
+beforeAll(async () => {
+  backend = await startHeldServer((req) => answer(req));
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  users = {};
+  failures = {};
+});
+
+const request = (fields: Partial<Notification> = {}) =>
+  makeNotification({ type: 'booking_request', booking_status: 'pending', ...fields });
+
+// home is where the back button leads; its own loads are not this file's business
+const routes = { '(tabs)/home/index': () => <Text>home</Text> };
+
+async function open() {
+  await renderApp({ url: '/notifications', routes, backend, session: { token: 't-driver' } });
+}
+
+const sent = () => testBackend.requests.map((r) => `${r.method} ${r.url}`);
+const count = (route: string) => sent().filter((r) => r === route).length;
+const card = (id: unknown) => screen.getByTestId(`notification-card-${id}`);
+const badge = (id: unknown) =>
+  within(screen.getByTestId(`notification-badge-${id}`)).getByText(/./).props.children;
+const cardIds = () =>
+  screen.getAllByTestId(/^notification-card-/).map((c) => c.props.testID.slice(18));
+const counters = () =>
+  ['total', 'unread', 'awaiting'].map(
+    (k) => screen.getByTestId(`notifications-${k}`).props.children,
+  );
+
+test('a seat request is approved, then marked as not come, all in place', async () => {
+  list = [
+    request({ id: 13, created_at: undefined, is_read: false, type: 'info', booking_id: undefined }),
+    request({ id: 11, booking_id: 501, created_at: '2026-05-01T10:00:00Z', is_read: false }),
+    request({
+      id: 12,
+      type: 'booking_approved',
+      created_at: '2026-05-01T09:00:00Z',
+      is_read: true,
+    }),
+  ];
+  await open();
+  await waitFor(() => expect(cardIds()).toEqual(['11', '12', '13']));
+  expect(counters()).toEqual([3, 2, 1]);
+  expect(badge(11)).toBe('Шийдвэр хүлээж байна');
+  expect(within(card(12)).queryByText('Зөвшөөрөх')).toBeNull();
+  expect(screen.getByTestId('notification-unread-11')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('notification-approve-11'));
+  await screen.findByTestId('notification-no_show-11');
+  expect(badge(11)).toBe('Зөвшөөрөгдсөн');
+  expect(within(card(11)).getByText('Захиалга баталгаажсан.')).toBeTruthy();
+  expect(within(card(11)).getByText('Ирсэн')).toBeTruthy();
+  expect(within(card(11)).queryByText('Зөвшөөрөх')).toBeNull();
+  expect(screen.queryByTestId('notification-unread-11')).toBeNull();
+  expect(counters()).toEqual([3, 1, 0]);
+  expect(sent()).toEqual(
+    expect.arrayContaining(['PATCH /bookings/501/approve', 'PATCH /notifications/11/read']),
+  );
+  const actionSound = require('@/assets/sounds/action-success.wav');
+  expect(players.find((p) => p.source === actionSound)?.calls).toContain('play');
+
+  fireEvent.press(screen.getByTestId('notification-no_show-11'));
+  await waitFor(() => expect(badge(11)).toBe('Ирээгүй гэж тэмдэглэсэн'));
+  const attendance = testBackend.requests.find((r) => r.url === '/bookings/501/attendance');
+  expect(JSON.parse(attendance!.body)).toEqual({ status: 'no_show' });
+  expect(within(card(11)).getByText('Уулзах цэгт ирээгүй')).toBeTruthy();
+  expect(within(card(11)).getByText('Захиалга баталгаажсан.')).toBeTruthy();
+  for (const action of ['approve', 'reject', 'arrived', 'no_show'])
+    expect(screen.queryByTestId(`notification-${action}-11`)).toBeNull();
+  // answered in place: the list was loaded once
+  expect(count('GET /notifications')).toBe(1);
+});
+
+test('a card waits for its answer alone: a second tap sends nothing, other cards stay usable', async () => {
+  list = [request({ id: 21, booking_id: 601 }), request({ id: 22, booking_id: 602 })];
+  await open();
+  await screen.findByTestId('notification-approve-21');
+  const held = backend.hold('PATCH /bookings/601/approve');
+  // two taps in one frame, before the card is drawn busy
+  act(() => {
+    fireEvent.press(screen.getByTestId('notification-approve-21'));
+    fireEvent.press(screen.getByTestId('notification-reject-21'));
+  });
+  await act(() => held.arrived);
+
+  expect(within(card(21)).getByText('Түр хүлээнэ үү...')).toBeTruthy();
+  expect(screen.getByTestId('notification-reject-21')).toBeDisabled();
+  expect(screen.getByTestId('notification-approve-21')).toBeDisabled();
+  expect(screen.getByTestId('notification-approve-22')).toBeEnabled();
+  expect(within(card(22)).getByText('Зөвшөөрөх')).toBeTruthy();
+
+  held.release();
+  await screen.findByTestId('notification-arrived-21');
+  expect(sent().filter((r) => r.startsWith('PATCH /bookings'))).toEqual([
+    'PATCH /bookings/601/approve',
+  ]);
+});
+
+test('a reload that started before an approval does not undo it on screen', async () => {
+  list = [request({ id: 31, booking_id: 701, is_read: true })];
+  await open();
+  await screen.findByTestId('notification-approve-31');
+
+  // a tap marks the card read and reloads; that answer is read now and held back
+  const stale = backend.hold('GET /notifications');
+  fireEvent.press(card(31));
+  await act(() => stale.arrived);
+  fireEvent.press(screen.getByTestId('notification-approve-31'));
+  await screen.findByTestId('notification-arrived-31');
+
+  stale.release();
+  await settle();
+  expect(badge(31)).toBe('Зөвшөөрөгдсөн');
+  expect(screen.getByTestId('notification-arrived-31')).toBeTruthy();
+});
+
+test.each<[string, 'approve' | 'reject' | 'arrived', Partial<Notification>, string]>([
+  ['approve', 'approve', {}, 'PATCH /bookings/801/approve'],
+  ['reject', 'reject', {}, 'PATCH /bookings/801/reject'],
+  [
+    'an attendance mark',
+    'arrived',
+    { booking_status: 'approved' },
+    'PATCH /bookings/801/attendance',
+  ],
+])(
+  'a failed %s alerts the backend text and leaves the card as it was',
+  async (_, action, fields, route) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    list = [request({ id: 41, booking_id: 801, is_read: false, ...fields })];
+    failures[route] = {
+      status: 409,
+      body: { error: 'Зорчигчийн хэтэвчинд хүрэлцэх үлдэгдэл алга' },
+    };
+    await open();
+    const before = await waitFor(() => badge(41));
+    fireEvent.press(screen.getByTestId(`notification-${action}-41`));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Алдаа',
+        'Зорчигчийн хэтэвчинд хүрэлцэх үлдэгдэл алга',
+        undefined,
+      ),
+    );
+    await waitFor(() => expect(screen.getByTestId(`notification-${action}-41`)).toBeEnabled());
+    expect(badge(41)).toBe(before);
+    expect(screen.getByTestId('notification-unread-41')).toBeTruthy();
+    expect(count('PATCH /notifications/41/read')).toBe(0);
+    alert.mockRestore();
+  },
+);
+
+test('a tap marks the card read and reloads; without a numeric id, nothing is sent', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  list = [
+    request({ id: 51, type: 'info', booking_id: undefined, is_read: false }),
+    request({ id: 'n-52', booking_id: 902, created_at: '2020-01-01T00:00:00Z' }),
+  ];
+  await open();
+  await screen.findByTestId('notification-card-51');
+  expect(badge(51)).toBe('Шинэ');
+
+  fireEvent.press(card(51));
+  await waitFor(() => expect(badge(51)).toBe('Мэдэгдэл'));
+  expect(count('PATCH /notifications/51/read')).toBe(1);
+  expect(count('GET /notifications')).toBe(2);
+
+  fireEvent.press(card('n-52'));
+  fireEvent.press(screen.getByTestId('notification-approve-n-52'));
+  expect(alert).toHaveBeenCalledWith('Алдаа', 'Booking мэдээлэл дутуу байна.', undefined);
+  await settle();
+  expect(sent().filter((r) => r.startsWith('PATCH'))).toEqual(['PATCH /notifications/51/read']);
+  alert.mockRestore();
+});
+
+test('a failed read mark, and a failed reload, keep the list as it is', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  list = [request({ id: 61, type: 'info', booking_id: undefined, is_read: false })];
+  await open();
+  await screen.findByTestId('notification-card-61');
+
+  failures['PATCH /notifications/61/read'] = { status: 500, body: { error: 'down' } };
+  fireEvent.press(card(61));
+  await settle();
+  expect(count('GET /notifications')).toBe(1);
+
+  delete failures['PATCH /notifications/61/read'];
+  failures['GET /notifications'] = { status: 503, body: { error: 'down' } };
+  fireEvent.press(card(61));
+  await waitFor(() => expect(warn).toHaveBeenCalledWith('notif load error', expect.any(Error)));
+  expect(badge(61)).toBe('Шинэ');
+  warn.mockRestore();
+});
+
+test.each<[string, HeldAnswer]>([
+  ['a failing list', { status: 500, body: { error: 'down' } }],
+  ['an answer that is no list', { body: { items: [makeNotification()] } }],
+])('%s shows the empty state', async (_, listAnswer) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  list = [];
+  failures['GET /notifications'] = listAnswer;
+  await open();
+  await waitFor(() => expect(count('GET /notifications')).toBe(1));
+  await settle();
+  expect(screen.getByText('Шинэ мэдэгдэл алга')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^notification-card-/)).toHaveLength(0);
+  expect(counters()).toEqual([0, 0, 0]);
+  warn.mockRestore();
+});
+
+test('requesters with a generic name are looked up, by path and then by query', async () => {
+  list = [
+    request({ id: 71, from_user_id: 7, from_user_name: 'User', from_avatar_id: undefined }),
+    request({ id: 72, from_user_id: '8', from_user_name: '', body: '', from_avatar_id: undefined }),
+    request({ id: 73, from_user_id: 7, from_user_name: 'Сараа', from_avatar_id: 'robot' }),
+  ];
+  users = {
+    '/users/7': { body: { id: 7, full_name: 'Болд', avatar_id: 'Grandpa' } },
+    '/users/8': { status: 404, body: { error: 'not found' } },
+    '/users?id=8': { body: { id: 8, name: 'Анар', avatarId: 'woman_2' } },
+  };
+  await open();
+  const name = (id: number) => screen.getByTestId(`notification-name-${id}`).props.children;
+  await waitFor(() => expect([name(71), name(72), name(73)]).toEqual(['Болд', 'Анар', 'Сараа']));
+  const picture = (id: number) => screen.getByTestId(`notification-avatar-${id}`).props.source;
+  const avatar = (key: string) => AVATARS.find((a) => a.id === key)!.source;
+  expect([picture(71), picture(72), picture(73)]).toEqual([
+    avatar('grandfa'),
+    avatar('women'),
+    avatar('grandfa'),
+  ]);
+  expect(sent().filter((r) => /\/users[/?](?!me)/.test(r))).toEqual([
+    'GET /users/7',
+    'GET /users/8',
+    'GET /users?id=8',
+  ]);
+});
+
+test('opened on its own, the header leads back to home', async () => {
+  list = [];
+  await open();
+  expect(await screen.findByText('Мэдэгдэл')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Буцах'));
+  expect(await screen.findByText('home')).toBeTruthy();
+  expect(screen).toHavePathname('/home');
+});

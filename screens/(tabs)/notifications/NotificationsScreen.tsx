@@ -1,0 +1,108 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeroCard, HeroCounters } from '@/components/HeroCard';
+import { IllustratedEmptyState } from '@/components/IllustratedEmptyState';
+import { toId, toText, type Notification } from '@/models/records';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { NotificationCard } from './NotificationCard';
+import { getRequesterAvatar, getShownName } from './notificationCentre';
+import { useNotifications } from './useNotifications';
+
+// Entries without an id still need a key of their own.
+function notificationKeyOf(notification: Notification, index: number): string {
+  return toText(notification.id) || `none-${index}`;
+}
+
+export function NotificationsScreen() {
+  const {
+    notifications,
+    requesters,
+    inFlight,
+    counters,
+    markRead,
+    handleDecision,
+    handleAttendance,
+  } = useNotifications();
+
+  const onMarkRead = useCallback((n: Notification) => void markRead(n), [markRead]);
+  const onDecision = useCallback<React.ComponentProps<typeof NotificationCard>['onDecision']>(
+    (n, decision) => void handleDecision(n, decision),
+    [handleDecision],
+  );
+  const onAttendance = useCallback<React.ComponentProps<typeof NotificationCard>['onAttendance']>(
+    (n, status) => void handleAttendance(n, status),
+    [handleAttendance],
+  );
+
+  const renderItem: ListRenderItem<Notification> = useCallback(
+    ({ item, index }) => {
+      const id = toId(item.id);
+      return (
+        <NotificationCard
+          notification={item}
+          cardKey={notificationKeyOf(item, index)}
+          name={getShownName(item, requesters)}
+          avatar={getRequesterAvatar(item, requesters)}
+          busyAction={id === null ? undefined : inFlight[id]}
+          onOpen={onMarkRead}
+          onDecision={onDecision}
+          onAttendance={onAttendance}
+        />
+      );
+    },
+    [requesters, inFlight, onMarkRead, onDecision, onAttendance],
+  );
+
+  const extraData = useMemo(() => ({ requesters, inFlight }), [requesters, inFlight]);
+
+  return (
+    <View style={styles.screen} testID="notifications-screen">
+      <FlashList
+        testID="notifications-list"
+        data={notifications}
+        renderItem={renderItem}
+        keyExtractor={notificationKeyOf}
+        extraData={extraData}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <HeroCard
+            eyebrow="Notification Center"
+            title="Танд ирсэн бүх хөдөлгөөн нэг дор"
+            text="Захиалга, баталгаажуулалт, жолоочийн хүсэлтүүдийг эндээс хурдан удирдана."
+          >
+            <HeroCounters
+              counts={[
+                { value: counters.total, label: 'Нийт мэдэгдэл', testID: 'notifications-total' },
+                { value: counters.unread, label: 'Шинэ', testID: 'notifications-unread' },
+                {
+                  value: counters.awaiting,
+                  label: 'Шийдвэр хүлээж буй',
+                  testID: 'notifications-awaiting',
+                },
+              ]}
+            />
+          </HeroCard>
+        }
+        ListEmptyComponent={
+          <IllustratedEmptyState
+            icon="notifications-none"
+            eyebrow="Notification Center"
+            title="Шинэ мэдэгдэл алга"
+            body="Захиалга, хүсэлт, ирцийн өөрчлөлт орж ирэхэд энэ хэсэгт цэгцтэй харагдана."
+            tone="accent"
+            style={styles.empty}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.colors.canvas },
+  content: { paddingBottom: 24 },
+  empty: { marginHorizontal: 16 },
+});

@@ -1,0 +1,24 @@
+import { useCallback, useRef, useState } from 'react';
+
+/**
+ * The busy flag of a form's one request. The guard is set at once, not on the next render, so a
+ * second tap that lands before the button is drawn disabled sends nothing.
+ */
+export function useSubmission() {
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+
+  const submit = useCallback(async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  }, []);
+
+  return { submitting, submit };
+}
