@@ -52,7 +52,7 @@ export function HeroCard({
   );
 }
 
-export type HeroCount = { value: number; label: string; testID?: string };
+export type HeroCount = { value: number | string; label: string; testID?: string };
 
 /** Counters side by side at the foot of a hero card. */
 export function HeroCounters({ counts }: { counts: readonly HeroCount[] }) {

@@ -3,11 +3,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
-import { HeroCard } from '@/components/HeroCard';
+import { HeroCard, HeroCounters } from '@/components/HeroCard';
 import { Stepper } from '@/components/Stepper';
 import { readEffectiveSeats, stepVehicleSeats } from '@/models/vehicleForm';
 import { AppStyles } from '@/theme/AppStyles';
-import { AppTheme, withAlpha } from '@/theme/AppTheme';
+import { AppTheme } from '@/theme/AppTheme';
 
 import { Field } from './Field';
 import { useAddVehicle } from './useAddVehicle';
@@ -59,10 +59,12 @@ export function AddVehicleScreen() {
         title={texts.title}
         text={texts.text}
       >
-        <View style={styles.tiles}>
-          <HeroTile value={String(readEffectiveSeats(fields.seatsText))} label="Суудал" />
-          <HeroTile value={fields.plate.trim() ? 'Бэлэн' : 'Хоосон'} label="Улсын дугаар" />
-        </View>
+        <HeroCounters
+          counts={[
+            { value: readEffectiveSeats(fields.seatsText), label: 'Суудал' },
+            { value: fields.plate.trim() ? 'Бэлэн' : 'Хоосон', label: 'Улсын дугаар' },
+          ]}
+        />
       </HeroCard>
 
       <View style={[AppStyles.card, AppStyles.cardBody]}>
@@ -114,30 +116,11 @@ export function AddVehicleScreen() {
   );
 }
 
-function HeroTile({ value, label }: { value: string; label: string }) {
-  return (
-    <View style={styles.heroTile}>
-      <Text style={styles.heroTileValue}>{value}</Text>
-      <Text style={styles.heroTileLabel}>{label}</Text>
-    </View>
-  );
-}
-
 const c = AppTheme.colors;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.canvas },
   content: { padding: 18, gap: 14, paddingBottom: 32 },
-  tiles: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  heroTile: {
-    flex: 1,
-    padding: 12,
-    borderRadius: AppTheme.radii.md,
-    backgroundColor: withAlpha(AppTheme.colors.white, 0.14),
-    gap: 2,
-  },
-  heroTileValue: { color: c.white, fontSize: 20, fontWeight: '800' },
-  heroTileLabel: { color: c.accentSoft, fontSize: 12, fontWeight: '600' },
   loading: { color: c.accentDeep, fontSize: 14, fontWeight: '600' },
   seatsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   seatsLabel: { color: c.text, fontSize: 14, fontWeight: '700' },
