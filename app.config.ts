@@ -1,8 +1,28 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import eas from './eas.json';
+
 // Which EAS profile is building (unset for local runs, `expo export` and tests).
 const profile = process.env.EAS_BUILD_PROFILE ?? 'local';
 const isReleaseBuild = profile === 'production' || profile === 'preview';
+// The EAS project: push tokens are issued for it and updates are served from it.
+const projectId = process.env.ZORVEL_EAS_PROJECT_ID?.trim() || undefined;
+
+/**
+ * Release builds of an EAS project take over-the-air updates from EAS Update, on the channel of
+ * their build profile (eas.json). The app checks only when the user asks on the profile screen,
+ * never by itself at launch. Every other build has the update service off.
+ */
+function updatesConfig(): ExpoConfig['updates'] {
+  if (!isReleaseBuild || !projectId) return { enabled: false };
+  const builds = eas.build as Record<string, { channel?: string }>;
+  const channel = builds[profile]?.channel ?? profile;
+  return {
+    url: `https://u.expo.dev/${projectId}`,
+    checkAutomatically: 'NEVER',
+    requestHeaders: { 'expo-channel-name': channel },
+  };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -15,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   backgroundColor: '#f4efe6',
   runtimeVersion: { policy: 'appVersion' },
-  updates: process.env.ZORVEL_UPDATES_URL ? { url: process.env.ZORVEL_UPDATES_URL } : undefined,
+  updates: updatesConfig(),
   android: {
     package: 'mn.zorvel.app',
     versionCode: 1,
@@ -23,13 +43,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#f4efe6',
     },
+    // What the app uses: the position while it is open, notifications, the network, vibration
+    // (the notification channel), and the audio settings its sounds' audio mode sets.
     permissions: [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
       'POST_NOTIFICATIONS',
+      'INTERNET',
       'VIBRATE',
     ],
-    blockedPermissions: ['ACCESS_BACKGROUND_LOCATION'],
+    // Kept out of the merged manifest too, whichever template or library would add them.
+    blockedPermissions: [
+      'ACCESS_BACKGROUND_LOCATION',
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ],
     config: {
       // the Google Maps key comes from the build environment and is never committed
       googleMaps: { apiKey: process.env.ZORVEL_GOOGLE_MAPS_API_KEY },
@@ -63,13 +95,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-notifications', { color: '#2f6b53', defaultChannel: 'default' }],
-    'expo-audio',
+    // short sounds while the app is open: no microphone, no playback in the background
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     ['./plugins/withCleartextTraffic', { allowed: !isReleaseBuild }],
   ],
   extra: {
     // base URL of the backend for builds whose built-in production URL is empty
     apiUrl: process.env.ZORVEL_API_URL ?? 'http://localhost:4000',
     // the push service's project id (EAS project), read by push registration
-    eas: { projectId: process.env.ZORVEL_EAS_PROJECT_ID },
+    eas: { projectId },
   },
 });

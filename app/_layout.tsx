@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert/AlertHost';
 import { commonHeaderOptions } from '@/components/commonHeaderOptions';
+import { useRootBackgroundTasks } from '@/screens/_layout/useRootBackgroundTasks';
 import { AppFontFamily } from '@/theme/AppFontFamily';
 import { AppTheme } from '@/theme/AppTheme';
 import { applyDefaultFontEverywhere } from '@/theme/applyDefaultFont';
@@ -17,6 +18,7 @@ applyDefaultFontEverywhere(AppFontFamily);
 const hidden = { headerShown: false };
 
 export default function RootLayout() {
+  useRootBackgroundTasks();
   // icon glyphs must be loaded before the first draw, or the browser shows empty boxes
   const [fontsLoaded, fontError] = useFonts(MaterialIcons.font);
   if (!fontsLoaded && !fontError) return null;

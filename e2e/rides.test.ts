@@ -1,4 +1,4 @@
-import { call, registerPassenger, signIn } from './support/api';
+import { call, openRideOf, requestSeatAsNewPassenger, signIn } from './support/api';
 import { expect, test } from './support/fixtures';
 import { useSession } from './support/session';
 
@@ -6,20 +6,8 @@ test("a driver sees a passenger's fresh seat request in the popup and approves i
   page,
 }) => {
   const driver = await signIn('99110002');
-  const { data: rides } = await call('/rides/mine/all', { token: driver.token });
-  const open = (rides as { id: number; status: string }[]).find((r) =>
-    ['active', 'scheduled', 'pending'].includes(r.status),
-  );
-  expect(open).toBeTruthy();
-  const passenger = await registerPassenger('Тэмүүлэн', '80002233');
-  // a seat is paid from the wallet: the new passenger tops up first
-  await call('/wallet/topup', { method: 'POST', token: passenger.token, body: { amount: 100000 } });
-  const booked = await call('/bookings', {
-    method: 'POST',
-    token: passenger.token,
-    body: { ride_id: open!.id, seats: 1 },
-  });
-  expect(booked.status).toBeLessThan(300);
+  const open = await openRideOf(driver.token);
+  const passenger = await requestSeatAsNewPassenger(open.id, 'Тэмүүлэн', '80002233');
 
   await useSession(page, driver);
   await page.goto('/home');
@@ -32,7 +20,7 @@ test("a driver sees a passenger's fresh seat request in the popup and approves i
     .poll(async () => {
       const { data } = await call('/bookings/mine', { token: passenger.token });
       return (data as { status_by_ride?: Record<string, string> }).status_by_ride?.[
-        String(open!.id)
+        String(open.id)
       ];
     })
     .toBe('approved');

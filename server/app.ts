@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { ServerConfig } from '@/server/config';
+import { ConfigError, type ServerConfig } from '@/server/config';
 import type { AppContext, Providers } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
 import { PendingPushes } from '@/server/domain/notify';
@@ -17,6 +17,7 @@ import { ExpoPushSender, RecordingPushSender } from '@/server/providers/push';
 import { OsrmRouting, StraightLineRouting } from '@/server/providers/routing';
 import { accountRoutes } from '@/server/routes/account';
 import { bookingRoutes } from '@/server/routes/bookings';
+import { devRoutes } from '@/server/routes/dev';
 import { notificationRoutes } from '@/server/routes/notifications';
 import { placeRoutes } from '@/server/routes/places';
 import { rideRoutes } from '@/server/routes/rides';
@@ -30,6 +31,11 @@ export async function buildServer(
   providers: Providers = {},
   options: { logStream?: NodeJS.WritableStream } = {},
 ): Promise<BuiltServer> {
+  if (config.production && (!providers.mail || providers.mail instanceof DevelopmentOutbox)) {
+    throw new ConfigError(
+      'NODE_ENV=production needs a real mail sender: the development outbox shows e-mail codes to whoever reads the log',
+    );
+  }
   const app = Fastify({
     ...loggerSettings(config, options.logStream),
     bodyLimit: 256 * 1024,
@@ -117,5 +123,6 @@ export async function buildServer(
   await app.register(vehicleRoutes(ctx));
   await app.register(walletRoutes(ctx));
   await app.register(placeRoutes(ctx));
+  await app.register(devRoutes(ctx));
   return { app, ctx };
 }

@@ -5,11 +5,13 @@ import path from 'node:path';
 import type { Place } from '@/server/providers/places';
 
 export type ServerConfig = {
+  /** NODE_ENV=production: development helpers are refused or switched off */
+  production: boolean;
   port: number;
   host: string;
   /** SQLite file, or ":memory:" */
   dbPath: string;
-  /** fill an empty database with the demo world */
+  /** fill an empty database with the demo world (its accounts share a published password) */
   seed: boolean;
   /** approve phone, payment, licence and vehicle checks at once (demo and development only) */
   autoApprove: boolean;
@@ -100,6 +102,7 @@ export function loadConfig(
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
+  const production = env.NODE_ENV?.trim() === 'production';
   const expoAccessToken = env.EXPO_ACCESS_TOKEN?.trim() || null;
   const cors = (env.ZORVEL_CORS_ORIGINS ?? '*')
     .split(',')
@@ -111,10 +114,11 @@ export function loadConfig(
     }
   }
   return {
+    production,
     port: int(env, 'PORT', 4000, 0, 65535),
     host,
     dbPath: (env.ZORVEL_DB ?? '').trim() || DEFAULT_DB_PATH,
-    seed: flag(env, 'ZORVEL_SEED', true),
+    seed: flag(env, 'ZORVEL_SEED', !production),
     autoApprove: flag(env, 'ZORVEL_AUTO_APPROVE', false),
     expoAccessToken,
     expoPush: flag(env, 'ZORVEL_EXPO_PUSH', false),

@@ -5,16 +5,7 @@ import { ConfigError, loadConfig } from '@/server/config';
 import { demoLoginLines, seedDemoWorld } from '@/server/seed';
 
 async function main() {
-  let config;
-  try {
-    config = loadConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(`Zorvel server: configuration error: ${error.message}`);
-      process.exit(2);
-    }
-    throw error;
-  }
+  const config = loadConfig();
   const { app, ctx } = await buildServer(config);
   if (config.seed) await seedDemoWorld(app, ctx);
   if (ctx.places.size === 0)
@@ -47,6 +38,10 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof ConfigError) {
+    console.error(`Zorvel server: configuration error: ${error.message}`);
+    process.exit(2);
+  }
   console.error('Zorvel server failed to start:', error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -10,7 +10,7 @@ import { buildServer } from '@/server/app';
 import { testConfig, type ServerConfig } from '@/server/config';
 import type { AppContext } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
-import { MemoryOutbox, type MailMessage } from '@/server/providers/mail';
+import { DevelopmentOutbox, type MailMessage, type MailSender } from '@/server/providers/mail';
 import type { Place } from '@/server/providers/places';
 import { RecordingPushSender, type PushMessage } from '@/server/providers/push';
 
@@ -78,7 +78,7 @@ export type TestServer = {
   db: Database.Database;
   /** pushes the server has sent, in order */
   pushes: PushMessage[];
-  /** mails the server has sent, codes included */
+  /** mails the development outbox has held back, codes included */
   mails: MailMessage[];
   /** lines of the request log, when `captureLog` was asked for */
   logLines: string[];
@@ -86,12 +86,13 @@ export type TestServer = {
 
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  options: { captureLog?: boolean } = {},
+  options: { captureLog?: boolean; mail?: MailSender } = {},
 ): Promise<TestServer> {
   const config = testConfig({ places: TEST_PLACES, ...overrides });
   const store = new SqliteStore(config.dbPath);
   const push = new RecordingPushSender();
-  const mail = new MemoryOutbox();
+  const outbox = new DevelopmentOutbox();
+  const mail = options.mail ?? outbox;
   const logLines: string[] = [];
   const logStream = options.captureLog
     ? new Writable({
@@ -116,7 +117,7 @@ export async function startTestServer(
     ctx,
     db: store.db,
     pushes: push.sent,
-    mails: mail.sent,
+    mails: outbox.sent,
     logLines,
   };
 }

@@ -42,10 +42,19 @@ jest.mock('react-native-maps', () => require('./doubles/maps'));
 // The system date and time picker is a native dialog.
 jest.mock('@react-native-community/datetimepicker', () => require('./doubles/dateTimePicker'));
 
+// Push and updates: the real expo-notifications warns at import, jest-expo's expo-device is no
+// physical device and its expo-updates does nothing; these doubles answer as a test sets them.
+jest.mock('expo-notifications', () => require('./doubles/notifications'));
+jest.mock('expo-device', () => require('./doubles/device'));
+jest.mock('expo-updates', () => require('./doubles/updates'));
+
 beforeEach(async () => {
   guardConsole();
   require('./doubles/secureStore').__reset();
   require('./doubles/audio').__reset();
+  for (const double of ['notifications', 'device', 'updates', 'expoConstants']) {
+    require(`./doubles/${double}`).__reset();
+  }
   await AsyncStorage.clear();
   await resetBackend();
 });

@@ -37,8 +37,17 @@ export const AppStyles = StyleSheet.create({
   mainButtonText: { color: c.white, fontSize: 16, fontWeight: '800' },
   secondaryButton: { backgroundColor: c.cardSoft, borderWidth: 1, borderColor: c.border },
   secondaryButtonText: { color: c.accentDeep, fontSize: 16, fontWeight: '700' },
-  // the inside of a card of a form or a detail page, with its heading and explanation
-  cardBody: { padding: 18, gap: 12 },
+  // a card holding one section of a screen, lying on the page
+  sectionCard: {
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.lg,
+    borderWidth: 1,
+    borderColor: c.border,
+    padding: 18,
+    ...AppTheme.shadows.card,
+  },
+  // the lines of a section card of a form or a detail page, its heading and explanation
+  cardStack: { gap: 12 },
   cardTitle: { color: c.text, fontSize: 17, fontWeight: '800' },
   cardText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
   // a text input on a card

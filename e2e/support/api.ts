@@ -40,3 +40,26 @@ export async function registerUser(name: string, phone: string, role: 'passenger
   });
   return data as { token: string; user: { id: number; name: string } };
 }
+
+/** One of the driver's rides still open for booking. */
+export async function openRideOf(driverToken: string): Promise<{ id: number; status: string }> {
+  const { data: rides } = await call('/rides/mine/all', { token: driverToken });
+  const open = (rides as { id: number; status: string }[]).find((r) =>
+    ['active', 'scheduled', 'pending'].includes(r.status),
+  );
+  if (!open) throw new Error('the driver has no open ride');
+  return open;
+}
+
+/** A new passenger requests a seat on the ride, paid from the wallet they top up first. */
+export async function requestSeatAsNewPassenger(rideId: number, name: string, phone: string) {
+  const passenger = await registerPassenger(name, phone);
+  await call('/wallet/topup', { method: 'POST', token: passenger.token, body: { amount: 100000 } });
+  const booked = await call('/bookings', {
+    method: 'POST',
+    token: passenger.token,
+    body: { ride_id: rideId, seats: 1 },
+  });
+  if (booked.status >= 300) throw new Error(`seat request refused: ${JSON.stringify(booked.data)}`);
+  return passenger;
+}

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { getToken, hasSeenOnboarding, isGuestMode } from '@/services/session';
+import { playAppReadySoundOncePerSession } from '@/services/sounds';
 
 import { decideStartRoute } from './decideStartRoute';
 
@@ -27,6 +28,8 @@ export function useStartupGate(): void {
   useEffect(() => {
     let active = true;
     readStartRoute().then((route) => {
+      // started, not waited for: the sound service plays it once per run of the app
+      void playAppReadySoundOncePerSession();
       if (active) router.replace(route);
     });
     return () => {

@@ -27,7 +27,7 @@ export function RateRide() {
         title="Жолоочийн туршлагыг үнэлнэ үү"
         text="Таны үнэлгээ дараагийн зорчигчдод итгэл өгөхөөс гадна жолоочийн чанарын түвшинг тодорхойлно."
       />
-      <View style={[AppStyles.card, AppStyles.cardBody]}>
+      <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
         <Text style={AppStyles.cardTitle}>Одны үнэлгээ</Text>
         <View style={styles.stars}>
           {STARS.map((value) => {

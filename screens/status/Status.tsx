@@ -33,7 +33,7 @@ export function Status() {
         colors={getToneBackground(status)}
         testID="booking-status-hero"
       />
-      <View style={[AppStyles.card, AppStyles.cardBody]}>
+      <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
         <Text style={AppStyles.cardTitle}>Одоогийн төлөв</Text>
         {/* the status colour at about 13 % behind its own text */}
         <View

@@ -1,5 +1,6 @@
-// Outgoing mail. The default is a development outbox: it writes the message, code included,
-// to the server log so that a developer can read it. It must not be used where real users sign up.
+// Outgoing mail. The default is a development outbox: it sends nothing, and shows each message,
+// code included, to the developer instead: as a line of its own in the server log and through
+// GET /dev/outbox. The server refuses to start with it in production.
 import type { FastifyBaseLogger } from 'fastify';
 
 export type MailMessage = { to: string; subject: string; text: string; code?: string };
@@ -8,25 +9,32 @@ export interface MailSender {
   send(message: MailMessage): Promise<void>;
 }
 
+export type HeldMail = MailMessage & { sent_at: string };
+
 export class DevelopmentOutbox implements MailSender {
-  readonly sent: MailMessage[] = [];
+  /** how many messages are kept, oldest dropped first */
+  static readonly KEEP = 200;
+  /** the messages held, oldest first */
+  readonly sent: HeldMail[] = [];
 
-  constructor(private log: FastifyBaseLogger) {}
+  /** without a log the messages are only kept (tests) */
+  constructor(private log?: FastifyBaseLogger) {}
 
   async send(message: MailMessage): Promise<void> {
-    this.sent.push(message);
-    this.log.warn(
-      { outbox: 'development', to: message.to, subject: message.subject, code: message.code },
-      'development outbox: mail not sent, shown here instead',
-    );
+    this.sent.push({ ...message, sent_at: new Date().toISOString() });
+    if (this.sent.length > DevelopmentOutbox.KEEP) this.sent.shift();
+    // the code is part of the message text on purpose: the log masks fields named "code"
+    const code = message.code ? `, code ${message.code}` : '';
+    this.log?.warn(`development outbox, not sent: to ${message.to}, "${message.subject}"${code}`);
   }
-}
 
-/** Keeps messages in memory and logs nothing (tests). */
-export class MemoryOutbox implements MailSender {
-  readonly sent: MailMessage[] = [];
-
-  async send(message: MailMessage): Promise<void> {
-    this.sent.push(message);
+  /** The latest messages, newest first, to one address when it is given. */
+  latest(to?: string, limit = 20): HeldMail[] {
+    const address = to?.trim().toLowerCase();
+    const found: HeldMail[] = [];
+    for (let i = this.sent.length - 1; i >= 0 && found.length < limit; i -= 1) {
+      if (!address || this.sent[i].to === address) found.push(this.sent[i]);
+    }
+    return found;
   }
 }

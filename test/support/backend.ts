@@ -5,6 +5,7 @@
  *
  *   serveBackend({ status: 200, body: '[]' });                     // one answer for every request
  *   serveBackend((req) => ({ status: 200, body: JSON.stringify(...) }));
+ *   serveBackend(async (req) => { await released; return { status: 200 }; });  // held back
  *   serveBackend(routeAnswers({ 'GET /users/me': { body: me }, '/rides': { body: [] } }));
  *   serveBackend(await spawnTestServer());                         // the real reference server
  *
@@ -25,7 +26,8 @@ export type RecordedRequest = {
 };
 
 export type ScriptedAnswer = { status?: number; body?: string; headers?: Record<string, string> };
-export type Handler = (req: RecordedRequest) => ScriptedAnswer;
+/** May answer later: a promise holds the answer back until it settles (a slow network). */
+export type Handler = (req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 /** A running HTTP server (the reference server) that requests are passed on to. */
 export type RunningServer = { url: string };
 export type BackendChoice = ScriptedAnswer | Handler | RunningServer;
@@ -89,7 +91,7 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse) {
     if (current && 'url' in current) return passOn(current.url, req, body, res);
     let answer: ScriptedAnswer;
     try {
-      answer = typeof current === 'function' ? current(recorded) : (current ?? NO_BACKEND);
+      answer = typeof current === 'function' ? await current(recorded) : (current ?? NO_BACKEND);
     } catch (error) {
       // a fault of the test's own handler: the console rule fails the test with it
       console.error('The test backend handler failed', error);

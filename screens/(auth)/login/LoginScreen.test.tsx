@@ -48,9 +48,11 @@ describe('sign-in sheet', () => {
 
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen).toHavePathname('/home');
-    expect(server.requests).toHaveLength(1);
-    expect(JSON.parse(server.requests[0].body)).toEqual({ phone: '99112233', password: 'secret1' });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    // once signed in, the app's background tasks make requests of their own
+    const logins = server.requests.filter((r) => r.url === '/auth/login');
+    expect(logins).toHaveLength(1);
+    expect(JSON.parse(logins[0].body)).toEqual({ phone: '99112233', password: 'secret1' });
+    expect(logins[0].headers.authorization).toBeUndefined();
     expect(await session.getToken()).toBe('tok-1');
     expect(await session.getUser()).toEqual(USER);
     expect(await session.isGuestMode()).toBe(false);

@@ -61,9 +61,10 @@ test.each<[string, (() => void) | null, { role: string; avatar_id: string }]>([
 
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen).toHavePathname('/home');
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].url).toBe('/auth/register');
-    expect(JSON.parse(server.requests[0].body)).toEqual({
+    // once signed in, the app's background tasks make requests of their own
+    const registrations = server.requests.filter((r) => r.url === '/auth/register');
+    expect(registrations).toHaveLength(1);
+    expect(JSON.parse(registrations[0].body)).toEqual({
       name: '   ',
       phone: '99112233',
       password: 'secret1',

@@ -148,7 +148,9 @@ test('a failing /users/me keeps the stored user and loads nothing else', async (
   await openHome();
   expect(await screen.findByText('Сайн уу, Сараа')).toBeTruthy();
   await waitFor(() => expect(warn).toHaveBeenCalledWith('Home load error', expect.any(Error)));
-  expect(paths()).toEqual(['GET /users/me']);
+  // the root navigator's poll and push upkeep are not the dashboard's
+  const rootTasks = ['GET /notifications', 'POST /users/push-token'];
+  expect(paths().filter((p) => !rootTasks.includes(p))).toEqual(['GET /users/me']);
   expect(screen.getByTestId('home-balance')).toHaveTextContent('1200');
   warn.mockRestore();
 });
@@ -269,18 +271,23 @@ test('notifications refresh every 8 s while home has focus, and stop when it los
   const me = makeUser({ id: 5 });
   signIn(me, { '/users/me': { body: me } });
   await openHome();
-  await waitFor(() => expect(count('GET /notifications')).toBe(1));
+  // the root navigator polls the same list on every inside route: one request of each per tick
+  await waitFor(() => expect(count('GET /notifications')).toBe(2));
   expect(loops.running).toBe(1); // the wallet card floats; no start point, so no pulse
 
   await act(async () => jest.advanceTimersByTime(8000));
-  await waitFor(() => expect(count('GET /notifications')).toBe(2));
+  await waitFor(() => expect(count('GET /notifications')).toBe(4));
   await act(async () => jest.advanceTimersByTime(8000));
-  await waitFor(() => expect(count('GET /notifications')).toBe(3));
+  await waitFor(() => expect(count('GET /notifications')).toBe(6));
 
   act(() => router.navigate('/rides'));
   expect(await screen.findByText('rides {}')).toBeTruthy();
-  await act(async () => jest.advanceTimersByTime(24000));
+  // only the root poll goes on
+  for (let tick = 1; tick <= 3; tick += 1) {
+    await act(async () => jest.advanceTimersByTime(8000));
+    await waitFor(() => expect(count('GET /notifications')).toBe(6 + tick));
+  }
   await settle();
-  expect(count('GET /notifications')).toBe(3);
+  expect(count('GET /notifications')).toBe(9);
   expect(loops.running).toBe(0);
 });

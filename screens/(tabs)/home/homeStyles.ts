@@ -1,20 +1,13 @@
 // Styles shared by the dashboard's section cards.
 import { StyleSheet } from 'react-native';
 
+import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 const c = AppTheme.colors;
 
 export const homeStyles = StyleSheet.create({
-  section: {
-    backgroundColor: c.card,
-    borderRadius: AppTheme.radii.lg,
-    borderWidth: 1,
-    borderColor: c.border,
-    padding: 18,
-    gap: 6,
-    ...AppTheme.shadows.card,
-  },
+  section: { ...AppStyles.sectionCard, gap: 6 },
   eyebrow: {
     fontSize: 12,
     fontWeight: '700',

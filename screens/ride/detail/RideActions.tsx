@@ -20,7 +20,7 @@ export function RideActions({ detail, view }: Props) {
   const driverBusyNow = driverBusy !== null;
 
   return (
-    <View style={[AppStyles.card, AppStyles.cardBody]} testID="ride-detail-actions">
+    <View style={[AppStyles.sectionCard, AppStyles.cardStack]} testID="ride-detail-actions">
       <Text style={AppStyles.cardText}>
         {view.showDriverActions
           ? 'Энэ аяллыг жолоочийн талаас эхлүүлэх, дуусгах, эсвэл цуцлах үйлдлүүд.'

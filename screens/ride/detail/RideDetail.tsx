@@ -54,7 +54,7 @@ export function RideDetail() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ride-detail">
       <RideMapCard ride={ride} />
 
-      <View style={[AppStyles.card, AppStyles.cardBody]} testID="ride-detail-summary">
+      <View style={[AppStyles.sectionCard, AppStyles.cardStack]} testID="ride-detail-summary">
         <View style={styles.driverRow}>
           <Image source={getRideAvatarSource(ride)} style={styles.avatar} />
           <View style={styles.driverText}>

@@ -22,7 +22,8 @@ const routes = {
   '(tabs)/profile/index': probeRoute('profile'),
 };
 const session = { token: 'driver-token' };
-const sent = () => server.requests.filter((r) => r.method !== 'GET');
+const sent = () =>
+  server.requests.filter((r) => r.url.startsWith('/vehicles') && r.method !== 'GET');
 
 const alerts = recordAlerts();
 

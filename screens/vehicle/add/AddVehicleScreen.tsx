@@ -67,7 +67,7 @@ export function AddVehicleScreen() {
         />
       </HeroCard>
 
-      <View style={[AppStyles.card, AppStyles.cardBody]}>
+      <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
         <Text style={AppStyles.cardTitle}>Тээврийн хэрэгслийн мэдээлэл</Text>
         <Text style={AppStyles.cardText}>{texts.form}</Text>
         {loading ? <Text style={styles.loading}>Машины мэдээлэл ачаалж байна...</Text> : null}
@@ -99,7 +99,7 @@ export function AddVehicleScreen() {
         </View>
       </View>
 
-      <View style={[AppStyles.card, AppStyles.cardBody, styles.tip]}>
+      <View style={[AppStyles.sectionCard, AppStyles.cardStack, styles.tip]}>
         <Text style={AppStyles.cardTitle}>Зөвлөгөө</Text>
         <Text style={AppStyles.cardText}>{texts.tip}</Text>
       </View>

@@ -174,7 +174,11 @@ export function RideCreationScreen() {
       </Section>
 
       <View
-        style={[AppStyles.card, AppStyles.cardBody, !form.hasVehicle && styles.vehicleMissing]}
+        style={[
+          AppStyles.sectionCard,
+          AppStyles.cardStack,
+          !form.hasVehicle && styles.vehicleMissing,
+        ]}
         testID="ride-form-vehicle"
       >
         <Text style={AppStyles.cardTitle}>
@@ -208,7 +212,7 @@ function Section({
   children: React.ReactNode;
 }) {
   return (
-    <View style={[AppStyles.card, AppStyles.cardBody]}>
+    <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
       <Text style={AppStyles.cardTitle}>{title}</Text>
       <Text style={AppStyles.cardText}>{text}</Text>
       {children}

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+import {
+  call,
+  openRideOf,
+  registerPassenger,
+  requestSeatAsNewPassenger,
+  signIn,
+} from './support/api';
+import { expect, test } from './support/fixtures';
+import { approvePending } from './support/review';
+import { readStored, useSession } from './support/session';
+import { TOKEN_KEY } from '../services/storage/keys';
+
+const closeAlert = (page: Page) => page.getByTestId('app-alert-button-0').click();
+// the tab bar draws each icon twice (focused and not, cross-faded): the badge is read as a set
+const tabBadge = (page: Page) => async () => [
+  ...new Set(await page.getByTestId('tab-profile-icon-badge').allTextContents()),
+];
+
+test('verifying the e-mail with the code from the outbox raises the trust level and lowers both badges', async ({
+  page,
+  world,
+}) => {
+  const oyunaa = await registerPassenger('Оюунаа', '80003344');
+  // a reviewer has approved the phone: with the e-mail that makes trust level 2
+  await call('/users/verify/phone', {
+    method: 'POST',
+    token: oyunaa.token,
+    body: { phone: '80003344' },
+  });
+  await approvePending(world, oyunaa.user.id, 'phone');
+
+  await useSession(page, oyunaa);
+  await page.goto('/profile');
+  await expect(page.getByTestId('profile-trust')).toHaveText('Итгэлийн түвшин: 1 (0 унаа)');
+  await expect(page.getByTestId('profile-missing-badge')).toHaveText('2 дутуу');
+  await expect.poll(tabBadge(page)).toEqual(['2']);
+  await expect(page.getByTestId('verify-phone-status')).toHaveText('Төлөв: Баталгаажсан');
+
+  await page.getByTestId('verify-email-input').fill('Oyunaa@Example.mn');
+  await page.getByTestId('verify-email-button').click();
+  await expect(page.getByTestId('app-alert-title')).toHaveText('Код илгээлээ');
+  await expect(page.getByTestId('app-alert-message')).toHaveText(
+    'Oyunaa@Example.mn хаяг руу 6 оронтой код илгээлээ.',
+  );
+  await closeAlert(page);
+
+  const { data } = await call('/dev/outbox?email=oyunaa@example.mn');
+  const code = (data as { messages: { code: string }[] }).messages[0].code;
+  expect(code).toMatch(/^\d{6}$/);
+  await page.getByTestId('verify-email-code').fill(code);
+  await page.getByTestId('verify-email-confirm').click();
+  await expect(page.getByTestId('app-alert-title')).toHaveText('Амжилттай');
+  await closeAlert(page);
+
+  await expect(page.getByTestId('profile-trust')).toHaveText('Итгэлийн түвшин: 2 (0 унаа)');
+  await expect(page.getByTestId('profile-missing-badge')).toHaveText('1 дутуу');
+  await expect.poll(tabBadge(page)).toEqual(['1']);
+  await expect(page.getByTestId('verify-email-status')).toHaveText('Төлөв: Баталгаажсан');
+  await expect(page.getByTestId('verify-email-code')).toHaveCount(0);
+});
+
+/** Counts what the page starts playing, by file, without playing it. */
+async function countSounds(page: Page) {
+  await page.addInitScript(() => {
+    const plays: string[] = [];
+    (window as unknown as { __plays: string[] }).__plays = plays;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      plays.push(this.currentSrc || this.src);
+      return Promise.resolve();
+    };
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __plays: string[] }).__plays.filter((src) =>
+          src.includes('notification-beep'),
+        ).length,
+    );
+}
+
+test("signing out opens the login screen, and the next sign-in's first poll is silent", async ({
+  page,
+}) => {
+  const beeps = await countSounds(page);
+  const driver = await signIn('99110003');
+  await useSession(page, driver);
+  await page.goto('/profile');
+  await expect(page.getByTestId('profile-role')).toHaveText('Жолооч');
+
+  await page.getByTestId('profile-logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await readStored(page, TOKEN_KEY, { secure: true })).toBeNull();
+
+  // while signed out a seat request reaches the driver
+  const ride = await openRideOf(driver.token);
+  await requestSeatAsNewPassenger(ride.id, 'Энхжин', '80004455');
+
+  const firstPoll = page.waitForResponse(
+    (r) => r.url().endsWith('/notifications') && r.request().method() === 'GET',
+  );
+  await page.getByTestId('login-open-sheet').click();
+  await page.getByTestId('auth-phone').fill('99110003');
+  await page.getByTestId('auth-password').fill('zorvel123');
+  await page.getByTestId('auth-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await firstPoll;
+  await page.waitForTimeout(1000);
+  expect(await beeps()).toBe(0);
+
+  // the next request is new to the poll after it: one beep
+  await requestSeatAsNewPassenger(ride.id, 'Тэгшээ', '80005566');
+  await expect.poll(beeps, { timeout: 20000 }).toBe(1);
+});

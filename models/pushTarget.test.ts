@@ -1,0 +1,37 @@
+import { getPushTarget } from './pushTarget';
+
+const ride = (id: string) => ({ pathname: '/ride/[id]', params: { id, role: 'rider' } });
+const notifications = { pathname: '/notifications' };
+
+test.each<[string, unknown, object]>([
+  ['ride_id 12, kind in capitals', { ride_id: 12, type: 'BOOKING_APPROVED' }, ride('12')],
+  ['rideId first of all', { rideId: '7', ride_id: 12, type: 'booking_rejected' }, ride('7')],
+  [
+    'relatedId when the ride fields are missing',
+    { relatedId: 3, type: 'ride_cancelled' },
+    ride('3'),
+  ],
+  ['related_id last', { related_id: '44', type: 'Ride_Cancelled' }, ride('44')],
+  [
+    'a null field passes on to the next',
+    { rideId: null, related_id: 5, type: 'ride_cancelled' },
+    ride('5'),
+  ],
+  ['ride_cancelled without any id', { type: 'ride_cancelled' }, notifications],
+  ['a ride id of 0', { rideId: 0, type: 'booking_approved' }, notifications],
+  [
+    'an empty ride id, which ends the search',
+    { rideId: '', ride_id: 9, type: 'booking_approved' },
+    notifications,
+  ],
+  [
+    'a ride id that is no number or text',
+    { rideId: { id: 4 }, type: 'booking_approved' },
+    notifications,
+  ],
+  ['a seat request to the driver', { ride_id: 12, type: 'booking_request' }, notifications],
+  ['no kind', { ride_id: 12 }, notifications],
+  ['no data at all', undefined, notifications],
+])('%s', (_, data, target) => {
+  expect(getPushTarget(data)).toEqual(target);
+});

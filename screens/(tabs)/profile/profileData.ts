@@ -1,0 +1,143 @@
+// What the profile shows, decided from the user, the vehicle and the user's rides. Pure.
+import { field, firstPresent, toText } from '@/models/fields';
+import {
+  isDriver,
+  isTruthy,
+  toStatus,
+  type Ride,
+  type UserProfile,
+  type Vehicle,
+} from '@/models/records';
+import type { AppColorName } from '@/theme/AppTheme';
+
+export type StatusLine = { text: string; color: AppColorName };
+
+const VERIFIED: StatusLine = { text: 'Баталгаажсан', color: 'accentDeep' };
+const UNVERIFIED: StatusLine = { text: 'Баталгаажаагүй', color: 'danger' };
+
+export function getVerifiedLabel(flag: unknown): string {
+  return isTruthy(flag) ? VERIFIED.text : UNVERIFIED.text;
+}
+
+export function verifiedStatus(flag: unknown): StatusLine {
+  return isTruthy(flag) ? VERIFIED : UNVERIFIED;
+}
+
+export function hasVehicle(vehicle: Vehicle | null): boolean {
+  return ['id', 'brand', 'model', 'plate_number'].some((key) => toText(field(vehicle, key)) !== '');
+}
+
+export function isVehicleVerified(vehicle: Vehicle | null): boolean {
+  return isTruthy(vehicle?.vehicle_verified);
+}
+
+/** Either flag: the licence checked, or the driver as a whole. */
+export function isDriverVerified(user: UserProfile | null): boolean {
+  return isTruthy(user?.driver_verified) || isTruthy(user?.driver_license_verified);
+}
+
+/** Verification steps still open: 3 for everyone, 2 more for a driver; 3 before the user loads. */
+export function countMissingSteps(user: UserProfile | null, vehicle: Vehicle | null): number {
+  const steps = [user?.email_verified, user?.phone_verified, user?.payment_linked];
+  let missing = steps.filter((flag) => !isTruthy(flag)).length;
+  if (isDriver(user)) {
+    if (!isVehicleVerified(vehicle)) missing += 1;
+    if (!isDriverVerified(user)) missing += 1;
+  }
+  return missing;
+}
+
+export type RideStats = { rides: number; cancelled: number };
+
+export function countRideStats(rides: readonly Ride[]): RideStats {
+  return {
+    rides: rides.length,
+    // only this spelling: "canceled" rides are not counted here
+    cancelled: rides.filter((ride) => field(ride, 'status') === 'cancelled').length,
+  };
+}
+
+/** "{level}" of the trust line: `trust_level` (or `trustLevel`), else `rating`, else "-". */
+export function readTrustText(user: UserProfile | null): string {
+  const level = firstPresent(user?.trust_level, user?.trustLevel, user?.rating);
+  return toText(level) || '-';
+}
+
+const comparableEmail = (value: unknown) => toText(value).trim().toLowerCase();
+
+export function isSameEmail(a: unknown, b: unknown): boolean {
+  return comparableEmail(a) === comparableEmail(b);
+}
+
+// The e-mail row
+
+export type EmailRowState = 'verified' | 'editingVerified' | 'unverified';
+
+export function getEmailRowState(user: UserProfile | null, editing: boolean): EmailRowState {
+  if (!isTruthy(user?.email_verified)) return 'unverified';
+  return editing ? 'editingVerified' : 'verified';
+}
+
+export const EMAIL_ROW: Record<EmailRowState, { hint: string; status: StatusLine }> = {
+  verified: {
+    hint: 'Одоогийн и-мэйл баталгаажсан. Солих бол `Засах` дээр дарна уу.',
+    status: VERIFIED,
+  },
+  editingVerified: {
+    hint: 'Шинэ и-мэйлээ оруулаад код илгээж баталгаажуулна уу.',
+    status: { text: 'Шинэ и-мэйл баталгаажаагүй', color: 'warning' },
+  },
+  unverified: {
+    hint: 'Төхөөрөмж дээр хадгалагдсан Google/Gmail хаягууд санал болж ирнэ.',
+    status: UNVERIFIED,
+  },
+};
+
+export type EmailButton = { label: string; action: 'edit' | 'send' | 'none'; disabled: boolean };
+
+export function getEmailButton(
+  state: EmailRowState,
+  { busy, codeSent, changed }: { busy: boolean; codeSent: boolean; changed: boolean },
+): EmailButton {
+  if (busy) return { label: 'Илгээж байна...', action: 'none', disabled: true };
+  if (state === 'verified') return { label: 'Засах', action: 'edit', disabled: false };
+  if (state === 'editingVerified' && !changed) {
+    return { label: 'Шинэ и-мэйл', action: 'none', disabled: true };
+  }
+  return { label: codeSent ? 'Код дахин илгээх' : 'Код илгээх', action: 'send', disabled: false };
+}
+
+// Rows with one button that submits a value
+
+export type StepButton = { label: string; disabled: boolean };
+
+/** The phone, payment account, vehicle and licence buttons: busy, then verified, then open. */
+export function getStepButton(
+  busy: boolean,
+  verified: boolean,
+  verifiedLabel = verified,
+): StepButton {
+  if (busy) return { label: 'Хадгалж байна...', disabled: true };
+  return { label: verifiedLabel ? 'Баталгаажсан' : 'Баталгаажуулах', disabled: verified };
+}
+
+export function getLicenceStatus(user: UserProfile | null): StatusLine {
+  if (isTruthy(user?.driver_license_verified)) return VERIFIED;
+  switch (toStatus(user?.verification_status, true)) {
+    case 'pending':
+      return { text: 'Хянагдаж байна', color: 'warning' };
+    case 'rejected':
+      return { text: 'Татгалзсан', color: 'danger' };
+    default:
+      return UNVERIFIED;
+  }
+}
+
+export function getVehicleStatus(vehicle: Vehicle | null): StatusLine {
+  if (!hasVehicle(vehicle)) return { text: 'Нэмэгдээгүй', color: 'danger' };
+  return verifiedStatus(vehicle?.vehicle_verified);
+}
+
+export function describeVehicle(vehicle: Vehicle | null): string {
+  return `${toText(vehicle?.brand)} ${toText(vehicle?.model)} - ${toText(vehicle?.plate_number)}`;
+}
