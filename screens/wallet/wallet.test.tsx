@@ -51,7 +51,7 @@ beforeEach(() => {
 const routes = { '(tabs)/home/index': () => <Text>home</Text> };
 
 async function open(url: string) {
-  await renderApp({ url, routes, backend, session: { token: 't-wallet' } });
+  await renderApp({ url, routes, backend, session: { token: 't-wallet' }, backgroundTasks: false });
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;

@@ -19,6 +19,8 @@
  * - Waits (`findBy…`, `waitFor`) count real time, up to 5 s. The fake clock that renderRouter
  *   turns on follows the real one; `await act(async () => jest.advanceTimersByTime(ms))` jumps.
  * - console.error and console.warn fail the test, unless it replaces them with `jest.spyOn`.
+ * - The root navigator's background tasks run as in the app; `backgroundTasks: false` keeps them
+ *   off for a test that counts its screen's own requests.
  */
 import { act, fireEvent } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
@@ -32,6 +34,7 @@ import { register, type RegistrationRecord } from '@/services/api/client';
 import { saveToken, saveUser, setGuestMode } from '@/services/session';
 
 import { serveBackend, type BackendChoice } from './backend';
+import { rootTasks } from './rootTasks';
 
 export * from '@testing-library/react-native';
 export { renderRouter, testRouter } from 'expo-router/testing-library';
@@ -55,6 +58,8 @@ export type RenderAppOptions = {
   appTree?: boolean;
   backend?: BackendChoice;
   session?: TestSession;
+  /** false: the root navigator's poll and push upkeep stay off (see ./rootTasks) */
+  backgroundTasks?: boolean;
 };
 
 const APP_DIR = path.resolve(__dirname, '../../app');
@@ -118,7 +123,9 @@ export async function renderApp({
   appTree = true,
   backend,
   session,
+  backgroundTasks = true,
 }: RenderAppOptions = {}) {
+  rootTasks.enabled = backgroundTasks;
   if (backend !== undefined) serveBackend(backend);
   await startSession(session);
   const context = appTree ? { appDir: APP_DIR, overrides: { ...STAND_INS, ...routes } } : routes;

@@ -65,7 +65,13 @@ const request = (fields: Partial<Notification> = {}) =>
 const routes = { '(tabs)/home/index': () => <Text>home</Text> };
 
 async function open() {
-  await renderApp({ url: '/notifications', routes, backend, session: { token: 't-driver' } });
+  await renderApp({
+    url: '/notifications',
+    routes,
+    backend,
+    session: { token: 't-driver' },
+    backgroundTasks: false,
+  });
 }
 
 const sent = () => testBackend.requests.map((r) => `${r.method} ${r.url}`);
