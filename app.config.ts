@@ -107,5 +107,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiUrl: process.env.ZORVEL_API_URL ?? 'http://localhost:4000',
     // the push service's project id (EAS project), read by push registration
     eas: { projectId },
+    // map tiles of the browser build (the phone draws Google's); none unless set
+    mapTileUrl: process.env.ZORVEL_MAP_TILE_URL,
+    mapSatelliteTileUrl: process.env.ZORVEL_MAP_SATELLITE_TILE_URL,
+    mapTileAttribution: process.env.ZORVEL_MAP_TILE_ATTRIBUTION,
   },
 });

@@ -59,11 +59,14 @@ jest.mock('@/screens/_layout/useRootBackgroundTasks', () => {
   };
 });
 
+// expo-location: a permission, a position and addresses that each test sets.
+jest.mock('expo-location', () => require('./doubles/location'));
+
 beforeEach(async () => {
   guardConsole();
   require('./doubles/secureStore').__reset();
   require('./doubles/audio').__reset();
-  for (const double of ['notifications', 'device', 'updates', 'expoConstants']) {
+  for (const double of ['notifications', 'device', 'updates', 'expoConstants', 'maps', 'location']) {
     require(`./doubles/${double}`).__reset();
   }
   await AsyncStorage.clear();

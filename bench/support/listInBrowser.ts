@@ -1,41 +1,13 @@
 // First render of a virtualized list in the browser build (under jest a list has no layout and
-// mounts far more rows than a screen holds). A loopback server answers the app's requests with
-// fixed bodies; the browser tests' web build is served on loopback and opened at 390x844 in
-// headless Chromium, whose requests to the build's backend reach that server.
-import { chromium, type Browser } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+// mounts far more rows than a screen holds), opened at 390x844 against a loopback backend that
+// answers the app's requests with fixed bodies.
+import type { Browser } from '@playwright/test';
 
-import { chromiumLaunchOptions, findChromium } from '../../e2e/support/chromium';
-import { exportWeb, serveWeb, type StaticServer } from '../../e2e/support/webBuild';
+import { median, startLoopbackApi, withWebBuild } from './browserBench';
+
+export { median };
 
 export const VIEWPORT = { width: 390, height: 844 };
-
-/** Answers each path (query left out) with its JSON body, every other one with an empty list. */
-function startApi(
-  bodies: Record<string, string>,
-): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-    const url = (req.url ?? '').split('?')[0];
-    res.writeHead(200, { 'Content-Type': 'application/json' }).end(bodies[url] ?? '[]');
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((r) => server.close(() => r())),
-      });
-    }),
-  );
-}
 
 export type ListRun = {
   /** navigation start to the first card in the page */
@@ -105,8 +77,6 @@ async function measureOnce(browser: Browser, webUrl: string, list: ListPage): Pr
   };
 }
 
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 /**
  * Builds the web app, serves it with a backend answering `bodies`, and loads `list` `runs` times
  * after one warm-up load (browser caches, font files). `check` may reject a run by throwing.
@@ -117,34 +87,17 @@ export async function measureList(
   runs: number,
   check: (run: ListRun) => void,
 ): Promise<ListRun[]> {
-  const api = await startApi(bodies);
-  const workDir = mkdtempSync(path.join(os.tmpdir(), 'zorvel-list-bench-'));
-  const outDir = path.join(workDir, 'web');
-  let browser: Browser | undefined;
-  let web: StaticServer | undefined;
-  try {
-    const started = Date.now();
-    const [binary] = await Promise.all([findChromium(), exportWeb(outDir)]);
-    console.log(
-      `web build and Chromium (${binary.source}): ${((Date.now() - started) / 1000).toFixed(1)} s`,
-    );
-    web = await serveWeb(outDir);
-    browser = await chromium.launch(chromiumLaunchOptions(binary, api.url));
-
-    await measureOnce(browser, web.url, list);
-    const results: ListRun[] = [];
+  const api = await startLoopbackApi((path) => bodies[path] ?? '[]');
+  const results: ListRun[] = [];
+  await withWebBuild(api, async (browser, webUrl) => {
+    await measureOnce(browser, webUrl, list);
     for (let i = 0; i < runs; i++) {
-      const run = await measureOnce(browser, web.url, list);
+      const run = await measureOnce(browser, webUrl, list);
       check(run);
       results.push(run);
     }
-    return results;
-  } finally {
-    await browser?.close();
-    await web?.close();
-    await api.close();
-    rmSync(workDir, { recursive: true, force: true });
-  }
+  });
+  return results;
 }
 
 /** The figures every list benchmark prints. */

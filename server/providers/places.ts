@@ -29,6 +29,19 @@ export type PlaceDetails = {
   kind: string;
 };
 
+/** What a reverse look-up answers for a point: the names a reverse geocoder gives. */
+export type PlaceAddress = {
+  city: string;
+  district: string;
+  subregion: string;
+  placeId: string;
+  distance_m: number;
+};
+
+// every place of the gazetteer lies in the capital
+const CITY = 'Улаанбаатар';
+const NEAREST_PLACE_METERS = 1500;
+
 const KIND_LABELS: Record<string, string> = {
   landmark: 'Үзэсгэлэнт газар',
   mall: 'Худалдааны төв',
@@ -117,6 +130,26 @@ export class Gazetteer {
         description: [kind, district].filter(Boolean).join(', '),
       };
     });
+  }
+
+  /**
+   * The address of a point, from the nearest place within `maxMeters`: the city, the place's
+   * district and the place itself as the area. Null when no place is that near.
+   */
+  nearest(point: LatLng, maxMeters = NEAREST_PLACE_METERS): PlaceAddress | null {
+    let best: { place: Place; distance: number } | null = null;
+    for (const { place } of this.items) {
+      const distance = distanceMeters(point, place);
+      if (distance <= maxMeters && (!best || distance < best.distance)) best = { place, distance };
+    }
+    if (!best) return null;
+    return {
+      city: CITY,
+      district: best.place.district,
+      subregion: best.place.name_mn,
+      placeId: best.place.id,
+      distance_m: Math.round(best.distance),
+    };
   }
 
   details(id: string): PlaceDetails | null {

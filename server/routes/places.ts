@@ -14,11 +14,28 @@ const autocompleteBody = z.object({
     .optional(),
 });
 
+// a coordinate in the query, in plain decimal notation ('' and '0x10' are no coordinates)
+const degrees = (limit: number) =>
+  z
+    .string()
+    .regex(/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/)
+    .transform(Number)
+    .pipe(z.number().min(-limit).max(limit));
+
+const reverseQuery = z.object({ lat: degrees(90), lng: degrees(180) });
+
 export function placeRoutes(ctx: AppContext) {
   return async function routes(app: FastifyInstance) {
     app.post('/places/autocomplete', async (req) => {
       const body = parseBody(autocompleteBody, req.body);
       return { suggestions: ctx.places.search(body.input, body.origin ?? null) };
+    });
+
+    // the address of a point for clients without a geocoder of their own (the browser build)
+    app.get('/places/reverse', async (req) => {
+      const { lat, lng } = parseBody(reverseQuery, req.query);
+      const address = ctx.places.nearest({ lat, lng });
+      return { addresses: address ? [address] : [] };
     });
 
     app.get<{ Params: { placeId: string } }>('/places/:placeId', async (req) => {

@@ -307,39 +307,3 @@ describe('answers are read once, at the edge', () => {
     expect(server.requests.slice(-2).map((r) => r.url)).toEqual(['/users/5', '/users?id=5']);
   });
 });
-
-describe('the route request', () => {
-  const start = { lat: 47.91, lng: 106.91 };
-  const end = { lat: 47.95, lng: 106.99 };
-
-  test.each<[string, { status: number; body: string }, api.RouteAnswer]>([
-    ['a route', { status: 200, body: '{"polyline":"_p~iF~ps|U"}' }, ok('_p~iF~ps|U')],
-    ['a refusal', { status: 404, body: '{"error":"Зам олдсонгүй"}' }, refused('Зам олдсонгүй')],
-    ['an empty body', { status: 200, body: '' }, { ok: true, polyline: null, error: null }],
-    ['an empty polyline', { status: 200, body: '{"polyline":""}' }, ok(null)],
-  ])('%s', async (_, answer, expected) => {
-    server.answer(answer);
-    await expect(api.requestRoute(start, end)).resolves.toEqual(expected);
-    // no token, and only the two points
-    expect(last().headers.authorization).toBeUndefined();
-    expect([last().method, last().url, JSON.parse(last().body)]).toEqual([
-      'POST',
-      '/route',
-      { start, end },
-    ]);
-  });
-
-  test('an answer that is not JSON fails, and so does a backend that is down', async () => {
-    server.answer({ status: 502, body: '<html>Bad gateway</html>' });
-    await expect(api.requestRoute(start, end)).rejects.toThrow('did not answer with JSON');
-    await server.close();
-    await expect(api.requestRoute(start, end)).rejects.toThrow('POST /route failed at');
-  });
-
-  function ok(polyline: string | null): api.RouteAnswer {
-    return { ok: true, polyline, error: null };
-  }
-  function refused(error: string): api.RouteAnswer {
-    return { ok: false, polyline: null, error };
-  }
-});

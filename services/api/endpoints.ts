@@ -1,6 +1,7 @@
 // One typed function per backend operation; screens call these and never write a path or a body.
 // Each one reads its answer with the readers of models/, so screens receive domain values.
 // Failures are those of apiFetch: errors whose message is ready to show.
+import { readAddresses, type GeocodedAddress } from '@/models/addresses';
 import { readMyBookings, type MyBookings } from '@/models/bookingStatus';
 import { field, firstPresent, isRecord, toText } from '@/models/fields';
 import {
@@ -28,10 +29,11 @@ import {
   type WalletSummary,
   type WalletTransaction,
 } from '@/models/records';
-import { API_URL, apiFetch, buildNetworkErrorMessage } from '@/services/api/client';
+import { apiFetch } from '@/services/api/client';
 
 export { login, register, updateAvatar } from '@/services/api/client';
 export { runApiProbes, type ProbeResult } from '@/services/api/probes';
+export { requestRoute, type RouteAnswer } from '@/services/api/route';
 export { NO_BOOKINGS, type MyBookings } from '@/models/bookingStatus';
 
 const json = (body: unknown) => JSON.stringify(body);
@@ -189,47 +191,6 @@ export function publishRide(ride: NewRide): Promise<void> {
   const { polyline, ...rest } = ride;
   // a route answer without a polyline leaves the field out entirely; the rest keeps its order
   return send('/rides', 'POST', typeof polyline === 'string' ? ride : rest);
-}
-
-/** The answer of POST /route: `ok` for a success status; the route or the refusal's text, if any. */
-export type RouteAnswer = { ok: boolean; polyline: string | null; error: string | null };
-
-/**
- * A driving route between two points, POST /route. Sent past apiFetch on purpose: the route
- * request carries no token. An empty body counts as an empty record; a transport failure or an
- * answer that is not JSON fails.
- */
-export async function requestRoute(start: Point, end: Point): Promise<RouteAnswer> {
-  const url = `${API_URL}/route`;
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: json({
-        start: { lat: start.lat, lng: start.lng },
-        end: { lat: end.lat, lng: end.lng },
-      }),
-    });
-  } catch (cause) {
-    throw new Error(buildNetworkErrorMessage('POST /route', url, cause));
-  }
-  const text = await response.text();
-  let answer: unknown = {};
-  if (text !== '') {
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      throw new UnexpectedAnswerError(`POST /route did not answer with JSON (${response.status})`);
-    }
-  }
-  const polyline = field(answer, 'polyline');
-  const error = field(answer, 'error');
-  return {
-    ok: response.status >= 200 && response.status <= 299,
-    polyline: typeof polyline === 'string' && polyline !== '' ? polyline : null,
-    error: typeof error === 'string' && error !== '' ? error : null,
-  };
 }
 
 export function startRide(id: Id): Promise<void> {
@@ -433,4 +394,9 @@ export async function fetchPlaceDetails(
 ): Promise<PlaceDetails | null> {
   const query = sessionToken ? `?sessionToken=${encodeURIComponent(sessionToken)}` : '';
   return readPlaceDetails(await apiFetch(`/places/${encodeURIComponent(placeId)}${query}`));
+}
+
+/** The addresses the backend knows for a point (its gazetteer's nearest place); often none. */
+export async function lookUpAddresses(lat: number, lng: number): Promise<GeocodedAddress[]> {
+  return readAddresses(await apiFetch(`/places/reverse?lat=${lat}&lng=${lng}`));
 }

@@ -82,7 +82,8 @@ export function useRideCreation() {
         end_location: endLocation,
         ride_date: formatRideDate(rideDate),
         start_time: formatStartTime(departureTime),
-        polyline: route.polyline ?? undefined,
+        // a route answer without a polyline (a refusal, say) leaves the field out
+        polyline: route.polyline || undefined,
         price: seats * pricePerSeat,
         seats,
         vehicle_id: vehicleId,

@@ -1,0 +1,1 @@
+export { MapPickScreen as default } from '@/screens/location/map/MapPickScreen';

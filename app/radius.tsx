@@ -1,0 +1,1 @@
+export { Radius as default } from '@/screens/radius/Radius';

@@ -1,0 +1,1 @@
+export { CreateWayRoute as default } from '@/screens/ride/create/map/CreateWayRoute';

@@ -1,0 +1,156 @@
+// Decides and acts for the start point screen; LocationScreen only lays it out.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '@/components/alert/showAlert';
+import { readCoordinate } from '@/models/coordinates';
+import { isDriver } from '@/models/records';
+import { firstParam, type RouteParam } from '@/models/routeParams';
+import { fetchMe, switchRoleToDriver } from '@/services/api/endpoints';
+import { reverseGeocode } from '@/services/location';
+
+import {
+  buildHomeParams,
+  buildRidesParams,
+  formatAddressLabel,
+  heroPictureUri,
+  readTripRole,
+  takeOverPoint,
+  type StartSelection,
+  type TripRole,
+} from './locationData';
+
+type Params = Partial<Record<'role' | 'source' | 'lat' | 'lng' | 'label' | 'mapImage', RouteParam>>;
+
+const ROLE_FIRST = 'Эхлээд үүргээ сонгоно уу';
+const ROLE_FIRST_TEXT = 'Жолооч эсвэл зорчигчоо сонгоно уу';
+
+/** The signed-in user is a driver, or has just become one; any failed request is a failure. */
+async function ensureDriverRole(): Promise<boolean> {
+  try {
+    if (isDriver(await fetchMe())) return true;
+    return await switchRoleToDriver();
+  } catch {
+    return false;
+  }
+}
+
+export function useLocationScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<Params>();
+  const lockedRole = readTripRole(firstParam(params.role));
+  const point = {
+    source: firstParam(params.source),
+    lat: firstParam(params.lat),
+    lng: firstParam(params.lng),
+    label: firstParam(params.label) ?? '',
+  };
+
+  const [role, setRole] = useState<TripRole | null>(lockedRole);
+  const [selection, setSelection] = useState<StartSelection | null>(null);
+  const [startLabel, setStartLabel] = useState<string | null>(null);
+  // the selection the reverse geocoder is asked to name; a reset or a new point drops its answer
+  const [toGeocode, setToGeocode] = useState<StartSelection | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  // the role parameter, each time it names a role
+  const [seenRole, setSeenRole] = useState(lockedRole);
+  if (lockedRole !== seenRole) {
+    setSeenRole(lockedRole);
+    if (lockedRole) setRole(lockedRole);
+  }
+
+  // a point in the parameters is taken over when they first come and whenever they change
+  const pointKey = [point.source, point.lat, point.lng, point.label].join('\n');
+  const [takenKey, setTakenKey] = useState<string | null>(null);
+  if (pointKey !== takenKey) {
+    setTakenKey(pointKey);
+    const taken = takeOverPoint(point);
+    if (taken) {
+      setSelection(taken.selection);
+      setStartLabel(taken.startLabel);
+      setToGeocode(taken.needsGeocode ? taken.selection : null);
+    }
+  }
+
+  useEffect(() => {
+    const where = toGeocode && readCoordinate(toGeocode.lat, toGeocode.lng);
+    if (!where) return undefined;
+    let current = true;
+    reverseGeocode(where).then(
+      (addresses) => {
+        if (current && addresses.length > 0) setStartLabel(formatAddressLabel(addresses[0]));
+      },
+      // a point the geocoder cannot name keeps its coordinates only
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [toGeocode]);
+
+  const openMap = () => {
+    if (!role) {
+      showAlert(ROLE_FIRST, ROLE_FIRST_TEXT);
+      return;
+    }
+    router.push({ pathname: '/location/map', params: { role } });
+  };
+
+  const goHome = async () => {
+    if (!role) {
+      showAlert(ROLE_FIRST, ROLE_FIRST_TEXT);
+      return;
+    }
+    if (!selection) {
+      showAlert('Эхлээд байршлаа сонгоно уу');
+      return;
+    }
+    if (role !== 'driver') {
+      router.replace({
+        pathname: '/(tabs)/rides',
+        params: buildRidesParams(role, selection, startLabel),
+      });
+      return;
+    }
+    // one role check at a time: a second tap while it runs does nothing
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      if (await ensureDriverRole()) {
+        router.replace({
+          pathname: '/(tabs)/home',
+          params: buildHomeParams(role, selection, startLabel),
+        });
+      } else {
+        showAlert('Алдаа', 'Жолоочийн эрх идэвхжүүлж чадсангүй. Дахин оролдоно уу.');
+      }
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const resetSelection = () => {
+    setSelection(null);
+    setStartLabel(null);
+    setToGeocode(null);
+  };
+
+  return {
+    role,
+    roleLocked: lockedRole !== null,
+    chooseRole: (next: TripRole) => {
+      if (!lockedRole) setRole(next);
+    },
+    selection,
+    startLabel,
+    heroPicture: heroPictureUri(firstParam(params.mapImage)),
+    busy,
+    openMap,
+    goHome,
+    resetSelection,
+  };
+}

@@ -1,0 +1,43 @@
+// The time window: one card per part of the day, each leading back to the start point screen.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import React from 'react';
+
+import { WizardChoices } from '@/components/WizardChoices';
+import { firstParam, type RouteParam } from '@/models/routeParams';
+
+const OPTIONS = [
+  { title: 'Өглөө', range: '06:00-10:00', value: 'morning' },
+  { title: 'Өдөр', range: '10:00-17:00', value: 'day' },
+  { title: 'Орой', range: '17:00-22:00', value: 'evening' },
+];
+
+export function Time() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ location?: RouteParam; radius?: RouteParam }>();
+  const location = firstParam(params.location);
+  const radius = firstParam(params.radius);
+
+  return (
+    <WizardChoices
+      testID="time-screen"
+      eyebrow="Time Window"
+      title="Явах цагийн бүсээ сонгоно уу"
+      text="Энэ нь дараагийн дэлгэц дээр илүү тохирох аяллыг урьдчилан шүүж харахад тусална."
+      icon="schedule"
+      options={OPTIONS.map((option) => ({
+        key: option.value,
+        title: option.title,
+        text: option.range,
+        onPress: () =>
+          router.push({
+            pathname: '/location',
+            params: {
+              ...(location !== undefined && { location }),
+              ...(radius !== undefined && { radius }),
+              time: option.value,
+            },
+          }),
+      }))}
+    />
+  );
+}
