@@ -39,10 +39,12 @@ async function bookingStatus(passenger: Account, rideId: number) {
   return (data as { status_by_ride?: Record<string, string> }).status_by_ride?.[String(rideId)];
 }
 
-// what the route picker hands to the form: start and end points and the destination's name
-const FORM_URL =
-  '/ride/create/form?startLat=47.9189&startLng=106.9176&endLat=47.8864&endLng=106.9094' +
-  '&startLabel=Сүхбаатарын талбай&endLabel=Зайсан';
+// the home tab with the start point that the search wizard hands back
+const HOME_WITH_START = '/home?startLat=47.9189&startLng=106.9176&startLabel=Сүхбаатарын талбай';
+const DESTINATION = 'Зайсан толгойн дурсгалын цогцолбор';
+
+// the stack keeps the screens below the current one in the page, hidden
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('a new driver registers a vehicle and publishes a ride; passengers book, cancel, ride and rate', async ({
   browser,
@@ -53,8 +55,21 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
   const driver = await openAs(browser, world, driverAccount);
   let rideId = 0;
 
+  await test.step('the route picker hands the destination on to the form', async () => {
+    await driver.goto(HOME_WITH_START);
+    const onward = shown(driver, 'home-continue-button');
+    await onward.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    // it pulses once a start point is set, so it never holds still for an ordinary click
+    await onward.click({ force: true });
+    await expect(driver).toHaveURL(/\/ride\/create\/map\?startLat=47\.9189/);
+    await shown(driver, 'place-field-input').fill('Зайсан толгой');
+    await shown(driver, 'place-field-suggestions').getByText(DESTINATION, { exact: true }).click();
+    await expect(driver.getByTestId('route-picker-map').locator('path.route-line')).toHaveCount(1);
+    await shown(driver, 'map-confirm').click();
+    await expect(driver).toHaveURL(/\/ride\/create\/form\?/);
+  });
+
   await test.step('without a vehicle the form sends the driver to register one', async () => {
-    await driver.goto(FORM_URL);
     await expect(driver.getByTestId('ride-form-vehicle')).toContainText(
       'Машин бүртгэх шаардлагатай',
     );
@@ -69,7 +84,7 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     await answerAlert(driver, 'Машин амжилттай бүртгэгдлээ');
     await expect(driver).toHaveURL(/\/ride\/create\/form/);
     await expect(driver.getByTestId('ride-form-vehicle')).toContainText('Машин холбогдсон');
-    await expect(driver.getByTestId('ride-form-destination')).toHaveValue('Зайсан');
+    await expect(driver.getByTestId('ride-form-destination')).toHaveValue(DESTINATION);
   });
 
   await test.step('3 seats at 2000 on Wednesday then Monday; a double click publishes one ride', async () => {
@@ -91,7 +106,7 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     );
     await driver.getByTestId('ride-form-publish').dblclick();
     expect((await published).postDataJSON()).toMatchObject({
-      end_location: 'Зайсан',
+      end_location: DESTINATION,
       ride_date: formatRideDate(leaving),
       start_time: formatStartTime(leaving),
       price: 6000,
@@ -118,6 +133,25 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     await passenger.getByTestId(`ride-card-${rideId}`).click();
     await expect(passenger).toHaveURL(new RegExp(`/ride/${rideId}`));
     await expect(passenger.getByTestId('ride-detail-driver')).toHaveText('Тулга');
+    // the ride's route on the map, between its two ends
+    const map = passenger.getByTestId('ride-detail-map');
+    await expect(map.locator('path.ride-detail-route')).toHaveCount(1);
+    // fitted to the route: both pins' tips lie inside the map
+    const area = (await map.boundingBox())!;
+    for (const end of ['ride-detail-start-marker', 'ride-detail-end-marker']) {
+      await expect
+        .poll(async () => {
+          const pin = (await map.getByTestId(end).boundingBox())!;
+          const tip = { x: pin.x + pin.width / 2, y: pin.y + pin.height };
+          return (
+            tip.x > area.x &&
+            tip.x < area.x + area.width &&
+            tip.y > area.y &&
+            tip.y < area.y + area.height
+          );
+        })
+        .toBe(true);
+    }
     await expect(passenger.getByTestId('ride-detail-seats')).toContainText('3');
     await expect(passenger.getByTestId('ride-detail-days')).toContainText('Wed, Mon');
     await passenger.getByTestId('ride-detail-book').click();

@@ -4,6 +4,7 @@ import type { AlertButton } from 'react-native';
 
 import type { Ride } from '@/models/records';
 import { players } from '@/test/doubles/audio';
+import { mapsDouble } from '@/test/doubles/maps';
 import { makeRide, makeUser } from '@/test/builders';
 import {
   act,
@@ -358,5 +359,53 @@ describe('loading', () => {
     expect(await screen.findByText('Ride олдсонгүй')).toBeTruthy();
     await settle();
     expect(requests(/^GET \/(rides|bookings)/)).toHaveLength(0);
+  });
+});
+
+describe('the map', () => {
+  test('shows both ends and the decoded route, fitted with 40 on each side', async () => {
+    // the format's worked example: three points
+    world.ride = { ...world.ride, polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' };
+    await openDetail();
+    expect(screen.getByTestId('ride-detail-start-marker').props.coordinate).toEqual({
+      latitude: world.ride.start_lat,
+      longitude: world.ride.start_lng,
+    });
+    expect(screen.getByTestId('ride-detail-end-marker').props.coordinate).toEqual({
+      latitude: world.ride.end_lat,
+      longitude: world.ride.end_lng,
+    });
+    const route = [
+      { latitude: 38.5, longitude: -120.2 },
+      { latitude: 40.7, longitude: -120.95 },
+      { latitude: 43.252, longitude: -126.453 },
+    ];
+    expect(screen.getByTestId('ride-detail-route').props.coordinates).toEqual(route);
+    // a map that is not ready yet drops camera moves: the route is fitted once it is
+    expect(mapsDouble.callsOf('fitToCoordinates')).toEqual([]);
+    fireEvent(screen.getByTestId('ride-detail-map'), 'mapReady');
+    await waitFor(() =>
+      expect(mapsDouble.callsOf('fitToCoordinates')).toContainEqual([
+        route,
+        { edgePadding: { top: 40, right: 40, bottom: 40, left: 40 }, animated: true },
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('map-type-satellite'));
+    expect(screen.getByTestId('ride-detail-map')).toHaveProp('mapType', 'satellite');
+  });
+
+  test('a ride without a start point opens the map on the city centre, without a route', async () => {
+    world.ride = { ...world.ride, start_lat: undefined, start_lng: undefined, polyline: '' };
+    await openDetail();
+    expect(screen.getByTestId('ride-detail-map').props.initialRegion).toEqual({
+      latitude: 47.918,
+      longitude: 106.917,
+      latitudeDelta: 0.05,
+      longitudeDelta: 0.05,
+    });
+    expect(screen.queryByTestId('ride-detail-start-marker')).toBeNull();
+    expect(screen.queryByTestId('ride-detail-route')).toBeNull();
+    fireEvent(screen.getByTestId('ride-detail-map'), 'mapReady');
+    expect(mapsDouble.callsOf('fitToCoordinates')).toEqual([]);
   });
 });
