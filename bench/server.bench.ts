@@ -1,6 +1,8 @@
 // Throughput and p99 latency of the reference server on loopback, next to a Fastify
 // hello-world measured in the same run as the ceiling of this machine.
-//   GET /rides with 5,000 published rides; POST /bookings with 50 concurrent clients.
+//   GET /rides with 5,000 published rides; POST /bookings with 50 concurrent clients, each seat
+//   request from another passenger, so that no one reaches the cap on waiting requests. The rides
+//   have ten seats (more than the ride form allows), so that a run never fills them.
 import { createRequire } from 'node:module';
 
 import Fastify from 'fastify';
@@ -22,7 +24,10 @@ const autocannon = createRequire(__filename)('autocannon') as (opts: Options) =>
 const DURATION = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 50;
 const RIDES = 5000;
-const PASSENGERS = 1000;
+const PASSENGERS = 20_000;
+const SEATS = 10;
+// the rides leave tomorrow at 08:30 in Ulaanbaatar (UTC+8)
+const RIDE_DATE = new Date(Date.now() + 32 * 3600_000).toISOString().slice(0, 10);
 
 type Figures = { name: string; rps: number; p99: number; non2xx: number };
 
@@ -39,7 +44,7 @@ async function main() {
 
   const server = await startTestServer({ dbPath: ':memory:' });
   const at = new Date().toISOString();
-  // the world is written straight into the store: scrypt for 1,000 sign-ups would dominate the run
+  // the world is written straight into the store: scrypt for 20,000 sign-ups would dominate the run
   const tokens: string[] = [];
   await server.ctx.store.write(async (tx) => {
     const drivers: { id: number; vehicle: number }[] = [];
@@ -80,7 +85,7 @@ async function main() {
         user_id: d.id,
         vehicle_id: d.vehicle,
         status: 'active',
-        ride_date: '2030-05-01',
+        ride_date: RIDE_DATE,
         start_time: '08:30',
         days: '[]',
         end_location: `Очих газар ${i}`,
@@ -90,7 +95,7 @@ async function main() {
         end_lng: 106.95,
         polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
         price: 10000,
-        seats_total: 5,
+        seats_total: SEATS,
         seats_taken: 0,
       });
     }
@@ -136,7 +141,8 @@ async function main() {
       requests: [{ method: 'GET', headers: { 'accept-encoding': 'gzip' } }],
     }),
   );
-  // request k books ride k mod RIDES for passenger k div RIDES: no pair repeats, 5 seats a ride
+  // request k books ride (k div SEATS) mod RIDES for passenger k mod PASSENGERS: no ride fills and
+  // no pair repeats within 50,000 requests
   let k = 0;
   results.push(
     await measure('POST /bookings', {
@@ -151,9 +157,12 @@ async function main() {
               ...req,
               headers: {
                 'content-type': 'application/json',
-                authorization: `Bearer ${tokens[Math.floor(n / RIDES) % PASSENGERS]}`,
+                authorization: `Bearer ${tokens[n % PASSENGERS]}`,
               },
-              body: JSON.stringify({ ride_id: firstRide + (n % RIDES), seats: 1 }),
+              body: JSON.stringify({
+                ride_id: firstRide + (Math.floor(n / SEATS) % RIDES),
+                seats: 1,
+              }),
             };
           },
         },

@@ -1,3 +1,4 @@
+import { freshPhone } from './support/api';
 import { expect, openApp, test, withServerStopped } from './support/fixtures';
 import { clearSession, readStored } from './support/session';
 import { TOKEN_KEY } from '../services/storage/keys';
@@ -5,7 +6,7 @@ import { TOKEN_KEY } from '../services/storage/keys';
 test('registering a new passenger lands signed in on the home tab', async ({ page }) => {
   await openApp(page, '/register', { onboardingSeen: true });
   await page.getByTestId('register-name').fill('Оюун');
-  await page.getByTestId('register-phone').fill('80001122');
+  await page.getByTestId('register-phone').fill(freshPhone());
   await page.getByTestId('register-password').fill('secret12');
   await page.getByTestId('register-confirm').fill('secret12');
   await page.getByTestId('register-avatar-women').click();

@@ -1,4 +1,4 @@
-import { call, registerPassenger, signIn } from './support/api';
+import { call, registerPassenger, signIn, freshPhone } from './support/api';
 import { expect, test } from './support/fixtures';
 import { useSession } from './support/session';
 
@@ -20,7 +20,7 @@ test('a driver approves a seat request in the notification centre, then marks th
     (r) => r.status === 'active' && r.seats_taken < r.seats_total,
   );
   expect(ride).toBeTruthy();
-  const passenger = await registerPassenger('Энхжин', '80003344');
+  const passenger = await registerPassenger('Энхжин', freshPhone());
   await call('/wallet/topup', { method: 'POST', token: passenger.token, body: { amount: 100000 } });
   const booked = await call('/bookings', {
     method: 'POST',

@@ -6,6 +6,7 @@ import {
   registerPassenger,
   requestSeatAsNewPassenger,
   signIn,
+  freshPhone,
 } from './support/api';
 import { expect, test } from './support/fixtures';
 import { approvePending } from './support/review';
@@ -22,12 +23,13 @@ test('verifying the e-mail with the code from the outbox raises the trust level 
   page,
   world,
 }) => {
-  const oyunaa = await registerPassenger('Оюунаа', '80003344');
+  const phone = freshPhone();
+  const oyunaa = await registerPassenger('Оюунаа', phone);
   // a reviewer has approved the phone: with the e-mail that makes trust level 2
   await call('/users/verify/phone', {
     method: 'POST',
     token: oyunaa.token,
-    body: { phone: '80003344' },
+    body: { phone },
   });
   await approvePending(world, oyunaa.user.id, 'phone');
 
@@ -95,7 +97,7 @@ test("signing out opens the login screen, and the next sign-in's first poll is s
 
   // while signed out a seat request reaches the driver
   const ride = await openRideOf(driver.token);
-  await requestSeatAsNewPassenger(ride.id, 'Энхжин', '80004455');
+  await requestSeatAsNewPassenger(ride.id, 'Энхжин', freshPhone());
 
   const firstPoll = page.waitForResponse(
     (r) => r.url().endsWith('/notifications') && r.request().method() === 'GET',
@@ -110,6 +112,6 @@ test("signing out opens the login screen, and the next sign-in's first poll is s
   expect(await beeps()).toBe(0);
 
   // the next request is new to the poll after it: one beep
-  await requestSeatAsNewPassenger(ride.id, 'Тэгшээ', '80005566');
+  await requestSeatAsNewPassenger(ride.id, 'Тэгшээ', freshPhone());
   await expect.poll(beeps, { timeout: 20000 }).toBe(1);
 });

@@ -1,4 +1,4 @@
-import { call, openRideOf, requestSeatAsNewPassenger, signIn } from './support/api';
+import { call, openRideOf, requestSeatAsNewPassenger, signIn, freshPhone } from './support/api';
 import { expect, test } from './support/fixtures';
 import { useSession } from './support/session';
 
@@ -7,7 +7,7 @@ test("a driver sees a passenger's fresh seat request in the popup and approves i
 }) => {
   const driver = await signIn('99110002');
   const open = await openRideOf(driver.token);
-  const passenger = await requestSeatAsNewPassenger(open.id, 'Тэмүүлэн', '80002233');
+  const passenger = await requestSeatAsNewPassenger(open.id, 'Тэмүүлэн', freshPhone());
 
   await useSession(page, driver);
   await page.goto('/home');

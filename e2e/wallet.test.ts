@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { call, registerPassenger } from './support/api';
+import { call, registerPassenger, freshPhone } from './support/api';
 import { expect, test } from './support/fixtures';
 import { useSession } from './support/session';
 
@@ -13,7 +13,7 @@ async function confirmAlert(page: Page, message: string) {
 test('a passenger tops up 20,000, withdraws 150 with a fee of 1, and finds both in the history', async ({
   page,
 }) => {
-  const passenger = await registerPassenger('Мөнхзул', '80004455');
+  const passenger = await registerPassenger('Мөнхзул', freshPhone());
   await useSession(page, passenger);
   await page.goto('/wallet');
   await expect(page.getByTestId('wallet-balance')).toHaveText('0 ZV');

@@ -34,7 +34,11 @@ async function run(args: string[]): Promise<string> {
         const v = await store.write((tx) =>
           decideVerification(tx, id, command === 'approve', note),
         );
-        return `#${v.id} ${v.kind} ${v.status}`;
+        if (v.status === 'withdrawn') {
+          process.exitCode = 1;
+          return `#${v.id} ${v.kind} not ${command}d: "${v.value}" was changed or replaced after it was submitted; the request is withdrawn`;
+        }
+        return `#${v.id} ${v.kind} ${v.status}: ${v.value}`;
       }
       case 'trust':
       case 'revoke-sessions': {

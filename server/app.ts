@@ -1,14 +1,18 @@
 // The HTTP application: built from a configuration and its providers, without listening, so
 // that tests and tools can start it anywhere.
+import path from 'node:path';
+
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { ConfigError, type ServerConfig } from '@/server/config';
+import { ConfigError, DEFAULT_DB_PATH, type ServerConfig } from '@/server/config';
 import type { AppContext, Providers } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
+import { lapseOverdueRequests } from '@/server/domain/bookings';
 import { PendingPushes } from '@/server/domain/notify';
-import { HttpError } from '@/server/errors';
+import { ulaanbaatarClock } from '@/server/domain/schedule';
+import { HttpError, TOO_MANY } from '@/server/errors';
 import { loggerSettings } from '@/server/logger';
 import { DevelopmentOutbox } from '@/server/providers/mail';
 import { SandboxPaymentProvider } from '@/server/providers/payment';
@@ -25,6 +29,10 @@ import { vehicleRoutes } from '@/server/routes/vehicles';
 import { walletRoutes } from '@/server/routes/wallet';
 
 export type BuiltServer = { app: FastifyInstance; ctx: AppContext };
+
+const HOUSEKEEPING_MS = 60_000;
+
+const LOOPBACK = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
 export async function buildServer(
   config: ServerConfig,
@@ -61,7 +69,11 @@ export async function buildServer(
     (config.expoPush
       ? new ExpoPushSender(config.expoAccessToken, log)
       : new RecordingPushSender(log));
-  const store = providers.store ?? new SqliteStore(config.dbPath);
+  const store =
+    providers.store ??
+    new SqliteStore(config.dbPath, {
+      createFolder: path.resolve(config.dbPath) === DEFAULT_DB_PATH,
+    });
   const ctx: AppContext = {
     config,
     store,
@@ -83,25 +95,63 @@ export async function buildServer(
       }
       return result;
     },
+    async housekeeping() {
+      // looked up first, so that a quiet minute writes nothing (and keeps cached answers)
+      const due = await store.read((tx) => tx.listWaitingRequests(ulaanbaatarClock(Date.now())));
+      if (due.length === 0) return;
+      const lapsed = await ctx.writeAndPush((tx, pushes) => lapseOverdueRequests(tx, pushes));
+      if (lapsed > 0) log.info(`${lapsed} seat request(s) lapsed at their ride's time`);
+    },
   };
-  app.addHook('onClose', async () => ctx.store.close());
+  // Housekeeping runs at start and then each minute. Stopping: the clock stops; the requests
+  // under way are answered; a connection a client keeps open for its next request is closed as
+  // soon as it falls idle, so that keep-alive cannot hold the stop up; the database is closed
+  // last, after any housekeeping under way.
+  let idleSweep: ReturnType<typeof setInterval> | undefined;
+  let chores: Promise<void> = Promise.resolve();
+  const runChores = () => {
+    chores = ctx.housekeeping().catch((err: unknown) => log.error({ err }, 'housekeeping failed'));
+  };
+  const clock = setInterval(runChores, HOUSEKEEPING_MS);
+  app.addHook('onReady', async () => runChores());
+  app.addHook('preClose', async () => {
+    clearInterval(clock);
+    idleSweep = setInterval(() => app.server.closeIdleConnections(), 50);
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(idleSweep);
+    await chores;
+    ctx.store.close();
+  });
 
+  // Browsers may call from the listed origins only (development: loopback, where `npm start` and
+  // the browser tests serve the web build). The phone app sends no Origin and is not concerned.
+  const allowed = [...config.corsOrigins, ...(config.corsLoopback ? [LOOPBACK] : [])];
   await app.register(cors, {
-    origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
+    origin: allowed.length > 0 ? allowed : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
 
+  // an answer is never sniffed into another type; one meant for a signed-in user, or carrying a
+  // token or a code, is never stored by a cache on the way
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (req.headers.authorization !== undefined || req.url.startsWith('/auth/'))
+      reply.header('cache-control', 'no-store');
+    done();
+  });
+
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (error instanceof HttpError)
+    if (error instanceof HttpError) {
+      if (error.retryAfterMs !== undefined)
+        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
       return reply.status(error.status).send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
-    if (status === 429)
-      return reply
-        .status(429)
-        .send({ error: 'Хэт олон оролдлого. Түр хүлээгээд дахин оролдоно уу' });
+    if (status === 429) return reply.status(429).send({ error: TOO_MANY });
     if (status === 413) return reply.status(413).send({ error: 'Хүсэлт хэт том байна' });
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: 'Хүсэлт буруу байна' });
@@ -111,8 +161,18 @@ export async function buildServer(
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ error: 'Хаяг олдсонгүй' }));
 
-  app.get('/health', async () => {
-    await ctx.store.read((tx) => tx.countRows('users'));
+  // healthy means able to take a write, not merely to answer
+  app.get('/health', async (req, reply) => {
+    try {
+      await ctx.store.checkWritable();
+    } catch (err) {
+      req.log.error({ err }, 'the database cannot be written');
+      return reply.status(503).send({
+        status: 'error',
+        service: 'zorvel',
+        error: 'Өгөгдлийн санд бичих боломжгүй байна',
+      });
+    }
     return { status: 'ok', service: 'zorvel', time: new Date().toISOString(), places: places.size };
   });
 

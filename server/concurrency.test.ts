@@ -45,33 +45,35 @@ test('one passenger sending the same request ten times at once holds one booking
 });
 
 test('simultaneous withdrawals never take the balance below zero', async () => {
-  const u = await api.register({ topup: 1000 });
+  const u = await api.register({ topup: 10000 });
   const answers = await Promise.all(
     Array.from({ length: 10 }, () =>
-      api.call('POST', '/wallet/withdraw', u.token, { amount: 300 }),
+      api.call('POST', '/wallet/withdraw', u.token, { amount: 3000 }),
     ),
   );
   expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
   expect((await api.call('GET', '/wallet', u.token)).body).toEqual({
-    balance: 100,
+    balance: 1000,
     locked_balance: 0,
-    available_balance: 100,
+    available_balance: 1000,
   });
 });
 
-test('a driver approving two requests at once cannot lock coins the passenger does not have', async () => {
+test('two seat requests sent at once cannot hold coins the passenger does not have', async () => {
   const d1 = await api.register({ role: 'driver', vehicle: true });
   const d2 = await api.register({ role: 'driver', vehicle: true });
   const r1 = await api.publish(d1, { seats: 1, price: 4000 });
   const r2 = await api.publish(d2, { seats: 1, price: 4000 });
   const p = await api.register({ topup: 5000 });
-  const b1 = (await api.call('POST', '/bookings', p.token, { ride_id: r1 })).body.id;
-  const b2 = (await api.call('POST', '/bookings', p.token, { ride_id: r2 })).body.id;
-  const [a1, a2] = await Promise.all([
-    api.call('PATCH', `/bookings/${b1}/approve`, d1.token),
-    api.call('PATCH', `/bookings/${b2}/approve`, d2.token),
-  ]);
-  expect([a1.status, a2.status].sort()).toEqual([200, 409]);
+  const answers = await Promise.all(
+    [r1, r2].map((ride_id) => api.call('POST', '/bookings', p.token, { ride_id })),
+  );
+  expect(answers.map((a) => a.status).sort()).toEqual([201, 402]);
+  const booked = answers.find((a) => a.status === 201)!.body;
+  const driver = booked.booking.ride_id === r1 ? d1 : d2;
+  expect((await api.call('PATCH', `/bookings/${booked.id}/approve`, driver.token)).status).toBe(
+    200,
+  );
   expect((await api.call('GET', '/wallet', p.token)).body).toEqual({
     balance: 5000,
     locked_balance: 4000,

@@ -21,10 +21,14 @@ export type ServerConfig = {
   expoPush: boolean;
   /** OSRM-compatible routing service base URL; without it routes are drawn as straight lines */
   osrmUrl: string | null;
-  /** allowed browser origins for CORS; ["*"] allows any */
+  /** browser origins allowed by CORS */
   corsOrigins: string[];
+  /** also allow any loopback origin (http://127.0.0.1:<port>, http://localhost:<port>) */
+  corsLoopback: boolean;
   /** login attempts per minute and address */
   loginRateLimit: number;
+  /** wrong passwords per account before each further attempt must wait longer */
+  loginFailures: number;
   /** e-mail code requests per ten minutes and account */
   codeRateLimit: number;
   /** lifetime of a session token in days */
@@ -104,13 +108,15 @@ export function loadConfig(
   }
   const production = env.NODE_ENV?.trim() === 'production';
   const expoAccessToken = env.EXPO_ACCESS_TOKEN?.trim() || null;
-  const cors = (env.ZORVEL_CORS_ORIGINS ?? '*')
+  const cors = (env.ZORVEL_CORS_ORIGINS ?? '')
     .split(',')
     .map((s: string) => s.trim())
     .filter(Boolean);
   for (const origin of cors) {
-    if (origin !== '*' && !/^https?:\/\/[^/\s]+$/.test(origin)) {
-      throw new ConfigError(`ZORVEL_CORS_ORIGINS holds "${origin}", which is not an origin`);
+    if (!/^https?:\/\/[^/\s*]+$/.test(origin)) {
+      throw new ConfigError(
+        `ZORVEL_CORS_ORIGINS holds "${origin}", which is not an origin such as https://app.example.mn`,
+      );
     }
   }
   return {
@@ -123,8 +129,11 @@ export function loadConfig(
     expoAccessToken,
     expoPush: flag(env, 'ZORVEL_EXPO_PUSH', false),
     osrmUrl: url(env, 'ZORVEL_OSRM_URL'),
-    corsOrigins: cors.length ? cors : ['*'],
+    corsOrigins: cors,
+    // without a list, development serves the web build from loopback; production allows none
+    corsLoopback: cors.length === 0 && !production,
     loginRateLimit: int(env, 'ZORVEL_LOGIN_RATE_LIMIT', 10, 1, 100000),
+    loginFailures: int(env, 'ZORVEL_LOGIN_FAILURES', 5, 1, 1000),
     codeRateLimit: int(env, 'ZORVEL_CODE_RATE_LIMIT', 5, 1, 100000),
     tokenDays: int(env, 'ZORVEL_TOKEN_DAYS', 90, 1, 3650),
     logLevel,
@@ -142,6 +151,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     seed: false,
     logLevel: 'silent',
     loginRateLimit: 10000,
+    loginFailures: 1000,
     codeRateLimit: 10000,
     ...overrides,
   };

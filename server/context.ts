@@ -24,6 +24,8 @@ export type AppContext = {
    * been committed, without waiting for them, and never when it fails.
    */
   writeAndPush<T>(work: (tx: Tx, pushes: PendingPushes) => Promise<T>): Promise<T>;
+  /** the work that comes with time (seat requests whose ride's time has come); run each minute */
+  housekeeping(): Promise<void>;
 };
 
 export type Providers = Partial<

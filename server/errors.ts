@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** for 429: how long to wait, sent as Retry-After */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
   }
@@ -13,3 +15,6 @@ export const forbidden = (message = 'Энэ үйлдлийг хийх эрхгү
   new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+
+export const TOO_MANY = 'Хэт олон оролдлого. Түр хүлээгээд дахин оролдоно уу';
+export const tooMany = (waitMs: number, message = TOO_MANY) => new HttpError(429, message, waitMs);

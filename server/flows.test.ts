@@ -1,8 +1,5 @@
 // The main flows through real HTTP on loopback, each file on its own fresh database.
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
@@ -10,7 +7,12 @@ import Database from 'better-sqlite3';
 import { decideVerification } from '@/server/domain/verification';
 import { acceptsGzip } from '@/server/routes/rides';
 import { decodePolyline } from '@/server/providers/polyline';
-import { startTestServer, testClient, type TestServer } from '@/server/testing';
+import {
+  startTestServer,
+  startTestServerOnFile,
+  testClient,
+  type TestServer,
+} from '@/server/testing';
 
 let server: TestServer;
 let api: ReturnType<typeof testClient>;
@@ -313,9 +315,7 @@ describe('the public rides list', () => {
   });
 
   test('a change committed by another connection to the same file (the admin command) shows at once', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-'));
-    const file = path.join(dir, 'zorvel.db');
-    const own = await startTestServer({ dbPath: file });
+    const own = await startTestServerOnFile();
     try {
       const ownApi = testClient(own.url);
       const driver = await ownApi.register({ role: 'driver', vehicle: true });
@@ -324,13 +324,12 @@ describe('the public rides list', () => {
         (await ownApi.call('GET', '/rides', null)).body.map((r: { id: number }) => r.id);
       expect(await listed()).toContain(id);
 
-      const other = new Database(file);
+      const other = new Database(own.file);
       other.prepare("UPDATE rides SET status = 'cancelled' WHERE id = ?").run(id);
       other.close();
       expect(await listed()).not.toContain(id);
     } finally {
       await own.close();
-      rmSync(dir, { recursive: true, force: true });
     }
   });
 
@@ -354,15 +353,14 @@ describe('the public rides list', () => {
 
 describe('wallet', () => {
   test('withdrawal charges 1 % in whole coins and never takes more than the available balance', async () => {
-    const u = await api.register({ topup: 10150 });
-    const w = await api.call('POST', '/wallet/withdraw', u.token, { amount: 150 });
-    expect(w.body).toMatchObject({ fee: 1, received: 149, balance: 10000 });
-    expect((await api.call('POST', '/wallet/withdraw', u.token, { amount: 99 })).body.fee).toBe(0);
-    expect((await api.call('POST', '/wallet/withdraw', u.token, { amount: 10000 })).status).toBe(
+    const u = await api.register({ topup: 12150 });
+    const w = await api.call('POST', '/wallet/withdraw', u.token, { amount: 1150 });
+    expect(w.body).toMatchObject({ fee: 11, received: 1139, balance: 11000 });
+    expect((await api.call('POST', '/wallet/withdraw', u.token, { amount: 11001 })).status).toBe(
       409,
     );
-    const all = await api.call('POST', '/wallet/withdraw', u.token, { amount: 9901 });
-    expect(all.body).toMatchObject({ fee: 99, balance: 0, available_balance: 0 });
+    const all = await api.call('POST', '/wallet/withdraw', u.token, { amount: 11000 });
+    expect(all.body).toMatchObject({ fee: 110, balance: 0, available_balance: 0 });
     const titles = (await api.call('GET', '/wallet/transactions', u.token)).body.map(
       (t: { title: string }) => t.title,
     );

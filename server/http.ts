@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { hashToken } from '@/server/auth/tokens';
-import type { Tx, UserRow } from '@/server/db/types';
+import type { SessionRow, Tx, UserRow } from '@/server/db/types';
 import { HttpError, badRequest } from '@/server/errors';
 
 export const UNAUTHORIZED = 'Нэвтрэх шаардлагатай';
@@ -15,19 +15,32 @@ export function bearerToken(req: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-/** The user behind the request's bearer token, or null for none or a dead token. */
-export async function optionalUser(tx: Tx, req: FastifyRequest): Promise<UserRow | null> {
+/** The live session behind the request's bearer token and its user, or null. */
+export async function optionalSession(
+  tx: Tx,
+  req: FastifyRequest,
+): Promise<{ session: SessionRow; user: UserRow } | null> {
   const token = bearerToken(req);
   if (!token || token.length > 200) return null;
   const session = await tx.getSessionByHash(hashToken(token));
   if (!session || session.revoked_at || session.expires_at <= new Date().toISOString()) return null;
-  return tx.getUser(session.user_id);
+  const user = await tx.getUser(session.user_id);
+  return user ? { session, user } : null;
+}
+
+export async function requireSession(tx: Tx, req: FastifyRequest) {
+  const found = await optionalSession(tx, req);
+  if (!found) throw new HttpError(401, UNAUTHORIZED);
+  return found;
+}
+
+/** The user behind the request's bearer token, or null for none or a dead token. */
+export async function optionalUser(tx: Tx, req: FastifyRequest): Promise<UserRow | null> {
+  return (await optionalSession(tx, req))?.user ?? null;
 }
 
 export async function requireUser(tx: Tx, req: FastifyRequest): Promise<UserRow> {
-  const user = await optionalUser(tx, req);
-  if (!user) throw new HttpError(401, UNAUTHORIZED);
-  return user;
+  return (await requireSession(tx, req)).user;
 }
 
 /** Validates a body; a field without its own message gets a general Mongolian one. */
@@ -41,6 +54,27 @@ export function parseBody<S extends z.ZodType>(schema: S, value: unknown): z.inf
   if (!result.success)
     throw badRequest(result.error.issues[0]?.message ?? 'Хүсэлтийн өгөгдөл буруу байна');
   return result.data;
+}
+
+// Control characters, and the marks that reorder how text is drawn (a name that shows reversed)
+const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+// what draws nothing: blanks, format characters, fillers, the blank braille pattern
+const INVISIBLE = /[\s\p{Z}\p{Cf}\u034F\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+export const hasVisibleText = (s: string) => s.replace(INVISIBLE, '') !== '';
+
+/**
+ * A line of text a person types and others read (a name, a place, a car): trimmed, at most `max`
+ * characters, no control or direction characters, and something visible in it. An empty or
+ * invisible value is refused with `required`.
+ */
+export function plainText(required: string, max: number, tooLong = 'Утга хэт урт байна') {
+  return z
+    .string({ error: required })
+    .trim()
+    .max(max, tooLong)
+    .refine((s) => !CONTROL.test(s), { error: 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна' })
+    .refine(hasVisibleText, { error: required });
 }
 
 /** Route generics of the paths that end in a record's number, such as `/rides/:id`. */

@@ -4,6 +4,8 @@ import { buildServer } from '@/server/app';
 import { ConfigError, loadConfig } from '@/server/config';
 import { demoLoginLines, seedDemoWorld } from '@/server/seed';
 
+const DRAIN_MS = 10_000;
+
 async function main() {
   const config = loadConfig();
   const { app, ctx } = await buildServer(config);
@@ -22,10 +24,16 @@ async function main() {
   else for (const line of banner) console.log(line);
   console.log(`ZORVEL_SERVER_READY ${url}`);
 
+  // no new connections; the requests under way are answered, then the database is closed (a
+  // request that hangs does not hold the process for longer than DRAIN_MS)
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    setTimeout(() => {
+      console.error(`Zorvel server: requests still open after ${DRAIN_MS} ms, stopping anyway`);
+      process.exit(1);
+    }, DRAIN_MS);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

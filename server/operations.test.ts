@@ -1,7 +1,38 @@
-// The server as an operator meets it: the entry point started as a child process, its log,
-// development mail, production refusals.
+// The server as an operator meets it: the entry point started as a child process on a database
+// file, its log, development mail, production refusals, health, and how it stops.
+import { execFileSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase } from '@/server/db/sqlite';
 import type { MailMessage } from '@/server/providers/mail';
 import { spawnTestServer, startTestServer, testClient } from '@/server/testing';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'zorvel-ops-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A database file of the current schema, closed again. */
+function databaseFile(name: string): string {
+  const file = path.join(dir, name);
+  openDatabase(file).close();
+  return file;
+}
+
+/** Makes a file read-only for this process (root ignores file modes, not the immutable flag). */
+function readOnly(file: string): () => void {
+  if (process.getuid?.() === 0) {
+    execFileSync('chattr', ['+i', file]);
+    return () => execFileSync('chattr', ['-i', file]);
+  }
+  chmodSync(file, 0o444);
+  return () => chmodSync(file, 0o644);
+}
 
 type LogLine = { msg: string; component?: string; req?: { url: string } };
 const jsonLines = (output: string): LogLine[] =>
@@ -33,7 +64,9 @@ describe('development mail', () => {
     const lines = jsonLines(server.output());
     const mail = lines.filter((l) => l.component === 'mail');
     expect(mail.map((l) => l.msg)).toEqual([
-      expect.stringContaining(`nomin@example.mn, "Zorvel: и-мэйл баталгаажуулах код", code ${code}`),
+      expect.stringContaining(
+        `nomin@example.mn, "Zorvel: и-мэйл баталгаажуулах код", code ${code}`,
+      ),
       expect.stringContaining('bold@example.mn'),
     ]);
     expect(JSON.stringify(lines.filter((l) => l.req))).not.toContain(code);
@@ -54,5 +87,120 @@ describe('development mail', () => {
     expect(sent.map((m) => m.to)).toEqual(['a@example.mn']);
     expect((await api.call('GET', '/dev/outbox', null)).status).toBe(404);
     await server.close();
+  });
+});
+
+describe('the database file', () => {
+  const cases: [string, () => { file: string; undo?: () => void }, RegExp][] = [
+    [
+      'read-only',
+      () => {
+        const file = databaseFile('read-only.db');
+        return { file, undo: readOnly(file) };
+      },
+      /it is not writable \(attempt to write a readonly database\)/,
+    ],
+    [
+      'in a folder that does not exist',
+      () => ({ file: path.join(dir, 'no-such-folder', 'zorvel.db') }),
+      /its folder \S+no-such-folder does not exist/,
+    ],
+    [
+      'that is not a database',
+      () => {
+        const file = path.join(dir, 'notes.db');
+        writeFileSync(file, 'shopping list: milk, bread, '.repeat(100));
+        return { file };
+      },
+      /the file is not a database/,
+    ],
+    [
+      'written by a newer server',
+      () => {
+        const file = databaseFile('newer.db');
+        const db = new Database(file);
+        db.pragma('user_version = 99');
+        db.close();
+        return { file };
+      },
+      /its schema version is 99, newer than this server knows/,
+    ],
+  ];
+
+  test.each(cases)('%s stops the start with its path and the cause', async (_, make, cause) => {
+    const { file, undo } = make();
+    try {
+      const start = spawnTestServer({ ZORVEL_DB: file });
+      await expect(start).rejects.toThrow(`the database ${file} cannot be used: `);
+      await expect(start).rejects.toThrow(cause);
+    } finally {
+      undo?.();
+    }
+  });
+
+  test('/health answers 200 only while the database takes writes', async () => {
+    const server = await startTestServer();
+    const api = testClient(server.url);
+    expect(await api.call('GET', '/health', null)).toMatchObject({
+      status: 200,
+      body: { status: 'ok' },
+    });
+    server.db.pragma('query_only = ON');
+    expect(await api.call('GET', '/health', null)).toEqual({
+      status: 503,
+      body: { status: 'error', service: 'zorvel', error: 'Өгөгдлийн санд бичих боломжгүй байна' },
+    });
+    await server.close();
+  });
+});
+
+describe('stopping while sign-ups are under way', () => {
+  test.each([
+    ['SIGTERM', { code: 0, signal: null }],
+    ['SIGKILL', { code: null, signal: 'SIGKILL' }],
+  ] as const)('%s: every acknowledged sign-up is in the file', async (signal, exit) => {
+    const file = path.join(dir, `${signal}.db`);
+    const server = await spawnTestServer({ ZORVEL_DB: file, ZORVEL_LOGIN_RATE_LIMIT: '1000' });
+    const api = testClient(server.url);
+    let answered = 0;
+    const answers = Array.from({ length: 30 }, (_, i) =>
+      api
+        .call('POST', '/auth/register', null, {
+          name: `Хэрэглэгч ${i}`,
+          phone: `8${String(i).padStart(7, '0')}`,
+          password: 'secret1',
+          confirmPassword: 'secret1',
+          role: 'passenger',
+          avatar_id: 'guy',
+        })
+        .then(
+          (r) => r.status,
+          () => 'no answer' as const,
+        )
+        .finally(() => (answered += 1)),
+    );
+    await Promise.race(answers);
+    const beforeSignal = answered;
+    server.kill(signal);
+    const statuses = await Promise.all(answers);
+    expect(await server.exited).toEqual(exit);
+    // a closed database leaves no write-ahead log behind
+    const walLeft = existsSync(`${file}-wal`);
+
+    const created = statuses.filter((s) => s === 201).length;
+    const db = new Database(file, { readonly: true });
+    const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    db.close();
+    if (signal === 'SIGTERM') {
+      // the requests under way were answered, later ones refused, the database closed
+      expect(created).toBeGreaterThan(beforeSignal);
+      expect(statuses.every((s) => s === 201 || s === 503 || s === 'no answer')).toBe(true);
+      expect(users).toBe(created);
+      expect(walLeft).toBe(false);
+    } else {
+      expect(statuses.every((s) => s === 201 || s === 'no answer')).toBe(true);
+      expect(users).toBeGreaterThanOrEqual(created);
+    }
   });
 });

@@ -57,6 +57,7 @@ test.each([
   [{ ZORVEL_SEED: 'maybe' }, /ZORVEL_SEED/],
   [{ ZORVEL_OSRM_URL: 'ftp://x' }, /ZORVEL_OSRM_URL/],
   [{ ZORVEL_CORS_ORIGINS: 'not an origin' }, /ZORVEL_CORS_ORIGINS/],
+  [{ ZORVEL_CORS_ORIGINS: '*' }, /ZORVEL_CORS_ORIGINS/],
   [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
 ])('a bad setting %o stops the start with a message naming it', (env, name) => {
   expect(() => loadConfig(env)).toThrow(ConfigError);

@@ -1,5 +1,8 @@
 // Who may touch what, what a bad body gets, and what never leaves the server.
-import { startTestServer, testClient, type TestServer } from '@/server/testing';
+import { loadConfig } from '@/server/config';
+import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
+
+const BAD_CHARACTER = 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна';
 
 let server: TestServer;
 let api: ReturnType<typeof testClient>;
@@ -138,13 +141,12 @@ describe('without a valid token', () => {
     '/vehicles': { brand: 'a', model: 'b', color: '', plate_number: '1 A', seats: 4 },
     '/vehicles/me': { brand: 'a', model: 'b', color: '', plate_number: '1 A', seats: 4 },
     '/wallet/topup': { amount: 10 },
-    '/wallet/withdraw': { amount: 10 },
+    '/wallet/withdraw': { amount: 1000 },
     '/rides': {
       start: { lat: 1, lng: 1 },
       end: { lat: 2, lng: 2 },
       end_location: 'x',
-      ride_date: '2030-01-01',
-      start_time: '08:00',
+      ...leavingIn(60),
       price: 0,
       seats: 1,
       vehicle_id: 1,
@@ -178,8 +180,7 @@ describe('malformed bodies', () => {
     start: { lat: 47.9, lng: 106.9 },
     end: { lat: 47.8, lng: 106.8 },
     end_location: 'Зайсан',
-    ride_date: '2030-05-01',
-    start_time: '08:30',
+    ...leavingIn(60),
     price: 6000,
     seats: 3,
     vehicle_id: driver.vehicleId,
@@ -230,6 +231,27 @@ describe('malformed bodies', () => {
       'Хүсэлтийн JSON буруу байна',
     ],
     ['register: a list', 'POST', '/auth/register', () => [register]],
+    [
+      'register: a NUL in the name',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, name: 'Бат\u0000' }),
+      BAD_CHARACTER,
+    ],
+    [
+      'register: a name that draws backwards',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, name: '\u202Eтаб' }),
+      BAD_CHARACTER,
+    ],
+    [
+      'register: a name of zero-width spaces',
+      'POST',
+      '/auth/register',
+      () => ({ ...register, name: '\u200B\u200B\uFEFF' }),
+      'Бүх талбаруудыг бөглөнө үү',
+    ],
     ['login: missing password', 'POST', '/auth/login', () => ({ phone: '99001122' })],
     ['role: passenger', 'POST', '/auth/role', () => ({ role: 'passenger' })],
     ['avatar: unknown key', 'PATCH', '/users/avatar', () => ({ avatar_id: 'cat', confirm: true })],
@@ -261,9 +283,23 @@ describe('malformed bodies', () => {
       () => ({ ...ride(), end_location: '   ' }),
       'Очих газраа оруулна уу',
     ],
+    [
+      'ride: destination with a direction isolate',
+      'POST',
+      '/rides',
+      () => ({ ...ride(), end_location: 'Зайсан\u2066' }),
+      BAD_CHARACTER,
+    ],
+    [
+      'ride: destination of a filler letter',
+      'POST',
+      '/rides',
+      () => ({ ...ride(), end_location: '\u3164' }),
+      'Очих газраа оруулна уу',
+    ],
     ['ride: six seats', 'POST', '/rides', () => ({ ...ride(), seats: 6 })],
     ['ride: fractional price', 'POST', '/rides', () => ({ ...ride(), price: 10.5 })],
-    ['ride: 31 February', 'POST', '/rides', () => ({ ...ride(), ride_date: '2030-02-31' })],
+    ['ride: 31 February', 'POST', '/rides', () => ({ ...ride(), ride_date: '2026-02-31' })],
     ['ride: time 24:00', 'POST', '/rides', () => ({ ...ride(), start_time: '24:00' })],
     ['ride: Saturday', 'POST', '/rides', () => ({ ...ride(), days: ['Sat'] })],
     ['ride: latitude 91', 'POST', '/rides', () => ({ ...ride(), start: { lat: 91, lng: 106 } })],
@@ -290,6 +326,45 @@ describe('malformed bodies', () => {
       'PATCH',
       '/vehicles/me',
       () => ({ brand: 'Toyota', model: 'Prius', color: '', plate_number: '', seats: 4 }),
+    ],
+    [
+      'vehicle: a line feed in the brand',
+      'PATCH',
+      '/vehicles/me',
+      () => ({ brand: 'Toy\nota', model: 'Prius', color: '', plate_number: '1 УБА', seats: 4 }),
+      BAD_CHARACTER,
+    ],
+    [
+      'vehicle: a colour that draws backwards',
+      'PATCH',
+      '/vehicles/me',
+      () => ({
+        brand: 'Toyota',
+        model: 'Prius',
+        color: '\u202Eхар',
+        plate_number: '1 УБА',
+        seats: 4,
+      }),
+    ],
+    [
+      'vehicle: a plate of invisible letters',
+      'PATCH',
+      '/vehicles/me',
+      () => ({
+        brand: 'Toyota',
+        model: 'Prius',
+        color: '',
+        plate_number: '\u3164\u200D',
+        seats: 4,
+      }),
+      'Бүх шаардлагатай мэдээллээ бөглөнө үү',
+    ],
+    [
+      'licence: filler letters only',
+      'POST',
+      '/users/verify/driver-license',
+      () => ({ driver_license_number: '\u3164\u3164\u3164\u3164' }),
+      'Жолооны үнэмлэхний дугаар буруу байна',
     ],
     [
       'vehicle: zero seats',
@@ -419,19 +494,94 @@ describe('what others see', () => {
   });
 });
 
+describe('sessions', () => {
+  const login = (phone: string, password: string) =>
+    api.call('POST', '/auth/login', null, { phone, password });
+  const me = async (token: string) => (await api.call('GET', '/users/me', token)).status;
+
+  test('a new password signs out the other devices but not this one; the old one stops working', async () => {
+    const u = await api.register();
+    const other = (await login(u.phone, 'secret1')).body.token;
+    const change = (current: string) =>
+      api.call('POST', '/auth/password', u.token, {
+        current_password: current,
+        new_password: 'fresh-secret',
+      });
+    expect(await change('not-it')).toEqual({
+      status: 400,
+      body: { error: 'Одоогийн нууц үг буруу байна' },
+    });
+    expect([await me(u.token), await me(other)]).toEqual([200, 200]);
+    expect((await change('secret1')).body).toEqual({ success: true, revoked_sessions: 1 });
+    expect([await me(u.token), await me(other)]).toEqual([200, 401]);
+    expect((await login(u.phone, 'secret1')).status).toBe(401);
+    expect((await login(u.phone, 'fresh-secret')).status).toBe(200);
+  });
+
+  test('signing out everywhere ends every session, this one included', async () => {
+    const u = await api.register();
+    const other = (await login(u.phone, 'secret1')).body.token;
+    const r = await api.call('POST', '/auth/logout-all', u.token);
+    expect(r.body).toEqual({ success: true, revoked_sessions: 2 });
+    expect([await me(u.token), await me(other)]).toEqual([401, 401]);
+  });
+
+  test('a token lives the stated 90 days and not a moment longer', async () => {
+    const r = await login(passenger.phone, 'secret1');
+    const days = (Date.parse(r.body.expires_at) - Date.now()) / 86400_000;
+    expect(days).toBeGreaterThan(89.99);
+    expect(days).toBeLessThanOrEqual(90);
+    expect(await me(r.body.token)).toBe(200);
+    server.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE expires_at = ?')
+      .run(new Date(Date.now() - 1000).toISOString(), r.body.expires_at);
+    expect(await me(r.body.token)).toBe(401);
+  });
+});
+
 describe('edges of the service', () => {
-  test('an unknown error never shows a stack, CORS answers a browser preflight', async () => {
-    const r = await fetch(`${server.url}/rides`, {
+  test.each([
+    ['the public rides list', 'GET', '/rides', false, null],
+    ['a signed-in answer', 'GET', '/users/me', true, 'no-store'],
+    ['an answer carrying a token', 'POST', '/auth/login', false, 'no-store'],
+    ['a refusal of a signed-in request', 'PATCH', '/rides/999/start', true, 'no-store'],
+    ['an unknown path', 'GET', '/nothing/here', false, null],
+  ])('%s: never sniffed, Cache-Control %s', async (_, method, path, signedIn, cache) => {
+    const r = await fetch(`${server.url}${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(signedIn ? { authorization: `Bearer ${passenger.token}` } : {}),
+      },
+      body:
+        method === 'POST' ? JSON.stringify({ phone: passenger.phone, password: 'x' }) : undefined,
+    });
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('cache-control')).toBe(cache);
+    expect(await r.text()).not.toMatch(/at .*\.ts|Error:|stack/i);
+  });
+
+  test.each([
+    [{}, 'http://127.0.0.1:8081', true],
+    [{}, 'http://localhost:19006', true],
+    [{}, 'https://zorvel.example', false],
+    [{ NODE_ENV: 'production' }, 'http://127.0.0.1:8081', false],
+    [{ ZORVEL_CORS_ORIGINS: 'https://app.zorvel.mn' }, 'https://app.zorvel.mn', true],
+    [{ ZORVEL_CORS_ORIGINS: 'https://app.zorvel.mn' }, 'http://127.0.0.1:8081', false],
+  ])('with %o a browser preflight from %s is allowed: %s', async (env, origin, allowed) => {
+    const { corsOrigins, corsLoopback } = loadConfig(env, false);
+    const other = await startTestServer({ corsOrigins, corsLoopback });
+    const r = await fetch(`${other.url}/bookings`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,content-type',
       },
     });
-    expect(r.status).toBe(204);
-    expect(r.headers.get('access-control-allow-origin')).toBe('*');
-    expect((await api.call('GET', '/nothing/here', null)).status).toBe(404);
+    await other.close();
+    expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(r.status).toBe(204);
   });
 
   test('login is rate limited per address', async () => {

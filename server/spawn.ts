@@ -11,6 +11,10 @@ export type SpawnedServer = {
   close(): Promise<void>;
   /** everything the server has written so far, standard output and error together */
   output(): string;
+  /** sends a signal without waiting */
+  kill(signal: NodeJS.Signals): void;
+  /** how the process ended */
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 };
 
 /** Runs the real entry point with PORT=0 and the given environment; resolves once it listens. */
@@ -32,6 +36,9 @@ export function spawnTestServer(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+    child.once('exit', (code, signal) => done({ code, signal })),
+  );
   return new Promise((resolve, reject) => {
     let ready = false;
     const timer = setTimeout(() => {
@@ -49,12 +56,12 @@ export function spawnTestServer(
         url: m[1],
         pid: child.pid as number,
         output: () => output,
-        close: () =>
-          new Promise<void>((done) => {
-            if (child.exitCode !== null || child.signalCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
+        kill: (signal) => child.kill(signal),
+        exited,
+        close: async () => {
+          if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+          await exited;
+        },
       });
     };
     // decoded per stream, so that a letter split across two chunks stays whole

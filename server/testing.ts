@@ -2,6 +2,9 @@
 // with a fresh in-memory database; `spawnTestServer` runs `server/main.ts` as a child process
 // (for environments where the native database module cannot be loaded in-process) and reads
 // the port from its "ZORVEL_SERVER_READY <url>" line.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import type Database from 'better-sqlite3';
@@ -10,6 +13,7 @@ import { buildServer } from '@/server/app';
 import { testConfig, type ServerConfig } from '@/server/config';
 import type { AppContext } from '@/server/context';
 import { SqliteStore } from '@/server/db/sqlite';
+import { ulaanbaatarClock } from '@/server/domain/schedule';
 import { DevelopmentOutbox, type MailMessage, type MailSender } from '@/server/providers/mail';
 import type { Place } from '@/server/providers/places';
 import { RecordingPushSender, type PushMessage } from '@/server/providers/push';
@@ -122,9 +126,32 @@ export async function startTestServer(
   };
 }
 
+/** Like `startTestServer`, on a fresh database file in a folder of its own, removed on close. */
+export async function startTestServerOnFile(
+  overrides: Partial<ServerConfig> = {},
+): Promise<TestServer & { file: string }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-'));
+  const file = path.join(dir, 'zorvel.db');
+  const server = await startTestServer({ ...overrides, dbPath: file });
+  return {
+    ...server,
+    file,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 export { spawnTestServer, type SpawnedServer } from '@/server/spawn';
 
 export type Answer = { status: number; body: any };
+
+/** `ride_date` and `start_time` of a ride that leaves this many minutes from now (may be < 0). */
+export function leavingIn(minutes: number): { ride_date: string; start_time: string } {
+  const [ride_date, start_time] = ulaanbaatarClock(Date.now() + minutes * 60_000).split(' ');
+  return { ride_date, start_time };
+}
 
 /** A bare JSON client that sends the headers the app sends. */
 export function testClient(url: string) {
@@ -193,8 +220,8 @@ export function testClient(url: string) {
       start: { lat: 47.9189, lng: 106.9176 },
       end: { lat: 47.8864, lng: 106.9094 },
       end_location: 'Зайсан',
-      ride_date: '2030-05-01',
-      start_time: '08:30',
+      // soon enough to be started at once
+      ...leavingIn(30),
       price: 6000,
       seats: 3,
       vehicle_id: driver.vehicleId,

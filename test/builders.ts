@@ -83,13 +83,16 @@ export function makeTransaction(overrides: Partial<WalletTransaction> = {}): Wal
   };
 }
 
-/** What a driver sends to publish a ride; `vehicle_id` is the id of a registered vehicle. */
+/**
+ * What a driver sends to publish a ride; `vehicle_id` is the id of a registered vehicle. It
+ * leaves tomorrow (Ulaanbaatar's date), as the server takes rides up to 90 days ahead only.
+ */
 export function makeNewRide(overrides: Partial<NewRide> = {}): NewRide {
   return {
     start: { lat: 47.9189, lng: 106.9176 },
     end: { lat: 47.8864, lng: 106.9094 },
     end_location: 'Зайсан',
-    ride_date: '2030-05-01',
+    ride_date: new Date(Date.now() + 32 * 3600_000).toISOString().slice(0, 10),
     start_time: '08:30',
     price: 6000,
     seats: 3,

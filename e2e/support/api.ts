@@ -17,6 +17,17 @@ export async function call(
   return { status: res.status, data: text ? JSON.parse(text) : null };
 }
 
+// The test files of one worker share its database: every account a flow makes needs its own phone.
+// Eight digits starting with 7, apart from the demo world's numbers.
+const phoneBase = 70000000 + Math.floor(Math.random() * 9000) * 1000;
+let phones = 0;
+
+/** A phone number no other account of this worker's database has. */
+export function freshPhone(): string {
+  phones += 1;
+  return String(phoneBase + phones);
+}
+
 export async function signIn(phone: string, password = 'zorvel123') {
   const { data } = await call('/auth/login', { method: 'POST', body: { phone, password } });
   return data as { token: string; user: { id: number; name: string } };

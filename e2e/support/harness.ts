@@ -38,6 +38,8 @@ function startServer(db: string, port?: number): Promise<SpawnedServer> {
   return spawnTestServer({
     ZORVEL_DB: db,
     ZORVEL_SEED: '1',
+    // one worker signs many people in and up within a minute, all from one loopback address
+    ZORVEL_LOGIN_RATE_LIMIT: '1000',
     ...(port === undefined ? {} : { PORT: String(port) }),
   });
 }

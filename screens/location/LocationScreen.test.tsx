@@ -29,7 +29,7 @@ const routes = {
 };
 
 async function open(url: string, backend?: Handler) {
-  await renderApp({ url, routes, backend, session: { token: 't1' } });
+  await renderApp({ url, routes, backend, session: { token: 't1' }, backgroundTasks: false });
   await screen.findByTestId('location-screen');
 }
 

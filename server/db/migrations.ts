@@ -146,4 +146,26 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX ratings_to ON ratings (to_user_id);
   `,
+  // a review whose value was changed or replaced before a decision is withdrawn, not approved
+  `
+  CREATE TABLE verifications_new (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    kind TEXT NOT NULL CHECK (kind IN ('phone', 'payment', 'driver_license', 'vehicle')),
+    value TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected', 'withdrawn')),
+    note TEXT,
+    created_at TEXT NOT NULL,
+    decided_at TEXT
+  );
+  INSERT INTO verifications_new SELECT * FROM verifications;
+  DROP TABLE verifications;
+  ALTER TABLE verifications_new RENAME TO verifications;
+  CREATE INDEX verifications_user ON verifications (user_id);
+  `,
+  // a new seat request counts the passenger's waiting ones from the index alone
+  `
+  DROP INDEX bookings_user;
+  CREATE INDEX bookings_user ON bookings (user_id, status, amount);
+  `,
 ];

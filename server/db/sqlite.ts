@@ -1,7 +1,7 @@
 // The embedded store: one SQLite file through better-sqlite3, WAL journal, foreign keys on.
 // better-sqlite3 is synchronous and the connection is shared, so units of work are queued one
 // after another; that is also what keeps concurrent seat requests from overbooking.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -69,15 +69,68 @@ export function migrate(db: Database.Database): void {
   }
 }
 
-export function openDatabase(file: string): Database.Database {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  migrate(db);
-  return db;
+/** A database file the server cannot work on; the message names the file and the cause. */
+export class DatabaseUnusable extends Error {}
+
+/**
+ * Commits a write that changes nothing, so that a file opened read-only, a full disk or a file
+ * that lost its write permission shows here and not in the next user's request.
+ */
+export function probeWritable(db: Database.Database): void {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    db.pragma(`user_version = ${db.pragma('user_version', { simple: true }) as number}`);
+    db.exec('COMMIT');
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+function reason(error: unknown): string {
+  const code = (error as { code?: string }).code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (code === 'SQLITE_NOTADB') return 'the file is not a database';
+  if (code === 'SQLITE_READONLY') return `it is not writable (${message})`;
+  return message;
+}
+
+/**
+ * Opens the file, brings its schema up to date and proves that it can be written. A missing folder
+ * is created only when asked (the default data folder); a path that points nowhere is refused
+ * rather than silently starting an empty world there.
+ */
+export function openDatabase(file: string, options: { createFolder?: boolean } = {}) {
+  const memory = file === ':memory:';
+  const resolved = memory ? file : path.resolve(file);
+  const refuse = (cause: string) =>
+    new DatabaseUnusable(`the database ${resolved} cannot be used: ${cause}`);
+  const folder = path.dirname(resolved);
+  if (!memory && !existsSync(folder)) {
+    if (!options.createFolder) throw refuse(`its folder ${folder} does not exist`);
+    mkdirSync(folder, { recursive: true });
+  }
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(resolved);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('synchronous = NORMAL');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > MIGRATIONS.length) {
+      throw refuse(
+        `its schema version is ${version}, newer than this server knows (${MIGRATIONS.length}); run a newer server`,
+      );
+    }
+    migrate(db);
+    probeWritable(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DatabaseUnusable) throw error;
+    throw refuse(reason(error));
+  }
 }
 
 class SqliteTx implements Tx {
@@ -102,10 +155,11 @@ class SqliteTx implements Tx {
     return this.stmt(sql).all(...params) as T[];
   }
 
+  /** The row as written: callers pass every column but the id, so nothing needs reading back. */
   private insert<T>(table: string, record: Row): T {
     const { sql, values } = insertSql(table, record);
     const info = this.stmt(sql).run(...values);
-    return this.one<T>(`SELECT * FROM ${table} WHERE id = ?`, info.lastInsertRowid) as T;
+    return { id: Number(info.lastInsertRowid), ...record } as T;
   }
 
   private patch(table: string, id: number, patch: Row): void {
@@ -155,11 +209,10 @@ class SqliteTx implements Tx {
     this.stmt('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(at, id);
   }
 
-  async revokeSessionsOfUser(userId: number, at: string) {
-    this.stmt('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-      at,
-      userId,
-    );
+  async revokeSessionsOfUser(userId: number, at: string, exceptSessionId = 0) {
+    return this.stmt(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
+    ).run(at, userId, exceptSessionId).changes;
   }
 
   async insertVehicle(vehicle: Omit<VehicleRow, 'id' | 'created_at'>) {
@@ -199,6 +252,14 @@ class SqliteTx implements Tx {
       where.push('(user_id = ? OR id IN (SELECT ride_id FROM bookings WHERE user_id = ?))');
       params.push(q.participantId, q.participantId);
     }
+    if (q.leavingFrom !== undefined) {
+      where.push("ride_date || ' ' || start_time >= ?");
+      params.push(q.leavingFrom);
+    }
+    if (q.leavingBefore !== undefined) {
+      where.push("ride_date || ' ' || start_time < ?");
+      params.push(q.leavingBefore);
+    }
     const sql = `SELECT * FROM rides ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC`;
     return this.all<RideRow>(sql, ...params);
   }
@@ -217,6 +278,22 @@ class SqliteTx implements Tx {
   }
   async listBookingsOfRide(rideId: number) {
     return this.all<BookingRow>('SELECT * FROM bookings WHERE ride_id = ? ORDER BY id', rideId);
+  }
+  async waitingRequests(userId: number) {
+    const row = this.one<{ count: number; amount: number }>(
+      "SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS amount FROM bookings WHERE user_id = ? AND status = 'pending'",
+      userId,
+    );
+    return { count: row?.count ?? 0, amount: row?.amount ?? 0 };
+  }
+  async listWaitingRequests(leftBy: string) {
+    return this.all<BookingRow>(
+      `SELECT b.* FROM bookings b JOIN rides r ON r.id = b.ride_id
+        WHERE b.status = 'pending' AND r.status = 'active'
+          AND r.ride_date || ' ' || r.start_time <= ?
+        ORDER BY b.id`,
+      leftBy,
+    );
   }
   async updateBooking(id: number, patch: Row) {
     this.patch('bookings', id, patch);
@@ -259,6 +336,15 @@ class SqliteTx implements Tx {
       userId,
     );
     return { balance: row?.balance ?? 0, locked: row?.locked ?? 0 };
+  }
+  async sumLedger(userId: number, kind: string, since: string) {
+    const row = this.one<{ total: number }>(
+      'SELECT COALESCE(SUM(amount), 0) AS total FROM wallet_ledger WHERE user_id = ? AND kind = ? AND created_at >= ?',
+      userId,
+      kind,
+      since,
+    );
+    return row?.total ?? 0;
   }
   async lockedForBooking(bookingId: number) {
     const row = this.one<{ locked: number }>(
@@ -353,8 +439,8 @@ export class SqliteStore implements Store {
   private queue: Promise<unknown> = Promise.resolve();
   private committed = 0;
 
-  constructor(file: string) {
-    this.db = openDatabase(file);
+  constructor(file: string, options: { createFolder?: boolean } = {}) {
+    this.db = openDatabase(file, options);
     this.tx = new SqliteTx(this.db);
   }
 
@@ -381,6 +467,10 @@ export class SqliteStore implements Store {
 
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
     return this.enqueue(() => fn(this.tx));
+  }
+
+  checkWritable(): Promise<void> {
+    return this.enqueue(async () => probeWritable(this.db));
   }
 
   /**

@@ -6,7 +6,7 @@ export type RideStatus = 'active' | 'started' | 'completed' | 'cancelled';
 export type BookingStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
 export type AttendanceStatus = 'arrived' | 'no_show';
 export type VerificationKind = 'phone' | 'payment' | 'driver_license' | 'vehicle';
-export type VerificationState = 'pending' | 'approved' | 'rejected';
+export type VerificationState = 'pending' | 'approved' | 'rejected' | 'withdrawn';
 
 export type UserRow = {
   id: number;
@@ -170,6 +170,10 @@ export type RideQuery = {
   driverId?: number;
   /** rides the user drives or holds a booking on (any status) */
   participantId?: number;
+  /** rides that leave at or after this Ulaanbaatar time, "YYYY-MM-DD HH:MM" */
+  leavingFrom?: string;
+  /** rides that left before this Ulaanbaatar time */
+  leavingBefore?: string;
 };
 
 /** Everything a request may do to the data, inside one unit of work. */
@@ -185,7 +189,8 @@ export interface Tx {
   insertSession(session: Omit<SessionRow, 'id'>): P<void>;
   getSessionByHash(tokenHash: string): P<SessionRow | null>;
   revokeSession(id: number, at: string): P<void>;
-  revokeSessionsOfUser(userId: number, at: string): P<void>;
+  /** every live session of the user, but the one named */
+  revokeSessionsOfUser(userId: number, at: string, exceptSessionId?: number): P<number>;
 
   insertVehicle(vehicle: New<VehicleRow>): P<VehicleRow>;
   getVehicleOfUser(userId: number): P<VehicleRow | null>;
@@ -202,6 +207,10 @@ export interface Tx {
   getBooking(id: number): P<BookingRow | null>;
   listBookingsOfUser(userId: number): P<BookingRow[]>;
   listBookingsOfRide(rideId: number): P<BookingRow[]>;
+  /** how many of the user's requests wait for a driver, and their prices summed */
+  waitingRequests(userId: number): P<{ count: number; amount: number }>;
+  /** requests still waiting on active rides that leave at or before this Ulaanbaatar time */
+  listWaitingRequests(leftBy: string): P<BookingRow[]>;
   updateBooking(
     id: number,
     patch: Partial<Pick<BookingRow, 'status' | 'attendance_status' | 'updated_at'>>,
@@ -215,6 +224,8 @@ export interface Tx {
   insertLedger(entry: New<LedgerRow>): P<LedgerRow>;
   /** balance and locked part, summed over the user's ledger */
   walletSums(userId: number): P<{ balance: number; locked: number }>;
+  /** sum of the user's rows of one kind written at or after the given time */
+  sumLedger(userId: number, kind: LedgerKind, since: string): P<number>;
   /** coins still locked for one booking */
   lockedForBooking(bookingId: number): P<number>;
   listLedger(userId: number): P<LedgerRow[]>;
@@ -254,6 +265,8 @@ export interface Store {
   write<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** a unit of work that only reads, seeing a consistent state */
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** fails when the data can no longer be written (read-only file, full disk) */
+  checkWritable(): Promise<void>;
   /** a number that changes whenever a change has been committed, by this process or another */
   readonly version: number;
   close(): void;

@@ -3,7 +3,8 @@
 // the caller's unit of work; its notifications go out as pushes once that unit is committed.
 import type { AttendanceStatus, BookingRow, RideRow, Tx, UserRow } from '@/server/db/types';
 import { type PendingPushes, notify } from '@/server/domain/notify';
-import { availableBalance, lockForBooking, releaseBooking } from '@/server/domain/wallet';
+import { takesRequests, ulaanbaatarClock } from '@/server/domain/schedule';
+import { lockForBooking, releaseBooking } from '@/server/domain/wallet';
 import { HttpError, conflict, forbidden, notFound } from '@/server/errors';
 import { now } from '@/server/http';
 
@@ -19,14 +20,22 @@ export const REFUSAL = {
 function refusalFor(ride: RideRow, seats: number): string | null {
   if (ride.status === 'started') return REFUSAL.started;
   if (ride.status === 'completed' || ride.status === 'cancelled') return REFUSAL.finished;
-  if (ride.status !== 'active') return REFUSAL.notAvailable;
+  if (ride.status !== 'active' || !takesRequests(ride)) return REFUSAL.notAvailable;
   const free = ride.seats_total - ride.seats_taken;
   if (free <= 0) return REFUSAL.full;
   if (free < seats) return REFUSAL.notEnough;
   return null;
 }
 
-/** A passenger asks for seats: they are taken at once, and the driver is told. */
+const SHORT_OF_COINS = 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна. Эхлээд хэтэвчээ цэнэглэнэ үү.';
+
+/** Requests one passenger may have waiting for drivers at a time (free rides included). */
+export const MAX_WAITING_REQUESTS = 5;
+
+/**
+ * A passenger asks for seats: they are taken at once, their price counts as held on the
+ * passenger's wallet while the request waits, and the driver is told.
+ */
 export async function requestSeats(
   tx: Tx,
   pushes: PendingPushes,
@@ -44,10 +53,15 @@ export async function requestSeats(
   if (mine.some((b) => b.status === 'pending' || b.status === 'approved')) {
     throw conflict('Та энэ аялалд суудал захиалсан байна');
   }
-  const amount = Math.floor(ride.price / ride.seats_total) * seats;
-  if ((await availableBalance(tx, user.id)) < amount) {
-    throw new HttpError(402, 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна. Эхлээд хэтэвчээ цэнэглэнэ үү.');
+  const waiting = await tx.waitingRequests(user.id);
+  if (waiting.count >= MAX_WAITING_REQUESTS) {
+    throw conflict(
+      `Таны ${MAX_WAITING_REQUESTS} хүсэлт жолоочийн хариу хүлээж байна. Хариу ирсний дараа дахин хүсэлт илгээнэ үү`,
+    );
   }
+  const amount = Math.floor(ride.price / ride.seats_total) * seats;
+  const { balance, locked } = await tx.walletSums(user.id);
+  if (balance - locked - waiting.amount < amount) throw new HttpError(402, SHORT_OF_COINS);
   const at = now();
   const booking = await tx.insertBooking({
     ride_id: ride.id,
@@ -130,28 +144,78 @@ export async function decideBooking(
 ): Promise<BookingRow> {
   const { booking, ride } = await lockDriversBooking(tx, driver, bookingId);
   if (booking.status !== 'pending') throw conflict('Энэ хүсэлтийн шийдвэр гарсан байна');
-  const at = now();
-  const status = approve ? 'approved' : 'rejected';
-  if (approve) {
-    if (ride.status !== 'active') throw conflict('Аялал захиалга авах төлөвт алга');
-    await lockForBooking(tx, booking, ride);
-    await tx.updateBooking(booking.id, { status, updated_at: at });
-  } else {
-    await tx.updateBooking(booking.id, { status, updated_at: at });
+  if (!approve) {
+    const rejected = await turnDown(
+      tx,
+      pushes,
+      booking,
+      ride,
+      `Жолооч ${driver.name} таны ${ride.end_location} чиглэлийн суудлын хүсэлтийг татгалзлаа.`,
+    );
     await tx.updateRide(ride.id, { seats_taken: ride.seats_taken - booking.seats });
+    return rejected;
   }
+  if (ride.status !== 'active') throw conflict('Аялал захиалга авах төлөвт алга');
+  if (!takesRequests(ride)) throw conflict('Аяллын цаг болсон тул хүсэлтийг батлах боломжгүй');
+  await lockForBooking(tx, booking, ride);
+  const at = now();
+  await tx.updateBooking(booking.id, { status: 'approved', updated_at: at });
   await notify(tx, pushes, {
     userId: booking.user_id,
-    type: approve ? 'booking_approved' : 'booking_rejected',
-    title: approve ? 'Суудал баталгаажлаа' : 'Суудлын хүсэлт татгалзагдлаа',
-    body: approve
-      ? `Жолооч ${driver.name} таны ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн суудлыг баталгаажууллаа.`
-      : `Жолооч ${driver.name} таны ${ride.end_location} чиглэлийн суудлын хүсэлтийг татгалзлаа.`,
+    type: 'booking_approved',
+    title: 'Суудал баталгаажлаа',
+    body: `Жолооч ${driver.name} таны ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн суудлыг баталгаажууллаа.`,
     rideId: ride.id,
     bookingId: booking.id,
     fromUserId: driver.id,
   });
-  return { ...booking, status, updated_at: at };
+  return { ...booking, status: 'approved', updated_at: at };
+}
+
+/**
+ * A waiting request is not taken: rejected (its price no longer counts as held), the passenger
+ * told why. The caller frees the seat (several of one ride may go at once).
+ */
+export async function turnDown(
+  tx: Tx,
+  pushes: PendingPushes,
+  booking: BookingRow,
+  ride: RideRow,
+  why: string,
+): Promise<BookingRow> {
+  const at = now();
+  await tx.updateBooking(booking.id, { status: 'rejected', updated_at: at });
+  await notify(tx, pushes, {
+    userId: booking.user_id,
+    type: 'booking_rejected',
+    title: 'Суудлын хүсэлт татгалзагдлаа',
+    body: why,
+    rideId: ride.id,
+    bookingId: booking.id,
+    fromUserId: ride.user_id,
+  });
+  return { ...booking, status: 'rejected', updated_at: at };
+}
+
+/** Requests still waiting when their ride's time has come lapse; answers how many did. */
+export async function lapseOverdueRequests(
+  tx: Tx,
+  pushes: PendingPushes,
+  at = Date.now(),
+): Promise<number> {
+  const overdue = await tx.listWaitingRequests(ulaanbaatarClock(at));
+  for (const booking of overdue) {
+    const ride = (await tx.lockRide(booking.ride_id)) as RideRow;
+    await turnDown(
+      tx,
+      pushes,
+      booking,
+      ride,
+      `${ride.end_location} чиглэлийн аяллын цаг болтол жолооч хариу өгөөгүй тул таны хүсэлт хүчингүй боллоо.`,
+    );
+    await tx.updateRide(ride.id, { seats_taken: ride.seats_taken - booking.seats });
+  }
+  return overdue.length;
 }
 
 /** The driver marks whether an approved passenger came to the meeting point. */

@@ -10,6 +10,7 @@ import type {
   VehicleRow,
   VerificationRow,
 } from '@/server/db/types';
+import { walletSummary } from '@/server/domain/wallet';
 
 export const AVATAR_KEYS = [
   'child',
@@ -66,7 +67,9 @@ export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
   };
 }
 
-function reviewState(verifications: VerificationRow[]) {
+function reviewState(all: VerificationRow[]) {
+  // a withdrawn submission was never decided: the state is as if it had not been made
+  const verifications = all.filter((v) => v.status !== 'withdrawn');
   const byKind = (kind: string) => verifications.filter((v) => v.kind === kind).at(-1) ?? null;
   const driverSide = verifications.filter(
     (v) => v.kind === 'driver_license' || v.kind === 'vehicle',
@@ -87,7 +90,7 @@ function reviewState(verifications: VerificationRow[]) {
 /** The signed-in user's own record. */
 export async function ownProfile(tx: Tx, user: UserRow) {
   const vehicle = await tx.getVehicleOfUser(user.id);
-  const wallet = await tx.walletSums(user.id);
+  const wallet = await walletSummary(tx, user.id);
   const verifications = await tx.listVerifications({ userId: user.id });
   const vehicleVerified = !!vehicle?.verified;
   const licence = !!user.driver_license_verified;
@@ -97,9 +100,7 @@ export async function ownProfile(tx: Tx, user: UserRow) {
     phone: user.phone,
     role: user.role,
     avatar_id: user.avatar_id,
-    balance: wallet.balance,
-    locked_balance: wallet.locked,
-    available_balance: wallet.balance - wallet.locked,
+    ...wallet,
     trust_level: trustLevel(user, vehicleVerified),
     email: user.email ?? '',
     email_verified: !!user.email_verified,
@@ -150,6 +151,8 @@ export async function rideRecords(tx: Tx, rides: RideRow[]) {
     rideRecord(r, drivers.get(r.user_id) ?? null, vehicles.get(r.user_id) ?? null),
   );
 }
+
+export type RideRecord = ReturnType<typeof rideRecord>;
 
 export function rideRecord(r: RideRow, driver: PublicUser | null, vehicle: VehicleRow | null) {
   const available = r.seats_total - r.seats_taken;

@@ -2,7 +2,9 @@
 // passengers who rode. Each function runs inside the caller's unit of work; the notifications
 // it writes go out as pushes once that unit has been committed.
 import type { RideRow, Tx, UserRow } from '@/server/db/types';
+import { turnDown } from '@/server/domain/bookings';
 import { type PendingPushes, notify } from '@/server/domain/notify';
+import { publishRefusal, startRefusal } from '@/server/domain/schedule';
 import { releaseBooking, settleBooking } from '@/server/domain/wallet';
 import { badRequest, conflict, forbidden, notFound } from '@/server/errors';
 import { now } from '@/server/http';
@@ -31,6 +33,8 @@ export async function publishRide(tx: Tx, user: UserRow, offer: RideOffer): Prom
   }
   if (offer.seats > vehicle.seats)
     throw badRequest('Машины суудлын тооноос олон суудал санал болгох боломжгүй');
+  const timing = publishRefusal(offer);
+  if (timing) throw badRequest(timing);
   return tx.insertRide({
     user_id: user.id,
     vehicle_id: vehicle.id,
@@ -65,26 +69,24 @@ export type RideStatusChange = (
   rideId: number,
 ) => Promise<RideRow>;
 
-/** Requests still waiting when the ride leaves are rejected and their seats freed. */
+/** Near the ride's time only; requests still waiting are rejected and their seats freed. */
 export const startRide: RideStatusChange = async (tx, pushes, driver, rideId) => {
   const ride = await lockOwnRide(tx, driver, rideId);
   if (ride.status === 'started') throw conflict('Аялал аль хэдийн эхэлсэн байна');
   if (ride.status !== 'active') throw conflict(FINISHED);
-  const at = now();
+  const timing = startRefusal(ride);
+  if (timing) throw conflict(timing);
   let freed = 0;
   for (const b of await tx.listBookingsOfRide(ride.id)) {
     if (b.status !== 'pending') continue;
-    await tx.updateBooking(b.id, { status: 'rejected', updated_at: at });
     freed += b.seats;
-    await notify(tx, pushes, {
-      userId: b.user_id,
-      type: 'booking_rejected',
-      title: 'Суудлын хүсэлт татгалзагдлаа',
-      body: `${ride.end_location} чиглэлийн аялал эхэлсэн тул таны хүсэлт хүлээн авагдсангүй.`,
-      rideId: ride.id,
-      bookingId: b.id,
-      fromUserId: driver.id,
-    });
+    await turnDown(
+      tx,
+      pushes,
+      b,
+      ride,
+      `${ride.end_location} чиглэлийн аялал эхэлсэн тул таны хүсэлт хүлээн авагдсангүй.`,
+    );
   }
   await tx.updateRide(ride.id, { status: 'started', seats_taken: ride.seats_taken - freed });
   return { ...ride, status: 'started', seats_taken: ride.seats_taken - freed };

@@ -1,9 +1,32 @@
 // Reviewed checks of phone, payment account, driving licence and vehicle. A submission waits as
 // "pending" until a reviewer decides (server/admin.ts), or is approved at once when the server
-// runs with ZORVEL_AUTO_APPROVE=1.
-import type { Tx, UserRow, VerificationKind, VerificationRow } from '@/server/db/types';
+// runs with ZORVEL_AUTO_APPROVE=1. A submission's value never changes: a new value replaces the
+// waiting submission with a new one, and a value changed under review withdraws it, so that an
+// approval applies only to the value the reviewer saw.
+import type { Tx, UserRow, VehicleRow, VerificationKind, VerificationRow } from '@/server/db/types';
 import { conflict, notFound } from '@/server/errors';
 import { now } from '@/server/http';
+
+/** What a vehicle review looks at: the car, not its colour or seat count. */
+export const vehicleUnderReview = (v: Pick<VehicleRow, 'brand' | 'model' | 'plate_number'>) =>
+  `${v.brand} ${v.model} · ${v.plate_number}`;
+
+/** The account's value of a kind now, as a review of it would have recorded it. */
+async function currentValue(tx: Tx, v: VerificationRow): Promise<string | null> {
+  const user = await tx.getUser(v.user_id);
+  switch (v.kind) {
+    case 'phone':
+      return v.value; // the number under review becomes the account's at approval
+    case 'payment':
+      return user?.payment_account ?? null;
+    case 'driver_license':
+      return user?.driver_license_number ?? null;
+    case 'vehicle': {
+      const vehicle = await tx.getVehicleOfUser(v.user_id);
+      return vehicle ? vehicleUnderReview(vehicle) : null;
+    }
+  }
+}
 
 async function applyApproval(tx: Tx, v: VerificationRow): Promise<void> {
   switch (v.kind) {
@@ -15,13 +38,10 @@ async function applyApproval(tx: Tx, v: VerificationRow): Promise<void> {
       return;
     }
     case 'payment':
-      await tx.updateUser(v.user_id, { payment_account: v.value, payment_linked: 1 });
+      await tx.updateUser(v.user_id, { payment_linked: 1 });
       return;
     case 'driver_license':
-      await tx.updateUser(v.user_id, {
-        driver_license_number: v.value,
-        driver_license_verified: 1,
-      });
+      await tx.updateUser(v.user_id, { driver_license_verified: 1 });
       return;
     case 'vehicle': {
       const vehicle = await tx.getVehicleOfUser(v.user_id);
@@ -29,6 +49,14 @@ async function applyApproval(tx: Tx, v: VerificationRow): Promise<void> {
       await tx.updateVehicle(vehicle.id, { verified: 1 });
       return;
     }
+  }
+}
+
+/** Withdraws the user's waiting submissions of a kind (its value changed before a decision). */
+export async function withdrawReviews(tx: Tx, userId: number, kind: VerificationKind) {
+  for (const v of await tx.listVerifications({ userId, status: 'pending' })) {
+    if (v.kind === kind)
+      await tx.updateVerification(v.id, { status: 'withdrawn', decided_at: now() });
   }
 }
 
@@ -40,6 +68,10 @@ export async function submitVerification(
   value: string,
   autoApprove: boolean,
 ): Promise<VerificationRow> {
+  const waiting = (await tx.listVerifications({ userId: user.id, status: 'pending' })).find(
+    (v) => v.kind === kind,
+  );
+  if (waiting?.value === value) return waiting;
   switch (kind) {
     case 'phone':
       if (value !== user.phone) {
@@ -60,27 +92,24 @@ export async function submitVerification(
       break;
     }
   }
-  const waiting = (await tx.listVerifications({ userId: user.id, status: 'pending' })).find(
-    (v) => v.kind === kind,
-  );
-  let row: VerificationRow;
-  if (waiting) {
-    await tx.updateVerification(waiting.id, { value });
-    row = { ...waiting, value };
-  } else {
-    row = await tx.insertVerification({
-      user_id: user.id,
-      kind,
-      value,
-      status: 'pending',
-      note: null,
-      decided_at: null,
-    });
-  }
+  await withdrawReviews(tx, user.id, kind);
+  const row = await tx.insertVerification({
+    user_id: user.id,
+    kind,
+    value,
+    status: 'pending',
+    note: null,
+    decided_at: null,
+  });
   if (autoApprove) return decideVerification(tx, row.id, true, null);
   return row;
 }
 
+/**
+ * A reviewer's decision on one submission. A withdrawn one stays withdrawn; an approval whose
+ * value is no longer the account's (changed by a route that forgot to withdraw it) is not
+ * applied either, and the submission is withdrawn.
+ */
 export async function decideVerification(
   tx: Tx,
   id: number,
@@ -89,13 +118,12 @@ export async function decideVerification(
 ): Promise<VerificationRow> {
   const v = await tx.getVerification(id);
   if (!v) throw notFound('Хүсэлт олдсонгүй');
+  if (v.status === 'withdrawn') return v;
   if (v.status !== 'pending') throw conflict('Энэ хүсэлтийн шийдвэр гарсан байна');
-  if (approve) await applyApproval(tx, v);
-  const decided = {
-    status: approve ? ('approved' as const) : ('rejected' as const),
-    note,
-    decided_at: now(),
-  };
+  let status: VerificationRow['status'] = approve ? 'approved' : 'rejected';
+  if (approve && (await currentValue(tx, v)) !== v.value) status = 'withdrawn';
+  else if (approve) await applyApproval(tx, v);
+  const decided = { status, note, decided_at: now() };
   await tx.updateVerification(id, decided);
   return { ...v, ...decided };
 }

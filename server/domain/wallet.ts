@@ -5,25 +5,40 @@ import { conflict } from '@/server/errors';
 
 export const MAX_AMOUNT = 100_000_000;
 
+/**
+ * The smallest withdrawal. The fee is rounded down, so small withdrawals would pay less than 1 %
+ * (below 100 none at all); from 1,000 on, splitting a sum saves less than 0.1 % of it.
+ */
+export const MIN_WITHDRAWAL = 1000;
+
 /** Withdrawal fee: 1 %, rounded down to whole coins. */
 export function withdrawalFee(amount: number): number {
   return Math.floor(amount / 100);
 }
 
+/**
+ * The wallet's three figures. `locked` is what the account's seats hold: the prices locked for
+ * approved seats (ledger) and the prices of its requests still waiting for a driver, so that the
+ * same coins can neither cover two seats nor leave by withdrawal. `available` is the rest.
+ */
 export async function walletSummary(tx: Tx, userId: number) {
   const { balance, locked } = await tx.walletSums(userId);
-  return { balance, locked_balance: locked, available_balance: balance - locked };
+  const held = locked + (await tx.waitingRequests(userId)).amount;
+  return { balance, locked_balance: held, available_balance: balance - held };
 }
 
 export async function availableBalance(tx: Tx, userId: number): Promise<number> {
-  const { balance, locked } = await tx.walletSums(userId);
-  return balance - locked;
+  return (await walletSummary(tx, userId)).available_balance;
 }
 
-/** Approval: the booking's price is held back on the passenger's wallet. */
+/**
+ * Approval: the booking's price, counted as waiting until now, is locked on the passenger's
+ * wallet. It is refused only for an account that waits on more than it has (requests made before
+ * waiting requests were counted).
+ */
 export async function lockForBooking(tx: Tx, booking: BookingRow, ride: RideRow): Promise<void> {
   if (booking.amount === 0) return;
-  if ((await availableBalance(tx, booking.user_id)) < booking.amount) {
+  if ((await availableBalance(tx, booking.user_id)) < 0) {
     throw conflict('Зорчигчийн хэтэвчинд хүрэлцэх үлдэгдэл алга');
   }
   await tx.insertLedger({
@@ -37,7 +52,7 @@ export async function lockForBooking(tx: Tx, booking: BookingRow, ride: RideRow)
   });
 }
 
-/** Rejection, cancellation or a no-show: whatever is still held for the booking is freed. */
+/** Cancellation or a no-show: whatever is still locked for the booking is freed. */
 export async function releaseBooking(tx: Tx, booking: BookingRow, title: string): Promise<void> {
   const locked = await tx.lockedForBooking(booking.id);
   if (locked <= 0) return;

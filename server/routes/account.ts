@@ -10,8 +10,17 @@ import { hashToken, newToken } from '@/server/auth/tokens';
 import type { Tx, UserRow, VerificationKind } from '@/server/db/types';
 import { AVATAR_KEYS, ownProfile, publicUser } from '@/server/domain/records';
 import { submitVerification } from '@/server/domain/verification';
-import { HttpError, badRequest, conflict, notFound } from '@/server/errors';
-import { type ById, bearerToken, now, parseBody, pathId, requireUser } from '@/server/http';
+import { HttpError, badRequest, conflict, notFound, tooMany } from '@/server/errors';
+import {
+  type ById,
+  now,
+  parseBody,
+  pathId,
+  plainText,
+  requireSession,
+  requireUser,
+} from '@/server/http';
+import { FailureDelay, WindowLimit } from '@/server/limits';
 import { isPushToken } from '@/server/providers/push';
 
 const FILL_ALL = 'Бүх талбаруудыг бөглөнө үү';
@@ -24,7 +33,7 @@ const text = (message: string) => z.string({ error: message });
 
 const registerBody = z
   .object({
-    name: text(FILL_ALL).trim().min(1, FILL_ALL).max(80, 'Нэр хэт урт байна'),
+    name: plainText(FILL_ALL, 80, 'Нэр хэт урт байна'),
     phone: text(FILL_ALL)
       .min(1, FILL_ALL)
       .regex(/^\d{8}$/, PHONE_RULE),
@@ -47,6 +56,13 @@ const loginBody = z.object({
     .max(128),
 });
 
+const passwordBody = z.object({
+  current_password: text(FILL_ALL).min(1, FILL_ALL).max(128, 'Нууц үг хэт урт байна'),
+  new_password: text(FILL_ALL)
+    .min(6, 'Нууц үг дор хаяж 6 тэмдэгттэй байх ёстой')
+    .max(128, 'Нууц үг хэт урт байна'),
+});
+
 const emailField = z
   .string({ error: 'И-мэйл хаягаа оруулна уу.' })
   .trim()
@@ -56,35 +72,63 @@ const emailField = z
   .pipe(z.email({ error: 'И-мэйл хаяг буруу байна' }));
 
 const shortText = (message: string, pattern: RegExp) =>
-  z.string({ error: message }).trim().min(1, message).max(40, message).regex(pattern, message);
+  plainText(message, 40, message).pipe(z.string().regex(pattern, message));
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
-async function issueSession(tx: Tx, ctx: AppContext, user: UserRow): Promise<string> {
+/** A new session; the token lives `tokenDays` from now, and the answer says until when. */
+async function issueSession(tx: Tx, ctx: AppContext, user: UserRow) {
   const token = newToken();
   const created = new Date();
+  const expires_at = new Date(created.getTime() + ctx.config.tokenDays * 86400_000).toISOString();
   await tx.insertSession({
     user_id: user.id,
     token_hash: hashToken(token),
     created_at: created.toISOString(),
-    expires_at: new Date(created.getTime() + ctx.config.tokenDays * 86400_000).toISOString(),
+    expires_at,
     revoked_at: null,
   });
-  return token;
+  return { token, expires_at };
 }
 
 export function accountRoutes(ctx: AppContext) {
   const { store } = ctx;
   const loginLimit = { max: ctx.config.loginRateLimit, timeWindow: 60_000 };
-  // keyed on the token's hash when there is one, so one account cannot spray codes from many addresses
-  const codeLimit = {
-    max: ctx.config.codeRateLimit,
-    timeWindow: 10 * 60_000,
-    keyGenerator: (req: Parameters<typeof bearerToken>[0]) => {
-      const token = bearerToken(req);
-      return token ? `t:${hashToken(token)}` : `ip:${req.ip}`;
-    },
+  // per account, whatever token or address a request comes with
+  const perAccount = () => new WindowLimit(ctx.config.codeRateLimit, 10 * 60_000);
+  const codeRequests = perAccount();
+  const codeChecks = perAccount();
+  // a phone check tells whether the number belongs to another account
+  const phoneChecks = perAccount();
+  const limit = (window: WindowLimit, user: UserRow) => {
+    const wait = window.take(String(user.id));
+    if (wait > 0) throw tooMany(wait);
   };
+
+  // Wrong passwords, per account: a growing delay (from either route, as both guess the same
+  // password) on top of the per-address limit. Unknown phones are treated the same.
+  const passwordDelay = new FailureDelay(ctx.config.loginFailures);
+  async function checkPassword(
+    phone: string,
+    password: string,
+    wrong: string,
+    status: number,
+  ): Promise<UserRow> {
+    const key = phone.trim();
+    const wait = passwordDelay.wait(key);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      throw tooMany(wait, `Хэт олон буруу оролдлого. ${seconds} секундын дараа дахин оролдоно уу`);
+    }
+    const user = await store.read((tx) => tx.getUserByPhone(phone));
+    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
+    if (!user || !ok) {
+      passwordDelay.fail(key);
+      throw new HttpError(status, wrong);
+    }
+    passwordDelay.succeed(key);
+    return user;
+  }
 
   return async function routes(app: FastifyInstance) {
     app.post('/auth/register', { config: { rateLimit: loginLimit } }, async (req, reply) => {
@@ -109,33 +153,51 @@ export function accountRoutes(ctx: AppContext) {
           zorvel_verified: 0,
           push_token: null,
         });
-        const token = await issueSession(tx, ctx, user);
-        return { token, user: await ownProfile(tx, user) };
+        const session = await issueSession(tx, ctx, user);
+        return { ...session, user: await ownProfile(tx, user) };
       });
       return reply.status(201).send(answer);
     });
 
     app.post('/auth/login', { config: { rateLimit: loginLimit } }, async (req) => {
       const body = parseBody(loginBody, req.body);
-      const user = await store.read((tx) => tx.getUserByPhone(body.phone));
-      const ok = await verifyPassword(body.password, user?.password_hash ?? (await dummyHash()));
-      if (!user || !ok) throw new HttpError(401, BAD_LOGIN);
+      const user = await checkPassword(body.phone, body.password, BAD_LOGIN, 401);
       return store.write(async (tx) => {
-        const token = await issueSession(tx, ctx, user);
+        const session = await issueSession(tx, ctx, user);
         const fresh = (await tx.getUser(user.id)) ?? user;
-        return { token, user: await ownProfile(tx, fresh) };
+        return { ...session, user: await ownProfile(tx, fresh) };
       });
     });
 
     // revokes the token the request carries; the client may also simply forget it
     app.post('/auth/logout', async (req) =>
       store.write(async (tx) => {
-        await requireUser(tx, req);
-        const session = await tx.getSessionByHash(hashToken(bearerToken(req) as string));
-        if (session) await tx.revokeSession(session.id, now());
+        const { session } = await requireSession(tx, req);
+        await tx.revokeSession(session.id, now());
         return { success: true };
       }),
     );
+
+    app.post('/auth/logout-all', async (req) =>
+      store.write(async (tx) => {
+        const { user } = await requireSession(tx, req);
+        return { success: true, revoked_sessions: await tx.revokeSessionsOfUser(user.id, now()) };
+      }),
+    );
+
+    // a new password signs out every other device; the one that changed it stays signed in
+    app.post('/auth/password', async (req) => {
+      const body = parseBody(passwordBody, req.body);
+      const { user } = await store.read((tx) => requireSession(tx, req));
+      await checkPassword(user.phone, body.current_password, 'Одоогийн нууц үг буруу байна', 400);
+      const passwordHash = await hashPassword(body.new_password);
+      const revoked = await store.write(async (tx) => {
+        const { session } = await requireSession(tx, req);
+        await tx.updateUser(user.id, { password_hash: passwordHash });
+        return tx.revokeSessionsOfUser(user.id, now(), session.id);
+      });
+      return { success: true, revoked_sessions: revoked };
+    });
 
     app.post('/auth/role', async (req) => {
       const body = parseBody(
@@ -195,11 +257,12 @@ export function accountRoutes(ctx: AppContext) {
       });
     });
 
-    app.post('/users/verify/email', { config: { rateLimit: codeLimit } }, async (req) => {
+    app.post('/users/verify/email', async (req) => {
       const { email } = parseBody(z.object({ email: emailField }), req.body);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const sent = await store.write(async (tx) => {
         const user = await requireUser(tx, req);
+        limit(codeRequests, user);
         if (user.email_verified && user.email === email) return false;
         const owner = await tx.getUserByVerifiedEmail(email);
         if (owner && owner.id !== user.id)
@@ -224,7 +287,7 @@ export function accountRoutes(ctx: AppContext) {
       return { already_verified: false, sent: true, expires_in_seconds: CODE_MINUTES * 60 };
     });
 
-    app.post('/users/verify/email/confirm', { config: { rateLimit: codeLimit } }, async (req) => {
+    app.post('/users/verify/email/confirm', async (req) => {
       const body = parseBody(
         z.object({
           email: emailField,
@@ -238,6 +301,7 @@ export function accountRoutes(ctx: AppContext) {
       // attempts are counted in their own unit of work, so a wrong code still counts
       const outcome = await store.write(async (tx) => {
         const user = await requireUser(tx, req);
+        limit(codeChecks, user);
         const row = await tx.latestEmailCode(user.id);
         if (!row || row.consumed_at || row.email !== body.email) {
           return 'Энэ и-мэйлд илгээсэн код алга. Шинэ код авна уу.';
@@ -263,10 +327,12 @@ export function accountRoutes(ctx: AppContext) {
     const submit = (
       kind: VerificationKind,
       pick: (user: UserRow) => { value: string; verified: boolean },
+      window?: WindowLimit,
     ) =>
       async function handler(req: Parameters<typeof requireUser>[1], value: string) {
         return store.write(async (tx) => {
           const user = await requireUser(tx, req);
+          if (window) limit(window, user);
           const current = pick(user);
           if (current.verified && current.value === value)
             return { success: true, status: 'approved' };
@@ -278,7 +344,11 @@ export function accountRoutes(ctx: AppContext) {
         });
       };
 
-    const phoneSubmit = submit('phone', (u) => ({ value: u.phone, verified: !!u.phone_verified }));
+    const phoneSubmit = submit(
+      'phone',
+      (u) => ({ value: u.phone, verified: !!u.phone_verified }),
+      phoneChecks,
+    );
     app.post('/users/verify/phone', async (req) => {
       const { phone } = parseBody(
         z.object({

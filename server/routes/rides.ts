@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
-import type { RideRow, Tx } from '@/server/db/types';
-import { publicUser, rideRecord, rideRecords } from '@/server/domain/records';
+import type { RideRow, RideStatus, Tx } from '@/server/db/types';
+import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
 import {
   type RideStatusChange,
   cancelRide,
@@ -16,9 +16,10 @@ import {
   rateDriver,
   startRide,
 } from '@/server/domain/rides';
+import { SCHEDULE, ulaanbaatarClock } from '@/server/domain/schedule';
 import { MAX_AMOUNT } from '@/server/domain/wallet';
 import { badRequest, notFound } from '@/server/errors';
-import { type ById, parseBody, pathId, requireUser } from '@/server/http';
+import { type ById, optionalUser, parseBody, pathId, plainText, requireUser } from '@/server/http';
 
 export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
 
@@ -45,11 +46,7 @@ function isCalendarDate(s: string): boolean {
 const rideBody = z.object({
   start: point('Эхлэх'),
   end: point('Очих'),
-  end_location: z
-    .string({ error: 'Очих газраа оруулна уу' })
-    .trim()
-    .min(1, 'Очих газраа оруулна уу')
-    .max(120, 'Очих газрын нэр хэт урт байна'),
+  end_location: plainText('Очих газраа оруулна уу', 120, 'Очих газрын нэр хэт урт байна'),
   ride_date: z
     .string({ error: 'Огноо буруу байна' })
     .regex(/^\d{4}-\d{2}-\d{2}$/, 'Огноо буруу байна')
@@ -143,22 +140,47 @@ export function rideRoutes(ctx: AppContext) {
 
   return async function routes(app: FastifyInstance) {
     // The public list is the same for everyone: it is built, encoded and compressed once per
-    // change of the data. Phones and browsers ask for gzip, which shrinks it about tenfold.
-    let cached: { version: number; plain: Buffer; gzip: Buffer } | null = null;
+    // change of the data, and once a minute as rides drop out of it. Phones and browsers ask for
+    // gzip, which shrinks it about tenfold. A ride whose time has long passed stays listed only
+    // for the people on it (its driver and passengers), whose history reads this list.
+    type Listed = {
+      version: number;
+      since: string;
+      list: RideRecord[];
+      plain: Buffer;
+      gzip: Buffer;
+    };
+    let cached: Listed | null = null;
+    const statuses: RideStatus[] = ['active', 'started'];
     app.get('/rides', async (req, reply) => {
       const version = store.version;
-      if (!cached || cached.version !== version) {
+      const since = ulaanbaatarClock(Date.now() - SCHEDULE.listedAfterMs);
+      if (!cached || cached.version !== version || cached.since !== since) {
         const list = await store.read(async (tx) =>
-          rideRecords(tx, await tx.listRides({ statuses: ['active', 'started'] })),
+          rideRecords(tx, await tx.listRides({ statuses, leavingFrom: since })),
         );
         const plain = Buffer.from(JSON.stringify(list));
-        cached = { version, plain, gzip: gzipSync(plain, { level: 6 }) };
+        cached = { version, since, list, plain, gzip: gzipSync(plain, { level: 6 }) };
       }
+      const listed = cached;
+      const gzip = acceptsGzip(req.headers['accept-encoding']);
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-      if (acceptsGzip(req.headers['accept-encoding'])) {
-        return reply.header('content-encoding', 'gzip').send(cached.gzip);
+      if (gzip) reply.header('content-encoding', 'gzip');
+      if (req.headers.authorization) {
+        const own = await store.read(async (tx) => {
+          const user = await optionalUser(tx, req);
+          if (!user) return [];
+          const past = { statuses, participantId: user.id, leavingBefore: listed.since };
+          return rideRecords(tx, await tx.listRides(past));
+        });
+        if (own.length > 0) {
+          const plain = Buffer.from(
+            JSON.stringify([...listed.list, ...own].sort((a, b) => b.id - a.id)),
+          );
+          return reply.send(gzip ? gzipSync(plain, { level: 6 }) : plain);
+        }
       }
-      return reply.send(cached.plain);
+      return reply.send(gzip ? listed.gzip : listed.plain);
     });
 
     app.get('/rides/active', async (req, reply) => {

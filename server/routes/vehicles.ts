@@ -4,18 +4,24 @@ import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
 import { vehicleRecord } from '@/server/domain/records';
-import { submitVerification } from '@/server/domain/verification';
+import {
+  submitVerification,
+  vehicleUnderReview,
+  withdrawReviews,
+} from '@/server/domain/verification';
 import { HttpError, conflict } from '@/server/errors';
-import { parseBody, requireUser } from '@/server/http';
+import { parseBody, plainText, requireUser } from '@/server/http';
 
 const REQUIRED = 'Бүх шаардлагатай мэдээллээ бөглөнө үү';
-const field = (max: number) =>
-  z.string({ error: REQUIRED }).trim().min(1, REQUIRED).max(max, 'Утга хэт урт байна');
+const field = (max: number) => plainText(REQUIRED, max);
 
 const vehicleBody = z.object({
   brand: field(40),
   model: field(40),
-  color: z.string({ error: 'Өнгө буруу байна' }).trim().max(30, 'Утга хэт урт байна').default(''),
+  // optional; when given, held to the same rules
+  color: z
+    .union([z.literal(''), plainText('Өнгө буруу байна', 30)], { error: 'Өнгө буруу байна' })
+    .default(''),
   plate_number: field(16)
     .transform((s) => s.toLocaleUpperCase('mn').replace(/\s+/g, ' '))
     .refine((s) => /^[\p{L}\d -]+$/u.test(s), { error: 'Улсын дугаар буруу байна' }),
@@ -54,10 +60,10 @@ export function vehicleRoutes(ctx: AppContext) {
         const user = await requireUser(tx, req);
         const v = await tx.getVehicleOfUser(user.id);
         if (!v) throw new HttpError(404, 'Машин бүртгэгдээгүй байна');
-        // a different car needs checking again
-        const changed =
-          v.brand !== body.brand || v.model !== body.model || v.plate_number !== body.plate_number;
+        // a different car needs checking again, and a review of the old one no longer applies
+        const changed = vehicleUnderReview(v) !== vehicleUnderReview(body);
         await tx.updateVehicle(v.id, { ...body, verified: changed ? 0 : v.verified });
+        if (changed) await withdrawReviews(tx, user.id, 'vehicle');
         return vehicleRecord((await tx.getVehicleOfUser(user.id))!);
       });
     });
@@ -72,7 +78,7 @@ export function vehicleRoutes(ctx: AppContext) {
           tx,
           user,
           'vehicle',
-          v.plate_number,
+          vehicleUnderReview(v),
           ctx.config.autoApprove,
         );
         return { success: true, status: row.status };

@@ -4,16 +4,26 @@ import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
 import { transactionRecord } from '@/server/domain/records';
-import { MAX_AMOUNT, availableBalance, walletSummary, withdrawalFee } from '@/server/domain/wallet';
-import { HttpError, conflict } from '@/server/errors';
-import { parseBody, requireUser } from '@/server/http';
+import {
+  MAX_AMOUNT,
+  MIN_WITHDRAWAL,
+  availableBalance,
+  walletSummary,
+  withdrawalFee,
+} from '@/server/domain/wallet';
+import type { Tx } from '@/server/db/types';
+import { HttpError, badRequest, conflict } from '@/server/errors';
+import { parseBody, requireUser, todayInUlaanbaatar } from '@/server/http';
 
-const amountBody = (message: string) =>
+const coins = (n: number) => n.toLocaleString('en-US');
+
+const amountBody = (message: string, min = 1) =>
   z.object({
     amount: z
       .number({ error: message })
       .int('Дүн бүхэл ZV байх ёстой')
       .positive(message)
+      .min(min, `Хамгийн багадаа ${coins(min)} ZV татна`)
       .max(MAX_AMOUNT, 'Дүн хэт их байна'),
   });
 
@@ -32,12 +42,34 @@ export function walletRoutes(ctx: AppContext) {
       }),
     );
 
+    const ceilings = ctx.payment.ceilings;
+    /** Refuses a top-up that would take the account past the provider's ceilings. */
+    async function checkCeilings(tx: Tx, userId: number, amount: number) {
+      if (!ceilings) return;
+      if (amount > ceilings.perOperation) {
+        throw badRequest(`Нэг удаад ${coins(ceilings.perOperation)} ZV хүртэл цэнэглэнэ`);
+      }
+      const since = new Date(`${todayInUlaanbaatar()}T00:00:00+08:00`).toISOString();
+      if ((await tx.sumLedger(userId, 'topup', since)) + amount > ceilings.perDay) {
+        throw conflict(
+          `Өдөрт ${coins(ceilings.perDay)} ZV хүртэл цэнэглэх боломжтой. Маргааш дахин оролдоно уу`,
+        );
+      }
+    }
+
     app.post('/wallet/topup', async (req) => {
       const { amount } = parseBody(amountBody('Цэнэглэх дүнгээ зөв оруулна уу'), req.body);
-      const user = await store.read((tx) => requireUser(tx, req));
+      // checked before the charge, and again with the credit in case another top-up came between
+      // (the sandbox, which has ceilings, charges nothing for a refusal after its charge)
+      const user = await store.read(async (tx) => {
+        const u = await requireUser(tx, req);
+        await checkCeilings(tx, u.id, amount);
+        return u;
+      });
       const payment = await ctx.payment.charge({ userId: user.id, amount });
       if (!payment.ok) throw new HttpError(402, payment.reason);
       return store.write(async (tx) => {
+        await checkCeilings(tx, user.id, amount);
         await tx.insertLedger({
           user_id: user.id,
           kind: 'topup',
@@ -52,7 +84,10 @@ export function walletRoutes(ctx: AppContext) {
     });
 
     app.post('/wallet/withdraw', async (req) => {
-      const { amount } = parseBody(amountBody('Таталтын дүн буруу байна'), req.body);
+      const { amount } = parseBody(
+        amountBody('Таталтын дүн буруу байна', MIN_WITHDRAWAL),
+        req.body,
+      );
       return store.write(async (tx) => {
         const user = await requireUser(tx, req);
         if (amount > (await availableBalance(tx, user.id)))

@@ -1,0 +1,311 @@
+// Business rules a real service needs beyond who-may-touch-what: ride times, seats a passenger
+// can cover, reviews of the value that was submitted, the withdrawal minimum.
+import { spawnSync } from 'node:child_process';
+
+import { decideVerification } from '@/server/domain/verification';
+import {
+  leavingIn,
+  startTestServer,
+  startTestServerOnFile,
+  testClient,
+  type TestServer,
+} from '@/server/testing';
+
+let server: TestServer;
+let api: ReturnType<typeof testClient>;
+let driver: Awaited<ReturnType<typeof api.register>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = testClient(server.url);
+  driver = await api.register({ role: 'driver', vehicle: true });
+});
+afterAll(() => server.close());
+
+/** Moves a ride's time, as the clock would have moved past it. */
+function retime(rideId: number, minutesFromNow: number) {
+  const { ride_date, start_time } = leavingIn(minutesFromNow);
+  server.db
+    .prepare('UPDATE rides SET ride_date = ?, start_time = ? WHERE id = ?')
+    .run(ride_date, start_time, rideId);
+}
+
+const ids = (rides: { id: number }[]) => rides.map((r) => r.id);
+
+describe('ride times (Ulaanbaatar)', () => {
+  const days = (n: number) => leavingIn(n * 24 * 60).ride_date;
+  const PAST = 'Өнгөрсөн цагт аялал нийтлэх боломжгүй';
+  const FAR = 'Аяллыг 90 хоногийн дотор товлоно уу';
+  test.each([
+    { when: 'in the year 1', time: { ride_date: '0001-01-01', start_time: '08:00' }, error: PAST },
+    { when: 'in 2000', time: { ride_date: '2000-01-01', start_time: '08:00' }, error: PAST },
+    { when: '61 minutes ago', time: leavingIn(-61), error: PAST },
+    { when: '30 minutes ago (the form opened a while back)', time: leavingIn(-30), error: null },
+    { when: 'in 90 days', time: { ride_date: days(90), start_time: '23:59' }, error: null },
+    { when: 'in 91 days', time: { ride_date: days(91), start_time: '00:00' }, error: FAR },
+  ])('publishing a ride $when: refused with $error', async ({ time, error }) => {
+    const r = await api.call('POST', '/rides', driver.token, {
+      start: { lat: 47.9189, lng: 106.9176 },
+      end: { lat: 47.8864, lng: 106.9094 },
+      end_location: 'Зайсан',
+      ...time,
+      price: 3000,
+      seats: 3,
+      vehicle_id: driver.vehicleId,
+    });
+    expect(r.status).toBe(error ? 400 : 201);
+    if (error) expect(r.body.error).toBe(error);
+  });
+
+  test.each([
+    { action: 'start', when: '2 hours before its time', minutes: 120, status: 409 },
+    { action: 'start', when: '50 minutes before its time', minutes: 50, status: 200 },
+    { action: 'start', when: '11 hours after its time', minutes: -11 * 60, status: 200 },
+    { action: 'start', when: '13 hours after its time', minutes: -13 * 60, status: 409 },
+    { action: 'complete', when: 'that never started', minutes: 30, status: 409 },
+  ])('$action a ride $when: $status', async ({ action, minutes, status }) => {
+    const rideId = await api.publish(driver);
+    retime(rideId, minutes);
+    const r = await api.call('PATCH', `/rides/${rideId}/${action}`, driver.token);
+    expect(r.status).toBe(status);
+    const expected = status === 200 ? 'started' : 'active';
+    expect((await api.call('GET', `/rides/${rideId}`, null)).body.status).toBe(expected);
+  });
+
+  test('once its time has come a ride takes no requests and waiting ones cannot be approved', async () => {
+    const rideId = await api.publish(driver);
+    const early = await api.register({ topup: 5000 });
+    const bookingId = (await api.call('POST', '/bookings', early.token, { ride_id: rideId })).body
+      .id;
+    retime(rideId, -1);
+    const late = await api.register({ topup: 5000 });
+    expect(await api.call('POST', '/bookings', late.token, { ride_id: rideId })).toEqual({
+      status: 409,
+      body: { error: 'Ride not available' },
+    });
+    expect(await api.call('PATCH', `/bookings/${bookingId}/approve`, driver.token)).toEqual({
+      status: 409,
+      body: { error: 'Аяллын цаг болсон тул хүсэлтийг батлах боломжгүй' },
+    });
+  });
+
+  test('a ride long past its time leaves the public list but stays in the lists of the people on it', async () => {
+    const [recent, old] = [await api.publish(driver), await api.publish(driver)];
+    const passenger = await api.register({ topup: 5000 });
+    await api.call('POST', '/bookings', passenger.token, { ride_id: old });
+    retime(recent, -11 * 60);
+    retime(old, -13 * 60);
+    const stranger = await api.register();
+    for (const token of [null, stranger.token]) {
+      const listed = ids((await api.call('GET', '/rides', token)).body);
+      expect(listed).toContain(recent);
+      expect(listed).not.toContain(old);
+    }
+    for (const token of [driver.token, passenger.token]) {
+      const listed = ids((await api.call('GET', '/rides', token)).body);
+      expect(listed).toEqual(expect.arrayContaining([recent, old]));
+      expect(listed).toEqual([...listed].sort((a, b) => b - a));
+    }
+  });
+});
+
+describe('seats a passenger can cover', () => {
+  const oneSeatRides = async (n: number, price: number) =>
+    Promise.all(
+      Array.from({ length: n }, async () => {
+        const d = await api.register({ role: 'driver', vehicle: true });
+        return { driver: d, rideId: await api.publish(d, { seats: 1, price }) };
+      }),
+    );
+
+  test.each([
+    { price: 10_000, held: 1, why: 'the coins cover one' },
+    { price: 1_000, held: 5, why: 'the coins cover ten, five may wait' },
+    { price: 0, held: 5, why: 'free rides, five may wait' },
+  ])('10,000 ZV and 20 one-seat rides of $price: $held held ($why)', async ({ price, held }) => {
+    const rides = (await oneSeatRides(20, price)).map((r) => r.rideId);
+    const squatter = await api.register({ topup: 10_000 });
+    const answers = await Promise.all(
+      rides.map((ride_id) => api.call('POST', '/bookings', squatter.token, { ride_id })),
+    );
+    const taken = answers.filter((a) => a.status === 201).map((a) => a.body.booking.ride_id);
+    expect(taken).toHaveLength(held);
+    expect((await api.call('GET', '/wallet', squatter.token)).body).toEqual({
+      balance: 10_000,
+      locked_balance: held * price,
+      available_balance: 10_000 - held * price,
+    });
+    // the held coins cannot leave, and an honest passenger finds the other rides free
+    const withdraw = await api.call('POST', '/wallet/withdraw', squatter.token, {
+      amount: Math.max(1000, 10_000 - held * price + 1),
+    });
+    expect(withdraw).toEqual({
+      status: 409,
+      body: { error: 'Боломжит үлдэгдэл хүрэлцэхгүй байна' },
+    });
+    const honest = await api.register({ topup: 100_000 });
+    for (const ride_id of rides.filter((id) => !taken.includes(id)).slice(0, 3))
+      expect((await api.call('POST', '/bookings', honest.token, { ride_id })).status).toBe(201);
+  });
+
+  test('the driver approves what is held; a rejection, a start and a lapse give the coins back', async () => {
+    const rides = await oneSeatRides(4, 4000);
+    const p = await api.register({ topup: 16_000 });
+    const bookings = [];
+    for (const { rideId } of rides)
+      bookings.push((await api.call('POST', '/bookings', p.token, { ride_id: rideId })).body.id);
+    const available = async () =>
+      (await api.call('GET', '/wallet', p.token)).body.available_balance;
+    expect(await available()).toBe(0);
+
+    const [approved, rejected, started, lapsed] = rides;
+    expect(
+      (await api.call('PATCH', `/bookings/${bookings[0]}/approve`, approved.driver.token)).status,
+    ).toBe(200);
+    await api.call('PATCH', `/bookings/${bookings[1]}/reject`, rejected.driver.token);
+    await api.call('PATCH', `/rides/${started.rideId}/start`, started.driver.token);
+    retime(lapsed.rideId, -1);
+    await server.ctx.housekeeping();
+    expect(await available()).toBe(12_000);
+
+    const status = (await api.call('GET', '/bookings/mine', p.token)).body.status_by_ride;
+    expect(rides.map((r) => status[r.rideId])).toEqual([
+      'approved',
+      'rejected',
+      'rejected',
+      'rejected',
+    ]);
+    const seats = async (id: number) => (await api.call('GET', `/rides/${id}`, null)).body;
+    expect(await seats(lapsed.rideId)).toMatchObject({ seats_taken: 0, available_seats: 1 });
+    const told = (await api.call('GET', '/notifications', p.token)).body.filter(
+      (n: { type: string; ride_id: number }) => n.type === 'booking_rejected',
+    );
+    expect(told.map((n: { ride_id: number }) => n.ride_id).sort()).toEqual(
+      [rejected.rideId, started.rideId, lapsed.rideId].sort(),
+    );
+  });
+});
+
+test.each([
+  { amount: 99, fee: null },
+  { amount: 999, fee: null },
+  { amount: 1000, fee: 10 },
+  { amount: 1099, fee: 10 },
+])('withdrawing $amount ZV: fee $fee (below 1,000 ZV refused)', async ({ amount, fee }) => {
+  const u = await api.register({ topup: 5000 });
+  const r = await api.call('POST', '/wallet/withdraw', u.token, { amount });
+  if (fee === null) {
+    expect(r).toEqual({ status: 400, body: { error: 'Хамгийн багадаа 1,000 ZV татна' } });
+    expect((await api.call('GET', '/wallet', u.token)).body.balance).toBe(5000);
+  } else {
+    expect(r.body).toMatchObject({ fee, received: amount - fee, balance: 5000 - amount });
+  }
+});
+
+describe('a review approves the value that was reviewed', () => {
+  type Account = Awaited<ReturnType<typeof api.register>>;
+  const post = (path: string, body?: unknown) => (u: Account) =>
+    api.call('POST', path, u.token, body);
+  const car = (brand: string, plate_number: string) => (u: Account) =>
+    api.call('PATCH', '/vehicles/me', u.token, {
+      brand,
+      model: 'K5',
+      color: '',
+      plate_number,
+      seats: 4,
+    });
+  const me = async (u: Account) => (await api.call('GET', '/users/me', u.token)).body;
+  const waiting = (u: Account) =>
+    server.db
+      .prepare("SELECT id, value FROM verifications WHERE user_id = ? AND status = 'pending'")
+      .all(u.id) as { id: number; value: string }[];
+  const approve = (id: number) =>
+    server.ctx.store.write((tx) => decideVerification(tx, id, true, null));
+
+  const cases: [
+    string,
+    (u: Account) => unknown,
+    (u: Account) => unknown,
+    (u: Account) => unknown,
+    (u: Account) => Promise<boolean>,
+  ][] = [
+    [
+      'vehicle',
+      post('/vehicles/verify'),
+      car('Kia', '9999 УНА'),
+      post('/vehicles/verify'),
+      async (u) => (await api.call('GET', '/vehicles/me', u.token)).body.vehicle_verified,
+    ],
+    [
+      'payment account',
+      post('/users/verify/payment', { payment_account: '5000111111' }),
+      post('/users/verify/payment', { payment_account: '5000999999' }),
+      () => undefined,
+      async (u) => (await me(u)).payment_linked,
+    ],
+    [
+      'driving licence',
+      post('/users/verify/driver-license', { driver_license_number: 'АБ123456' }),
+      post('/users/verify/driver-license', { driver_license_number: 'ЖҮ999999' }),
+      () => undefined,
+      async (u) => (await me(u)).driver_license_verified,
+    ],
+    [
+      'phone',
+      post('/users/verify/phone', { phone: '77110001' }),
+      post('/users/verify/phone', { phone: '77110002' }),
+      () => undefined,
+      async (u) => (await me(u)).phone_verified,
+    ],
+  ];
+
+  test.each(cases)(
+    '%s changed under review: the old approval is withdrawn, the new value needs its own',
+    async (_, submit, change, resubmit, verified) => {
+      const u = await api.register({ role: 'driver', vehicle: true });
+      await submit(u);
+      const [reviewed] = waiting(u);
+      await change(u);
+      expect((await approve(reviewed.id)).status).toBe('withdrawn');
+      expect(await verified(u)).toBe(false);
+
+      await resubmit(u);
+      const [fresh] = waiting(u);
+      expect(fresh.value).not.toBe(reviewed.value);
+      expect((await approve(fresh.id)).status).toBe('approved');
+      expect(await verified(u)).toBe(true);
+    },
+  );
+
+  test('the admin command lists and approves a car by its brand, model and plate', async () => {
+    const onFile = await startTestServerOnFile();
+    try {
+      const c = testClient(onFile.url);
+      const d = await c.register({ role: 'driver', vehicle: true });
+      await c.call('POST', '/vehicles/verify', d.token);
+      const admin = (...args: string[]) =>
+        spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
+          env: { ...process.env, ZORVEL_DB: onFile.file },
+          encoding: 'utf8',
+        });
+      const listed = admin('pending');
+      expect(listed.stdout).toMatch(/^#(\d+) +user \d+ +vehicle +Toyota Prius · 1234 УБА /);
+      const id = /^#(\d+)/.exec(listed.stdout)![1];
+      await c.call('PATCH', '/vehicles/me', d.token, {
+        brand: 'Kia',
+        model: 'K5',
+        color: '',
+        plate_number: '9999 УНА',
+        seats: 4,
+      });
+      const refused = admin('approve', id);
+      expect([refused.status, refused.stdout.trim()]).toEqual([
+        1,
+        `#${id} vehicle not approved: "Toyota Prius · 1234 УБА" was changed or replaced after it was submitted; the request is withdrawn`,
+      ]);
+      expect((await c.call('GET', '/vehicles/me', d.token)).body.vehicle_verified).toBe(false);
+    } finally {
+      await onFile.close();
+    }
+  });
+});
