@@ -16,6 +16,8 @@ async function openAs(browser: Browser, world: World, account: Account): Promise
   const context = await browser.newContext({
     baseURL: world.webUrl,
     viewport: { width: 390, height: 844 },
+    // a phone in Ulaanbaatar, whose clock the backend reads ride times by
+    timezoneId: 'Asia/Ulaanbaatar',
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(`${account.user.name}: ${error.message}`));
@@ -88,8 +90,17 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
   });
 
   await test.step('3 seats at 2000 on Wednesday then Monday; a double click publishes one ride', async () => {
-    // leaving in a few minutes, so that the ride can be started today
-    const leaving = new Date(Date.now() + 5 * 60_000);
+    // leaving in a few minutes, so that the ride can be started today; as Ulaanbaatar's clock
+    // (UTC+8) shows it
+    const clock = new Date(Date.now() + 5 * 60_000 + 8 * 3600_000).toISOString();
+    const [year, month, day] = clock.slice(0, 10).split('-').map(Number);
+    const leaving = new Date(
+      year,
+      month - 1,
+      day,
+      Number(clock.slice(11, 13)),
+      Number(clock.slice(14, 16)),
+    );
     await driver.getByTestId('ride-form-seats-plus').click();
     await driver.getByTestId('ride-form-seats-plus').click();
     await driver.getByTestId('ride-form-weekday-2').click();
