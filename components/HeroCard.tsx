@@ -16,15 +16,26 @@ type Props = {
   text?: string;
   /** drawn at the right of the eyebrow, e.g. a link */
   aside?: React.ReactNode;
+  /** the gradient from the top left to the bottom right; the accent greens when left out */
+  colors?: readonly [string, string];
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function HeroCard({ eyebrow, title, text, aside, children, style, testID }: Props) {
+export function HeroCard({
+  eyebrow,
+  title,
+  text,
+  aside,
+  colors = GRADIENT,
+  children,
+  style,
+  testID,
+}: Props) {
   return (
     <LinearGradient
-      colors={GRADIENT}
+      colors={colors}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.card, style]}
@@ -41,7 +52,7 @@ export function HeroCard({ eyebrow, title, text, aside, children, style, testID 
   );
 }
 
-export type HeroCount = { value: number; label: string; testID?: string };
+export type HeroCount = { value: number | string; label: string; testID?: string };
 
 /** Counters side by side at the foot of a hero card. */
 export function HeroCounters({ counts }: { counts: readonly HeroCount[] }) {

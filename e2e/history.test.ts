@@ -1,4 +1,4 @@
-import { call, freshPhone, registerUser } from './support/api';
+import { call, dateInUlaanbaatar, freshPhone, registerUser } from './support/api';
 import { expect, test } from './support/fixtures';
 import { useSession } from './support/session';
 
@@ -35,8 +35,8 @@ async function driverWithRide(name: string, phone: string, ride_date: string, st
 }
 
 test('the history tab lists a created and a booked ride, newest first', async ({ page }) => {
-  const me = await driverWithRide('Тэмүүжин', freshPhone(), '2030-05-01', '08:30');
-  const other = await driverWithRide('Ганзориг', freshPhone(), '2031-01-10', '09:00');
+  const me = await driverWithRide('Тэмүүжин', freshPhone(), dateInUlaanbaatar(2), '08:30');
+  const other = await driverWithRide('Ганзориг', freshPhone(), dateInUlaanbaatar(5), '09:00');
   await call('/wallet/topup', { method: 'POST', token: me.token, body: { amount: 10000 } });
   const booked = await call('/bookings', {
     method: 'POST',

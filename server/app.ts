@@ -13,7 +13,7 @@ import { PendingPushes } from '@/server/domain/notify';
 import { ulaanbaatarClock } from '@/server/domain/schedule';
 import { HttpError, TOO_MANY } from '@/server/errors';
 import { loggerSettings } from '@/server/logger';
-import { DevelopmentOutbox } from '@/server/providers/mail';
+import { DevelopmentOutbox, SmtpMailSender } from '@/server/providers/mail';
 import { SandboxPaymentProvider } from '@/server/providers/payment';
 import { Gazetteer, loadPlaces } from '@/server/providers/places';
 import { ExpoPushSender, RecordingPushSender } from '@/server/providers/push';
@@ -38,9 +38,12 @@ export async function buildServer(
   providers: Providers = {},
   options: { logStream?: NodeJS.WritableStream } = {},
 ): Promise<BuiltServer> {
-  if (config.production && (!providers.mail || providers.mail instanceof DevelopmentOutbox)) {
+  const mail =
+    providers.mail ??
+    (config.smtpUrl ? new SmtpMailSender(config.smtpUrl, config.mailFrom) : undefined);
+  if (config.production && (!mail || mail instanceof DevelopmentOutbox)) {
     throw new ConfigError(
-      'NODE_ENV=production needs a real mail sender: the development outbox shows e-mail codes to whoever reads the log',
+      'NODE_ENV=production needs a real mail sender (ZORVEL_SMTP_URL): the development outbox shows e-mail codes to whoever reads the log',
     );
   }
   const app = Fastify({
@@ -75,7 +78,7 @@ export async function buildServer(
     config,
     store,
     push,
-    mail: providers.mail ?? new DevelopmentOutbox(log.child({ component: 'mail' })),
+    mail: mail ?? new DevelopmentOutbox(log.child({ component: 'mail' })),
     payment: providers.payment ?? new SandboxPaymentProvider(),
     routing:
       providers.routing ??
@@ -123,6 +126,7 @@ export async function buildServer(
     clearInterval(idleSweep);
     await chores;
     await ctx.store.close();
+    if (ctx.mail instanceof SmtpMailSender) ctx.mail.close();
   });
 
   // Browsers may call from the listed origins only (development: loopback, where `npm start` and

@@ -27,6 +27,9 @@ export type ServerConfig = {
   expoPush: boolean;
   /** OSRM-compatible routing service base URL; without it routes are drawn as straight lines */
   osrmUrl: string | null;
+  /** SMTP server for outgoing mail (holds its password: never logged or shown) */
+  smtpUrl: string | null;
+  mailFrom: string;
   /** browser origins allowed by CORS */
   corsOrigins: string[];
   /** also allow any loopback origin (http://127.0.0.1:<port>, http://localhost:<port>) */
@@ -101,25 +104,33 @@ function url(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
-// the message never repeats the value: it may hold the database password
-function databaseUrl(env: Env): string | null {
-  const raw = env.ZORVEL_DATABASE_URL?.trim();
+// A URL that carries a password: a refusal names only what is wrong with it, never the value.
+function secretUrl(env: Env, name: string, protocols: string[], form: string): string | null {
+  const raw = env[name]?.trim();
   if (!raw) return null;
   let parsed: URL | null = null;
   try {
     parsed = new URL(raw);
   } catch {
-    parsed = null;
+    // reported below
   }
-  if (!parsed || !['postgres:', 'postgresql:'].includes(parsed.protocol) || !parsed.hostname) {
-    throw new ConfigError(
-      'ZORVEL_DATABASE_URL must be a postgres://user:password@host:port/database URL',
-    );
-  }
-  if ((env.ZORVEL_DB ?? '').trim()) {
-    throw new ConfigError('set ZORVEL_DATABASE_URL or ZORVEL_DB, not both');
+  if (!parsed || !protocols.includes(parsed.protocol) || !parsed.hostname) {
+    throw new ConfigError(`${name} must be ${form}`);
   }
   return raw;
+}
+
+function databaseUrl(env: Env): string | null {
+  const url = secretUrl(
+    env,
+    'ZORVEL_DATABASE_URL',
+    ['postgres:', 'postgresql:'],
+    'a postgres://user:password@host:port/database URL',
+  );
+  if (url && (env.ZORVEL_DB ?? '').trim()) {
+    throw new ConfigError('set ZORVEL_DATABASE_URL or ZORVEL_DB, not both');
+  }
+  return url;
 }
 
 // proxy-addr's forms: addresses, CIDR ranges and the names loopback, linklocal, uniquelocal
@@ -174,6 +185,13 @@ export function loadConfig(
     expoAccessToken,
     expoPush: flag(env, 'ZORVEL_EXPO_PUSH', false),
     osrmUrl: url(env, 'ZORVEL_OSRM_URL'),
+    smtpUrl: secretUrl(
+      env,
+      'ZORVEL_SMTP_URL',
+      ['smtp:', 'smtps:'],
+      'an smtp:// or smtps:// URL with a host',
+    ),
+    mailFrom: (env.ZORVEL_MAIL_FROM ?? '').trim() || 'Zorvel <no-reply@zorvel.mn>',
     corsOrigins: cors,
     // without a list, development serves the web build from loopback; production allows none
     corsLoopback: cors.length === 0 && !production,

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import { SMTPServer } from 'smtp-server';
 
 import { openDatabase } from '@/server/db/sqlite';
 import type { MailMessage } from '@/server/providers/mail';
@@ -87,6 +88,67 @@ describe('development mail', () => {
     expect(sent.map((m) => m.to)).toEqual(['a@example.mn']);
     expect((await api.call('GET', '/dev/outbox', null)).status).toBe(404);
     await server.close();
+  });
+});
+
+describe('mail over SMTP', () => {
+  type Received = { from: string; to: string[]; data: string };
+  async function smtpServer() {
+    const received: Received[] = [];
+    const server = new SMTPServer({
+      authOptional: false,
+      allowInsecureAuth: true, // loopback only, no TLS in a test
+      disabledCommands: ['STARTTLS'],
+      onAuth: (auth, _session, done) =>
+        auth.username === 'zorvel' && auth.password === 's3cret'
+          ? done(null, { user: 'zorvel' })
+          : done(new Error('wrong login')),
+      onData: (stream, session, done) => {
+        let data = '';
+        stream.on('data', (c: Buffer) => (data += c.toString('utf8')));
+        stream.on('end', () => {
+          received.push({
+            from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
+            to: session.envelope.rcptTo.map((r) => r.address),
+            data,
+          });
+          done();
+        });
+      },
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+    const { port } = server.server.address() as { port: number };
+    return { port, received, close: () => new Promise<void>((r) => server.close(() => r())) };
+  }
+
+  test('production starts with an SMTP server, and a code goes out through it', async () => {
+    const smtp = await smtpServer();
+    const server = await spawnTestServer({
+      NODE_ENV: 'production',
+      ZORVEL_SMTP_URL: `smtp://zorvel:s3cret@127.0.0.1:${smtp.port}`,
+      ZORVEL_MAIL_FROM: 'Zorvel <no-reply@zorvel.test>',
+    });
+    const api = testClient(server.url);
+    const u = await api.register();
+    const asked = await api.call('POST', '/users/verify/email', u.token, { email: 'a@example.mn' });
+    expect(asked.status).toBe(200);
+    await server.close();
+    await smtp.close();
+    expect(smtp.received).toHaveLength(1);
+    expect(smtp.received[0]).toMatchObject({ from: 'no-reply@zorvel.test', to: ['a@example.mn'] });
+    // a plain-text body, base64 as nodemailer sends non-ASCII text
+    const [, body] = smtp.received[0].data.split(/\r?\n\r?\n/);
+    expect(Buffer.from(body, 'base64').toString('utf8')).toMatch(/\b\d{6}\b/);
+    expect(server.output()).not.toContain('s3cret');
+  });
+
+  test('an SMTP URL that cannot be read is refused without showing it', async () => {
+    await expect(
+      spawnTestServer({ NODE_ENV: 'production', ZORVEL_SMTP_URL: 'http://zorvel:s3cret@mail' }),
+    ).rejects.toThrow(/exited with 2[\s\S]*ZORVEL_SMTP_URL must be an smtp/);
+    await expect(
+      spawnTestServer({ NODE_ENV: 'production', ZORVEL_SMTP_URL: 'http://zorvel:s3cret@mail' }),
+    ).rejects.not.toThrow(/s3cret/);
   });
 });
 

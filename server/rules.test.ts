@@ -189,19 +189,33 @@ describe('seats a passenger can cover', () => {
 });
 
 test.each([
-  { amount: 99, fee: null },
-  { amount: 999, fee: null },
-  { amount: 1000, fee: 10 },
-  { amount: 1099, fee: 10 },
-])('withdrawing $amount ZV: fee $fee (below 1,000 ZV refused)', async ({ amount, fee }) => {
+  { amounts: [99], fees: [0] },
+  { amounts: [150], fees: [1] },
+  { amounts: [1099], fees: [10] },
+  { amounts: [150, 150], fees: [1, 2] },
+  { amounts: [50, 50, 99, 1], fees: [0, 1, 0, 1] },
+])('withdrawing $amounts ZV pays $fees: 1 % of everything withdrawn, rounded down', async ({
+  amounts,
+  fees,
+}) => {
   const u = await api.register({ topup: 5000 });
-  const r = await api.call('POST', '/wallet/withdraw', u.token, { amount });
-  if (fee === null) {
-    expect(r).toEqual({ status: 400, body: { error: 'Хамгийн багадаа 1,000 ZV татна' } });
-    expect((await api.call('GET', '/wallet', u.token)).body.balance).toBe(5000);
-  } else {
-    expect(r.body).toMatchObject({ fee, received: amount - fee, balance: 5000 - amount });
+  for (const [i, amount] of amounts.entries()) {
+    const r = await api.call('POST', '/wallet/withdraw', u.token, { amount });
+    expect(r.body).toMatchObject({ fee: fees[i], received: amount - fees[i] });
   }
+  const total = amounts.reduce((a, b) => a + b, 0);
+  expect((await api.call('GET', '/wallet', u.token)).body.balance).toBe(5000 - total);
+});
+
+test('a hundred withdrawals of 99 pay the fee of one withdrawal of 9,900', async () => {
+  const split = await api.register({ topup: 10000 });
+  const whole = await api.register({ topup: 10000 });
+  let fees = 0;
+  for (let i = 0; i < 100; i++) {
+    fees += (await api.call('POST', '/wallet/withdraw', split.token, { amount: 99 })).body.fee;
+  }
+  const once = await api.call('POST', '/wallet/withdraw', whole.token, { amount: 9900 });
+  expect([fees, once.body.fee]).toEqual([99, 99]);
 });
 
 describe('a review approves the value that was reviewed', () => {

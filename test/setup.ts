@@ -39,6 +39,9 @@ jest.mock('expo-audio', () => require('./doubles/audio'));
 // react-native-maps throws at import under jest.
 jest.mock('react-native-maps', () => require('./doubles/maps'));
 
+// The system date and time picker is a native dialog.
+jest.mock('@react-native-community/datetimepicker', () => require('./doubles/dateTimePicker'));
+
 // Push and updates: the real expo-notifications warns at import, jest-expo's expo-device is no
 // physical device and its expo-updates does nothing; these doubles answer as a test sets them.
 jest.mock('expo-notifications', () => require('./doubles/notifications'));

@@ -15,6 +15,8 @@ export const AppStyles = StyleSheet.create({
   // the small line above a hero's title, as written; add `capitals` where it is drawn in capitals
   heroEyebrow: { color: c.accentSoft, fontSize: 12, fontWeight: '700', letterSpacing: 1.6 },
   capitals: { textTransform: 'uppercase' },
+  // a hero card at the top of a page that spaces its cards itself
+  heroInPage: { margin: 0, marginBottom: 0 },
   // a card lying on the page: list entries and form sections add their own spacing
   card: {
     backgroundColor: c.card,
@@ -43,6 +45,21 @@ export const AppStyles = StyleSheet.create({
     borderColor: c.border,
     padding: 18,
     ...AppTheme.shadows.card,
+  },
+  // the lines of a section card of a form or a detail page, its heading and explanation
+  cardStack: { gap: 12 },
+  cardTitle: { color: c.text, fontSize: 17, fontWeight: '800' },
+  cardText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+  // a text input on a card
+  input: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: AppTheme.radii.sm,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.cardSoft,
+    color: c.text,
+    fontSize: 15,
   },
   // anything pressable while the finger is down
   pressed: { opacity: 0.85 },

@@ -31,6 +31,11 @@ const colors = {
   goldTrail: '#edd8aa',
   inkPanel: '#f1eee8', // the ink empty-state panel and its trail line
   inkTrail: '#d7d2c8',
+  secondaryAction: '#2f5f8a', // the blue of a second action beside the main one
+  dangerSoft: '#fbe9e4', // the pale red of an outlined cancel button and its edge
+  dangerBorder: '#efc2b6',
+  successSoft: '#e3f1e6', // pale status tones behind a ride's status badge
+  warningSoft: '#f8ecd9',
 } as const;
 
 const radii = { sm: 12, md: 18, lg: 24, pill: 999 } as const;

@@ -70,7 +70,7 @@ function regionBounds(region: Region): L.LatLngBounds {
 const MapContext = createContext<L.Map | null>(null);
 
 export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
-  { initialRegion, mapType = 'standard', onLongPress, style, testID, children },
+  { initialRegion, mapType = 'standard', onLongPress, onReady, style, testID, children },
   ref,
 ) {
   const container = useRef<View>(null);
@@ -109,6 +109,15 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
   }, [firstRegion]);
 
   useTileLayer(map, mapType);
+
+  // the handle below moves this map from the render after it was made
+  const readyHandler = useRef(onReady);
+  useEffect(() => {
+    readyHandler.current = onReady;
+  });
+  useEffect(() => {
+    if (map) readyHandler.current?.();
+  }, [map]);
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement;

@@ -74,3 +74,9 @@ export async function requestSeatAsNewPassenger(rideId: number, name: string, ph
   if (booked.status >= 300) throw new Error(`seat request refused: ${JSON.stringify(booked.data)}`);
   return passenger;
 }
+
+/** The calendar date `daysAhead` days from now in Ulaanbaatar (UTC+8), as YYYY-MM-DD. */
+export function dateInUlaanbaatar(daysAhead: number): string {
+  const at = new Date(Date.now() + 8 * 3600_000 + daysAhead * 86400_000);
+  return at.toISOString().slice(0, 10);
+}

@@ -6,14 +6,21 @@ import { conflict } from '@/server/errors';
 export const MAX_AMOUNT = 100_000_000;
 
 /**
- * The smallest withdrawal. The fee is rounded down, so small withdrawals would pay less than 1 %
- * (below 100 none at all); from 1,000 on, splitting a sum saves less than 0.1 % of it.
+ * Withdrawal fee: 1 % in whole coins, rounded down over everything the account has withdrawn, not
+ * per withdrawal. A first withdrawal pays ⌊amount / 100⌋; the remainders carry over, so a sum split
+ * into small withdrawals pays what it would pay at once (a hundred of 99 pay 99 in all, as one of
+ * 9,900 does).
  */
-export const MIN_WITHDRAWAL = 1000;
+export function withdrawalFee(amount: number, withdrawnBefore = 0): number {
+  return Math.floor((withdrawnBefore + amount) / 100) - Math.floor(withdrawnBefore / 100);
+}
 
-/** Withdrawal fee: 1 %, rounded down to whole coins. */
-export function withdrawalFee(amount: number): number {
-  return Math.floor(amount / 100);
+/** Everything the account has withdrawn so far, fees included. */
+export async function withdrawnSoFar(tx: Tx, userId: number): Promise<number> {
+  const since = new Date(0).toISOString();
+  const paidOut = await tx.sumLedger(userId, 'withdrawal', since);
+  const fees = await tx.sumLedger(userId, 'withdrawal_fee', since);
+  return -(paidOut + fees);
 }
 
 /**

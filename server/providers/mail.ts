@@ -1,7 +1,9 @@
-// Outgoing mail. The default is a development outbox: it sends nothing, and shows each message,
-// code included, to the developer instead: as a line of its own in the server log and through
-// GET /dev/outbox. The server refuses to start with it in production.
+// Outgoing mail: over SMTP when ZORVEL_SMTP_URL is set; otherwise a development outbox, which
+// sends nothing and shows each message, code included, to the developer instead: as a line of its
+// own in the server log and through GET /dev/outbox. The server refuses to start with the outbox
+// in production.
 import type { FastifyBaseLogger } from 'fastify';
+import nodemailer, { type Transporter } from 'nodemailer';
 
 export type MailMessage = { to: string; subject: string; text: string; code?: string };
 
@@ -36,5 +38,30 @@ export class DevelopmentOutbox implements MailSender {
       if (!address || this.sent[i].to === address) found.push(this.sent[i]);
     }
     return found;
+  }
+}
+
+/** Sends through an SMTP server given as a URL (smtp://user:password@host:587, smtps://…:465). */
+export class SmtpMailSender implements MailSender {
+  private transport: Transporter;
+
+  constructor(
+    url: string,
+    private from: string,
+  ) {
+    this.transport = nodemailer.createTransport(url);
+  }
+
+  async send(message: MailMessage): Promise<void> {
+    await this.transport.sendMail({
+      from: this.from,
+      to: message.to,
+      subject: message.subject,
+      text: message.text,
+    });
+  }
+
+  close(): void {
+    this.transport.close();
   }
 }

@@ -6,10 +6,10 @@ import type { AppContext } from '@/server/context';
 import { transactionRecord } from '@/server/domain/records';
 import {
   MAX_AMOUNT,
-  MIN_WITHDRAWAL,
   availableBalance,
   walletSummary,
   withdrawalFee,
+  withdrawnSoFar,
 } from '@/server/domain/wallet';
 import type { Tx } from '@/server/db/types';
 import { HttpError, badRequest, conflict } from '@/server/errors';
@@ -17,13 +17,12 @@ import { parseBody, requireUser, todayInUlaanbaatar } from '@/server/http';
 
 const coins = (n: number) => n.toLocaleString('en-US');
 
-const amountBody = (message: string, min = 1) =>
+const amountBody = (message: string) =>
   z.object({
     amount: z
       .number({ error: message })
       .int('Дүн бүхэл ZV байх ёстой')
       .positive(message)
-      .min(min, `Хамгийн багадаа ${coins(min)} ZV татна`)
       .max(MAX_AMOUNT, 'Дүн хэт их байна'),
   });
 
@@ -85,16 +84,13 @@ export function walletRoutes(ctx: AppContext) {
     });
 
     app.post('/wallet/withdraw', async (req) => {
-      const { amount } = parseBody(
-        amountBody('Таталтын дүн буруу байна', MIN_WITHDRAWAL),
-        req.body,
-      );
+      const { amount } = parseBody(amountBody('Таталтын дүн буруу байна'), req.body);
       return store.write(async (tx) => {
         const user = await requireUser(tx, req);
         await tx.lockUser(user.id);
         if (amount > (await availableBalance(tx, user.id)))
           throw conflict('Боломжит үлдэгдэл хүрэлцэхгүй байна');
-        const fee = withdrawalFee(amount);
+        const fee = withdrawalFee(amount, await withdrawnSoFar(tx, user.id));
         await tx.insertLedger({
           user_id: user.id,
           kind: 'withdrawal',

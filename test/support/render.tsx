@@ -22,12 +22,13 @@
  * - The root navigator's background tasks run as in the app; `backgroundTasks: false` keeps them
  *   off for a test that counts its screen's own requests.
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
 import React from 'react';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { register, type RegistrationRecord } from '@/services/api/client';
 import { saveToken, saveUser, setGuestMode } from '@/services/session';
@@ -158,4 +159,30 @@ const realSetTimeout: typeof setTimeout = require('node:timers').setTimeout;
 /** A moment of real time for answers already on their way, e.g. before checking that none came. */
 export function settle(ms = 100): Promise<void> {
   return act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+}
+
+/** Two presses before the screen draws again, as a quick double tap or a double click lands. */
+export function doubleTap(element: Parameters<typeof fireEvent.press>[0]): void {
+  act(() => {
+    fireEvent.press(element);
+    fireEvent.press(element);
+  });
+}
+
+/** A stand-in route that shows its name and the parameters it was opened with: `home {"id":"4"}`. */
+export function probeRoute(name: string) {
+  return function ProbeRoute() {
+    const params = useLocalSearchParams();
+    return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+  };
+}
+
+/** In every test of the file, alerts are recorded instead of shown; the getter gives the spy. */
+export function recordAlerts(): () => jest.SpyInstance {
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => spy.mockRestore());
+  return () => spy;
 }
