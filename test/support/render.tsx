@@ -16,7 +16,7 @@
  *   `signUp()` makes an account to pass as `session`.
  * - Routes of the app not built yet show a stand-in with their name; `appTree: false` renders
  *   only `routes` (a navigator of the test's own).
- * - Waits (`findBy…`, `waitFor`) count real time, up to 5 s. The fake clock that renderRouter
+ * - Waits (`findBy…`, `waitFor`) count real time, up to 15 s. The fake clock that renderRouter
  *   turns on follows the real one; `await act(async () => jest.advanceTimersByTime(ms))` jumps.
  * - console.error and console.warn fail the test, unless it replaces them with `jest.spyOn`.
  * - The root navigator's background tasks run as in the app; `backgroundTasks: false` keeps them
