@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 
 import type { PlaceDetails } from '@/models/records';
-import { startHeldBackend, type HeldBackend } from '@/test/support/heldBackend';
 import {
   act,
   fireEvent,
+  holdAnswers,
   render,
   routeAnswers,
   screen,
@@ -12,6 +12,7 @@ import {
   settle,
   testBackend as server,
   waitFor,
+  type HeldBackend,
 } from '@/test/support/render';
 
 import { PlaceAutocompleteField } from './PlaceAutocompleteField';
@@ -118,7 +119,7 @@ test.each([
 describe('answers that come late', () => {
   let held: HeldBackend;
   beforeEach(async () => {
-    held = await startHeldBackend();
+    held = holdAnswers();
     serveBackend(held);
   });
   afterEach(() => held.close());

@@ -12,8 +12,8 @@
  *   expect(testBackend.requests.map((r) => r.url)).toContain('/users/me');
  *
  * - `backend`: anything `serveBackend` takes (test/support/backend.ts): one answer, a handler, a
- *   `routeAnswers` table, or the real reference server from `spawnTestServer()`, on which
- *   `signUp()` makes an account to pass as `session`.
+ *   `routeAnswers` table, answers held back by `holdAnswers`, or the real reference server from
+ *   `spawnTestServer()`, on which `signUp()` makes an account to pass as `session`.
  * - Routes of the app not built yet show a stand-in with their name; `appTree: false` renders
  *   only `routes` (a navigator of the test's own).
  * - Waits (`findBy…`, `waitFor`) count real time, up to 5 s. The fake clock that renderRouter
@@ -38,10 +38,13 @@ import { rootTasks } from './rootTasks';
 export * from '@testing-library/react-native';
 export { renderRouter, testRouter } from 'expo-router/testing-library';
 export {
+  holdAnswers,
+  jsonAnswer,
   routeAnswers,
   serveBackend,
   testBackend,
   type Handler,
+  type HeldBackend,
   type RecordedRequest,
   type RouteAnswer,
   type ScriptedAnswer,

@@ -4,10 +4,10 @@ import { Alert, Text } from 'react-native';
 
 import { encodePolyline } from '@/server/providers/polyline';
 import { mapsDouble } from '@/test/doubles/maps';
-import { startHeldBackend, type HeldBackend } from '@/test/support/heldBackend';
 import {
   act,
   fireEvent,
+  holdAnswers,
   renderApp,
   screen,
   serveBackend,
@@ -15,6 +15,7 @@ import {
   testBackend as server,
   waitFor,
   type Handler,
+  type HeldBackend,
   type ScriptedAnswer,
 } from '@/test/support/render';
 
@@ -216,7 +217,7 @@ test.each<[string, ScriptedAnswer, string[]]>([
 
 test('only the answer for the current end point is drawn, and only it ends the waiting', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  const held = await startHeldBackend();
+  const held = holdAnswers();
   serveBackend(held);
   await open(held);
   await screen.findByTestId('route-picker-map');
