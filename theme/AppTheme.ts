@@ -31,6 +31,17 @@ const colors = {
   goldTrail: '#edd8aa',
   inkPanel: '#f1eee8', // the ink empty-state panel and its trail line
   inkTrail: '#d7d2c8',
+  info: '#2255b4', // information: a passenger marked as come, a planned or confirmed ride
+  infoSoft: '#e8f0ff', // the tint behind it
+  infoButton: '#dfe9fb', // the button that marks a passenger as come
+  createdTag: '#e6edf7', // the history's tag of a ride the user created, and its text
+  createdTagText: '#2453a7',
+  dangerSoft: '#fbe6de', // the tint behind a rejected or cancelled status
+  noShowSoft: '#fce7df', // behind a passenger marked as not come
+  cancelled: '#9f1239', // a cancelled booking's badge, and the tint behind it
+  cancelledSoft: '#f8e3e8',
+  pendingSoft: '#fbefd7', // behind a seat request waiting for the driver
+  unreadSoft: '#efe6d8', // behind a notification not yet read
 } as const;
 
 const radii = { sm: 12, md: 18, lg: 24, pill: 999 } as const;

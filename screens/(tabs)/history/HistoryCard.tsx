@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: AppTheme.radii.pill },
   chipText: { fontSize: 12, fontWeight: '700' },
-  createdTag: { backgroundColor: '#e6edf7' },
-  createdText: { color: '#2453a7' },
+  createdTag: { backgroundColor: c.createdTag },
+  createdText: { color: c.createdTagText },
   bookedTag: { backgroundColor: c.accentSoft },
   bookedText: { color: c.accentDeep },
 });

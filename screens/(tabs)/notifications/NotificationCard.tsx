@@ -151,13 +151,13 @@ const c = AppTheme.colors;
 const buttonStyles = StyleSheet.create({
   primary: { backgroundColor: c.accent },
   secondary: { backgroundColor: c.cardSoft, borderColor: c.border, borderWidth: 1 },
-  info: { backgroundColor: '#dfe9fb' },
+  info: { backgroundColor: c.infoButton },
 });
 
 const buttonTextStyles = StyleSheet.create({
   primary: { color: c.white },
   secondary: { color: c.accentDeep },
-  info: { color: '#2255b4' },
+  info: { color: c.info },
 });
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar
 import type { Ride } from '@/models/records';
 import { readRideDate, toNumber, toText } from '@/models/records';
 import { getAvailableSeats, getRideOwnerName } from '@/models/rideCard';
-import { AppTheme } from '@/theme/AppTheme';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 type Props = {
   ride: Ride;
@@ -42,16 +42,16 @@ function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
         </View>
         <Image source={getSeatImageSource(freeSeats)} style={styles.seats} resizeMode="contain" />
       </View>
-      {pillLabel ? (
+      {pillLabel && pillColor ? (
         <View
           testID={`ride-booking-pill-${rideKey}`}
           style={[
             styles.statusPill,
-            { backgroundColor: `${pillColor}1a`, borderColor: `${pillColor}4d` },
+            { backgroundColor: withAlpha(pillColor, 0.1), borderColor: withAlpha(pillColor, 0.3) },
           ]}
         >
-          <View style={[styles.statusDot, { backgroundColor: pillColor ?? undefined }]} />
-          <Text style={[styles.statusText, { color: pillColor ?? undefined }]}>{pillLabel}</Text>
+          <View style={[styles.statusDot, { backgroundColor: pillColor }]} />
+          <Text style={[styles.statusText, { color: pillColor }]}>{pillLabel}</Text>
         </View>
       ) : null}
       <Text style={styles.line}>Цаг: {time}</Text>
