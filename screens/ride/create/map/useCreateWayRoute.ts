@@ -7,6 +7,7 @@ import { useGoBack } from '@/components/map/useGoBack';
 import type { MapHandle, MapType } from '@/components/map/types';
 import { useMapConfirm } from '@/components/map/useMapConfirm';
 import { placeAfterEdit } from '@/components/PlaceAutocompleteField/placeAfterEdit';
+import { useLoadTickets } from '@/components/useLoadTickets';
 import { regionAround, toLatLng, type Coordinate } from '@/models/coordinates';
 import { decodePolyline } from '@/models/polyline';
 import type { PlaceDetails } from '@/models/records';
@@ -44,8 +45,8 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
   const [searchText, setSearchText] = useState('');
   const [selectedPlace, setSelectedPlace] = useState<PlaceDetails | null>(null);
   const pendingRoute = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // the number of the route request for the current end point; answers of older ones are dropped
-  const routeRequest = useRef(0);
+  // only the route for the current end point lands; answers for older ones are dropped
+  const routeRequests = useLoadTickets();
   const confirmation = useMapConfirm(mapRef, ROUTE_SNAPSHOT);
 
   const cancelPendingRoute = () => {
@@ -57,16 +58,15 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
     () => () => {
       // leaving the screen: no timer fires and no late answer lands
       if (pendingRoute.current !== null) clearTimeout(pendingRoute.current);
-      routeRequest.current += 1;
+      routeRequests.invalidate();
     },
-    [],
+    [routeRequests],
   );
 
   const fetchRoute = async (end: Coordinate) => {
     if (!start) return;
-    routeRequest.current += 1;
-    const number = routeRequest.current;
-    const current = () => routeRequest.current === number;
+    const ticket = routeRequests.begin();
+    const current = () => routeRequests.isCurrent(ticket);
     setLoading(true);
     try {
       const answer = await requestRoute(toLatLng(start), toLatLng(end));
