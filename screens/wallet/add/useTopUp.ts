@@ -2,11 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
+import { useSubmission } from '@/components/useSubmission';
 import { formatCoins, isPositiveAmount, readAmountText } from '@/models/wallet';
 import { failureMessage, topUpWallet } from '@/services/api/endpoints';
 import { playActionSuccessSound } from '@/services/sounds';
-
-import { useSubmission } from '../useSubmission';
 
 export const TOPUP_PRESETS = [10000, 20000, 50000] as const;
 export type TopUpPreset = (typeof TOPUP_PRESETS)[number];

@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
+import { useSubmission } from '@/components/useSubmission';
 import { useLoadTickets } from '@/components/useLoadTickets';
 import {
   amountReceived,
@@ -16,8 +17,6 @@ import {
   withdrawFromWallet,
 } from '@/services/api/endpoints';
 import { playActionSuccessSound } from '@/services/sounds';
-
-import { useSubmission } from '../useSubmission';
 
 export function useWithdraw() {
   const router = useRouter();
