@@ -1,5 +1,4 @@
 // Pieces the sign-in, registration and recovery forms share.
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -19,44 +18,6 @@ const c = AppTheme.colors;
 
 /** The sign-in and registration heroes fade from deep green to a pale sage. */
 export const AUTH_HERO_COLORS = [c.accentDeep, c.accent, c.heroFade] as const;
-
-type HeroProps = {
-  colors: readonly [string, string, ...string[]];
-  eyebrow: string;
-  title: string;
-  text: string;
-  /** the eyebrow in capitals, for the screens that draw it so */
-  eyebrowCapitals?: boolean;
-  style?: ViewStyle;
-  children?: React.ReactNode;
-  top?: React.ReactNode;
-};
-
-export function HeroCard({
-  colors,
-  eyebrow,
-  title,
-  text,
-  eyebrowCapitals = false,
-  style,
-  children,
-  top,
-}: HeroProps) {
-  return (
-    <LinearGradient
-      colors={colors}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[authStyles.hero, style]}
-    >
-      {top}
-      <Text style={[authStyles.heroEyebrow, eyebrowCapitals && AppStyles.capitals]}>{eyebrow}</Text>
-      <Text style={authStyles.heroTitle}>{title}</Text>
-      <Text style={authStyles.heroText}>{text}</Text>
-      {children}
-    </LinearGradient>
-  );
-}
 
 export function FieldLabel({ children }: { children: string }) {
   return <Text style={authStyles.label}>{children}</Text>;
@@ -195,10 +156,6 @@ export function TextLink({
 export const authStyles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 18, paddingBottom: 36, gap: 16 },
   screen: { flex: 1, backgroundColor: c.canvas },
-  hero: { ...AppStyles.heroCard, padding: 22, gap: 8 },
-  heroEyebrow: { ...AppStyles.heroEyebrow, color: c.accentGlow },
-  heroTitle: { color: c.white, fontSize: 26, fontWeight: '800', lineHeight: 32 },
-  heroText: { color: c.accentSoft, fontSize: 14, lineHeight: 20 },
   card: {
     backgroundColor: c.card,
     borderRadius: AppTheme.radii.lg,

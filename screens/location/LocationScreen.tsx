@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { GradientHero } from '@/components/GradientHero';
+import { HeroCard } from '@/components/HeroCard';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -48,10 +48,11 @@ export function LocationScreen() {
   return (
     <View style={styles.screen} testID="location-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <GradientHero
+        <HeroCard
           eyebrow="Start Point"
           title="Эхлэх байршлаа газрын зургаар сонго"
           text="Энэ дэлгэц дээр зөвхөн үүргээ сонгоод map руу орно. Нэрээр хайх, marker тавих, байршил батлах бүх үйлдэл map дээрээ хийгдэнэ."
+          inset={false}
         >
           <View style={styles.heroFrame}>
             {screen.heroPicture ? (
@@ -70,7 +71,7 @@ export function LocationScreen() {
               />
             )}
           </View>
-        </GradientHero>
+        </HeroCard>
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Явах хэлбэрээ сонго</Text>

@@ -3,11 +3,9 @@ import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { AppTheme } from '@/theme/AppTheme';
+import { HeroCard } from '@/components/HeroCard';
 
-import { AuthButton, AuthInput, HeroCard, authStyles } from '../authParts';
-
-const HERO_COLORS = [AppTheme.colors.accentDeep, AppTheme.colors.accent] as const;
+import { AuthButton, AuthInput, authStyles } from '../authParts';
 
 // The backend has no recovery endpoint yet: the number is only held for the field.
 export function ForgotPasswordScreen() {
@@ -22,9 +20,9 @@ export function ForgotPasswordScreen() {
     >
       <Stack.Screen options={{ title: '' }} />
       <HeroCard
-        colors={HERO_COLORS}
+        large
+        inset={false}
         eyebrow="Recovery"
-        eyebrowCapitals
         title="Нууц үгээ сэргээх"
         text="Бүртгэлтэй утасны дугаараа оруулаад баталгаажуулах кодын урсгал руу шилжинэ."
       />

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HeroCard } from '@/components/HeroCard';
 import { AVATARS } from '@/theme/AVATARS';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
@@ -11,7 +12,6 @@ import {
   EYE_EMOJI,
   ErrorCard,
   FieldLabel,
-  HeroCard,
   PasswordInput,
   TextLink,
   authStyles,
@@ -36,6 +36,9 @@ export function RegisterScreen() {
     >
       <HeroCard
         colors={AUTH_HERO_COLORS}
+        large
+        inset={false}
+        eyebrowCapitals={false}
         eyebrow="Шинэ бүртгэл"
         title="Zorvel-д тавтай морил"
         text="Өөрт тохирох дүрээ сонгоод профайлаа бүрдүүлснээр аяллаа шууд эхлүүлж болно."
