@@ -44,6 +44,9 @@ export const AppStyles = StyleSheet.create({
     padding: 18,
     ...AppTheme.shadows.card,
   },
+  // a small rounded tag (a status, a price); its colours are its own
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: AppTheme.radii.pill },
+  chipText: { fontSize: 12, fontWeight: '700' },
   // anything pressable while the finger is down
   pressed: { opacity: 0.85 },
 });
