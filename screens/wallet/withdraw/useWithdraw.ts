@@ -1,8 +1,7 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { useSubmission } from '@/components/useSubmission';
 import { useLoadTickets } from '@/components/useLoadTickets';
 import {
   amountReceived,
@@ -16,14 +15,14 @@ import {
   fetchWithdrawableBalance,
   withdrawFromWallet,
 } from '@/services/api/endpoints';
-import { playActionSuccessSound } from '@/services/sounds';
+
+import { useWalletMove } from '../useWalletMove';
 
 export function useWithdraw() {
-  const router = useRouter();
   const [amountText, setAmountText] = useState('');
   const [available, setAvailable] = useState(0);
   const [loading, setLoading] = useState(true);
-  const { submitting, submit } = useSubmission();
+  const { submitting, run } = useWalletMove();
   const loads = useLoadTickets();
 
   const loadAvailableBalance = useCallback(async () => {
@@ -57,23 +56,12 @@ export function useWithdraw() {
       showAlert('Алдаа', 'Таталтын дүн буруу байна');
       return;
     }
-    void submit(async () => {
-      let charged: number | null;
-      try {
-        ({ fee: charged } = await withdrawFromWallet(amount));
-      } catch (error) {
-        showAlert('Алдаа', failureMessage(error, 'Таталт хийж чадсангүй'));
-        return;
-      }
-      void playActionSuccessSound();
-      showAlert(
-        'Амжилттай',
-        `${formatCoins(amount)} ZV татлаа. Шимтгэл: ${formatCoins(charged ?? fee)} ZV`,
-      );
-      // back to the overview this form was opened from, rather than a second one on top of it
-      router.dismissTo('/wallet');
-    });
-  }, [valid, amount, fee, submit, router]);
+    void run(async () => {
+      const { fee: charged } = await withdrawFromWallet(amount);
+      // the fee as charged: the backend's own figure wins over the estimate
+      return `${formatCoins(amount)} ZV татлаа. Шимтгэл: ${formatCoins(charged ?? fee)} ZV`;
+    }, 'Таталт хийж чадсангүй');
+  }, [valid, amount, fee, run]);
 
   return {
     amountText,
