@@ -1,6 +1,5 @@
-import React, { useState } from 'react';
+import React from 'react';
 
-import type { PlaceDetails } from '@/models/records';
 import {
   act,
   fireEvent,
@@ -16,23 +15,20 @@ import {
 } from '@/test/support/render';
 
 import { PlaceAutocompleteField } from './PlaceAutocompleteField';
+import { usePlaceSearchText } from './usePlaceSearchText';
 
 // The field as a map screen holds it: the screen owns the text and the chosen place, and drops
 // the place when the text no longer is its name.
 function Screen({ origin }: { origin?: { lat: number; lng: number } }) {
-  const [value, setValue] = useState('');
-  const [place, setPlace] = useState<PlaceDetails | null>(null);
+  const { searchText, onChangeSearchText, selectedPlace, setSelectedPlace } = usePlaceSearchText();
   return (
     <PlaceAutocompleteField
       compact
-      value={value}
-      onChangeText={(text) => {
-        setValue(text);
-        if (place && text.trim() !== place.label.trim()) setPlace(null);
-      }}
-      onSelectPlace={setPlace}
-      selectedPlaceId={place?.placeId}
-      selectedLabel={place?.label}
+      value={searchText}
+      onChangeText={onChangeSearchText}
+      onSelectPlace={setSelectedPlace}
+      selectedPlaceId={selectedPlace?.placeId}
+      selectedLabel={selectedPlace?.label}
       origin={origin}
       placeholder="Эхлэх байршил хайх"
     />

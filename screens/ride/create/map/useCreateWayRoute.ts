@@ -6,7 +6,7 @@ import { showAlert } from '@/components/alert/showAlert';
 import { useGoBack } from '@/components/map/useGoBack';
 import type { MapHandle, MapType } from '@/components/map/types';
 import { useMapConfirm } from '@/components/map/useMapConfirm';
-import { placeAfterEdit } from '@/components/PlaceAutocompleteField/placeAfterEdit';
+import { usePlaceSearchText } from '@/components/PlaceAutocompleteField/usePlaceSearchText';
 import { useLoadTickets } from '@/components/useLoadTickets';
 import { regionAround, toLatLng, type Coordinate } from '@/models/coordinates';
 import { decodePolyline } from '@/models/polyline';
@@ -42,8 +42,8 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
   const [routeCoordinates, setRouteCoordinates] = useState<Coordinate[]>([]);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [loading, setLoading] = useState(false);
-  const [searchText, setSearchText] = useState('');
-  const [selectedPlace, setSelectedPlace] = useState<PlaceDetails | null>(null);
+  const { searchText, setSearchText, selectedPlace, setSelectedPlace, onChangeSearchText } =
+    usePlaceSearchText();
   const pendingRoute = useRef<ReturnType<typeof setTimeout> | null>(null);
   // only the route for the current end point lands; answers for older ones are dropped
   const routeRequests = useLoadTickets();
@@ -119,11 +119,6 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
 
   const onSelectPlace = (place: PlaceDetails) =>
     applyDestination({ latitude: place.lat, longitude: place.lng }, place.label, place, true);
-
-  const onChangeSearchText = (text: string) => {
-    setSearchText(text);
-    setSelectedPlace((place) => placeAfterEdit(place, text));
-  };
 
   const confirm = () => {
     if (!start || !endPoint || loading) return;
