@@ -22,7 +22,8 @@
  * - The root navigator's background tasks run as in the app; `backgroundTasks: false` keeps them
  *   off for a test that counts its screen's own requests.
  */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -154,6 +155,22 @@ export async function signUp(
     throw new Error(`sign-up refused: ${answer.message ?? JSON.stringify(answer)}`);
   }
   return { token: answer.token, user: answer.user as Record<string, unknown> };
+}
+
+/**
+ * A stand-in for a route that shows the parameters it was opened with, for `shownParams`:
+ *   renderApp({ url: '/role', routes: { 'location/index': paramsProbe('location-params') } });
+ */
+export function paramsProbe(testID: string) {
+  return function ParamsProbe() {
+    return <Text testID={testID}>{JSON.stringify(useLocalSearchParams())}</Text>;
+  };
+}
+
+/** The parameters that a `paramsProbe` shows, once it is drawn. */
+export async function shownParams(testID: string): Promise<Record<string, unknown>> {
+  const shown = await screen.findByTestId(testID);
+  return JSON.parse(String(shown.props.children));
 }
 
 const realSetTimeout: typeof setTimeout = require('node:timers').setTimeout;
