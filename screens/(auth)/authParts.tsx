@@ -19,26 +19,36 @@ const c = AppTheme.colors;
 /** The sign-in and registration heroes fade from deep green to a pale sage. */
 export const AUTH_HERO_COLORS = [c.accentDeep, c.accent, c.heroFade] as const;
 
-export function FieldLabel({ children }: { children: string }) {
-  return <Text style={authStyles.label}>{children}</Text>;
-}
-
-export function AuthInput(props: TextInputProps) {
+/** A field with its label above it, when it has one. */
+function Labelled({ label, children }: { label?: string; children: React.ReactElement }) {
+  if (!label) return children;
   return (
-    <TextInput
-      placeholderTextColor={c.textMuted}
-      {...props}
-      style={[authStyles.input, props.style]}
-    />
+    <>
+      <Text style={authStyles.label}>{label}</Text>
+      {children}
+    </>
   );
 }
 
-type PasswordProps = TextInputProps & {
+type InputProps = TextInputProps & { label?: string };
+
+export function AuthInput({ label, ...props }: InputProps) {
+  return (
+    <Labelled label={label}>
+      <TextInput
+        placeholderTextColor={c.textMuted}
+        {...props}
+        style={[authStyles.input, props.style]}
+      />
+    </Labelled>
+  );
+}
+
+type PasswordProps = InputProps & {
   shown: boolean;
   onToggle: () => void;
   /** what the toggle shows while the text is hidden: `EYE` or `EYE_EMOJI` */
   hiddenGlyph: string;
-  toggleTestID?: string;
 };
 
 // The sign-in sheet draws the plain eye; registration follows it with the emoji presentation
@@ -47,34 +57,31 @@ export const EYE = '👁';
 export const EYE_EMOJI = '👁\uFE0F';
 export const EYE_SHOWN = '🙈';
 
-export function PasswordInput({
-  shown,
-  onToggle,
-  hiddenGlyph,
-  toggleTestID,
-  ...input
-}: PasswordProps) {
+/** The toggle that shows the text is `{testID}-toggle`. */
+export function PasswordInput({ label, shown, onToggle, hiddenGlyph, ...input }: PasswordProps) {
   return (
-    <View style={authStyles.passwordRow}>
-      <TextInput
-        placeholderTextColor={c.textMuted}
-        secureTextEntry={!shown}
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...input}
-        style={[authStyles.input, authStyles.passwordInput]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={shown ? 'Нууц үг нуух' : 'Нууц үг харуулах'}
-        testID={toggleTestID}
-        hitSlop={8}
-        onPress={onToggle}
-        style={authStyles.eye}
-      >
-        <Text style={authStyles.eyeText}>{shown ? EYE_SHOWN : hiddenGlyph}</Text>
-      </Pressable>
-    </View>
+    <Labelled label={label}>
+      <View style={authStyles.passwordRow}>
+        <TextInput
+          placeholderTextColor={c.textMuted}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...input}
+          style={[authStyles.input, authStyles.passwordInput]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'Нууц үг нуух' : 'Нууц үг харуулах'}
+          testID={input.testID && `${input.testID}-toggle`}
+          hitSlop={8}
+          onPress={onToggle}
+          style={authStyles.eye}
+        >
+          <Text style={authStyles.eyeText}>{shown ? EYE_SHOWN : hiddenGlyph}</Text>
+        </Pressable>
+      </View>
+    </Labelled>
   );
 }
 

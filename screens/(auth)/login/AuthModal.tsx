@@ -50,7 +50,6 @@ export function AuthModal({ visible, onClose, onSuccess }: Props) {
           />
           <PasswordInput
             testID="auth-password"
-            toggleTestID="auth-password-toggle"
             placeholder="Нууц үг"
             value={sheet.password}
             onChangeText={sheet.setPassword}

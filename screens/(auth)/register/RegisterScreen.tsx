@@ -11,7 +11,6 @@ import {
   AuthInput,
   EYE_EMOJI,
   ErrorCard,
-  FieldLabel,
   PasswordInput,
   TextLink,
   authStyles,
@@ -57,16 +56,16 @@ export function RegisterScreen() {
       <View style={authStyles.card}>
         <Text style={authStyles.heading}>Үндсэн мэдээлэл</Text>
 
-        <FieldLabel>Нэр</FieldLabel>
         <AuthInput
+          label="Нэр"
           testID="register-name"
           placeholder="Нэрээ оруулна уу"
           value={form.name}
           onChangeText={form.setName}
         />
 
-        <FieldLabel>Утасны дугаар</FieldLabel>
         <AuthInput
+          label="Утасны дугаар"
           testID="register-phone"
           placeholder="8 оронтой дугаараа оруулна уу"
           keyboardType="phone-pad"
@@ -74,10 +73,9 @@ export function RegisterScreen() {
           onChangeText={form.setPhone}
         />
 
-        <FieldLabel>Нууц үг</FieldLabel>
         <PasswordInput
+          label="Нууц үг"
           testID="register-password"
-          toggleTestID="register-password-toggle"
           placeholder="Нууц үгээ оруулна уу"
           value={form.password}
           onChangeText={form.setPassword}
@@ -86,10 +84,9 @@ export function RegisterScreen() {
           onToggle={form.toggleShowPassword}
         />
 
-        <FieldLabel>Нууц үг давтах</FieldLabel>
         <PasswordInput
+          label="Нууц үг давтах"
           testID="register-confirm"
-          toggleTestID="register-confirm-toggle"
           placeholder="Нууц үгээ дахин оруулна уу"
           value={form.confirmPassword}
           onChangeText={form.setConfirmPassword}
