@@ -1,17 +1,7 @@
 // Pieces the sign-in, registration and recovery forms share.
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 const c = AppTheme.colors;
@@ -94,54 +84,6 @@ export function ErrorCard({ text, testID }: { text: string; testID?: string }) {
   );
 }
 
-type ButtonProps = {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  disabled?: boolean;
-  variant?: 'primary' | 'secondary';
-  testID?: string;
-  style?: ViewStyle;
-};
-
-export function AuthButton({
-  label,
-  onPress,
-  busy = false,
-  disabled = false,
-  variant = 'primary',
-  testID,
-  style,
-}: ButtonProps) {
-  const primary = variant === 'primary';
-  const inactive = busy || disabled;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
-      testID={testID}
-      disabled={inactive}
-      onPress={onPress}
-      style={({ pressed }) => [
-        AppStyles.button,
-        primary ? AppStyles.mainButton : AppStyles.secondaryButton,
-        inactive && authStyles.dimmed,
-        pressed && AppStyles.pressed,
-        style,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator color={primary ? c.white : c.accent} />
-      ) : (
-        <Text style={primary ? AppStyles.mainButtonText : AppStyles.secondaryButtonText}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
-  );
-}
-
 export function TextLink({
   label,
   onPress,
@@ -204,7 +146,6 @@ export const authStyles = StyleSheet.create({
     padding: 12,
   },
   errorText: { color: c.danger, fontSize: 14, fontWeight: '600', lineHeight: 20 },
-  dimmed: { opacity: 0.6 },
   link: { color: c.accentDeep, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   smallLink: {
     color: c.textMuted,

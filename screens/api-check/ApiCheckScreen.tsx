@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { HeroCard } from '@/components/HeroCard';
 import type { ProbeResult } from '@/services/api/endpoints';
-import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { useApiCheck } from './useApiCheck';
@@ -52,37 +52,18 @@ export function ApiCheckScreen() {
         ) : null}
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Шалгалт ажиллуулах"
-        accessibilityState={{ disabled: check.busy, busy: check.busy }}
+      <AppButton
+        label="Шалгалт ажиллуулах"
+        busy={check.busy}
+        onPress={() => void check.run()}
         testID="api-check-run"
-        disabled={check.busy}
-        onPress={check.run}
-        style={({ pressed }) => [
-          AppStyles.button,
-          AppStyles.mainButton,
-          pressed && AppStyles.pressed,
-        ]}
-      >
-        {check.busy ? (
-          <ActivityIndicator color={c.white} />
-        ) : (
-          <Text style={AppStyles.mainButtonText}>Шалгалт ажиллуулах</Text>
-        )}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        testID="api-check-back"
+      />
+      <AppButton
+        label="Буцах"
+        variant="secondary"
         onPress={() => router.back()}
-        style={({ pressed }) => [
-          AppStyles.button,
-          AppStyles.secondaryButton,
-          pressed && AppStyles.pressed,
-        ]}
-      >
-        <Text style={AppStyles.secondaryButtonText}>Буцах</Text>
-      </Pressable>
+        testID="api-check-back"
+      />
 
       {check.results.map((result, index) => (
         <ResultCard key={result.label} result={result} index={index} />

@@ -2,16 +2,9 @@
 // on the map, then on to the rides list (passenger) or the home tab (driver).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { HeroCard } from '@/components/HeroCard';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
@@ -136,28 +129,16 @@ export function LocationScreen() {
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !role || screen.busy, busy: screen.busy }}
-          disabled={!role || screen.busy}
+        <AppButton
+          label={selection ? 'Үргэлжлүүлэх' : 'Газрын зураг руу орох'}
+          busy={screen.busy}
+          disabled={!role}
+          // faded for want of a role, not while the role is checked
+          dimmed={!role}
           onPress={selection ? screen.goHome : screen.openMap}
           testID="location-continue"
-          style={({ pressed }) => [
-            AppStyles.button,
-            AppStyles.mainButton,
-            styles.button,
-            !role && styles.dimmed,
-            pressed && AppStyles.pressed,
-          ]}
-        >
-          {screen.busy ? (
-            <ActivityIndicator color={c.white} />
-          ) : (
-            <Text style={AppStyles.mainButtonText}>
-              {selection ? 'Үргэлжлүүлэх' : 'Газрын зураг руу орох'}
-            </Text>
-          )}
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </View>
   );

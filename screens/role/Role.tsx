@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { HeroCard } from '@/components/HeroCard';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
@@ -90,22 +91,13 @@ export function Role() {
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !role }}
+        <AppButton
+          label="Үргэлжлүүлэх"
           testID="role-continue"
           disabled={!role}
           onPress={next}
-          style={({ pressed }) => [
-            AppStyles.button,
-            AppStyles.mainButton,
-            styles.button,
-            !role && styles.dimmed,
-            pressed && AppStyles.pressed,
-          ]}
-        >
-          <Text style={AppStyles.mainButtonText}>Үргэлжлүүлэх</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </View>
   );
@@ -135,5 +127,4 @@ const styles = StyleSheet.create({
   optionTextChosen: { color: c.accentSoft },
   footer: { padding: 18, paddingTop: 8 },
   button: { minHeight: 54 },
-  dimmed: { opacity: 0.45 },
 });

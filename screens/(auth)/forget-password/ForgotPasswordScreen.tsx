@@ -2,10 +2,11 @@ import { Stack, useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { showAlert } from '@/components/alert/showAlert';
 import { HeroCard } from '@/components/HeroCard';
 
-import { AuthButton, AuthInput, authStyles } from '../authParts';
+import { AuthInput, authStyles } from '../authParts';
 
 // The backend has no recovery endpoint yet: the number is only held for the field.
 export function ForgotPasswordScreen() {
@@ -38,14 +39,14 @@ export function ForgotPasswordScreen() {
           value={phone}
           onChangeText={setPhone}
         />
-        <AuthButton
+        <AppButton
           label="Код илгээх"
           testID="forgot-send"
           onPress={() =>
             showAlert('Мэдэгдэл', 'OTP илгээх backend урсгалыг дараагийн алхмаар холбоно.')
           }
         />
-        <AuthButton
+        <AppButton
           label="Буцах"
           variant="secondary"
           testID="forgot-back"

@@ -11,12 +11,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { HeroGradient } from '@/components/HeroCard';
 import { riseIn, useEntrance } from '@/components/motion';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
-import { AUTH_HERO_COLORS, AuthButton, TextLink, authStyles } from '../authParts';
+import { AUTH_HERO_COLORS, TextLink, authStyles } from '../authParts';
 import { AuthModal } from './AuthModal';
 import { applyLoginSystemBars } from './applyLoginSystemBars';
 import { useLoginScreen } from './useLoginScreen';
@@ -72,8 +73,8 @@ export function LoginScreen() {
         </HeroGradient>
 
         <View style={[authStyles.card, styles.actions]}>
-          <AuthButton label="Нэвтрэх" testID="login-open-sheet" onPress={screen.openSheet} />
-          <AuthButton
+          <AppButton label="Нэвтрэх" testID="login-open-sheet" onPress={screen.openSheet} />
+          <AppButton
             label="Шинээр бүртгүүлэх"
             variant="secondary"
             testID="login-register"

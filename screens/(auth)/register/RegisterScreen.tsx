@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { HeroCard } from '@/components/HeroCard';
 import { AVATARS } from '@/theme/AVATARS';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 import {
   AUTH_HERO_COLORS,
-  AuthButton,
   AuthInput,
   EYE_EMOJI,
   ErrorCard,
@@ -139,7 +139,7 @@ export function RegisterScreen() {
         </View>
 
         <ErrorCard text={form.error} testID="register-error" />
-        <AuthButton
+        <AppButton
           label="Бүртгүүлэх"
           testID="register-submit"
           busy={form.busy}

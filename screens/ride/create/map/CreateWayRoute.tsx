@@ -1,13 +1,13 @@
 // The route picker: the driver's end point, found by name or pressed on the map, with the route
 // from the start point drawn for it; confirming opens the ride form.
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { MapPickerFrame } from '@/components/map/MapPickerFrame';
 import { MapTypeHint } from '@/components/map/MapTypeHint';
 import { MapMarker, MapPolyline, MapView } from '@/components/map/MapView';
 import type { MapHandle } from '@/components/map/types';
-import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { useCreateWayRoute } from './useCreateWayRoute';
@@ -26,18 +26,7 @@ export function CreateWayRoute() {
           <Text style={styles.invalidText}>
             Маршрут үүсгэхийн өмнө эхлэх цэгээ location screen дээрээс дахин сонгоно уу.
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={route.goBack}
-            testID="route-invalid-back"
-            style={({ pressed }) => [
-              AppStyles.button,
-              AppStyles.mainButton,
-              pressed && AppStyles.pressed,
-            ]}
-          >
-            <Text style={AppStyles.mainButtonText}>Буцах</Text>
-          </Pressable>
+          <AppButton label="Буцах" onPress={route.goBack} testID="route-invalid-back" />
         </View>
       </View>
     );
