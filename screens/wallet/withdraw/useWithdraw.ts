@@ -1,8 +1,7 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { useLoadTickets } from '@/components/useLoadTickets';
+import { useFocusLoad } from '@/components/useFocusLoad';
 import {
   amountReceived,
   formatCoins,
@@ -21,31 +20,16 @@ import { useWalletMove } from '../useWalletMove';
 export function useWithdraw() {
   const [amountText, setAmountText] = useState('');
   const [available, setAvailable] = useState(0);
-  const [loading, setLoading] = useState(true);
   const { submitting, run } = useWalletMove();
-  const loads = useLoadTickets();
-
-  const loadAvailableBalance = useCallback(async () => {
-    const ticket = loads.begin();
-    setLoading(true);
-    try {
-      const balance = await fetchWithdrawableBalance();
-      if (loads.isCurrent(ticket)) setAvailable(balance);
-    } catch (error) {
-      if (!loads.isCurrent(ticket)) return;
+  const { loading } = useFocusLoad({
+    load: fetchWithdrawableBalance,
+    land: setAvailable,
+    fail: (error) => {
       // nothing can be withdrawn until a balance has been read
       setAvailable(0);
       showAlert('Алдаа', failureMessage(error, 'Wallet ачаалж чадсангүй'));
-    } finally {
-      if (loads.isCurrent(ticket)) setLoading(false);
-    }
-  }, [loads]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadAvailableBalance();
-    }, [loadAvailableBalance]),
-  );
+    },
+  });
 
   const amount = readAmountText(amountText);
   const fee = withdrawalFee(amount);
