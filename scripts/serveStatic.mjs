@@ -1,7 +1,11 @@
-// A small static file server for the web build, with the single-page fallback to index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// A small static file server for the web build. A route is answered by its own page when the
+// build has one (`/login` by `login.html`, `/ride/5` by `ride/[id].html`), else by the build's
+// not-found page, or index.html in a single-page build.
+// Text, scripts and fonts go out gzipped to clients that accept it, as any web host sends them.
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +21,64 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// pictures and sounds are compressed already
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.ico']);
+
+const isFile = (file) => existsSync(file) && statSync(file).isFile();
+
+/** A folder's dynamic page for one path segment: `[id].html` (or `[id]/` for deeper paths). */
+function dynamicEntry(dir, wantFolder) {
+  let names;
+  try {
+    names = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return undefined;
+  }
+  const hit = names
+    .filter((d) => /^\[[^\]]+\](\.html)?$/.test(d.name) && d.isDirectory() === wantFolder)
+    .map((d) => d.name)
+    .sort()[0];
+  return hit && path.join(dir, hit);
+}
+
+/** The page of the build that answers an app route, if any. */
+function routePage(base, segments) {
+  let dir = base;
+  for (let i = 0; i < segments.length; i++) {
+    const last = i === segments.length - 1;
+    const name = segments[i];
+    if (last) {
+      const own = [path.join(dir, name + '.html'), path.join(dir, name, 'index.html')].find(isFile);
+      if (own) return own;
+      const shell = dynamicEntry(dir, false);
+      if (shell) return shell;
+    }
+    const folder = path.join(dir, name);
+    if (existsSync(folder) && statSync(folder).isDirectory()) dir = folder;
+    else {
+      const param = dynamicEntry(dir, true);
+      if (!param) return undefined;
+      dir = param;
+    }
+  }
+  return undefined;
+}
+
+function fallbackPage(base) {
+  const notFound = path.join(base, '+not-found.html');
+  return isFile(notFound) ? notFound : path.join(base, 'index.html');
+}
+
+function resolveFile(base, pathname) {
+  const file = path.resolve(base, '.' + pathname);
+  // never serve outside the build folder (nor from a sibling whose name starts the same)
+  if (file !== base && !file.startsWith(base + path.sep)) return fallbackPage(base);
+  if (isFile(file)) return file;
+  const segments = path.relative(base, file).split(path.sep).filter(Boolean);
+  if (segments.length === 0) return path.join(base, 'index.html');
+  return routePage(base, segments) ?? fallbackPage(base);
+}
+
 export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
@@ -26,19 +88,25 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
     } catch {
       return void res.writeHead(400).end();
     }
-    let file = path.resolve(base, '.' + pathname);
-    // never serve outside the build folder (nor from a sibling whose name starts the same)
-    if (file !== base && !file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    const file = resolveFile(base, pathname);
+    const ext = path.extname(file);
+    const gzip =
+      COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      Vary: 'Accept-Encoding',
+      ...(gzip && { 'Content-Encoding': 'gzip' }),
+    });
+    const body = createReadStream(file).on('error', () => res.destroy());
+    (gzip ? body.pipe(createGzip()) : body).pipe(res);
   });
   return new Promise((resolve, reject) =>
     server.once('error', reject).listen(port, host, () => {
       const { port: actual } = server.address();
-      resolve({ url: `http://${host}:${actual}`, close: () => new Promise((r) => server.close(r)) });
+      resolve({
+        url: `http://${host}:${actual}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     }),
   );
 }
