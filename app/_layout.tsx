@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert/AlertHost';
 import { commonHeaderOptions } from '@/components/commonHeaderOptions';
+import { PRERENDERED_ROUTES, useHydrated } from '@/screens/_layout/prerender';
 import { useRootBackgroundTasks } from '@/screens/_layout/useRootBackgroundTasks';
 import { AppFontFamily } from '@/theme/AppFontFamily';
 import { AppTheme } from '@/theme/AppTheme';
@@ -17,37 +17,48 @@ applyDefaultFontEverywhere(AppFontFamily);
 
 const hidden = { headerShown: false };
 
+// MaterialIcons under its own family name, with only the glyphs the app draws (npm run assets)
+const ICON_FONT = { material: require('@/assets/fonts/MaterialIconsSubset.ttf') };
+
 export default function RootLayout() {
   useRootBackgroundTasks();
   // icon glyphs must be loaded before the first draw, or the browser shows empty boxes
-  const [fontsLoaded, fontError] = useFonts(MaterialIcons.font);
+  const [fontsLoaded, fontError] = useFonts(ICON_FONT);
+  const hydrated = useHydrated();
+  const drawnAhead = PRERENDERED_ROUTES.has(usePathname());
   if (!fontsLoaded && !fontError) return null;
 
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.safeArea} edges={['top', 'bottom']}>
         <StatusBar style="dark" />
-        <Stack screenOptions={commonHeaderOptions}>
-          <Stack.Screen name="index" options={hidden} />
-          <Stack.Screen name="onboarding" options={hidden} />
-          <Stack.Screen name="(auth)/login" options={hidden} />
-          <Stack.Screen name="(auth)/register" options={hidden} />
-          <Stack.Screen name="(tabs)" options={hidden} />
-          <Stack.Screen name="wallet" options={hidden} />
-          <Stack.Screen name="vehicle" options={hidden} />
-          <Stack.Screen name="rate" options={hidden} />
-          <Stack.Screen name="ride" options={hidden} />
-          <Stack.Screen name="role" options={{ title: 'Үүрэг сонгох' }} />
-          <Stack.Screen name="location/index" options={{ title: 'Эхлэх байршил' }} />
-          <Stack.Screen name="location/map" options={hidden} />
-          <Stack.Screen name="radius" options={{ title: 'Ойр зай' }} />
-          <Stack.Screen name="time" options={{ title: 'Цагийн бүс' }} />
-          <Stack.Screen name="status" options={{ title: 'Захиалгын төлөв' }} />
-          <Stack.Screen name="api-check" options={{ title: 'API шалгалт' }} />
-        </Stack>
+        {hydrated || drawnAhead ? <RootStack /> : null}
         <AlertHost />
       </SafeAreaView>
     </SafeAreaProvider>
+  );
+}
+
+function RootStack() {
+  return (
+    <Stack screenOptions={commonHeaderOptions}>
+      <Stack.Screen name="index" options={hidden} />
+      <Stack.Screen name="onboarding" options={hidden} />
+      <Stack.Screen name="(auth)/login" options={hidden} />
+      <Stack.Screen name="(auth)/register" options={hidden} />
+      <Stack.Screen name="(tabs)" options={hidden} />
+      <Stack.Screen name="wallet" options={hidden} />
+      <Stack.Screen name="vehicle" options={hidden} />
+      <Stack.Screen name="rate" options={hidden} />
+      <Stack.Screen name="ride" options={hidden} />
+      <Stack.Screen name="role" options={{ title: 'Үүрэг сонгох' }} />
+      <Stack.Screen name="location/index" options={{ title: 'Эхлэх байршил' }} />
+      <Stack.Screen name="location/map" options={hidden} />
+      <Stack.Screen name="radius" options={{ title: 'Ойр зай' }} />
+      <Stack.Screen name="time" options={{ title: 'Цагийн бүс' }} />
+      <Stack.Screen name="status" options={{ title: 'Захиалгын төлөв' }} />
+      <Stack.Screen name="api-check" options={{ title: 'API шалгалт' }} />
+    </Stack>
   );
 }
 

@@ -2,11 +2,10 @@
 // drawn only where the app config names a tile server (`extra.mapTileUrl`, and
 // `extra.mapSatelliteTileUrl` for the satellite type); without one the markers, lines and circles
 // lie on the theme's canvas colour. Leaflet touches `window` when it loads, so only this file
-// imports it.
+// imports it, and only MapView.web.tsx loads this file, in the browser, when a map is first shown.
 import { Asset } from 'expo-asset';
 import Constants from 'expo-constants';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import React, {
   createContext,
   forwardRef,

@@ -1,15 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { HeroGradient } from '@/components/HeroCard';
@@ -30,7 +21,6 @@ export function LoginScreen() {
   const screen = useLoginScreen();
   const [shown] = useEntrance(true, ENTRANCE);
   const entrance = useMemo(() => riseIn(shown, 20), [shown]);
-  const { width } = useWindowDimensions();
 
   useEffect(() => {
     void applyLoginSystemBars();
@@ -95,7 +85,7 @@ export function LoginScreen() {
 
         <Image
           source={require('@/assets/images/city1.png')}
-          style={[styles.city, { width, height: width / 3 }]}
+          style={styles.city}
           resizeMode="cover"
         />
       </ScrollView>
@@ -132,5 +122,7 @@ const styles = StyleSheet.create({
   factTop: { color: c.white, fontSize: 16, fontWeight: '800' },
   factBottom: { color: c.accentSoft, fontSize: 13 },
   actions: { gap: 14 },
-  city: { marginTop: 'auto', marginHorizontal: -18, alignSelf: 'center' },
+  // the window's width, from the layout rather than the window, so the page drawn ahead of time
+  // has it too
+  city: { marginTop: 'auto', marginHorizontal: -18, alignSelf: 'stretch', aspectRatio: 3 },
 });
