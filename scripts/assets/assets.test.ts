@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FULL_FONT, glyphMap, glyphNamesInCode, mappedCodePoints, SUBSET_FILE } from './iconFont';
 import { encodeWav, SOUNDS } from './sounds';
 
 const ASSETS = join(__dirname, '..', '..', 'assets');
@@ -130,5 +131,15 @@ describe('app assets', () => {
       ({ file, make }) => !encodeWav(make()).equals(read(file) ?? Buffer.alloc(0)),
     );
     expect(stale.map((s) => s.file)).toEqual([]);
+  });
+
+  it('has every icon glyph the code names in the icon font it loads, and few others', () => {
+    const glyphs = glyphMap();
+    const inSubset = mappedCodePoints(read(SUBSET_FILE) ?? Buffer.alloc(0));
+    const names = glyphNamesInCode();
+    // a sample of what the screens draw, so the scan cannot come back empty and pass
+    expect(names).toEqual(expect.arrayContaining(['arrow-back', 'chevron-right', 'refresh']));
+    expect(names.filter((name) => !inSubset.has(glyphs[name]))).toEqual([]);
+    expect(inSubset.size).toBeLessThan(mappedCodePoints(readFileSync(FULL_FONT)).size / 10);
   });
 });

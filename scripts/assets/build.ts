@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { PICTURES } from './catalogue';
+import { buildIconSubset, glyphNamesInCode, SUBSET_FILE } from './iconFont';
 import { renderContactSheet } from './contactSheet';
 import { encodeWav, SOUNDS } from './sounds';
 import { renderPng } from './svg';
@@ -20,7 +21,7 @@ function write(file: string, data: Buffer): void {
   writeFileSync(target, data);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const only = option('--only');
   const sheetFile = option('--sheet');
   const rendered: { file: string; png: Buffer; width: number; height: number; backdrop: string }[] =
@@ -40,10 +41,16 @@ function main(): void {
     write(sound.file, wav);
     console.log(`${sound.file}: ${wav.length} bytes`);
   }
+  if (!only || SUBSET_FILE.startsWith(only)) {
+    const names = glyphNamesInCode();
+    const font = await buildIconSubset(names);
+    write(SUBSET_FILE, font);
+    console.log(`${SUBSET_FILE}: ${names.length} glyphs, ${font.length} bytes`);
+  }
   if (sheetFile) {
     writeFileSync(sheetFile, renderContactSheet(rendered));
     console.log(`contact sheet: ${sheetFile}`);
   }
 }
 
-main();
+void main();
