@@ -14,6 +14,12 @@ import { applyLoginSystemBars } from './applyLoginSystemBars';
 import { useLoginScreen } from './useLoginScreen';
 
 const c = AppTheme.colors;
+// In the browser the page is drawn ahead of time, and RN Web draws an image's `defaultSource`
+// there at once, where `source` waits for the scripts: the pictures are the page's first draw.
+const LOGO = require('@/assets/images/logo.png');
+const ZORVEL = require('@/assets/images/zorvel.png');
+const CAR3 = require('@/assets/images/car3.png');
+const CITY1 = require('@/assets/images/city1.png');
 // the brand block and the car come in together, once
 const ENTRANCE = { durations: [800], easing: Easing.out(Easing.cubic) };
 
@@ -31,11 +37,12 @@ export function LoginScreen() {
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <HeroGradient colors={AUTH_HERO_COLORS} style={styles.hero}>
-          <Image source={require('@/assets/images/logo.png')} style={styles.logo} />
+          <Image source={LOGO} defaultSource={LOGO} style={styles.logo} />
           <Animated.View style={[styles.brand, entrance]}>
             <Text style={styles.brandEyebrow}>Zorvel</Text>
             <Image
-              source={require('@/assets/images/zorvel.png')}
+              source={ZORVEL}
+              defaultSource={ZORVEL}
               style={styles.wordmark}
               resizeMode="contain"
               accessibilityLabel="Zorvel"
@@ -45,7 +52,8 @@ export function LoginScreen() {
             </Text>
           </Animated.View>
           <Animated.Image
-            source={require('@/assets/images/car3.png')}
+            source={CAR3}
+            defaultSource={CAR3}
             style={[styles.car, entrance]}
             resizeMode="contain"
           />
@@ -83,11 +91,7 @@ export function LoginScreen() {
           />
         </View>
 
-        <Image
-          source={require('@/assets/images/city1.png')}
-          style={styles.city}
-          resizeMode="cover"
-        />
+        <Image source={CITY1} defaultSource={CITY1} style={styles.city} resizeMode="cover" />
       </ScrollView>
 
       <AuthModal
