@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -32,6 +33,9 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <SafeAreaView style={styles.safeArea} edges={['top', 'bottom']}>
         <StatusBar style="dark" />
+        <Head>
+          <title>Zorvel</title>
+        </Head>
         {hydrated || drawnAhead ? <RootStack /> : null}
         <AlertHost />
       </SafeAreaView>

@@ -15,7 +15,7 @@ export function AvatarPicker({ onSelect, testID = 'avatar-picker' }: Props) {
         <Pressable
           key={avatar.id}
           accessibilityRole="button"
-          accessibilityLabel={avatar.id}
+          accessibilityLabel={avatar.label}
           onPress={() => onSelect(avatar.id)}
           style={({ pressed }) => [styles.cell, pressed && AppStyles.pressed]}
           testID={`${testID}-${avatar.id}`}

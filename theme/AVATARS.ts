@@ -3,17 +3,18 @@ import type { ImageSourcePropType } from 'react-native';
 export type AvatarId =
   'child' | 'father' | 'grandfa' | 'grandma' | 'guy' | 'mother' | 'sister' | 'women';
 
-export type Avatar = { id: AvatarId; source: ImageSourcePropType };
+/** `label` is what a screen reader says for the picture */
+export type Avatar = { id: AvatarId; label: string; source: ImageSourcePropType };
 
 export const AVATARS: readonly Avatar[] = [
-  { id: 'child', source: require('@/assets/profile/avatars/child.png') },
-  { id: 'father', source: require('@/assets/profile/avatars/father.png') },
-  { id: 'grandfa', source: require('@/assets/profile/avatars/grandfa.png') },
-  { id: 'grandma', source: require('@/assets/profile/avatars/grandma.png') },
-  { id: 'guy', source: require('@/assets/profile/avatars/guy.png') },
-  { id: 'mother', source: require('@/assets/profile/avatars/mother.png') },
-  { id: 'sister', source: require('@/assets/profile/avatars/sister.png') },
-  { id: 'women', source: require('@/assets/profile/avatars/women.png') },
+  { id: 'child', label: 'Хүүхэд', source: require('@/assets/profile/avatars/child.png') },
+  { id: 'father', label: 'Аав', source: require('@/assets/profile/avatars/father.png') },
+  { id: 'grandfa', label: 'Өвөө', source: require('@/assets/profile/avatars/grandfa.png') },
+  { id: 'grandma', label: 'Эмээ', source: require('@/assets/profile/avatars/grandma.png') },
+  { id: 'guy', label: 'Залуу', source: require('@/assets/profile/avatars/guy.png') },
+  { id: 'mother', label: 'Ээж', source: require('@/assets/profile/avatars/mother.png') },
+  { id: 'sister', label: 'Эгч', source: require('@/assets/profile/avatars/sister.png') },
+  { id: 'women', label: 'Эмэгтэй', source: require('@/assets/profile/avatars/women.png') },
 ];
 
 export const DEFAULT_AVATAR_ID: AvatarId = 'guy';

@@ -126,7 +126,7 @@ export function RegisterScreen() {
               <Pressable
                 key={avatar.id}
                 accessibilityRole="radio"
-                accessibilityLabel={avatar.id}
+                accessibilityLabel={avatar.label}
                 accessibilityState={{ selected }}
                 testID={`register-avatar-${avatar.id}`}
                 onPress={() => form.setAvatarId(avatar.id)}
