@@ -469,7 +469,7 @@ describe('the avatar', () => {
       within(picker)
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['child', 'father', 'grandfa', 'grandma', 'guy', 'mother', 'sister', 'women']);
+    ).toEqual(['Хүүхэд', 'Аав', 'Өвөө', 'Эмээ', 'Залуу', 'Ээж', 'Эгч', 'Эмэгтэй']);
     fireEvent.press(screen.getByTestId('profile-avatar-picker-mother'));
     expect(screen.queryByTestId('profile-avatar-picker')).toBeNull();
     expect(screen.getByTestId('profile-avatar-mother')).toBeTruthy();
