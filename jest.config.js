@@ -6,6 +6,14 @@ const shared = {
   modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
 };
 
+const server = {
+  ...shared,
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // the API document's browsable page serves files through a package published as ES modules
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+};
+
 module.exports = {
   testTimeout: 60000,
   projects: [
@@ -28,13 +36,20 @@ module.exports = {
       ],
     },
     {
-      ...shared,
+      ...server,
       displayName: 'server',
-      testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // the API document's browsable page serves files through a package published as ES modules
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      // what only a shared database has runs in the project below
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/server/db/postgres'],
+    },
+    {
+      // every server test once more, on PostgreSQL: one throw-away cluster for the run
+      ...server,
+      displayName: 'postgres',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      globals: { ZORVEL_TEST_STORE: 'postgres' },
+      globalSetup: '<rootDir>/server/db/jestSetup.ts',
+      globalTeardown: '<rootDir>/server/db/jestTeardown.ts',
     },
   ],
 };

@@ -27,7 +27,7 @@ export const BOOKING_STATUS_COLORS: Readonly<Record<BookingStatusKey, string>> =
 };
 
 // Statuses are compared in lower case, untrimmed: " approved" is not "approved".
-function toBookingStatusKey(status: unknown): BookingStatusKey {
+export function toBookingStatusKey(status: unknown): BookingStatusKey {
   switch (typeof status === 'string' ? status.toLowerCase() : '') {
     case 'pending':
       return 'pending';

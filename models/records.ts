@@ -155,6 +155,12 @@ export function toId(value: unknown): number | null {
   return readDecimal(value);
 }
 
+/** An id that may go into a backend path: a whole number above 0 (as a number or decimal text). */
+export function toPathId(value: unknown): number | null {
+  const id = toId(value);
+  return id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 /** An id that is given: present and neither 0 nor the empty text (any type, as sent). */
 export function isGivenId(value: unknown): boolean {
   return isPresent(value) && value !== 0 && value !== '';

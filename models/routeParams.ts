@@ -11,3 +11,14 @@ export function firstParam(value: RouteParam): string | undefined {
 export function readParam(value: RouteParam): string {
   return firstParam(value) ?? '';
 }
+
+/**
+ * A parameter that goes into a backend path as an id: its first value when that is a positive
+ * whole number in plain decimal digits ("12", not "12abc", "-1", "1e3" or "../x"); else null.
+ */
+export function readPathId(value: RouteParam): number | null {
+  const text = firstParam(value)?.trim() ?? '';
+  if (!/^\d{1,15}$/.test(text)) return null;
+  const id = Number(text);
+  return id > 0 ? id : null;
+}

@@ -1,18 +1,18 @@
-// Reviewer's command line for the database the server uses (same ZORVEL_DB):
+// Reviewer's command line for the database the server uses (same ZORVEL_DB or ZORVEL_DATABASE_URL):
 //   npx tsx server/admin.ts pending
 //   npx tsx server/admin.ts approve <id>
 //   npx tsx server/admin.ts reject <id> [note...]
 //   npx tsx server/admin.ts trust <phone>        (marks the account as checked by Zorvel: level 5)
 //   npx tsx server/admin.ts revoke-sessions <phone>
 import { ConfigError, loadConfig } from '@/server/config';
-import { SqliteStore } from '@/server/db/sqlite';
+import { openStore } from '@/server/db/open';
 import { decideVerification } from '@/server/domain/verification';
 
 async function run(args: string[]): Promise<string> {
   const config = loadConfig();
-  if (config.dbPath === ':memory:')
+  if (!config.databaseUrl && config.dbPath === ':memory:')
     throw new ConfigError('ZORVEL_DB must name a file for the admin command');
-  const store = new SqliteStore(config.dbPath);
+  const store = await openStore(config);
   try {
     const [command, ...rest] = args;
     switch (command) {
@@ -61,7 +61,7 @@ async function run(args: string[]): Promise<string> {
         );
     }
   } finally {
-    store.close();
+    await store.close();
   }
 }
 

@@ -1,17 +1,16 @@
 // The HTTP application: built from a configuration and its providers, without listening, so
 // that tests and tools can start it anywhere.
-import path from 'node:path';
-
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ConfigError, DEFAULT_DB_PATH, type ServerConfig } from '@/server/config';
+import { ConfigError, type ServerConfig } from '@/server/config';
 import type { AppContext, Providers } from '@/server/context';
 import { ANYONE, answer, registerDocument } from '@/server/contract/document';
 import { ErrorAnswer } from '@/server/contract/records';
-import { SqliteStore } from '@/server/db/sqlite';
+import { openStore } from '@/server/db/open';
+import { sharedRateLimitStore } from '@/server/db/rateLimitStore';
 import { lapseOverdueRequests } from '@/server/domain/bookings';
 import { PendingPushes } from '@/server/domain/notify';
 import { ulaanbaatarClock } from '@/server/domain/schedule';
@@ -54,7 +53,7 @@ export async function buildServer(
   const app = Fastify({
     ...loggerSettings(config, options.logStream),
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
     // answered below, in the same `{ error }` form as every other refusal
     return503OnClosing: false,
   });
@@ -84,9 +83,7 @@ export async function buildServer(
       : new RecordingPushSender(log));
   const store =
     providers.store ??
-    new SqliteStore(config.dbPath, {
-      createFolder: path.resolve(config.dbPath) === DEFAULT_DB_PATH,
-    });
+    (await openStore(config, (err) => log.error({ err }, 'database connection failed')));
   const ctx: AppContext = {
     config,
     store,
@@ -99,8 +96,12 @@ export async function buildServer(
     places,
     log,
     async writeAndPush(work) {
-      const pushes = new PendingPushes();
-      const result = await store.write((tx) => work(tx, pushes));
+      let pushes = new PendingPushes();
+      const result = await store.write((tx) => {
+        // a unit the database runs again starts with no pushes of the run before
+        pushes = new PendingPushes();
+        return work(tx, pushes);
+      });
       if (pushes.messages.length > 0) {
         push
           .send(pushes.messages)
@@ -136,7 +137,7 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     clearInterval(idleSweep);
     await chores;
-    ctx.store.close();
+    await ctx.store.close();
     if (ctx.mail instanceof SmtpMailSender) ctx.mail.close();
   });
 
@@ -149,7 +150,11 @@ export async function buildServer(
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  // where processes share the database they share the counts too
+  await app.register(rateLimit, {
+    global: false,
+    ...(store.sharedCounters ? { store: sharedRateLimitStore(store.sharedCounters) } : {}),
+  });
 
   // an answer is never sniffed into another type; one meant for a signed-in user, or carrying a
   // token or a code, is never stored by a cache on the way

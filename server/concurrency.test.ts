@@ -1,5 +1,5 @@
 // Simultaneous requests on loopback: seats and coins are counted so that nothing is given twice.
-import { startTestServer, testClient, type TestServer } from '@/server/testing';
+import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
 
 let server: TestServer;
 let api: ReturnType<typeof testClient>;
@@ -27,8 +27,8 @@ test('20 simultaneous seat requests on a one-seat ride give exactly one booking'
   const ride = (await api.call('GET', `/rides/${rideId}`, null)).body;
   expect(ride).toMatchObject({ seats_taken: 1, available_seats: 0 });
   expect(
-    server.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE ride_id = ?').get(rideId),
-  ).toEqual({ n: 1 });
+    await server.sql('SELECT COUNT(*) AS n FROM bookings WHERE ride_id = ?', [rideId]),
+  ).toEqual([{ n: 1 }]);
 });
 
 test('one passenger sending the same request ten times at once holds one booking', async () => {
@@ -79,4 +79,91 @@ test('two seat requests sent at once cannot hold coins the passenger does not ha
     locked_balance: 4000,
     available_balance: 1000,
   });
+});
+
+describe('two answers to one request at once', () => {
+  type Move = 'approve' | 'reject' | 'cancel';
+  const races: [Move, Move][] = [
+    ['approve', 'approve'],
+    ['approve', 'reject'],
+    ['reject', 'cancel'],
+    ['approve', 'cancel'],
+  ];
+
+  test.each(races)(
+    '%s and %s: each is answered, and the seat and the held coins follow the outcome',
+    async (...moves) => {
+      for (let round = 0; round < 3; round += 1) {
+        const driver = await api.register({ role: 'driver', vehicle: true });
+        const p = await api.register({ topup: 5000 });
+        const rideId = await api.publish(driver, { seats: 2, price: 4000 });
+        const booking = (await api.call('POST', '/bookings', p.token, { ride_id: rideId })).body.id;
+        const answers = await Promise.all(
+          moves.map((move) =>
+            api.call(
+              'PATCH',
+              `/bookings/${booking}/${move}`,
+              move === 'cancel' ? p.token : driver.token,
+            ),
+          ),
+        );
+        expect(answers.map((a) => a.status).sort()).toEqual(
+          moves.includes('cancel') && moves.includes('approve')
+            ? expect.arrayContaining([200])
+            : [200, 409],
+        );
+        expect(answers.every((a) => a.status === 200 || a.status === 409)).toBe(true);
+        const final = (await api.call('GET', '/bookings/mine', p.token)).body.status_by_ride[
+          rideId
+        ];
+        const held = final === 'approved' ? 2000 : 0;
+        expect((await api.call('GET', `/rides/${rideId}`, null)).body.seats_taken).toBe(
+          final === 'approved' || final === 'pending' ? 1 : 0,
+        );
+        expect((await api.call('GET', '/wallet', p.token)).body).toEqual({
+          balance: 5000,
+          locked_balance: held,
+          available_balance: 5000 - held,
+        });
+      }
+    },
+  );
+});
+
+test('ten wrong e-mail codes at once all count: the right one is refused after them', async () => {
+  const u = await api.register();
+  await api.call('POST', '/users/verify/email', u.token, { email: 'race@example.mn' });
+  const code = server.mails.at(-1)!.code!;
+  const wrong = code === '000000' ? '111111' : '000000';
+  await Promise.all(
+    Array.from({ length: 10 }, () =>
+      api.call('POST', '/users/verify/email/confirm', u.token, {
+        email: 'race@example.mn',
+        code: wrong,
+      }),
+    ),
+  );
+  const right = await api.call('POST', '/users/verify/email/confirm', u.token, {
+    email: 'race@example.mn',
+    code,
+  });
+  expect(right.body.error).toMatch(/Оролдлогын/);
+});
+
+test('two housekeeping runs at once lapse a waiting request once', async () => {
+  const driver = await api.register({ role: 'driver', vehicle: true });
+  const p = await api.register({ topup: 5000 });
+  const rideId = await api.publish(driver, { seats: 2, price: 4000 });
+  await api.call('POST', '/bookings', p.token, { ride_id: rideId });
+  const { ride_date, start_time } = leavingIn(-1);
+  await server.sql('UPDATE rides SET ride_date = ?, start_time = ? WHERE id = ?', [
+    ride_date,
+    start_time,
+    rideId,
+  ]);
+  await Promise.all([server.ctx.housekeeping(), server.ctx.housekeeping()]);
+  expect((await api.call('GET', `/rides/${rideId}`, null)).body.seats_taken).toBe(0);
+  expect((await api.call('GET', '/wallet', p.token)).body.locked_balance).toBe(0);
+  const told = (await api.call('GET', '/notifications', p.token)).body;
+  expect(told.filter((n: { type: string }) => n.type === 'booking_rejected')).toHaveLength(1);
 });

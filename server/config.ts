@@ -11,6 +11,12 @@ export type ServerConfig = {
   host: string;
   /** SQLite file, or ":memory:" */
   dbPath: string;
+  /** PostgreSQL connection URL; when set, the data lives there instead of the SQLite file */
+  databaseUrl: string | null;
+  /** PostgreSQL connections this process keeps at most */
+  databasePoolSize: number;
+  /** addresses of the reverse proxies whose X-Forwarded-For names the client; false for none */
+  trustProxy: string | false;
   /** fill an empty database with the demo world (its accounts share a published password) */
   seed: boolean;
   /** approve phone, payment, licence and vehicle checks at once (demo and development only) */
@@ -98,9 +104,9 @@ function url(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
-// The URL carries the password, so a refusal names only what is wrong with it.
-function smtpUrl(env: Env): string | null {
-  const raw = env.ZORVEL_SMTP_URL?.trim();
+// A URL that carries a password: a refusal names only what is wrong with it, never the value.
+function secretUrl(env: Env, name: string, protocols: string[], form: string): string | null {
+  const raw = env[name]?.trim();
   if (!raw) return null;
   let parsed: URL | null = null;
   try {
@@ -108,12 +114,36 @@ function smtpUrl(env: Env): string | null {
   } catch {
     // reported below
   }
-  if (
-    !parsed ||
-    (parsed.protocol !== 'smtp:' && parsed.protocol !== 'smtps:') ||
-    !parsed.hostname
-  ) {
-    throw new ConfigError('ZORVEL_SMTP_URL must be an smtp:// or smtps:// URL with a host');
+  if (!parsed || !protocols.includes(parsed.protocol) || !parsed.hostname) {
+    throw new ConfigError(`${name} must be ${form}`);
+  }
+  return raw;
+}
+
+function databaseUrl(env: Env): string | null {
+  const url = secretUrl(
+    env,
+    'ZORVEL_DATABASE_URL',
+    ['postgres:', 'postgresql:'],
+    'a postgres://user:password@host:port/database URL',
+  );
+  if (url && (env.ZORVEL_DB ?? '').trim()) {
+    throw new ConfigError('set ZORVEL_DATABASE_URL or ZORVEL_DB, not both');
+  }
+  return url;
+}
+
+// proxy-addr's forms: addresses, CIDR ranges and the names loopback, linklocal, uniquelocal
+function trustProxy(env: Env): string | false {
+  const raw = (env.ZORVEL_TRUST_PROXY ?? '').trim();
+  if (!raw) return false;
+  const names = ['loopback', 'linklocal', 'uniquelocal'];
+  for (const part of raw.split(',').map((p) => p.trim())) {
+    if (!names.includes(part) && !/^[\da-fA-F.:]+(\/\d{1,3})?$/.test(part)) {
+      throw new ConfigError(
+        `ZORVEL_TRUST_PROXY holds "${part}", which is not an address, a range or ${names.join(', ')}`,
+      );
+    }
   }
   return raw;
 }
@@ -147,12 +177,20 @@ export function loadConfig(
     port: int(env, 'PORT', 4000, 0, 65535),
     host,
     dbPath: (env.ZORVEL_DB ?? '').trim() || DEFAULT_DB_PATH,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: int(env, 'ZORVEL_DATABASE_POOL', 10, 1, 1000),
+    trustProxy: trustProxy(env),
     seed: flag(env, 'ZORVEL_SEED', !production),
     autoApprove: flag(env, 'ZORVEL_AUTO_APPROVE', false),
     expoAccessToken,
     expoPush: flag(env, 'ZORVEL_EXPO_PUSH', false),
     osrmUrl: url(env, 'ZORVEL_OSRM_URL'),
-    smtpUrl: smtpUrl(env),
+    smtpUrl: secretUrl(
+      env,
+      'ZORVEL_SMTP_URL',
+      ['smtp:', 'smtps:'],
+      'an smtp:// or smtps:// URL with a host',
+    ),
     mailFrom: (env.ZORVEL_MAIL_FROM ?? '').trim() || 'Zorvel <no-reply@zorvel.mn>',
     corsOrigins: cors,
     // without a list, development serves the web build from loopback; production allows none

@@ -2,17 +2,11 @@
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
-import Database from 'better-sqlite3';
-
+import { openStore } from '@/server/db/open';
 import { decideVerification } from '@/server/domain/verification';
 import { acceptsGzip } from '@/server/routes/rides';
 import { decodePolyline } from '@/server/providers/polyline';
-import {
-  startTestServer,
-  startTestServerOnFile,
-  testClient,
-  type TestServer,
-} from '@/server/testing';
+import { createTestDatabase, startTestServer, testClient, type TestServer } from '@/server/testing';
 
 let server: TestServer;
 let api: ReturnType<typeof testClient>;
@@ -314,8 +308,9 @@ describe('the public rides list', () => {
     expect(JSON.parse(before.body.toString('utf8'))).toHaveLength(list.length - 1);
   });
 
-  test('a change committed by another connection to the same file (the admin command) shows at once', async () => {
-    const own = await startTestServerOnFile();
+  test('a change committed through another store on the same database (the admin command) shows at once', async () => {
+    const database = await createTestDatabase();
+    const own = await startTestServer(database.settings);
     try {
       const ownApi = testClient(own.url);
       const driver = await ownApi.register({ role: 'driver', vehicle: true });
@@ -324,12 +319,13 @@ describe('the public rides list', () => {
         (await ownApi.call('GET', '/rides', null)).body.map((r: { id: number }) => r.id);
       expect(await listed()).toContain(id);
 
-      const other = new Database(own.file);
-      other.prepare("UPDATE rides SET status = 'cancelled' WHERE id = ?").run(id);
-      other.close();
+      const other = await openStore({ ...database.settings, databasePoolSize: 1 });
+      await other.write((tx) => tx.updateRide(id, { status: 'cancelled' }));
+      await other.close();
       expect(await listed()).not.toContain(id);
     } finally {
       await own.close();
+      database.remove();
     }
   });
 
@@ -421,9 +417,10 @@ describe('verification and trust', () => {
     expect(r.body.error).toMatch(/Оролдлогын/);
 
     await api.call('POST', '/users/verify/email', u.token, { email: 'x@example.mn' });
-    server.db
-      .prepare("UPDATE email_codes SET expires_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?")
-      .run(u.id);
+    await server.sql(
+      "UPDATE email_codes SET expires_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?",
+      [u.id],
+    );
     const late = await api.call('POST', '/users/verify/email/confirm', u.token, {
       email: 'x@example.mn',
       code: server.mails.at(-1)!.code,
@@ -453,9 +450,10 @@ describe('verification and trust', () => {
       driver_license_number: 'АБ123456',
     });
 
-    const pending = server.db
-      .prepare("SELECT id, kind FROM verifications WHERE user_id = ? AND status = 'pending'")
-      .all(u.id) as { id: number; kind: string }[];
+    const pending: { id: number; kind: string }[] = await server.sql(
+      "SELECT id, kind FROM verifications WHERE user_id = ? AND status = 'pending'",
+      [u.id],
+    );
     expect(pending.map((p) => p.kind).sort()).toEqual([
       'driver_license',
       'payment',
@@ -483,9 +481,7 @@ describe('verification and trust', () => {
     await api.call('POST', '/users/verify/driver-license', u.token, {
       driver_license_number: 'AA1234',
     });
-    const { id } = server.db
-      .prepare('SELECT id FROM verifications WHERE user_id = ?')
-      .get(u.id) as { id: number };
+    const [{ id }] = await server.sql('SELECT id FROM verifications WHERE user_id = ?', [u.id]);
     await server.ctx.store.write((tx) => decideVerification(tx, id, false, 'Зураг тод биш'));
     expect((await api.call('GET', '/users/me', u.token)).body).toMatchObject({
       verification_status: 'rejected',

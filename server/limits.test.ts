@@ -1,5 +1,5 @@
 // How much one account can try or take, whatever tokens and addresses it uses.
-import { FailureDelay } from '@/server/limits';
+import { FailureDelay, MemoryCounters } from '@/server/limits';
 import { startTestServer, testClient, type TestServer } from '@/server/testing';
 
 let server: TestServer;
@@ -30,20 +30,25 @@ test('wrong passwords on one account: after the free ones even the right passwor
   expect((await api.call('POST', '/auth/login', null, nobody)).status).toBe(429);
 });
 
-test('the delay doubles per failure up to its ceiling, and a success or a quiet hour clears it', () => {
-  const d = new FailureDelay(2, 1000, 8000, 3600_000);
-  const waits: number[] = [];
+test('the delay doubles per failure up to its ceiling, and a success or a quiet hour clears it', async () => {
   let t = 0;
+  const d = new FailureDelay('test', 2, 1000, 8000, 3600_000, new MemoryCounters(() => t));
+  const waits: number[] = [];
   for (let i = 0; i < 7; i += 1) {
-    t += d.wait('a', t); // the caller waits as told, then fails again
-    d.fail('a', t);
-    waits.push(d.wait('a', t));
+    t += await d.wait('a'); // the caller waits as told, then fails again
+    await d.fail('a');
+    waits.push(await d.wait('a'));
   }
   expect(waits).toEqual([0, 1000, 2000, 4000, 8000, 8000, 8000]);
-  d.succeed('a');
-  expect(d.wait('a', t)).toBe(0);
-  for (let i = 0; i < 3; i += 1) d.fail('b', 0);
-  expect([d.wait('b', 1000), d.wait('b', 3600_000)]).toEqual([1000, 0]);
+  await d.succeed('a');
+  expect(await d.wait('a')).toBe(0);
+  t = 0;
+  for (let i = 0; i < 3; i += 1) await d.fail('b');
+  const later = async (at: number) => {
+    t = at;
+    return d.wait('b');
+  };
+  expect([await later(1000), await later(3600_000)]).toEqual([1000, 0]);
 });
 
 describe('per account, not per token', () => {

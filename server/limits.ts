@@ -1,34 +1,67 @@
-// Limits kept in the server's memory, per key (an account, a phone number). They hold for one
-// process; several processes behind a balancer would each count on their own.
+// Limits per key (an account, a phone number), counted in the store's shared counters where
+// several processes share the database, and in this process's memory otherwise.
+import type { SharedCounters } from '@/server/db/types';
 
 /** Keys beyond this are dropped oldest first, so that a spray of keys cannot fill the memory. */
 const MAX_KEYS = 100_000;
 
-function remember<V>(map: Map<string, V>, key: string, value: V): void {
-  map.delete(key);
-  map.set(key, value);
-  if (map.size > MAX_KEYS) map.delete(map.keys().next().value as string);
+/** The counters of one process, on its own clock (a test may hand in another). */
+export class MemoryCounters implements SharedCounters {
+  private entries = new Map<string, { count: number; resetAt: number }>();
+
+  constructor(private clock: () => number = Date.now) {}
+
+  private live(key: string, now: number) {
+    const e = this.entries.get(key);
+    return e && e.resetAt > now ? e : undefined;
+  }
+
+  private remember(key: string, count: number, resetAt: number) {
+    this.entries.delete(key);
+    this.entries.set(key, { count, resetAt });
+    if (this.entries.size > MAX_KEYS) this.entries.delete(this.entries.keys().next().value!);
+  }
+
+  async hit(key: string, windowMs: number) {
+    const now = this.clock();
+    const e = this.live(key, now);
+    const count = (e?.count ?? 0) + 1;
+    const resetAt = e?.resetAt ?? now + windowMs;
+    this.remember(key, count, resetAt);
+    return { count, resetInMs: resetAt - now };
+  }
+
+  async bump(key: string, windowMs: number) {
+    const now = this.clock();
+    const count = (this.live(key, now)?.count ?? 0) + 1;
+    this.remember(key, count, now + windowMs);
+    return count;
+  }
+
+  async peek(key: string) {
+    const now = this.clock();
+    const e = this.live(key, now);
+    return e ? { count: e.count, resetInMs: e.resetAt - now } : null;
+  }
+
+  async clear(key: string) {
+    this.entries.delete(key);
+  }
 }
 
 /** At most `max` events per key in each window of `windowMs`. */
 export class WindowLimit {
-  private windows = new Map<string, { start: number; count: number }>();
-
   constructor(
+    private name: string,
     private max: number,
     private windowMs: number,
+    private counters: SharedCounters = new MemoryCounters(),
   ) {}
 
   /** Counts an event; answers 0 when it is allowed, else how many ms remain until it would be. */
-  take(key: string, now = Date.now()): number {
-    const w = this.windows.get(key);
-    if (!w || now - w.start >= this.windowMs) {
-      remember(this.windows, key, { start: now, count: 1 });
-      return 0;
-    }
-    if (w.count >= this.max) return w.start + this.windowMs - now;
-    w.count += 1;
-    return 0;
+  async take(key: string): Promise<number> {
+    const { count, resetInMs } = await this.counters.hit(`${this.name} ${key}`, this.windowMs);
+    return count > this.max ? resetInMs : 0;
   }
 }
 
@@ -40,35 +73,32 @@ export class WindowLimit {
  * a failure.
  */
 export class FailureDelay {
-  private failures = new Map<string, { count: number; last: number }>();
-
   constructor(
+    private name: string,
     private free: number,
     private firstDelayMs = 1000,
     private maxDelayMs = 5 * 60_000,
     private forgetMs = 60 * 60_000,
+    private counters: SharedCounters = new MemoryCounters(),
   ) {}
 
+  // a failure keeps the record for `forgetMs` from then: its remaining time tells when it was
+  private key = (key: string) => `${this.name} ${key}`;
+
   /** 0 when an attempt may be made now, else the ms to wait. */
-  wait(key: string, now = Date.now()): number {
-    const f = this.failures.get(key);
-    if (!f) return 0;
-    if (now - f.last >= this.forgetMs) {
-      this.failures.delete(key);
-      return 0;
-    }
-    if (f.count < this.free) return 0;
+  async wait(key: string): Promise<number> {
+    const f = await this.counters.peek(this.key(key));
+    if (!f || f.count < this.free) return 0;
+    const sinceLast = this.forgetMs - f.resetInMs;
     const delay = Math.min(this.firstDelayMs * 2 ** (f.count - this.free), this.maxDelayMs);
-    return Math.max(0, f.last + delay - now);
+    return Math.max(0, delay - sinceLast);
   }
 
-  fail(key: string, now = Date.now()): void {
-    const f = this.failures.get(key);
-    const count = f && now - f.last < this.forgetMs ? f.count + 1 : 1;
-    remember(this.failures, key, { count, last: now });
+  async fail(key: string): Promise<void> {
+    await this.counters.bump(this.key(key), this.forgetMs);
   }
 
-  succeed(key: string): void {
-    this.failures.delete(key);
+  async succeed(key: string): Promise<void> {
+    await this.counters.clear(this.key(key));
   }
 }

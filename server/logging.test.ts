@@ -1,11 +1,13 @@
 // What the server writes: one line per request (readable at a terminal, JSON otherwise) with
 // secrets masked, and a start-up that ends with the demo logins and the ready line.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { type LogFormat, loadConfig } from '@/server/config';
-import { spawnTestServer, startTestServer, testClient } from '@/server/testing';
+import {
+  createTestDatabase,
+  spawnTestServer,
+  startTestServer,
+  testClient,
+  type TestDatabase,
+} from '@/server/testing';
 
 test.each([
   [{}, true, 'pretty'],
@@ -56,14 +58,14 @@ test.each(readers)('the %s log has one line per request and no secret', async (l
 });
 
 describe('start-up through the entry point, its output piped', () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'zorvel-start-'));
+  let database: TestDatabase;
+  beforeAll(async () => {
+    database = await createTestDatabase();
   });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(() => database.remove());
 
-  test('JSON log lines, no seed requests, and the demo logins on every start of a seeded file', async () => {
-    const env = { ZORVEL_DB: path.join(dir, 'zorvel.db'), ZORVEL_SEED: '1', LOG_LEVEL: 'info' };
+  test('JSON log lines, no seed requests, and the demo logins on every start of a seeded database', async () => {
+    const env = { ...database.env, ZORVEL_SEED: '1', LOG_LEVEL: 'info' };
     const runs: string[] = [];
     for (let i = 0; i < 2; i += 1) {
       const server = await spawnTestServer(env);

@@ -207,7 +207,7 @@ describe('the database file', () => {
       status: 200,
       body: { status: 'ok' },
     });
-    server.db.pragma('query_only = ON');
+    await server.refuseWrites();
     expect(await api.call('GET', '/health', null)).toEqual({
       status: 503,
       body: { status: 'error', service: 'zorvel', error: 'Өгөгдлийн санд бичих боломжгүй байна' },

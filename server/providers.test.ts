@@ -59,9 +59,16 @@ test.each([
   [{ ZORVEL_CORS_ORIGINS: 'not an origin' }, /ZORVEL_CORS_ORIGINS/],
   [{ ZORVEL_CORS_ORIGINS: '*' }, /ZORVEL_CORS_ORIGINS/],
   [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  [{ ZORVEL_DATABASE_URL: 'mysql://u:hunter2@db/zorvel' }, /ZORVEL_DATABASE_URL/],
+  [{ ZORVEL_DATABASE_URL: 'postgres://u:hunter2@/zorvel' }, /ZORVEL_DATABASE_URL/],
+  [{ ZORVEL_DATABASE_URL: 'postgres://u:hunter2@db/zorvel', ZORVEL_DB: 'a.db' }, /not both/],
+  [{ ZORVEL_DATABASE_POOL: '0' }, /ZORVEL_DATABASE_POOL/],
+  [{ ZORVEL_TRUST_PROXY: 'everyone' }, /ZORVEL_TRUST_PROXY/],
 ])('a bad setting %o stops the start with a message naming it', (env, name) => {
   expect(() => loadConfig(env)).toThrow(ConfigError);
   expect(() => loadConfig(env)).toThrow(name);
+  // the database URL's password never reaches the message
+  expect(() => loadConfig(env)).not.toThrow(/hunter2/);
 });
 
 test('defaults are safe', () => {

@@ -6,7 +6,7 @@ import { decideVerification } from '@/server/domain/verification';
 import {
   leavingIn,
   startTestServer,
-  startTestServerOnFile,
+  createTestDatabase,
   testClient,
   type TestServer,
 } from '@/server/testing';
@@ -23,11 +23,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Moves a ride's time, as the clock would have moved past it. */
-function retime(rideId: number, minutesFromNow: number) {
+async function retime(rideId: number, minutesFromNow: number) {
   const { ride_date, start_time } = leavingIn(minutesFromNow);
-  server.db
-    .prepare('UPDATE rides SET ride_date = ?, start_time = ? WHERE id = ?')
-    .run(ride_date, start_time, rideId);
+  await server.sql('UPDATE rides SET ride_date = ?, start_time = ? WHERE id = ?', [
+    ride_date,
+    start_time,
+    rideId,
+  ]);
 }
 
 const ids = (rides: { id: number }[]) => rides.map((r) => r.id);
@@ -65,7 +67,7 @@ describe('ride times (Ulaanbaatar)', () => {
     { action: 'complete', when: 'that never started', minutes: 30, status: 409 },
   ])('$action a ride $when: $status', async ({ action, minutes, status }) => {
     const rideId = await api.publish(driver);
-    retime(rideId, minutes);
+    await retime(rideId, minutes);
     const r = await api.call('PATCH', `/rides/${rideId}/${action}`, driver.token);
     expect(r.status).toBe(status);
     const expected = status === 200 ? 'started' : 'active';
@@ -77,7 +79,7 @@ describe('ride times (Ulaanbaatar)', () => {
     const early = await api.register({ topup: 5000 });
     const bookingId = (await api.call('POST', '/bookings', early.token, { ride_id: rideId })).body
       .id;
-    retime(rideId, -1);
+    await retime(rideId, -1);
     const late = await api.register({ topup: 5000 });
     expect(await api.call('POST', '/bookings', late.token, { ride_id: rideId })).toEqual({
       status: 409,
@@ -93,8 +95,8 @@ describe('ride times (Ulaanbaatar)', () => {
     const [recent, old] = [await api.publish(driver), await api.publish(driver)];
     const passenger = await api.register({ topup: 5000 });
     await api.call('POST', '/bookings', passenger.token, { ride_id: old });
-    retime(recent, -11 * 60);
-    retime(old, -13 * 60);
+    await retime(recent, -11 * 60);
+    await retime(old, -13 * 60);
     const stranger = await api.register();
     for (const token of [null, stranger.token]) {
       const listed = ids((await api.call('GET', '/rides', token)).body);
@@ -164,7 +166,7 @@ describe('seats a passenger can cover', () => {
     ).toBe(200);
     await api.call('PATCH', `/bookings/${bookings[1]}/reject`, rejected.driver.token);
     await api.call('PATCH', `/rides/${started.rideId}/start`, started.driver.token);
-    retime(lapsed.rideId, -1);
+    await retime(lapsed.rideId, -1);
     await server.ctx.housekeeping();
     expect(await available()).toBe(12_000);
 
@@ -229,10 +231,10 @@ describe('a review approves the value that was reviewed', () => {
       seats: 4,
     });
   const me = async (u: Account) => (await api.call('GET', '/users/me', u.token)).body;
-  const waiting = (u: Account) =>
-    server.db
-      .prepare("SELECT id, value FROM verifications WHERE user_id = ? AND status = 'pending'")
-      .all(u.id) as { id: number; value: string }[];
+  const waiting = (u: Account): Promise<{ id: number; value: string }[]> =>
+    server.sql("SELECT id, value FROM verifications WHERE user_id = ? AND status = 'pending'", [
+      u.id,
+    ]);
   const approve = (id: number) =>
     server.ctx.store.write((tx) => decideVerification(tx, id, true, null));
 
@@ -278,13 +280,13 @@ describe('a review approves the value that was reviewed', () => {
     async (_, submit, change, resubmit, verified) => {
       const u = await api.register({ role: 'driver', vehicle: true });
       await submit(u);
-      const [reviewed] = waiting(u);
+      const [reviewed] = await waiting(u);
       await change(u);
       expect((await approve(reviewed.id)).status).toBe('withdrawn');
       expect(await verified(u)).toBe(false);
 
       await resubmit(u);
-      const [fresh] = waiting(u);
+      const [fresh] = await waiting(u);
       expect(fresh.value).not.toBe(reviewed.value);
       expect((await approve(fresh.id)).status).toBe('approved');
       expect(await verified(u)).toBe(true);
@@ -292,14 +294,15 @@ describe('a review approves the value that was reviewed', () => {
   );
 
   test('the admin command lists and approves a car by its brand, model and plate', async () => {
-    const onFile = await startTestServerOnFile();
+    const database = await createTestDatabase();
+    const onFile = await startTestServer(database.settings);
     try {
       const c = testClient(onFile.url);
       const d = await c.register({ role: 'driver', vehicle: true });
       await c.call('POST', '/vehicles/verify', d.token);
       const admin = (...args: string[]) =>
         spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
-          env: { ...process.env, ZORVEL_DB: onFile.file },
+          env: { ...process.env, ...database.env },
           encoding: 'utf8',
         });
       const listed = admin('pending');
@@ -320,6 +323,7 @@ describe('a review approves the value that was reviewed', () => {
       expect((await c.call('GET', '/vehicles/me', d.token)).body.vehicle_verified).toBe(false);
     } finally {
       await onFile.close();
+      database.remove();
     }
   });
 });

@@ -25,7 +25,7 @@ const TABLES = [
   'email_codes',
   'ratings',
 ];
-const snapshot = () => TABLES.map((t) => server.db.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
+const snapshot = () => Promise.all(TABLES.map((t) => server.sql(`SELECT * FROM ${t} ORDER BY id`)));
 
 beforeAll(async () => {
   server = await startTestServer({}, { captureLog: true });
@@ -70,11 +70,11 @@ describe("another user's objects", () => {
 
   test.each(cases)('%s: refused with 403/404 and nothing changes', async (...row) => {
     const [, method, path, body] = row;
-    const before = snapshot();
+    const before = await snapshot();
     const r = await api.call(method, path(), intruder.token, body?.());
     expect([403, 404]).toContain(r.status);
     expect(typeof r.body.error).toBe('string');
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   test('own lists show only own things', async () => {
@@ -157,12 +157,12 @@ describe('without a valid token', () => {
   test.each(routes)(
     '%s %s answers 401, with no token or with a made-up one',
     async (method, path) => {
-      const before = snapshot();
+      const before = await snapshot();
       for (const token of [null, 'not-a-real-token']) {
         const r = await api.call(method, path, token, method === 'GET' ? undefined : bodies[path]);
         expect(r).toEqual({ status: 401, body: { error: 'Нэвтрэх шаардлагатай' } });
       }
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 });
@@ -384,13 +384,13 @@ describe('malformed bodies', () => {
   test.each(cases)('%s → 400 with an error and no change', async (...row) => {
     const [, method, rawPath, body, message] = row;
     const path = rawPath.replace('{b}', String(bookingId));
-    const before = snapshot();
+    const before = await snapshot();
     const r = await api.call(method, path, driver.token, body());
     expect(r.status).toBe(400);
     expect(typeof r.body.error).toBe('string');
     expect(r.body.error).not.toMatch(/at .*\.ts|Error:|stack/i);
     if (message) expect(r.body.error).toBe(message);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   test('fields a client must not set are ignored', async () => {
@@ -532,9 +532,10 @@ describe('sessions', () => {
     expect(days).toBeGreaterThan(89.99);
     expect(days).toBeLessThanOrEqual(90);
     expect(await me(r.body.token)).toBe(200);
-    server.db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE expires_at = ?')
-      .run(new Date(Date.now() - 1000).toISOString(), r.body.expires_at);
+    await server.sql('UPDATE sessions SET expires_at = ? WHERE expires_at = ?', [
+      new Date(Date.now() - 1000).toISOString(),
+      r.body.expires_at,
+    ]);
     expect(await me(r.body.token)).toBe(401);
   });
 });
@@ -594,5 +595,27 @@ describe('edges of the service', () => {
       );
     await limited.close();
     expect(statuses).toEqual([401, 401, 401, 429, 429]);
+  });
+
+  test.each<[string, string | false, number[]]>([
+    ['no proxy is trusted: a made-up X-Forwarded-For counts as the caller', false, [401, 401, 429]],
+    [
+      'the proxy is trusted: each client it forwards has a count of its own',
+      '127.0.0.1',
+      [401, 401, 401],
+    ],
+  ])('%s', async (_, trustProxy, expected) => {
+    const limited = await startTestServer({ loginRateLimit: 2, trustProxy });
+    const statuses: number[] = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      const r = await fetch(`${limited.url}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+        body: JSON.stringify({ phone: '99999999', password: 'x' }),
+      });
+      statuses.push(r.status);
+    }
+    await limited.close();
+    expect(statuses).toEqual(expected);
   });
 });

@@ -29,7 +29,10 @@ export function spawnTestServer(
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      ZORVEL_DB: ':memory:',
+      // a throw-away SQLite world unless the caller names a database
+      ...(env.ZORVEL_DATABASE_URL
+        ? { ZORVEL_DB: '' }
+        : { ZORVEL_DB: ':memory:', ZORVEL_DATABASE_URL: '' }),
       ZORVEL_SEED: '0',
       ...env,
     },

@@ -1,23 +1,116 @@
 // Starting the server from tests. `startTestServer` runs it in-process on a free loopback port
-// with a fresh in-memory database; `spawnTestServer` runs `server/main.ts` as a child process
-// (for environments where the native database module cannot be loaded in-process) and reads
-// the port from its "ZORVEL_SERVER_READY <url>" line.
+// with a fresh database: in-memory SQLite, or a fresh PostgreSQL database when the tests run on
+// PostgreSQL (jest's `postgres` project, whose global setup starts a throw-away cluster).
+// `spawnTestServer` runs `server/main.ts` as a child process (for environments where the native
+// database module cannot be loaded in-process) and reads the port from its
+// "ZORVEL_SERVER_READY <url>" line; `createTestDatabase` names a database for it that outlives
+// one process.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
-import type Database from 'better-sqlite3';
+import pg from 'pg';
 
 import { buildServer } from '@/server/app';
 import { testConfig, type ServerConfig } from '@/server/config';
 import type { AppContext } from '@/server/context';
 import { AnswerChecker, type ApiDocument } from '@/server/contract/check';
+import { openStore } from '@/server/db/open';
+import { PostgresStore, numbered } from '@/server/db/postgres';
 import { SqliteStore } from '@/server/db/sqlite';
 import { ulaanbaatarClock } from '@/server/domain/schedule';
 import { DevelopmentOutbox, type MailMessage, type MailSender } from '@/server/providers/mail';
 import type { Place } from '@/server/providers/places';
 import { RecordingPushSender, type PushMessage } from '@/server/providers/push';
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+declare const ZORVEL_TEST_STORE: StoreKind | undefined;
+
+/** The store the running tests are for: set per jest project, SQLite elsewhere. */
+export function testStoreKind(): StoreKind {
+  return typeof ZORVEL_TEST_STORE === 'string' ? ZORVEL_TEST_STORE : 'sqlite';
+}
+
+/** The test cluster's administrator URL, or the reason there is none. */
+function testCluster(): string {
+  const url = process.env.ZORVEL_TEST_POSTGRES_URL;
+  if (url) return url;
+  throw new Error(
+    process.env.ZORVEL_TEST_POSTGRES_ERROR ??
+      'no test PostgreSQL: the jest project "postgres" starts one in its global setup',
+  );
+}
+
+function withDatabase(url: string, name: string): string {
+  const u = new URL(url);
+  u.pathname = `/${name}`;
+  return u.toString();
+}
+
+const TEMPLATE = 'zorvel_template';
+const CREATE_LOCK = 0x7a747374;
+
+/**
+ * A fresh database on the test cluster, migrated unless `empty`. Migrated ones are copies of a
+ * template migrated once per run; an advisory lock keeps the workers from copying it while it
+ * is made or used.
+ */
+export async function createPostgresDatabase(options: { empty?: boolean } = {}): Promise<string> {
+  const cluster = testCluster();
+  const admin = new pg.Client({ connectionString: cluster });
+  await admin.connect();
+  try {
+    await admin.query('SELECT pg_advisory_lock($1)', [CREATE_LOCK]);
+    // the test files of one worker share its process id, but not their module state
+    const name = `zorvel_test_${randomBytes(8).toString('hex')}`;
+    if (options.empty) {
+      await admin.query(`CREATE DATABASE ${name}`);
+      return withDatabase(cluster, name);
+    }
+    const { rowCount } = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [
+      TEMPLATE,
+    ]);
+    if (!rowCount) {
+      await admin.query(`CREATE DATABASE ${TEMPLATE}`);
+      await (await PostgresStore.open(withDatabase(cluster, TEMPLATE), { poolSize: 1 })).close();
+    }
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
+    return withDatabase(cluster, name);
+  } finally {
+    await admin.end();
+  }
+}
+
+export type TestDatabase = {
+  /** the settings that name it, for startTestServer and openStore */
+  settings: Pick<ServerConfig, 'dbPath' | 'databaseUrl'>;
+  /** the same as environment variables, for spawnTestServer */
+  env: Record<string, string>;
+  /** removes what it keeps on disk */
+  remove(): void;
+};
+
+/** A fresh database of the running tests' kind that outlives the servers started on it. */
+export async function createTestDatabase(kind = testStoreKind()): Promise<TestDatabase> {
+  if (kind === 'postgres') {
+    const url = await createPostgresDatabase();
+    return {
+      settings: { dbPath: ':memory:', databaseUrl: url },
+      env: { ZORVEL_DATABASE_URL: url },
+      remove: () => undefined,
+    };
+  }
+  const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-'));
+  const file = path.join(dir, 'zorvel.db');
+  return {
+    settings: { dbPath: file, databaseUrl: null },
+    env: { ZORVEL_DB: file },
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
 
 export const TEST_PLACES: Place[] = [
   {
@@ -80,7 +173,10 @@ export type TestServer = {
   url: string;
   close(): Promise<void>;
   ctx: AppContext;
-  db: Database.Database;
+  /** runs one statement (parameters written `?`) on the server's database; answers its rows */
+  sql(text: string, params?: unknown[]): Promise<any[]>;
+  /** from now on the database refuses every write, as a read-only file or a standby would */
+  refuseWrites(): Promise<void>;
   /** pushes the server has sent, in order */
   pushes: PushMessage[];
   /** mails the development outbox has held back, codes included */
@@ -93,8 +189,12 @@ export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   options: { captureLog?: boolean; mail?: MailSender } = {},
 ): Promise<TestServer> {
-  const config = testConfig({ places: TEST_PLACES, ...overrides });
-  const store = new SqliteStore(config.dbPath);
+  const fresh =
+    testStoreKind() === 'postgres' && !overrides.databaseUrl && !overrides.dbPath
+      ? { databaseUrl: await createPostgresDatabase() }
+      : {};
+  const config = testConfig({ places: TEST_PLACES, ...fresh, ...overrides });
+  const store = await openStore(config);
   const push = new RecordingPushSender();
   const outbox = new DevelopmentOutbox();
   const mail = options.mail ?? outbox;
@@ -123,28 +223,42 @@ export async function startTestServer(
     url,
     close: () => app.close(),
     ctx,
-    db: store.db,
+    sql: (text, params = []) => rawQuery(store, text, params),
+    refuseWrites: () => refuseWrites(store),
     pushes: push.sent,
     mails: outbox.sent,
     logLines,
   };
 }
 
-/** Like `startTestServer`, on a fresh database file in a folder of its own, removed on close. */
-export async function startTestServerOnFile(
-  overrides: Partial<ServerConfig> = {},
-): Promise<TestServer & { file: string }> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-'));
-  const file = path.join(dir, 'zorvel.db');
-  const server = await startTestServer({ ...overrides, dbPath: file });
-  return {
-    ...server,
-    file,
-    close: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+async function rawQuery(store: unknown, text: string, params: unknown[]): Promise<any[]> {
+  if (store instanceof SqliteStore) {
+    const statement = store.db.prepare(text);
+    if (statement.reader) return statement.all(...params);
+    statement.run(...params);
+    return [];
+  }
+  return (await (store as PostgresStore).pool.query(numbered(text), params)).rows;
+}
+
+async function refuseWrites(store: unknown): Promise<void> {
+  if (store instanceof SqliteStore) {
+    store.db.pragma('query_only = ON');
+    return;
+  }
+  // new sessions start read-only; the ones open now are ended, so that the pool opens new ones
+  const url = (store as PostgresStore).pool.options.connectionString as string;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    const name = admin.escapeIdentifier(new URL(url).pathname.slice(1));
+    await admin.query(`ALTER DATABASE ${name} SET default_transaction_read_only = on`);
+    await admin.query(
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    );
+  } finally {
+    await admin.end();
+  }
 }
 
 export { spawnTestServer, type SpawnedServer } from '@/server/spawn';
@@ -170,6 +284,10 @@ export function leavingIn(minutes: number): { ride_date: string; start_time: str
   const [ride_date, start_time] = ulaanbaatarClock(Date.now() + minutes * 60_000).split(' ');
   return { ride_date, start_time };
 }
+
+// one sequence for every client of the test file, so that two clients of one database never
+// sign up the same phone
+let phoneSeq = 0;
 
 /**
  * A bare JSON client that sends the headers the app sends. An answer that is not what the API
@@ -210,7 +328,6 @@ export function testClient(url: string) {
     return { status: res.status, body: parsed };
   }
 
-  let phoneSeq = 0;
   async function register(
     opts: { role?: 'passenger' | 'driver'; name?: string; topup?: number; vehicle?: boolean } = {},
   ): Promise<{ token: string; id: number; phone: string; vehicleId?: number }> {

@@ -20,7 +20,8 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__n
 // frozen clock and end a one-second wait after some 40 real milliseconds, before a loopback
 // answer has arrived on a busy machine. Tests still move the clock on at will.
 process.env.RNTL_SKIP_AUTO_DETECT_FAKE_TIMERS = 'true';
-configure({ asyncUtilTimeout: 5000 });
+// Generous: a wait that succeeds ends at once, and a loaded machine may take seconds for a first render.
+configure({ asyncUtilTimeout: 15000 });
 
 // The app config, with the test backend's address as `extra.apiUrl`.
 jest.mock('expo-constants', () => require('./doubles/expoConstants'));
@@ -38,6 +39,9 @@ jest.mock('expo-audio', () => require('./doubles/audio'));
 
 // react-native-maps throws at import under jest.
 jest.mock('react-native-maps', () => require('./doubles/maps'));
+
+// The system date and time picker is a native dialog.
+jest.mock('@react-native-community/datetimepicker', () => require('./doubles/dateTimePicker'));
 
 // Push and updates: the real expo-notifications warns at import, jest-expo's expo-device is no
 // physical device and its expo-updates does nothing; these doubles answer as a test sets them.

@@ -44,6 +44,24 @@ export const AppStyles = StyleSheet.create({
     padding: 18,
     ...AppTheme.shadows.card,
   },
+  // the lines of a section card of a form or a detail page, its heading and explanation
+  cardStack: { gap: 12 },
+  cardTitle: { color: c.text, fontSize: 17, fontWeight: '800' },
+  cardText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+  // a text input on a card
+  input: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: AppTheme.radii.sm,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.cardSoft,
+    color: c.text,
+    fontSize: 15,
+  },
+  // a small rounded tag (a status, a price); its colours are its own
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: AppTheme.radii.pill },
+  chipText: { fontSize: 12, fontWeight: '700' },
   // anything pressable while the finger is down
   pressed: { opacity: 0.85 },
 });

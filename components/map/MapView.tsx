@@ -17,7 +17,7 @@ import {
 export type * from './types';
 
 export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
-  { initialRegion, mapType = 'standard', onLongPress, style, testID, children },
+  { initialRegion, mapType = 'standard', onLongPress, onReady, style, testID, children },
   ref,
 ) {
   const map = useRef<RNMapView>(null);
@@ -47,6 +47,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
       showsMyLocationButton={false}
       toolbarEnabled={false}
       onLongPress={onLongPress && ((event) => onLongPress(event.nativeEvent.coordinate))}
+      onMapReady={onReady}
     >
       {children}
     </RNMapView>

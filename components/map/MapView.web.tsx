@@ -70,7 +70,7 @@ function regionBounds(region: Region): L.LatLngBounds {
 const MapContext = createContext<L.Map | null>(null);
 
 export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
-  { initialRegion, mapType = 'standard', onLongPress, style, testID, children },
+  { initialRegion, mapType = 'standard', onLongPress, onReady, style, testID, children },
   ref,
 ) {
   const container = useRef<View>(null);
@@ -109,6 +109,15 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
   }, [firstRegion]);
 
   useTileLayer(map, mapType);
+
+  // the handle below moves this map from the render after it was made
+  const readyHandler = useRef(onReady);
+  useEffect(() => {
+    readyHandler.current = onReady;
+  });
+  useEffect(() => {
+    if (map) readyHandler.current?.();
+  }, [map]);
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement;
@@ -296,7 +305,7 @@ function markerIcon({
       html:
         `<svg${id} width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 30 42">` +
         `<path d="M15 0C6.7 0 0 6.7 0 15c0 11.2 15 27 15 27s15-15.8 15-27C30 6.7 23.3 0 15 0z" fill="${attribute(pinColor)}"/>` +
-        '<circle cx="15" cy="15" r="6" fill="#fff"/></svg>',
+        `<circle cx="15" cy="15" r="6" fill="${AppTheme.colors.white}"/></svg>`,
     });
   }
   const at = anchor ?? { x: 0.5, y: 0.5 };

@@ -40,6 +40,8 @@ export type MapViewProps = {
   mapType?: MapType;
   /** a press held on the map: the point under it */
   onLongPress?: (point: Coordinate) => void;
+  /** the map can be moved through the handle from now on (calls before this are dropped) */
+  onReady?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** MapMarker, MapPolyline and MapCircle elements */

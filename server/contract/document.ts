@@ -89,6 +89,7 @@ function commonRefusals(route: RouteOptions, schema: FastifySchema): Record<numb
     out[401] = 'No bearer token, or one that is unknown, expired or signed out';
   const config = route.config as { rateLimit?: unknown } | undefined;
   if (config?.rateLimit) out[429] = 'Too many requests from this address; see Retry-After';
+  out[500] = 'A fault of the server or its database; the request may not have been handled';
   out[503] = 'The server is stopping; the request was not handled';
   return out;
 }

@@ -1,5 +1,6 @@
-// The data access contract. Routes and domain rules see only these types; the SQLite module is
-// one implementation, and a PostgreSQL one only has to provide the same interface.
+// The data access contract. Routes and domain rules see only these types; the SQLite store (one
+// process, one file) and the PostgreSQL store (any number of processes on one database) both
+// implement it, with the same queries (sqlTx.ts).
 
 export type Role = 'passenger' | 'driver';
 export type RideStatus = 'active' | 'started' | 'completed' | 'cancelled';
@@ -180,6 +181,11 @@ export type RideQuery = {
 export interface Tx {
   insertUser(user: New<UserRow>): P<UserRow>;
   getUser(id: number): P<UserRow | null>;
+  /**
+   * reads a user for a change of their wallet or codes; a server with row locks locks the row
+   * until the end of the unit, so that two units never spend the same balance
+   */
+  lockUser(id: number): P<UserRow | null>;
   getUsers(ids: number[]): P<UserRow[]>;
   getUserByPhone(phone: string): P<UserRow | null>;
   getUserByVerifiedEmail(email: string): P<UserRow | null>;
@@ -260,14 +266,37 @@ export interface Tx {
   ): P<number>;
 }
 
+/** Counters per key that live for a while: rate limits and failure records. */
+export interface SharedCounters {
+  /** counts one hit of `key`; a window opens at the first hit and lasts `windowMs` */
+  hit(key: string, windowMs: number): P<{ count: number; resetInMs: number }>;
+  /** counts one more, and keeps the count `windowMs` from now; answers the count */
+  bump(key: string, windowMs: number): P<number>;
+  /** the live count of `key`, and the ms it has left; null when there is none */
+  peek(key: string): P<{ count: number; resetInMs: number } | null>;
+  clear(key: string): P<void>;
+}
+
 export interface Store {
-  /** a unit of work that changes data: all or nothing, never interleaved with another change */
+  /**
+   * a unit of work that changes data: all or nothing, and what it read for a change (lockRide,
+   * lockUser) no other unit changes before it ends. A unit may be run again from the start
+   * when the database reports a conflict, so it keeps its side effects for after the commit.
+   */
   write<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** a unit of work that only reads, seeing a consistent state */
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** fails when the data can no longer be written (read-only file, full disk) */
-  checkWritable(): Promise<void>;
-  /** a number that changes whenever a change has been committed, by this process or another */
-  readonly version: number;
-  close(): void;
+  checkWritable(): P<void>;
+  /**
+   * a number that changes whenever a change has been committed, by this process or another;
+   * read before the data it stands for, it is never newer than that data
+   */
+  version(): P<number>;
+  /**
+   * present where several processes share the database, so that their limits count together;
+   * without it each process counts in its own memory
+   */
+  readonly sharedCounters?: SharedCounters;
+  close(): P<void>;
 }

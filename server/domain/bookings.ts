@@ -49,6 +49,8 @@ export async function requestSeats(
     throw forbidden('Өөрийн нийтэлсэн аялалд суудал захиалах боломжгүй');
   const refusal = refusalFor(ride, seats);
   if (refusal) throw conflict(refusal);
+  // the passenger's waiting requests and coins are counted by one request at a time
+  await tx.lockUser(user.id);
   const mine = (await tx.listBookingsOfRide(ride.id)).filter((b) => b.user_id === user.id);
   if (mine.some((b) => b.status === 'pending' || b.status === 'approved')) {
     throw conflict('Та энэ аялалд суудал захиалсан байна');
@@ -93,10 +95,12 @@ export async function cancelBooking(
   user: UserRow,
   bookingId: number,
 ): Promise<BookingRow> {
-  const booking = await tx.getBooking(bookingId);
-  if (!booking) throw notFound('Захиалга олдсонгүй');
-  if (booking.user_id !== user.id) throw forbidden('Зөвхөн өөрийн захиалгаа цуцлах боломжтой');
-  const ride = (await tx.lockRide(booking.ride_id)) as RideRow;
+  const found = await tx.getBooking(bookingId);
+  if (!found) throw notFound('Захиалга олдсонгүй');
+  if (found.user_id !== user.id) throw forbidden('Зөвхөн өөрийн захиалгаа цуцлах боломжтой');
+  const ride = (await tx.lockRide(found.ride_id)) as RideRow;
+  // read again under the ride's lock: a unit that held it may have changed the booking
+  const booking = (await tx.getBooking(bookingId)) as BookingRow;
   if (booking.status !== 'pending' && booking.status !== 'approved') {
     throw conflict('Энэ захиалгыг цуцлах боломжгүй');
   }
@@ -124,11 +128,12 @@ async function lockDriversBooking(
   driver: UserRow,
   id: number,
 ): Promise<{ booking: BookingRow; ride: RideRow }> {
-  const booking = await tx.getBooking(id);
-  if (!booking) throw notFound('Захиалга олдсонгүй');
-  const ride = (await tx.lockRide(booking.ride_id)) as RideRow;
+  const found = await tx.getBooking(id);
+  if (!found) throw notFound('Захиалга олдсонгүй');
+  const ride = (await tx.lockRide(found.ride_id)) as RideRow;
   if (ride.user_id !== driver.id) throw forbidden('Зөвхөн аяллын жолооч энэ үйлдлийг хийнэ');
-  return { booking, ride };
+  // read again under the ride's lock: a unit that held it may have changed the booking
+  return { booking: (await tx.getBooking(id)) as BookingRow, ride };
 }
 
 /**
@@ -204,8 +209,13 @@ export async function lapseOverdueRequests(
   at = Date.now(),
 ): Promise<number> {
   const overdue = await tx.listWaitingRequests(ulaanbaatarClock(at));
-  for (const booking of overdue) {
-    const ride = (await tx.lockRide(booking.ride_id)) as RideRow;
+  let lapsed = 0;
+  for (const found of overdue) {
+    const ride = (await tx.lockRide(found.ride_id)) as RideRow;
+    // read again under the ride's lock: another process may have lapsed or answered it meanwhile
+    const booking = (await tx.getBooking(found.id)) as BookingRow;
+    if (booking.status !== 'pending') continue;
+    lapsed += 1;
     await turnDown(
       tx,
       pushes,
@@ -215,7 +225,7 @@ export async function lapseOverdueRequests(
     );
     await tx.updateRide(ride.id, { seats_taken: ride.seats_taken - booking.seats });
   }
-  return overdue.length;
+  return lapsed;
 }
 
 /** The driver marks whether an approved passenger came to the meeting point. */

@@ -45,6 +45,7 @@ export async function availableBalance(tx: Tx, userId: number): Promise<number> 
  */
 export async function lockForBooking(tx: Tx, booking: BookingRow, ride: RideRow): Promise<void> {
   if (booking.amount === 0) return;
+  await tx.lockUser(booking.user_id);
   if ((await availableBalance(tx, booking.user_id)) < 0) {
     throw conflict('Зорчигчийн хэтэвчинд хүрэлцэх үлдэгдэл алга');
   }

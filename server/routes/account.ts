@@ -1,7 +1,7 @@
 // Accounts, profiles, verification and push tokens.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
@@ -15,7 +15,7 @@ import { AVATAR_KEYS, ownProfile, publicUser } from '@/server/domain/records';
 import { submitVerification } from '@/server/domain/verification';
 import { HttpError, badRequest, conflict, notFound, tooMany } from '@/server/errors';
 import { ById, now, plainText, recordId, requireSession, requireUser } from '@/server/http';
-import { FailureDelay, WindowLimit } from '@/server/limits';
+import { FailureDelay, MemoryCounters, WindowLimit } from '@/server/limits';
 import { isPushToken } from '@/server/providers/push';
 
 const FILL_ALL = 'Бүх талбаруудыг бөглөнө үү';
@@ -99,20 +99,32 @@ async function issueSession(tx: Tx, ctx: AppContext, user: UserRow) {
 export function accountRoutes(ctx: AppContext) {
   const { store } = ctx;
   const loginLimit = { max: ctx.config.loginRateLimit, timeWindow: 60_000 };
+  // counted by every process on the database where it is shared; counted before the unit of work
+  // and outside it, so that one which fails still counts
+  const counters = store.sharedCounters ?? new MemoryCounters();
   // per account, whatever token or address a request comes with
-  const perAccount = () => new WindowLimit(ctx.config.codeRateLimit, 10 * 60_000);
-  const codeRequests = perAccount();
-  const codeChecks = perAccount();
+  const perAccount = (name: string) =>
+    new WindowLimit(name, ctx.config.codeRateLimit, 10 * 60_000, counters);
+  const codeRequests = perAccount('code-requests');
+  const codeChecks = perAccount('code-checks');
   // a phone check tells whether the number belongs to another account
-  const phoneChecks = perAccount();
-  const limit = (window: WindowLimit, user: UserRow) => {
-    const wait = window.take(String(user.id));
+  const phoneChecks = perAccount('phone-checks');
+  const limit = async (window: WindowLimit, req: FastifyRequest) => {
+    const user = await store.read((tx) => requireUser(tx, req));
+    const wait = await window.take(String(user.id));
     if (wait > 0) throw tooMany(wait);
   };
 
   // Wrong passwords, per account: a growing delay (from either route, as both guess the same
   // password) on top of the per-address limit. Unknown phones are treated the same.
-  const passwordDelay = new FailureDelay(ctx.config.loginFailures);
+  const passwordDelay = new FailureDelay(
+    'passwords',
+    ctx.config.loginFailures,
+    undefined,
+    undefined,
+    undefined,
+    counters,
+  );
   async function checkPassword(
     phone: string,
     password: string,
@@ -120,7 +132,7 @@ export function accountRoutes(ctx: AppContext) {
     status: number,
   ): Promise<UserRow> {
     const key = phone.trim();
-    const wait = passwordDelay.wait(key);
+    const wait = await passwordDelay.wait(key);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       throw tooMany(wait, `Хэт олон буруу оролдлого. ${seconds} секундын дараа дахин оролдоно уу`);
@@ -128,10 +140,10 @@ export function accountRoutes(ctx: AppContext) {
     const user = await store.read((tx) => tx.getUserByPhone(phone));
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
     if (!user || !ok) {
-      passwordDelay.fail(key);
+      await passwordDelay.fail(key);
       throw new HttpError(status, wrong);
     }
-    passwordDelay.succeed(key);
+    await passwordDelay.succeed(key);
     return user;
   }
 
@@ -440,9 +452,9 @@ export function accountRoutes(ctx: AppContext) {
       async (req) => {
         const { email } = req.body;
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        await limit(codeRequests, req);
         const sent = await store.write(async (tx) => {
           const user = await requireUser(tx, req);
-          limit(codeRequests, user);
           if (user.email_verified && user.email === email) return false;
           const owner = await tx.getUserByVerifiedEmail(email);
           if (owner && owner.id !== user.id)
@@ -502,9 +514,10 @@ export function accountRoutes(ctx: AppContext) {
       async (req) => {
         const body = req.body;
         // attempts are counted in their own unit of work, so a wrong code still counts
+        await limit(codeChecks, req);
         const outcome = await store.write(async (tx) => {
           const user = await requireUser(tx, req);
-          limit(codeChecks, user);
+          await tx.lockUser(user.id);
           const row = await tx.latestEmailCode(user.id);
           if (!row || row.consumed_at || row.email !== body.email) {
             return 'Энэ и-мэйлд илгээсэн код алга. Шинэ код авна уу.';
@@ -533,10 +546,11 @@ export function accountRoutes(ctx: AppContext) {
       pick: (user: UserRow) => { value: string; verified: boolean },
       window?: WindowLimit,
     ) =>
-      async function handler(req: Parameters<typeof requireUser>[1], value: string) {
+      async function handler(req: FastifyRequest, value: string) {
+        if (window) await limit(window, req);
         return store.write(async (tx) => {
           const user = await requireUser(tx, req);
-          if (window) limit(window, user);
+          await tx.lockUser(user.id);
           const current = pick(user);
           if (current.verified && current.value === value)
             return { success: true as const, status: 'approved' as const };

@@ -161,7 +161,29 @@ export function rideRoutes(ctx: AppContext) {
       gzip: Buffer;
     };
     let cached: Listed | null = null;
+    // requests that find the list out of date wait for one build instead of each making one
+    let building: { key: string; done: Promise<Listed> } | null = null;
     const statuses: RideStatus[] = ['active', 'started'];
+    const build = (version: number, since: string) => {
+      const key = `${version} ${since}`;
+      if (building?.key === key) return building.done;
+      const done = store
+        .read(async (tx) => rideRecords(tx, await tx.listRides({ statuses, leavingFrom: since })))
+        .then((list): Listed => {
+          const plain = Buffer.from(JSON.stringify(list));
+          return { version, since, list, plain, gzip: gzipSync(plain, { level: 6 }) };
+        });
+      building = { key, done };
+      done
+        .then((built) => {
+          cached = built;
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          if (building?.done === done) building = null;
+        });
+      return done;
+    };
     api.get(
       '/rides',
       {
@@ -177,16 +199,13 @@ export function rideRoutes(ctx: AppContext) {
         },
       },
       async (req, reply) => {
-        const version = store.version;
+        const version = await store.version();
         const since = ulaanbaatarClock(Date.now() - SCHEDULE.listedAfterMs);
-        if (!cached || cached.version !== version || cached.since !== since) {
-          const list = await store.read(async (tx) =>
-            rideRecords(tx, await tx.listRides({ statuses, leavingFrom: since })),
-          );
-          const plain = Buffer.from(JSON.stringify(list));
-          cached = { version, since, list, plain, gzip: gzipSync(plain, { level: 6 }) };
-        }
-        const listed = cached;
+        const current = cached;
+        const listed =
+          current && current.version === version && current.since === since
+            ? current
+            : await build(version, since);
         const gzip = acceptsGzip(req.headers['accept-encoding']);
         reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
         if (gzip) reply.header('content-encoding', 'gzip');

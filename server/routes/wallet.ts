@@ -121,6 +121,7 @@ export function walletRoutes(ctx: AppContext) {
         const payment = await ctx.payment.charge({ userId: user.id, amount });
         if (!payment.ok) throw new HttpError(402, payment.reason);
         return store.write(async (tx) => {
+          await tx.lockUser(user.id);
           await checkCeilings(tx, user.id, amount);
           await tx.insertLedger({
             user_id: user.id,
@@ -163,6 +164,7 @@ export function walletRoutes(ctx: AppContext) {
         const { amount } = req.body;
         return store.write(async (tx) => {
           const user = await requireUser(tx, req);
+          await tx.lockUser(user.id);
           if (amount > (await availableBalance(tx, user.id)))
             throw conflict('Боломжит үлдэгдэл хүрэлцэхгүй байна');
           const fee = withdrawalFee(amount, await withdrawnSoFar(tx, user.id));

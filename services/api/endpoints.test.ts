@@ -26,8 +26,23 @@ describe('seat requests', () => {
 
   test('an accepted answer carries the new status; a refusal its text', async () => {
     server.answer({ status: 200, body: '{"data":{"id":51},"status":"pending"}' });
-    await expect(api.requestSeat(7)).resolves.toMatchObject({ accepted: true, status: 'pending' });
+    await expect(api.requestSeat(7)).resolves.toEqual({
+      accepted: true,
+      status: 'pending',
+      bookingId: 51,
+    });
     expect(JSON.parse(last().body)).toEqual({ ride_id: 7, seats: 1 });
+
+    server.answer({ status: 201, body: '{"id":52,"booking":{"id":53},"booking_id":54}' });
+    await expect(api.requestSeat(7)).resolves.toEqual({
+      accepted: true,
+      status: '',
+      bookingId: 54,
+    });
+    server.answer({ status: 201, body: '{"id":52,"booking":{"id":53}}' });
+    await expect(api.requestSeat(7)).resolves.toMatchObject({ bookingId: 53 });
+    server.answer({ status: 200, body: '{"ok":true}' });
+    await expect(api.requestSeat(7)).resolves.toMatchObject({ accepted: true, bookingId: null });
 
     server.answer({ status: 200, body: '{"message":"Ride is full"}' });
     await expect(api.requestSeat(7)).resolves.toMatchObject({

@@ -3,7 +3,7 @@
 // Failures are those of apiFetch: errors whose message is ready to show.
 import { readAddresses, type GeocodedAddress } from '@/models/addresses';
 import { readMyBookings, type MyBookings } from '@/models/bookingStatus';
-import { field, isRecord, toText } from '@/models/fields';
+import { field, firstPresent, isRecord, toText } from '@/models/fields';
 import {
   extractRideList,
   isGivenId,
@@ -16,6 +16,7 @@ import {
   readWalletTransactions,
   readWithdrawableBalance,
   readWithdrawalFee,
+  toPathId,
   type Id,
   type Notification,
   type OtherUser,
@@ -188,8 +189,8 @@ export type NewRide = {
 
 export function publishRide(ride: NewRide): Promise<void> {
   const { polyline, ...rest } = ride;
-  // a route answer without a polyline leaves the field out entirely
-  return send('/rides', 'POST', typeof polyline === 'string' ? { ...rest, polyline } : rest);
+  // a route answer without a polyline leaves the field out entirely; the rest keeps its order
+  return send('/rides', 'POST', typeof polyline === 'string' ? ride : rest);
 }
 
 export function startRide(id: Id): Promise<void> {
@@ -211,9 +212,13 @@ export async function fetchMyBookings(): Promise<MyBookings> {
   return readMyBookings(await apiFetch('/bookings/mine'));
 }
 
-/** `status` is the new booking's status as text ('' when the answer has none). */
+/**
+ * `status` is the new booking's status as text ('' when the answer has none); `bookingId` its id
+ * (`booking_id`, else `booking.id`, else `id`, else `data.id`), or null when none is given.
+ */
 export type BookingRequestResult =
-  { accepted: true; status: string } | { accepted: false; message: string };
+  | { accepted: true; status: string; bookingId: number | null }
+  | { accepted: false; message: string };
 
 /** Whether a success answer of POST /bookings means the seat request was taken. */
 export function isBookingAccepted(answer: unknown): boolean {
@@ -245,8 +250,17 @@ export async function requestSeat(rideId: number): Promise<BookingRequestResult>
     method: 'POST',
     body: json({ ride_id: rideId, seats: 1 }),
   });
-  if (isBookingAccepted(answer)) return { accepted: true, status: toText(field(answer, 'status')) };
-  return { accepted: false, message: getBookingRefusalMessage(answer) };
+  if (!isBookingAccepted(answer))
+    return { accepted: false, message: getBookingRefusalMessage(answer) };
+  const bookingId = toPathId(
+    firstPresent(
+      field(answer, 'booking_id'),
+      field(field(answer, 'booking'), 'id'),
+      field(answer, 'id'),
+      field(field(answer, 'data'), 'id'),
+    ),
+  );
+  return { accepted: true, status: toText(field(answer, 'status')), bookingId };
 }
 
 /** Cancels a booking; gives its new status as text ('' when the answer has none). */

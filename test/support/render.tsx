@@ -12,22 +12,23 @@
  *   expect(testBackend.requests.map((r) => r.url)).toContain('/users/me');
  *
  * - `backend`: anything `serveBackend` takes (test/support/backend.ts): one answer, a handler, a
- *   `routeAnswers` table, or the real reference server from `spawnTestServer()`, on which
- *   `signUp()` makes an account to pass as `session`.
+ *   `routeAnswers` table, answers held back by `holdAnswers`, or the real reference server from
+ *   `spawnTestServer()`, on which `signUp()` makes an account to pass as `session`.
  * - Routes of the app not built yet show a stand-in with their name; `appTree: false` renders
  *   only `routes` (a navigator of the test's own).
- * - Waits (`findBy…`, `waitFor`) count real time, up to 5 s. The fake clock that renderRouter
+ * - Waits (`findBy…`, `waitFor`) count real time, up to 15 s. The fake clock that renderRouter
  *   turns on follows the real one; `await act(async () => jest.advanceTimersByTime(ms))` jumps.
  * - console.error and console.warn fail the test, unless it replaces them with `jest.spyOn`.
  * - The root navigator's background tasks run as in the app; `backgroundTasks: false` keeps them
  *   off for a test that counts its screen's own requests.
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
 import React from 'react';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { register, type RegistrationRecord } from '@/services/api/client';
 import { saveToken, saveUser, setGuestMode } from '@/services/session';
@@ -38,10 +39,13 @@ import { rootTasks } from './rootTasks';
 export * from '@testing-library/react-native';
 export { renderRouter, testRouter } from 'expo-router/testing-library';
 export {
+  holdAnswers,
+  jsonAnswer,
   routeAnswers,
   serveBackend,
   testBackend,
   type Handler,
+  type HeldBackend,
   type RecordedRequest,
   type RouteAnswer,
   type ScriptedAnswer,
@@ -153,9 +157,51 @@ export async function signUp(
   return { token: answer.token, user: answer.user as Record<string, unknown> };
 }
 
+/**
+ * A stand-in for a route that shows the parameters it was opened with, for `shownParams`:
+ *   renderApp({ url: '/role', routes: { 'location/index': paramsProbe('location-params') } });
+ */
+export function paramsProbe(testID: string) {
+  return function ParamsProbe() {
+    return <Text testID={testID}>{JSON.stringify(useLocalSearchParams())}</Text>;
+  };
+}
+
+/** The parameters that a `paramsProbe` shows, once it is drawn. */
+export async function shownParams(testID: string): Promise<Record<string, unknown>> {
+  const shown = await screen.findByTestId(testID);
+  return JSON.parse(String(shown.props.children));
+}
+
 const realSetTimeout: typeof setTimeout = require('node:timers').setTimeout;
 
 /** A moment of real time for answers already on their way, e.g. before checking that none came. */
 export function settle(ms = 100): Promise<void> {
   return act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+}
+
+/** Two presses before the screen draws again, as a quick double tap or a double click lands. */
+export function doubleTap(element: Parameters<typeof fireEvent.press>[0]): void {
+  act(() => {
+    fireEvent.press(element);
+    fireEvent.press(element);
+  });
+}
+
+/** A stand-in route that shows its name and the parameters it was opened with: `home {"id":"4"}`. */
+export function probeRoute(name: string) {
+  return function ProbeRoute() {
+    const params = useLocalSearchParams();
+    return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+  };
+}
+
+/** In every test of the file, alerts are recorded instead of shown; the getter gives the spy. */
+export function recordAlerts(): () => jest.SpyInstance {
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => spy.mockRestore());
+  return () => spy;
 }

@@ -1,0 +1,1 @@
+export { RateRide as default } from '@/screens/rate/RateRide';

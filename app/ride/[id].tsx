@@ -1,0 +1,1 @@
+export { RideDetail as default } from '@/screens/ride/detail/RideDetail';

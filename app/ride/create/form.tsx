@@ -1,0 +1,1 @@
+export { RideCreationScreen as default } from '@/screens/ride/create/form/RideCreationScreen';

@@ -1,0 +1,232 @@
+import { readMyBookings } from './bookingStatus';
+import {
+  deriveRideDetail,
+  getBookingDescription,
+  getBookingRefusalAlert,
+  getRideOwnerName,
+  getSeatPictureCount,
+  getStatusTone,
+  readViewerBooking,
+  type RideDetailView,
+} from './rideDetail';
+import type { Ride } from './records';
+
+const DRIVER_ID = 5;
+const OWNER = { id: DRIVER_ID };
+const PASSENGER = { id: 9 };
+
+type Flags = Pick<
+  RideDetailView,
+  | 'canBook'
+  | 'showBookingCard'
+  | 'canCancelBooking'
+  | 'canRate'
+  | 'showUnavailableNotice'
+  | 'showDriverActions'
+  | 'canStart'
+  | 'canComplete'
+  | 'canCancelRide'
+>;
+
+const NONE: Flags = {
+  canBook: false,
+  showBookingCard: false,
+  canCancelBooking: false,
+  canRate: false,
+  showUnavailableNotice: false,
+  showDriverActions: false,
+  canStart: false,
+  canComplete: false,
+  canCancelRide: false,
+};
+
+type Case = [
+  string,
+  {
+    status: string;
+    booking?: string;
+    bookingId?: number | null;
+    viewer?: object | null;
+    role?: string;
+    seats?: number;
+  },
+  Partial<Flags>,
+];
+
+const cases: Case[] = [
+  ['an open ride for a passenger without booking', { status: 'active' }, { canBook: true }],
+  ['"Active" in capitals is open', { status: 'Active' }, { canBook: true }],
+  ['a scheduled ride', { status: 'scheduled' }, { canBook: true }],
+  ['a full open ride', { status: 'active', seats: 0 }, { showUnavailableNotice: true }],
+  ['a started ride', { status: 'started' }, { showUnavailableNotice: true }],
+  [
+    'a pending booking on an open ride',
+    { status: 'active', booking: 'pending' },
+    { showBookingCard: true, canCancelBooking: true },
+  ],
+  [
+    'an approved booking on an open ride',
+    { status: 'active', booking: 'Approved' },
+    { showBookingCard: true, canCancelBooking: true },
+  ],
+  [
+    'a pending booking without a booking id',
+    { status: 'active', booking: 'pending', bookingId: null },
+    { showBookingCard: true },
+  ],
+  [
+    'an approved booking on a started ride',
+    { status: 'started', booking: 'approved' },
+    { showBookingCard: true },
+  ],
+  [
+    'a rejected booking on an open ride books again',
+    { status: 'active', booking: 'rejected' },
+    { canBook: true, showBookingCard: true },
+  ],
+  [
+    'a cancelled booking on an open ride books again',
+    { status: 'scheduled', booking: 'cancelled' },
+    { canBook: true, showBookingCard: true },
+  ],
+  [
+    'an approved booking on a completed ride rates',
+    { status: 'completed', booking: 'approved' },
+    { showBookingCard: true, canRate: true },
+  ],
+  [
+    '"Approved" in capitals on a completed ride does not rate',
+    { status: 'completed', booking: 'Approved' },
+    { showBookingCard: true },
+  ],
+  [
+    'an approved booking on a completed ride without a viewer record',
+    { status: 'completed', booking: 'approved', viewer: null },
+    { showBookingCard: true },
+  ],
+  [
+    'the owner of an active ride',
+    { status: 'active', viewer: OWNER },
+    { showDriverActions: true, canStart: true, canCancelRide: true },
+  ],
+  [
+    'the owner of a started ride',
+    { status: 'started', viewer: OWNER },
+    { showDriverActions: true, canComplete: true, canCancelRide: true },
+  ],
+  [
+    'the owner of an "Active" ride gets no start button',
+    { status: 'Active', viewer: OWNER },
+    { showDriverActions: true, canCancelRide: true },
+  ],
+  [
+    'the owner of a completed ride',
+    { status: 'completed', viewer: OWNER },
+    { showDriverActions: true },
+  ],
+  [
+    'the owner of a "Cancelled" ride',
+    { status: 'Cancelled', viewer: OWNER },
+    { showDriverActions: true },
+  ],
+  // opened from a booked-ride card: neither side's actions, and no notice either
+  ['the owner as rider', { status: 'active', viewer: OWNER, role: 'rider' }, {}],
+  [
+    'a viewer whose id is the owner id as text is no owner',
+    { status: 'active', viewer: { id: String(DRIVER_ID) } },
+    { canBook: true },
+  ],
+  ['an unknown viewer sees the book button', { status: 'active', viewer: null }, { canBook: true }],
+];
+
+test.each(cases)('%s', (_, given, expected) => {
+  const view = deriveRideDetail({
+    ride: {
+      id: 1,
+      user_id: DRIVER_ID,
+      status: given.status,
+      available_seats: given.seats ?? 2,
+    },
+    viewer: given.viewer === undefined ? PASSENGER : given.viewer,
+    booking: {
+      bookingStatus: given.booking ?? null,
+      bookingId: given.bookingId === undefined ? 40 : given.bookingId,
+    },
+    role: given.role,
+  });
+  const flags = Object.fromEntries(Object.keys(NONE).map((k) => [k, view[k as keyof Flags]]));
+  expect(flags).toEqual({ ...NONE, ...expected });
+});
+
+test('free seats: a numeric available_seats wins; the picture shows one to four', () => {
+  const view = (ride: Ride) =>
+    deriveRideDetail({
+      ride,
+      viewer: PASSENGER,
+      booking: { bookingId: null, bookingStatus: null },
+    });
+  const full = view({ status: 'active', available_seats: 0, seats_total: 4, seats_taken: 1 });
+  expect([full.availableSeats, full.canBook]).toEqual([0, false]);
+  expect(view({ status: 'active', seats: 3, seats_taken: 5 }).availableSeats).toBe(0);
+  expect(view({ status: 'active', seats_total: 6, seats_taken: 1 }).availableSeats).toBe(5);
+  expect([0, 1, 3, 4, 7].map(getSeatPictureCount)).toEqual([1, 1, 3, 4, 4]);
+});
+
+test('the booking is read from status_by_ride under the ride id, the booking id from the entries', () => {
+  const bookings = readMyBookings({
+    status_by_ride: { '12': 'pending', '13': 4 },
+    bookings: [
+      { ride_id: 12, booking_id: 81, status: 'approved' },
+      { ride_id: 13, booking_id: 82 },
+    ],
+  });
+  expect(readViewerBooking(bookings, 12)).toEqual({ bookingId: 81, bookingStatus: 'pending' });
+  expect(readViewerBooking(bookings, '13')).toEqual({ bookingId: 82, bookingStatus: null });
+  expect(readViewerBooking(bookings, 14)).toEqual({ bookingId: null, bookingStatus: null });
+  // a booking id that could not name a path counts as none
+  for (const id of [-3, 1.5, 0]) {
+    const odd = readMyBookings({ bookings: [{ ride_id: 12, booking_id: id }] });
+    expect(readViewerBooking(odd, 12).bookingId).toBeNull();
+  }
+});
+
+test.each<[unknown, string]>([
+  ['completed', 'success'],
+  ['CANCELLED', 'danger'],
+  ['canceled', 'danger'],
+  ['Started', 'warning'],
+  ['pending', 'warning'],
+  ['active', 'neutral'],
+  [undefined, 'neutral'],
+])('status %p has the %p tone', (status, tone) => {
+  expect(getStatusTone(status)).toBe(tone);
+});
+
+test.each<[unknown, string]>([
+  ['Approved', 'Жолооч таны суудлыг баталгаажуулсан'],
+  ['rejected', 'Энэ аяллын захиалга батлагдаагүй'],
+  ['canceled', 'Энэ суудлын захиалга цуцлагдсан байна'],
+  ['cancelled', 'Энэ суудлын захиалга цуцлагдсан байна'],
+  ['pending', 'Захиалга илгээгдсэн'],
+  ['arrived', 'Энэ аяллын одоогийн захиалгын мэдээлэл'],
+])('booking %p is described as %p…', (status, start) => {
+  expect(getBookingDescription(status).startsWith(start)).toBe(true);
+});
+
+test.each<[string, string | null]>([
+  ['Not enough seats', 'Энэ чиглэл дээр сул суудал дууссан байна.'],
+  ['Ride is full', 'Энэ чиглэл дээр сул суудал дууссан байна.'],
+  ['Ride already started', 'Энэ чиглэл аль хэдийн эхэлсэн байна.'],
+  ['Ride already finished', 'Энэ чиглэл дууссан эсвэл цуцлагдсан байна.'],
+  ['Ride not available', 'Энэ чиглэл одоо захиалга авах боломжгүй болсон байна.'],
+  ['ride is full', null],
+  ['toString', null],
+  ['Хэтэвчний үлдэгдэл хүрэлцэхгүй байна.', null],
+])('the refusal %p alerts %p', (message, alert) => {
+  expect(getBookingRefusalAlert(message)).toBe(alert);
+});
+
+test('the driver name falls back to "Хэрэглэгч"', () => {
+  expect(getRideOwnerName({ user_name: '', driver: { name: 'Дорж' } })).toBe('Дорж');
+  expect(getRideOwnerName({})).toBe('Хэрэглэгч');
+});

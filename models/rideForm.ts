@@ -1,0 +1,106 @@
+// The rules of the ride creation form: weekdays, seats, price, and the date and time as sent.
+import { field } from './fields';
+import { readVehicle, toId } from './records';
+
+/** Weekdays by index, Monday to Friday: the names shown and the codes sent. */
+export const WEEKDAY_LABELS = ['Даваа', 'Мягмар', 'Лхагва', 'Пүрэв', 'Баасан'] as const;
+export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
+
+export type WeekdayCode = (typeof WEEKDAY_CODES)[number];
+
+export const MIN_RIDE_SEATS = 1;
+export const MAX_RIDE_SEATS = 5;
+export const DEFAULT_PRICE_PER_SEAT = 2000;
+
+// Seven digits keep five seats' total (at most 49,999,995) a safe integer and within what the
+// backend accepts as an amount.
+export const MAX_PRICE_DIGITS = 7;
+
+/**
+ * The vehicle id for publishing from GET /vehicles/me: the vehicle (first of a list, else under
+ * `vehicle` or `data`, else the answer itself) when its id reads as a finite number above 0.
+ */
+export function pickVehicleId(answer: unknown): number | null {
+  const id = toId(field(readVehicle(answer), 'id'));
+  return id !== null && id > 0 ? id : null;
+}
+
+/** Removes a selected weekday, or appends it at the end: the order of choosing is kept. */
+export function toggleWeekday(selected: readonly number[], index: number): number[] {
+  return selected.includes(index) ? selected.filter((i) => i !== index) : [...selected, index];
+}
+
+export function getWeekdayCodes(selected: readonly number[]): WeekdayCode[] {
+  return selected.map((i) => WEEKDAY_CODES[i]).filter((code) => code !== undefined);
+}
+
+/** "Нэг удаагийн аялал" without weekdays, else their names in the order chosen. */
+export function getRepeatText(selected: readonly number[]): string {
+  if (selected.length === 0) return 'Нэг удаагийн аялал';
+  return selected
+    .map((i) => WEEKDAY_LABELS[i])
+    .filter(Boolean)
+    .join(', ');
+}
+
+/** "-" and "+" of the seats stepper, within 1..5. */
+export function stepRideSeats(seats: number, delta: -1 | 1): number {
+  return Math.min(MAX_RIDE_SEATS, Math.max(MIN_RIDE_SEATS, seats + delta));
+}
+
+/** The price field's text as a price: digits only, at most seven of them; no digits is 0. */
+export function readPriceInput(text: string): number {
+  const digits = text.replace(/[^0-9]/g, '').slice(0, MAX_PRICE_DIGITS);
+  return digits === '' ? 0 : parseInt(digits, 10);
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The calendar date the user sees, YYYY-MM-DD. Read from the local date parts: an ISO text in
+ * UTC would give yesterday's date for the early hours in Ulaanbaatar (UTC+8).
+ */
+export function formatRideDate(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/** The departure time as HH:MM on the 24-hour clock. */
+export function formatStartTime(time: Date): string {
+  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+// Month names as the Mongolian long date form writes them ("…сарын 6"). Written out here rather
+// than asked of the platform's locale data, which the browser build lacks for Mongolian.
+const MONTHS = [
+  'нэгдүгээр',
+  'хоёрдугаар',
+  'гуравдугаар',
+  'дөрөвдүгээр',
+  'тавдугаар',
+  'зургаадугаар',
+  'долоодугаар',
+  'наймдугаар',
+  'есдүгээр',
+  'аравдугаар',
+  'арван нэгдүгээр',
+  'арван хоёрдугаар',
+] as const;
+
+/** The date as shown, in the Mongolian long form: "2026 оны тавдугаар сарын 6". */
+export function formatDateText(date: Date): string {
+  return `${date.getFullYear()} оны ${MONTHS[date.getMonth()]} сарын ${date.getDate()}`;
+}
+
+/** A total in tögrög with the device's digit grouping. */
+export function formatTotalPrice(total: number): string {
+  return `${total.toLocaleString()}₮`;
+}
+
+/**
+ * The map picture's address: a plain path becomes a file address; one that already names its
+ * scheme (file://, or a data: or blob: address in the browser) is kept as it is.
+ */
+export function toMapImageUri(path: string): string | null {
+  if (path === '') return null;
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
+}

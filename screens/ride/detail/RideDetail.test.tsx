@@ -1,0 +1,411 @@
+import { Tabs, router } from 'expo-router';
+import React from 'react';
+import type { AlertButton } from 'react-native';
+
+import type { Ride } from '@/models/records';
+import { players } from '@/test/doubles/audio';
+import { mapsDouble } from '@/test/doubles/maps';
+import { makeRide, makeUser } from '@/test/builders';
+import {
+  act,
+  doubleTap,
+  fireEvent,
+  renderApp,
+  screen,
+  settle,
+  testBackend as server,
+  waitFor,
+  type RecordedRequest,
+  type ScriptedAnswer,
+  type TestSession,
+  probeRoute,
+  recordAlerts,
+} from '@/test/support/render';
+
+// the tab bar's own requests (its profile badge) are not this screen's
+const routes = {
+  '(tabs)/_layout': () => <Tabs />,
+  '(tabs)/home/index': probeRoute('home'),
+  '(tabs)/rides/index': probeRoute('rides'),
+  status: probeRoute('status'),
+  'rate/[id]': probeRoute('rate'),
+};
+
+const DRIVER = makeUser({ id: 5, name: 'Болд', role: 'driver' });
+const PASSENGER = makeUser({ id: 9, name: 'Сараа' });
+
+// What the backend holds for one test; the handlers below answer from it and change it.
+type World = {
+  ride: Ride;
+  me: ScriptedAnswer;
+  bookings: unknown;
+  booking: ScriptedAnswer;
+  cancel: ScriptedAnswer;
+  driverAction: ScriptedAnswer;
+  /** what GET /rides/{id} answers after a request has changed the ride */
+  rideAfter?: Ride;
+  /** GET /rides/{id} fails from now on */
+  rideDown?: boolean;
+};
+let world: World;
+
+beforeEach(() => {
+  world = {
+    ride: makeRide({ id: 12, user_id: DRIVER.id, available_seats: 2, price: 15000 }),
+    me: json(PASSENGER),
+    bookings: { ride_ids: [] },
+    booking: json({ success: true, id: 81, status: 'pending' }, 201),
+    cancel: json({ success: true, status: 'cancelled' }),
+    driverAction: json({ success: true }),
+  };
+});
+
+function json(body: unknown, status = 200): ScriptedAnswer {
+  return { status, body: JSON.stringify(body) };
+}
+
+function answer(req: RecordedRequest): ScriptedAnswer {
+  const path = `${req.method} ${req.url}`;
+  if (path === 'GET /rides/12')
+    return world.rideDown ? json({ error: 'down' }, 500) : json(world.ride);
+  if (path === 'GET /users/me') return world.me;
+  if (path === 'GET /bookings/mine') return json(world.bookings);
+  if (path === 'POST /bookings') return after(world.booking);
+  if (path === 'PATCH /bookings/81/cancel') return after(world.cancel);
+  if (/^PATCH \/rides\/12\/(start|complete|cancel)$/.test(path)) return world.driverAction;
+  return { status: 404, body: '{"error":"not found"}' };
+}
+
+function after(reply: ScriptedAnswer): ScriptedAnswer {
+  if (world.rideAfter) world.ride = world.rideAfter;
+  return reply;
+}
+
+const requests = (pattern: RegExp) =>
+  server.requests.filter((r) => pattern.test(`${r.method} ${r.url}`));
+
+const alerts = recordAlerts();
+
+/** Presses a button of the last alert. */
+function pressAlertButton(text: string) {
+  const buttons = alerts().mock.calls[alerts().mock.calls.length - 1][2] as AlertButton[];
+  act(() => buttons.find((b) => b.text === text)!.onPress?.());
+}
+
+/** The detail as the rides tab opens it, so that it has a screen to go back to. */
+async function openDetail(
+  query = '',
+  session: TestSession = { token: 'passenger' },
+): Promise<void> {
+  await renderApp({ url: '/rides', routes, backend: answer, session });
+  await screen.findByText(/^rides {/);
+  act(() => router.push(`/ride/12${query}` as never));
+  await screen.findByTestId('ride-detail');
+}
+
+describe('a passenger', () => {
+  test('sees the ride, requests a seat, lands on the status screen, and on the way back sees the request', async () => {
+    world.ride = {
+      ...world.ride,
+      ride_date: '2026-12-24T00:00:00.000Z',
+      start_time: '',
+      days: '{"Mon","Wed"}',
+      end_location: '',
+      user_name: '',
+      driver: { name: 'Болд' },
+    };
+    await openDetail();
+    expect(screen.getByTestId('ride-detail-driver')).toHaveTextContent('Болд');
+    expect(screen.getByText('Очих газар - Тодорхойгүй')).toBeTruthy();
+    expect(screen.getByTestId('ride-detail-date')).toHaveTextContent('Огноо2026-12-24');
+    expect(screen.getByTestId('ride-detail-time')).toHaveTextContent('Цаг-');
+    expect(screen.getByTestId('ride-detail-seats')).toHaveTextContent('Сул суудал2');
+    expect(screen.getByTestId('ride-detail-price')).toHaveTextContent('Үнэ15000₮');
+    expect(screen.getByTestId('ride-detail-days')).toHaveTextContent('ДавтамжMon, Wed');
+    expect(screen.getByTestId('ride-detail-status')).toHaveTextContent('active');
+    expect(screen.queryByTestId('ride-detail-booking')).toBeNull();
+    expect(
+      screen.getByText(
+        'Энэ хэсгээс суудал захиалах, захиалгынхаа төлөвийг харах, эсвэл үнэлгээ үлдээнэ.',
+      ),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('ride-detail-book'));
+    expect(await screen.findByText('status {"status":"pending"}')).toBeTruthy();
+    expect(requests(/^POST \/bookings$/).map((r) => JSON.parse(r.body))).toEqual([
+      { ride_id: 12, seats: 1 },
+    ]);
+    expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Суудал захиалагдлаа', undefined);
+    expect(players.some((p) => p.calls.includes('play'))).toBe(true);
+
+    act(() => router.back());
+    expect(await screen.findByTestId('ride-detail-booking-status')).toHaveTextContent(
+      'Жолоочийн зөвшөөрөл хүлээж байна',
+    );
+    expect(screen.queryByTestId('ride-detail-book')).toBeNull();
+    expect(screen.getByTestId('ride-detail-cancel-booking')).toBeTruthy();
+    // the detail does not reload when it regains focus
+    expect(requests(/^GET \/rides\/12$/)).toHaveLength(1);
+  });
+
+  test('a booking refused because the ride filled up reloads the ride before saying so', async () => {
+    world.booking = json({ error: 'Ride is full' }, 409);
+    world.rideAfter = { ...world.ride, available_seats: 0 };
+    await openDetail();
+    fireEvent.press(screen.getByTestId('ride-detail-book'));
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenCalledWith(
+        'Чиглэл шинэчлэгдсэн',
+        'Энэ чиглэл дээр сул суудал дууссан байна.',
+        undefined,
+      ),
+    );
+    // by the time the alert shows, the screen shows the ride as it is now
+    expect(screen.getByTestId('ride-detail-seats')).toHaveTextContent('Сул суудал0');
+    expect(screen.queryByTestId('ride-detail-book')).toBeNull();
+    expect(screen.getByTestId('ride-detail-unavailable')).toBeTruthy();
+    expect(requests(/^GET \/rides\/12$/)).toHaveLength(2);
+  });
+
+  test.each<[string, ScriptedAnswer, string, boolean]>([
+    ['a refusal in other letters', json({ error: 'ride is full' }, 409), 'ride is full', true],
+    ['an answer without a mark', json({ id: 0 }), 'Суудал захиалж чадсангүй', false],
+    ['a refusal text in a success answer', json({ message: 'Хүлээнэ үү' }), 'Хүлээнэ үү', false],
+  ])('%s shows "Алдаа" without reloading', async (_, reply, message, logged) => {
+    world.booking = reply;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openDetail();
+    fireEvent.press(screen.getByTestId('ride-detail-book'));
+    await waitFor(() => expect(alerts()).toHaveBeenCalledWith('Алдаа', message, undefined));
+    expect(requests(/^GET \/rides\/12$/)).toHaveLength(1);
+    expect(warn.mock.calls.some(([line]) => line === 'Booking failed:')).toBe(logged);
+    expect(screen.getByTestId('ride-detail-book')).toHaveTextContent('Суудал захиалах');
+    warn.mockRestore();
+  });
+
+  test('a guest is asked to sign in and nothing is sent', async () => {
+    await openDetail('', 'guest');
+    fireEvent.press(screen.getByTestId('ride-detail-book'));
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenCalledWith(
+        'Нэвтрэх шаардлагатай',
+        'Суудал захиалахын тулд нэвтэрнэ үү',
+        undefined,
+      ),
+    );
+    await settle();
+    expect(requests(/^POST \/bookings/)).toHaveLength(0);
+  });
+
+  test('a double tap on the book button requests one seat', async () => {
+    await openDetail();
+    doubleTap(screen.getByTestId('ride-detail-book'));
+    expect(await screen.findByText(/^status/)).toBeTruthy();
+    expect(requests(/^POST \/bookings$/)).toHaveLength(1);
+  });
+
+  test('cancelling asks first, then cancels, reloads and shows the cancelled booking', async () => {
+    world.bookings = {
+      status_by_ride: { '12': 'approved' },
+      bookings: [{ ride_id: 12, booking_id: 81, status: 'approved' }],
+    };
+    await openDetail();
+    expect(screen.getByTestId('ride-detail-booking-status')).toHaveTextContent(
+      'Захиалга баталгаажсан',
+    );
+    fireEvent.press(screen.getByTestId('ride-detail-cancel-booking'));
+    expect(alerts()).toHaveBeenLastCalledWith(
+      'Суудал цуцлах уу?',
+      'Энэ чиглэл дээрх суудлын захиалгаа цуцлахдаа итгэлтэй байна уу?',
+      expect.any(Array),
+    );
+    pressAlertButton('Болих');
+    await settle();
+    expect(requests(/cancel/)).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('ride-detail-cancel-booking'));
+    world.bookings = { bookings: [{ ride_id: 12, booking_id: 81, status: 'approved' }] };
+    pressAlertButton('Цуцлах');
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenLastCalledWith(
+        'Амжилттай',
+        'Суудлын захиалгаа цуцаллаа.',
+        undefined,
+      ),
+    );
+    expect(requests(/^PATCH \/bookings\/81\/cancel$/)).toHaveLength(1);
+    expect(requests(/^GET \/rides\/12$/)).toHaveLength(2);
+    // the answer's status wins over what the reload found
+    expect(screen.getByTestId('ride-detail-booking-status')).toHaveTextContent(
+      'Захиалга цуцлагдсан',
+    );
+    expect(screen.queryByTestId('ride-detail-cancel-booking')).toBeNull();
+    expect(screen.getByTestId('ride-detail-book')).toBeTruthy();
+  });
+
+  test('a cancellation whose reload fails is still reported done', async () => {
+    world.bookings = {
+      status_by_ride: { '12': 'pending' },
+      bookings: [{ ride_id: 12, booking_id: 81 }],
+    };
+    await openDetail();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    world.cancel = json({ success: true });
+    fireEvent.press(screen.getByTestId('ride-detail-cancel-booking'));
+    // the ride cannot be read again once the cancellation went through
+    world.rideDown = true;
+    pressAlertButton('Цуцлах');
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenLastCalledWith(
+        'Амжилттай',
+        'Суудлын захиалгаа цуцаллаа.',
+        undefined,
+      ),
+    );
+    expect(warn).toHaveBeenCalledWith(
+      'Failed to refresh ride after cancelling:',
+      expect.any(Error),
+    );
+    expect(screen.getByTestId('ride-detail-booking-status')).toHaveTextContent(
+      'Захиалга цуцлагдсан',
+    );
+    warn.mockRestore();
+  });
+
+  test('an approved booking on a completed ride leads to the rating of its driver', async () => {
+    world.ride = { ...world.ride, status: 'completed' };
+    world.bookings = { status_by_ride: { '12': 'approved' } };
+    await openDetail();
+    expect(screen.queryByTestId('ride-detail-unavailable')).toBeNull();
+    fireEvent.press(screen.getByTestId('ride-detail-rate'));
+    expect(await screen.findByText('rate {"id":"12","rideId":"12","toUserId":"5"}')).toBeTruthy();
+  });
+});
+
+describe('the driver', () => {
+  beforeEach(() => {
+    world.me = json(DRIVER);
+  });
+
+  test('starts the ride and goes back; the start failing keeps the screen', async () => {
+    world.driverAction = json({ error: 'no' }, 409);
+    await openDetail();
+    expect(
+      screen.getByText('Энэ аяллыг жолоочийн талаас эхлүүлэх, дуусгах, эсвэл цуцлах үйлдлүүд.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('ride-detail-book')).toBeNull();
+    expect(screen.queryByTestId('ride-detail-complete')).toBeNull();
+    fireEvent.press(screen.getByTestId('ride-detail-start'));
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenCalledWith('Алдаа', 'Үйлдэл амжилтгүй', undefined),
+    );
+    expect(screen).toHavePathname('/ride/12');
+
+    world.driverAction = json({ success: true });
+    doubleTap(screen.getByTestId('ride-detail-start'));
+    expect(await screen.findByText(/^rides {/)).toBeTruthy();
+    expect(requests(/^PATCH \/rides\/12\/start$/)).toHaveLength(2);
+  });
+
+  test('cancelling the ride asks first; opened from a link, the way out is home', async () => {
+    world.ride = { ...world.ride, status: 'started' };
+    await renderApp({ url: '/ride/12', routes, backend: answer, session: { token: 'driver' } });
+    fireEvent.press(await screen.findByTestId('ride-detail-cancel-ride'));
+    expect(screen.getByTestId('ride-detail-complete')).toBeTruthy();
+    expect(screen.queryByTestId('ride-detail-start')).toBeNull();
+    await settle();
+    expect(requests(/^PATCH/)).toHaveLength(0);
+    pressAlertButton('Цуцлах');
+    expect(await screen.findByText('home {}')).toBeTruthy();
+    expect(requests(/^PATCH \/rides\/12\/cancel$/)).toHaveLength(1);
+  });
+
+  test('opened as a booked ride (role rider) offers neither side’s actions', async () => {
+    await openDetail('?role=rider');
+    expect(
+      screen.getByText(
+        'Энэ хэсгээс суудал захиалах, захиалгынхаа төлөвийг харах, эсвэл үнэлгээ үлдээнэ.',
+      ),
+    ).toBeTruthy();
+    for (const id of ['book', 'start', 'cancel-ride', 'unavailable', 'booking']) {
+      expect(screen.queryByTestId(`ride-detail-${id}`)).toBeNull();
+    }
+  });
+});
+
+describe('loading', () => {
+  test('a failing /users/me still shows the ride with the book button', async () => {
+    world.me = json({ error: 'down' }, 500);
+    await openDetail();
+    expect(screen.getByTestId('ride-detail-book')).toBeTruthy();
+  });
+
+  test('a ride that cannot be loaded shows "Ride олдсонгүй"', async () => {
+    world.rideDown = true;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderApp({ url: '/ride/12', routes, backend: answer, session: { token: 'passenger' } });
+    expect(await screen.findByText('Ride олдсонгүй')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Failed to load ride:', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  test.each(['abc', '0', '12abc', '-4'])('the id %p asks the backend nothing', async (id) => {
+    await renderApp({
+      url: `/ride/${id}`,
+      routes,
+      backend: answer,
+      session: { token: 'passenger' },
+    });
+    expect(await screen.findByText('Ride олдсонгүй')).toBeTruthy();
+    await settle();
+    expect(requests(/^GET \/(rides|bookings)/)).toHaveLength(0);
+  });
+});
+
+describe('the map', () => {
+  test('shows both ends and the decoded route, fitted with 40 on each side', async () => {
+    // the format's worked example: three points
+    world.ride = { ...world.ride, polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' };
+    await openDetail();
+    expect(screen.getByTestId('ride-detail-start-marker').props.coordinate).toEqual({
+      latitude: world.ride.start_lat,
+      longitude: world.ride.start_lng,
+    });
+    expect(screen.getByTestId('ride-detail-end-marker').props.coordinate).toEqual({
+      latitude: world.ride.end_lat,
+      longitude: world.ride.end_lng,
+    });
+    const route = [
+      { latitude: 38.5, longitude: -120.2 },
+      { latitude: 40.7, longitude: -120.95 },
+      { latitude: 43.252, longitude: -126.453 },
+    ];
+    expect(screen.getByTestId('ride-detail-route').props.coordinates).toEqual(route);
+    // a map that is not ready yet drops camera moves: the route is fitted once it is
+    expect(mapsDouble.callsOf('fitToCoordinates')).toEqual([]);
+    fireEvent(screen.getByTestId('ride-detail-map'), 'mapReady');
+    await waitFor(() =>
+      expect(mapsDouble.callsOf('fitToCoordinates')).toContainEqual([
+        route,
+        { edgePadding: { top: 40, right: 40, bottom: 40, left: 40 }, animated: true },
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('map-type-satellite'));
+    expect(screen.getByTestId('ride-detail-map')).toHaveProp('mapType', 'satellite');
+  });
+
+  test('a ride without a start point opens the map on the city centre, without a route', async () => {
+    world.ride = { ...world.ride, start_lat: undefined, start_lng: undefined, polyline: '' };
+    await openDetail();
+    expect(screen.getByTestId('ride-detail-map').props.initialRegion).toEqual({
+      latitude: 47.918,
+      longitude: 106.917,
+      latitudeDelta: 0.05,
+      longitudeDelta: 0.05,
+    });
+    expect(screen.queryByTestId('ride-detail-start-marker')).toBeNull();
+    expect(screen.queryByTestId('ride-detail-route')).toBeNull();
+    fireEvent(screen.getByTestId('ride-detail-map'), 'mapReady');
+    expect(mapsDouble.callsOf('fitToCoordinates')).toEqual([]);
+  });
+});

@@ -1,0 +1,151 @@
+// One ride offer, for both sides: a passenger requests, cancels or rates; the ride's driver
+// starts, completes or cancels it.
+import React from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
+import { InfoPill } from '@/components/InfoPill';
+import { readRideDays, toText } from '@/models/records';
+import {
+  getRideDateText,
+  getRideOwnerName,
+  getSeatPictureCount,
+  getStatusTone,
+} from '@/models/rideDetail';
+import { AppStyles } from '@/theme/AppStyles';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { RideActions } from './RideActions';
+import { RideMapCard } from './RideMapCard';
+import { useRideDetail } from './useRideDetail';
+
+const c = AppTheme.colors;
+
+const TONE_BACKGROUNDS = {
+  success: c.successSoft,
+  warning: c.warningSoft,
+  danger: c.dangerSoft,
+  neutral: c.cardSoft,
+} as const;
+
+export function RideDetail() {
+  const detail = useRideDetail();
+  const { ride, view } = detail;
+
+  if (detail.loading) {
+    return (
+      <View style={styles.centred} testID="ride-detail-loading">
+        <ActivityIndicator size="large" color={c.accent} />
+      </View>
+    );
+  }
+  if (!ride || !view) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.notFound}>Ride олдсонгүй</Text>
+      </View>
+    );
+  }
+
+  const status = toText(ride.status);
+  const days = readRideDays(ride);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ride-detail">
+      <RideMapCard ride={ride} />
+
+      <View style={[AppStyles.sectionCard, AppStyles.cardStack]} testID="ride-detail-summary">
+        <View style={styles.driverRow}>
+          <Image source={getRideAvatarSource(ride)} style={styles.avatar} />
+          <View style={styles.driverText}>
+            <Text style={styles.driverLabel}>Жолооч</Text>
+            <Text style={styles.driverName} testID="ride-detail-driver">
+              {getRideOwnerName(ride)}
+            </Text>
+          </View>
+          {status ? (
+            <View
+              style={[
+                styles.statusBadge,
+                { backgroundColor: TONE_BACKGROUNDS[getStatusTone(status)] },
+              ]}
+              testID="ride-detail-status"
+            >
+              <Text style={styles.statusText}>{status}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.title}>
+          {`Очих газар - ${toText(ride.end_location) || 'Тодорхойгүй'}`}
+        </Text>
+        <View style={styles.pills}>
+          <InfoPill label="Огноо" value={getRideDateText(ride)} testID="ride-detail-date" />
+          <InfoPill label="Цаг" value={toText(ride.start_time) || '-'} testID="ride-detail-time" />
+        </View>
+        <View style={styles.pills}>
+          <InfoPill
+            label="Сул суудал"
+            value={String(view.availableSeats)}
+            testID="ride-detail-seats"
+          />
+          <InfoPill label="Үнэ" value={`${toText(ride.price) || 0}₮`} testID="ride-detail-price" />
+        </View>
+        {days.length > 0 ? (
+          <View style={styles.subCard} testID="ride-detail-days">
+            <Text style={styles.subTitle}>Давтамж</Text>
+            <Text style={AppStyles.cardText}>{days.join(', ')}</Text>
+          </View>
+        ) : null}
+        <View style={[styles.subCard, styles.routeCard]}>
+          <View style={styles.routeText}>
+            <Text style={styles.subTitle}>Маршрутын товч</Text>
+            <Text style={AppStyles.cardText}>
+              Эхлэх цэгээс очих байршил хүртэлх чиглэлийг газрын зураг дээрээс хараад, доорх товчоор
+              дараагийн үйлдлээ сонгоно уу.
+            </Text>
+          </View>
+          <Image
+            source={getSeatImageSource(getSeatPictureCount(view.availableSeats))}
+            style={styles.seatPicture}
+            resizeMode="contain"
+            testID="ride-detail-seat-picture"
+          />
+        </View>
+      </View>
+
+      <RideActions detail={detail} view={view} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.canvas },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.canvas },
+  notFound: { color: c.textMuted, fontSize: 16, fontWeight: '700' },
+  driverRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: c.cardSoft },
+  driverText: { flex: 1, gap: 2 },
+  driverLabel: { color: c.textMuted, fontSize: 12, fontWeight: '600' },
+  driverName: { color: c.text, fontSize: 17, fontWeight: '800' },
+  statusBadge: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: AppTheme.radii.pill,
+    borderWidth: 1,
+    borderColor: c.border,
+  },
+  statusText: { color: c.text, fontSize: 13, fontWeight: '700' },
+  title: { color: c.text, fontSize: 20, fontWeight: '800', lineHeight: 26 },
+  pills: { flexDirection: 'row', gap: 10 },
+  subCard: {
+    padding: 14,
+    borderRadius: AppTheme.radii.md,
+    backgroundColor: c.cardSoft,
+    gap: 4,
+  },
+  subTitle: { color: c.text, fontSize: 15, fontWeight: '800' },
+  routeCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  routeText: { flex: 1, gap: 4 },
+  seatPicture: { width: 84, height: 64 },
+});

@@ -1,0 +1,69 @@
+import { router } from 'expo-router';
+import { processColor } from 'react-native';
+
+import {
+  fireEvent,
+  renderApp,
+  screen,
+  settle,
+  testBackend,
+  probeRoute,
+} from '@/test/support/render';
+
+const routes = {
+  '(tabs)/_layout': probeRoute('tabs'),
+};
+
+const PENDING_TEXT = 'Жолооч шийдвэр гаргасны дараа захиалгын төлөв автоматаар шинэчлэгдэнэ.';
+
+test.each<[string, string, string, string, string[]]>([
+  ['', 'Жолоочийн зөвшөөрөл хүлээж байна', PENDING_TEXT, '#d97706', ['#9c7640', '#b77932']],
+  [
+    '?status=Approved',
+    'Захиалга баталгаажсан',
+    'Жолооч таны захиалгыг зөвшөөрлөө. Удахгүй уулзах цэг болон цагийн дагуу аялалдаа нэгдэнэ.',
+    '#16a34a',
+    ['#1f4f3e', '#2f6b53'],
+  ],
+  [
+    '?status=rejected',
+    'Жолооч зөвшөөрөөгүй',
+    'Энэ удаад жолооч таны захиалгыг зөвшөөрсөнгүй. Өөр тохирох аялал руу шууд шилжиж болно.',
+    '#dc2626',
+    ['#9b4c3c', '#b4533b'],
+  ],
+  [
+    '?status=canceled',
+    'Захиалга цуцлагдсан',
+    'Энэ суудлын захиалга цуцлагдсан байна. Өөр тохирох аялал сонгох боломжтой.',
+    '#9f1239',
+    ['#7f1d1d', '#b91c1c'],
+  ],
+  ['?status=arrived', 'Суудал захиалсан', PENDING_TEXT, '#16a34a', ['#9c7640', '#b77932']],
+])('/status%s shows %p', async (query, title, text, color, hero) => {
+  await renderApp({ url: `/status${query}`, routes });
+  const badge = await screen.findByTestId('booking-status-badge');
+  expect(badge).toHaveStyle({ backgroundColor: `${color}22` });
+  expect(screen.getAllByText(title)).toHaveLength(2);
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByTestId('booking-status-hero').props.colors).toEqual(hero.map(processColor));
+});
+
+test.each<[string, string, boolean]>([
+  ['booking-status-history', 'history {}', true],
+  ['booking-status-home', 'home {}', false],
+])('%s opens %p; going back returns here: %p', async (button, shown, back) => {
+  await renderApp({
+    url: '/status?status=pending',
+    routes: {
+      '(tabs)/history/index': probeRoute('history'),
+      '(tabs)/home/index': probeRoute('home'),
+    },
+  });
+  fireEvent.press(await screen.findByTestId(button));
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(router.canGoBack()).toBe(back);
+  await settle();
+  // the screen asks the backend nothing (the tab bar asks for its badge)
+  expect(testBackend.requests.filter((r) => r.url !== '/users/me')).toHaveLength(0);
+});

@@ -1,0 +1,74 @@
+// Confirms a seat request with the status the backend gave it; it asks the backend nothing.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ActionButton } from '@/components/ActionButton';
+import { HeroCard } from '@/components/HeroCard';
+import { getBookingStatusColor, getBookingStatusLabel } from '@/models/bookingStatus';
+import { firstParam, type RouteParam } from '@/models/routeParams';
+import { AppStyles } from '@/theme/AppStyles';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { getStatusDescription, getToneBackground } from './statusTone';
+
+export function Status() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ status?: RouteParam }>();
+  const status = firstParam(params.status) ?? 'pending';
+  const title = getBookingStatusLabel(status);
+  const color = getBookingStatusColor(status);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="booking-status-screen"
+    >
+      <HeroCard
+        inset={false}
+        eyebrow="Booking Status"
+        title={title}
+        text={getStatusDescription(status)}
+        colors={getToneBackground(status)}
+        testID="booking-status-hero"
+      />
+      <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
+        <Text style={AppStyles.cardTitle}>Одоогийн төлөв</Text>
+        {/* the status colour at about 13 % behind its own text */}
+        <View
+          style={[styles.badge, { backgroundColor: `${color}22` }]}
+          testID="booking-status-badge"
+        >
+          <Text style={[styles.badgeText, { color }]}>{title}</Text>
+        </View>
+        <Text style={AppStyles.cardText}>
+          Төлөв өөрчлөгдөх бүрт notifications болон history хэсэг дээр мөн харагдана.
+        </Text>
+      </View>
+      <ActionButton
+        label="Түүх рүү очих"
+        kind="plain"
+        onPress={() => router.push('/(tabs)/history')}
+        testID="booking-status-history"
+      />
+      <ActionButton
+        label="Нүүр рүү буцах"
+        onPress={() => router.replace('/(tabs)/home')}
+        testID="booking-status-home"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.colors.canvas },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 18, gap: 14 },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: AppTheme.radii.pill,
+  },
+  badgeText: { fontSize: 14, fontWeight: '800' },
+});

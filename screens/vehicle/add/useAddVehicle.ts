@@ -1,0 +1,106 @@
+// Loads the registered vehicle in edit mode and saves the form; the screen only lays out.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '@/components/alert/showAlert';
+import { goBackOr } from '@/components/goBackOr';
+import { firstParam, type RouteParam } from '@/models/routeParams';
+import {
+  EMPTY_VEHICLE_FIELDS,
+  isVehicleFormComplete,
+  readVehicleFields,
+  toVehicleBody,
+  type VehicleFields,
+} from '@/models/vehicleForm';
+import {
+  failureMessage,
+  fetchMyVehicle,
+  registerVehicle,
+  updateVehicle,
+} from '@/services/api/endpoints';
+import { playActionSuccessSound } from '@/services/sounds';
+
+// where the form returns to when it was opened with nothing to go back to
+const FALLBACK = '/(tabs)/profile';
+
+export function useAddVehicle() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ mode?: RouteParam }>();
+  const isEdit = firstParam(params.mode) === 'edit';
+
+  const [fields, setFields] = useState<VehicleFields>(EMPTY_VEHICLE_FIELDS);
+  const [loading, setLoading] = useState(isEdit);
+  const [saving, setSaving] = useState(false);
+  // holds before the next render, so a quick second tap cannot save twice
+  const savingNow = useRef(false);
+
+  // loadVehicle: once, when the screen opens in edit mode; an answer after leaving is ignored
+  useEffect(() => {
+    if (!isEdit) return;
+    let open = true;
+    const leave = (title: string, message: string) => {
+      showAlert(title, message);
+      goBackOr(router, FALLBACK);
+    };
+    fetchMyVehicle()
+      .then(
+        (vehicle) => {
+          if (!open) return;
+          if (vehicle) setFields(readVehicleFields(vehicle));
+          else leave('Мэдээлэл алга', 'Засах машин олдсонгүй.');
+        },
+        (error: unknown) => {
+          if (open) leave('Алдаа', failureMessage(error, 'Машины мэдээлэл ачаалж чадсангүй.'));
+        },
+      )
+      .finally(() => {
+        if (open) setLoading(false);
+      });
+    return () => {
+      open = false;
+    };
+  }, [isEdit, router]);
+
+  const setField = useCallback(
+    (name: keyof VehicleFields) => (value: string) =>
+      setFields((current) => ({
+        ...current,
+        [name]: name === 'plate' ? value.toUpperCase() : value,
+      })),
+    [],
+  );
+
+  const submitVehicle = useCallback(async () => {
+    if (!isVehicleFormComplete(fields)) {
+      showAlert('Алдаа', 'Бүх шаардлагатай мэдээллээ бөглөнө үү');
+      return;
+    }
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await (isEdit ? updateVehicle : registerVehicle)(toVehicleBody(fields));
+      void playActionSuccessSound();
+      showAlert(
+        'Амжилттай',
+        isEdit
+          ? 'Машины мэдээлэл шинэчлэгдлээ. Баталгаажуулалтыг дахин шалгах хэрэгтэй байж болно.'
+          : 'Машин амжилттай бүртгэгдлээ',
+      );
+      goBackOr(router, FALLBACK);
+    } catch (error) {
+      showAlert(
+        'Алдаа',
+        failureMessage(
+          error,
+          isEdit ? 'Машины мэдээлэл шинэчлэхэд алдаа гарлаа' : 'Машин бүртгэхэд алдаа гарлаа',
+        ),
+      );
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }, [fields, isEdit, router]);
+
+  return { isEdit, fields, setField, setFields, loading, saving, submitVehicle };
+}

@@ -1,0 +1,339 @@
+// The queries behind the Tx contract, written once for both stores. A store hands in how one
+// statement runs on its connection and the few words in which its SQL dialect differs.
+import type {
+  BookingRow,
+  EmailCodeRow,
+  LedgerRow,
+  NotificationRow,
+  NotificationView,
+  RatingSummary,
+  RideQuery,
+  RideRow,
+  SessionRow,
+  Tx,
+  UserRow,
+  VehicleRow,
+  VerificationRow,
+} from '@/server/db/types';
+
+type Row = Record<string, unknown>;
+
+/** How a store runs one statement whose parameters are written `?`. */
+export interface SqlRunner {
+  one<T>(sql: string, params: unknown[]): Promise<T | null>;
+  all<T>(sql: string, params: unknown[]): Promise<T[]>;
+  /** answers how many rows the statement changed */
+  run(sql: string, params: unknown[]): Promise<number>;
+}
+
+export type SqlDialect = {
+  /** ends a SELECT that reads rows for a change: a row lock where the database has them */
+  forUpdate: string;
+  /** "column is one of these ids", with the one parameter that carries them */
+  idIn(column: string, ids: number[]): { sql: string; param: unknown };
+};
+
+// Column names come from typed patch objects built by our own code, never from request bodies;
+// the allow-list keeps it that way.
+const PATCHABLE: Record<string, string[]> = {
+  users: [
+    'name',
+    'phone',
+    'role',
+    'avatar_id',
+    'email',
+    'email_verified',
+    'phone_verified',
+    'payment_account',
+    'payment_linked',
+    'driver_license_number',
+    'driver_license_verified',
+    'zorvel_verified',
+    'push_token',
+    'password_hash',
+  ],
+  vehicles: ['brand', 'model', 'color', 'plate_number', 'seats', 'verified'],
+  rides: ['status', 'seats_taken'],
+  bookings: ['status', 'attendance_status', 'updated_at'],
+  verifications: ['value', 'status', 'note', 'decided_at'],
+  email_codes: ['attempts', 'consumed_at'],
+};
+
+const COUNTABLE = ['users', 'rides', 'bookings', 'notifications', 'wallet_ledger', 'vehicles'];
+
+const stamp = () => new Date().toISOString();
+
+export class SqlTx implements Tx {
+  constructor(
+    private db: SqlRunner,
+    private dialect: SqlDialect,
+  ) {}
+
+  private insert<T>(table: string, record: Row): Promise<T> {
+    const keys = Object.keys(record);
+    const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')}) RETURNING *`;
+    return this.db.one<T>(
+      sql,
+      keys.map((k) => record[k]),
+    ) as Promise<T>;
+  }
+
+  private async patch(table: string, id: number, patch: Row): Promise<void> {
+    const keys = Object.keys(patch).filter((k) => patch[k] !== undefined);
+    if (keys.length === 0) return;
+    for (const k of keys) {
+      if (!PATCHABLE[table].includes(k)) throw new Error(`column ${table}.${k} cannot be changed`);
+    }
+    const sql = `UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`;
+    await this.db.run(sql, [...keys.map((k) => patch[k]), id]);
+  }
+
+  insertUser(user: Omit<UserRow, 'id' | 'created_at'>) {
+    return this.insert<UserRow>('users', { ...user, created_at: stamp() });
+  }
+  getUser(id: number) {
+    return this.db.one<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
+  }
+  lockUser(id: number) {
+    return this.db.one<UserRow>(`SELECT * FROM users WHERE id = ?${this.dialect.forUpdate}`, [id]);
+  }
+  async getUsers(ids: number[]) {
+    if (ids.length === 0) return [];
+    const { sql, param } = this.dialect.idIn('id', ids);
+    return this.db.all<UserRow>(`SELECT * FROM users WHERE ${sql}`, [param]);
+  }
+  getUserByPhone(phone: string) {
+    return this.db.one<UserRow>('SELECT * FROM users WHERE phone = ?', [phone]);
+  }
+  getUserByVerifiedEmail(email: string) {
+    return this.db.one<UserRow>('SELECT * FROM users WHERE email = ? AND email_verified = 1', [
+      email,
+    ]);
+  }
+  updateUser(id: number, patch: Row) {
+    return this.patch('users', id, patch);
+  }
+  async clearPushToken(token: string) {
+    await this.db.run('UPDATE users SET push_token = NULL WHERE push_token = ?', [token]);
+  }
+
+  async insertSession(session: Omit<SessionRow, 'id'>) {
+    await this.insert('sessions', session);
+  }
+  getSessionByHash(tokenHash: string) {
+    return this.db.one<SessionRow>('SELECT * FROM sessions WHERE token_hash = ?', [tokenHash]);
+  }
+  async revokeSession(id: number, at: string) {
+    await this.db.run('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', [
+      at,
+      id,
+    ]);
+  }
+  revokeSessionsOfUser(userId: number, at: string, exceptSessionId = 0) {
+    return this.db.run(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
+      [at, userId, exceptSessionId],
+    );
+  }
+
+  insertVehicle(vehicle: Omit<VehicleRow, 'id' | 'created_at'>) {
+    return this.insert<VehicleRow>('vehicles', { ...vehicle, created_at: stamp() });
+  }
+  getVehicleOfUser(userId: number) {
+    return this.db.one<VehicleRow>('SELECT * FROM vehicles WHERE user_id = ?', [userId]);
+  }
+  updateVehicle(id: number, patch: Row) {
+    return this.patch('vehicles', id, patch);
+  }
+
+  insertRide(ride: Omit<RideRow, 'id' | 'created_at'>) {
+    return this.insert<RideRow>('rides', { ...ride, created_at: stamp() });
+  }
+  lockRide(id: number) {
+    return this.db.one<RideRow>(`SELECT * FROM rides WHERE id = ?${this.dialect.forUpdate}`, [id]);
+  }
+  getRide(id: number) {
+    return this.db.one<RideRow>('SELECT * FROM rides WHERE id = ?', [id]);
+  }
+  listRides(q: RideQuery) {
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (q.statuses) {
+      where.push(`status IN (${q.statuses.map(() => '?').join(', ')})`);
+      params.push(...q.statuses);
+    }
+    if (q.driverId !== undefined) {
+      where.push('user_id = ?');
+      params.push(q.driverId);
+    }
+    if (q.participantId !== undefined) {
+      where.push('(user_id = ? OR id IN (SELECT ride_id FROM bookings WHERE user_id = ?))');
+      params.push(q.participantId, q.participantId);
+    }
+    if (q.leavingFrom !== undefined) {
+      where.push("ride_date || ' ' || start_time >= ?");
+      params.push(q.leavingFrom);
+    }
+    if (q.leavingBefore !== undefined) {
+      where.push("ride_date || ' ' || start_time < ?");
+      params.push(q.leavingBefore);
+    }
+    const sql = `SELECT * FROM rides ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC`;
+    return this.db.all<RideRow>(sql, params);
+  }
+  updateRide(id: number, patch: Row) {
+    return this.patch('rides', id, patch);
+  }
+
+  insertBooking(booking: Omit<BookingRow, 'id'>) {
+    return this.insert<BookingRow>('bookings', booking);
+  }
+  getBooking(id: number) {
+    return this.db.one<BookingRow>('SELECT * FROM bookings WHERE id = ?', [id]);
+  }
+  listBookingsOfUser(userId: number) {
+    return this.db.all<BookingRow>('SELECT * FROM bookings WHERE user_id = ? ORDER BY id', [
+      userId,
+    ]);
+  }
+  listBookingsOfRide(rideId: number) {
+    return this.db.all<BookingRow>('SELECT * FROM bookings WHERE ride_id = ? ORDER BY id', [
+      rideId,
+    ]);
+  }
+  async waitingRequests(userId: number) {
+    const row = await this.db.one<{ count: number; amount: number }>(
+      `SELECT COUNT(*) AS count, CAST(COALESCE(SUM(amount), 0) AS BIGINT) AS amount
+         FROM bookings WHERE user_id = ? AND status = 'pending'`,
+      [userId],
+    );
+    return { count: row?.count ?? 0, amount: row?.amount ?? 0 };
+  }
+  listWaitingRequests(leftBy: string) {
+    return this.db.all<BookingRow>(
+      `SELECT b.* FROM bookings b JOIN rides r ON r.id = b.ride_id
+        WHERE b.status = 'pending' AND r.status = 'active'
+          AND r.ride_date || ' ' || r.start_time <= ?
+        ORDER BY b.id`,
+      [leftBy],
+    );
+  }
+  updateBooking(id: number, patch: Row) {
+    return this.patch('bookings', id, patch);
+  }
+
+  insertNotification(n: Omit<NotificationRow, 'id' | 'created_at'>) {
+    return this.insert<NotificationRow>('notifications', { ...n, created_at: stamp() });
+  }
+  listNotifications(userId: number) {
+    return this.db.all<NotificationView>(
+      `SELECT n.*, b.status AS booking_status, b.attendance_status AS attendance_status,
+              u.name AS from_user_name, u.avatar_id AS from_avatar_id
+         FROM notifications n
+         LEFT JOIN bookings b ON b.id = n.booking_id
+         LEFT JOIN users u ON u.id = n.from_user_id
+        WHERE n.user_id = ?
+        ORDER BY n.id DESC`,
+      [userId],
+    );
+  }
+  getNotification(id: number) {
+    return this.db.one<NotificationRow>('SELECT * FROM notifications WHERE id = ?', [id]);
+  }
+  async markNotificationRead(id: number) {
+    await this.db.run('UPDATE notifications SET is_read = 1 WHERE id = ?', [id]);
+  }
+
+  insertLedger(entry: Omit<LedgerRow, 'id' | 'created_at'>) {
+    return this.insert<LedgerRow>('wallet_ledger', { ...entry, created_at: stamp() });
+  }
+  // sums are cast back to the column type: PostgreSQL widens SUM(bigint) to numeric
+  async walletSums(userId: number) {
+    const row = await this.db.one<{ balance: number; locked: number }>(
+      `SELECT CAST(COALESCE(SUM(amount), 0) AS BIGINT) AS balance,
+              CAST(COALESCE(SUM(locked_delta), 0) AS BIGINT) AS locked
+         FROM wallet_ledger WHERE user_id = ?`,
+      [userId],
+    );
+    return { balance: row?.balance ?? 0, locked: row?.locked ?? 0 };
+  }
+  async sumLedger(userId: number, kind: string, since: string) {
+    const row = await this.db.one<{ total: number }>(
+      `SELECT CAST(COALESCE(SUM(amount), 0) AS BIGINT) AS total FROM wallet_ledger
+        WHERE user_id = ? AND kind = ? AND created_at >= ?`,
+      [userId, kind, since],
+    );
+    return row?.total ?? 0;
+  }
+  async lockedForBooking(bookingId: number) {
+    const row = await this.db.one<{ locked: number }>(
+      'SELECT CAST(COALESCE(SUM(locked_delta), 0) AS BIGINT) AS locked FROM wallet_ledger WHERE booking_id = ?',
+      [bookingId],
+    );
+    return row?.locked ?? 0;
+  }
+  listLedger(userId: number) {
+    return this.db.all<LedgerRow>(
+      'SELECT * FROM wallet_ledger WHERE user_id = ? ORDER BY id DESC',
+      [userId],
+    );
+  }
+
+  insertVerification(v: Omit<VerificationRow, 'id' | 'created_at'>) {
+    return this.insert<VerificationRow>('verifications', { ...v, created_at: stamp() });
+  }
+  getVerification(id: number) {
+    return this.db.one<VerificationRow>('SELECT * FROM verifications WHERE id = ?', [id]);
+  }
+  listVerifications(q: { userId?: number; status?: string }) {
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (q.userId !== undefined) {
+      where.push('user_id = ?');
+      params.push(q.userId);
+    }
+    if (q.status !== undefined) {
+      where.push('status = ?');
+      params.push(q.status);
+    }
+    const sql = `SELECT * FROM verifications ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`;
+    return this.db.all<VerificationRow>(sql, params);
+  }
+  updateVerification(id: number, patch: Row) {
+    return this.patch('verifications', id, patch);
+  }
+
+  async insertEmailCode(c: Omit<EmailCodeRow, 'id' | 'created_at'>) {
+    await this.insert('email_codes', { ...c, created_at: stamp() });
+  }
+  latestEmailCode(userId: number) {
+    return this.db.one<EmailCodeRow>(
+      'SELECT * FROM email_codes WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      [userId],
+    );
+  }
+  updateEmailCode(id: number, patch: Row) {
+    return this.patch('email_codes', id, patch);
+  }
+
+  async upsertRating(r: Parameters<Tx['upsertRating']>[0]) {
+    await this.db.run(
+      `INSERT INTO ratings (ride_id, from_user_id, to_user_id, rating, comment, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (ride_id, from_user_id) DO UPDATE SET rating = excluded.rating, comment = excluded.comment, created_at = excluded.created_at`,
+      [r.ride_id, r.from_user_id, r.to_user_id, r.rating, r.comment, r.created_at],
+    );
+  }
+  async ratingSummary(userId: number): Promise<RatingSummary> {
+    const row = await this.db.one<RatingSummary>(
+      'SELECT CAST(AVG(rating) AS DOUBLE PRECISION) AS average, COUNT(*) AS count FROM ratings WHERE to_user_id = ?',
+      [userId],
+    );
+    return { average: row?.average ?? null, count: row?.count ?? 0 };
+  }
+
+  async countRows(table: string) {
+    if (!COUNTABLE.includes(table)) throw new Error(`unknown table ${table}`);
+    return (await this.db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`, []))?.n ?? 0;
+  }
+}
