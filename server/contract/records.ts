@@ -14,7 +14,7 @@ import { AVATAR_KEYS } from '@/server/domain/records';
 const id = z.number().int().positive();
 const count = z.number().int().min(0);
 const coins = z.number().int();
-const moment = z.iso.datetime();
+const moment = z.iso.datetime({ offset: true });
 const flag = z.boolean();
 
 export const Avatar = z.enum(AVATAR_KEYS).meta({

@@ -25,13 +25,13 @@ const CODE_MINUTES = 10;
 const CODE_ATTEMPTS = 5;
 
 const text = (message: string) => z.string({ error: message });
+/** Every account's phone is eight digits. */
+const PHONE = /^\d{8}$/;
 
 const registerBody = z
   .object({
     name: plainText(FILL_ALL, 80, 'Нэр хэт урт байна'),
-    phone: text(FILL_ALL)
-      .min(1, FILL_ALL)
-      .regex(/^\d{8}$/, PHONE_RULE),
+    phone: text(FILL_ALL).min(1, FILL_ALL).regex(PHONE, PHONE_RULE),
     password: text(FILL_ALL)
       .min(1, FILL_ALL)
       .min(6, 'Нууц үг дор хаяж 6 тэмдэгттэй байх ёстой')
@@ -131,8 +131,10 @@ export function accountRoutes(ctx: AppContext) {
     wrong: string,
     status: number,
   ): Promise<UserRow> {
-    const key = phone.trim();
-    const wait = await passwordDelay.wait(key);
+    // one that is no account's phone is neither looked up nor counted (PostgreSQL refuses a NUL
+    // in a text, and the counts may live there)
+    if (!PHONE.test(phone)) throw new HttpError(status, wrong);
+    const wait = await passwordDelay.wait(phone);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       throw tooMany(wait, `Хэт олон буруу оролдлого. ${seconds} секундын дараа дахин оролдоно уу`);
@@ -140,10 +142,10 @@ export function accountRoutes(ctx: AppContext) {
     const user = await store.read((tx) => tx.getUserByPhone(phone));
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
     if (!user || !ok) {
-      await passwordDelay.fail(key);
+      await passwordDelay.fail(phone);
       throw new HttpError(status, wrong);
     }
-    await passwordDelay.succeed(key);
+    await passwordDelay.succeed(phone);
     return user;
   }
 
@@ -582,10 +584,7 @@ export function accountRoutes(ctx: AppContext) {
           operationId: 'verifyPhone',
           summary: 'Submit a phone number for review',
           body: z.object({
-            phone: z
-              .string({ error: PHONE_RULE })
-              .trim()
-              .regex(/^\d{8}$/, PHONE_RULE),
+            phone: z.string({ error: PHONE_RULE }).trim().regex(PHONE, PHONE_RULE),
           }),
           ...submitted('phone number', {
             409: 'The number belongs to another account',
