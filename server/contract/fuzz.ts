@@ -35,7 +35,16 @@ type Operation = {
 
 /** Stands in a generated request for a value of the live world, looked up when it is sent. */
 type Marker = {
-  $fuzz: 'ride' | 'completed' | 'booking' | 'notification' | 'user' | 'vehicle' | 'phone' | 'password' | 'code';
+  $fuzz:
+    | 'ride'
+    | 'completed'
+    | 'booking'
+    | 'notification'
+    | 'user'
+    | 'vehicle'
+    | 'phone'
+    | 'password'
+    | 'code';
   pick: number;
   /** one the request's account has to do with, when it has one */
   own: boolean;
@@ -217,8 +226,7 @@ const ALL_IDS = {
 const OWN_IDS: typeof ALL_IDS = {
   ride: 'SELECT id FROM rides WHERE user_id = ? OR id IN (SELECT ride_id FROM bookings WHERE user_id = ?)',
   // the rides the account had a seat on to the end, which it may rate
-  completed:
-    "SELECT ride_id AS id FROM bookings WHERE user_id = ? AND status = 'completed'",
+  completed: "SELECT ride_id AS id FROM bookings WHERE user_id = ? AND status = 'completed'",
   booking:
     'SELECT id FROM bookings WHERE user_id = ? OR ride_id IN (SELECT id FROM rides WHERE user_id = ?)',
   notification: 'SELECT id FROM notifications WHERE user_id = ?',
