@@ -77,6 +77,12 @@ const INVISIBLE = /[\s\p{Z}\p{Cf}\u034F\u115F\u1160\u3164\uFFA0\u2800]/gu;
 
 export const hasVisibleText = (s: string) => s.replace(INVISIBLE, '') !== '';
 
+/** Whether a text holds control or direction characters; line breaks and tabs pass in `multiline`. */
+export const hasControls = (s: string, { multiline = false } = {}) =>
+  CONTROL.test(multiline ? s.replace(/[\n\r\t]/g, '') : s);
+
+export const BAD_CHARACTER = 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна';
+
 /**
  * A line of text a person types and others read (a name, a place, a car): trimmed, at most `max`
  * characters, no control or direction characters, and something visible in it. An empty or
@@ -87,7 +93,7 @@ export function plainText(required: string, max: number, tooLong = 'Утга х�
     .string({ error: required })
     .trim()
     .max(max, tooLong)
-    .refine((s) => !CONTROL.test(s), { error: 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна' })
+    .refine((s) => !hasControls(s), { error: BAD_CHARACTER })
     .refine(hasVisibleText, { error: required });
 }
 

@@ -22,7 +22,14 @@ import {
 import { SCHEDULE, ulaanbaatarClock } from '@/server/domain/schedule';
 import { MAX_AMOUNT } from '@/server/domain/wallet';
 import { badRequest, notFound } from '@/server/errors';
-import { ById, optionalUser, plainText, requireUser } from '@/server/http';
+import {
+  BAD_CHARACTER,
+  ById,
+  hasControls,
+  optionalUser,
+  plainText,
+  requireUser,
+} from '@/server/http';
 
 const point = (name: string) =>
   z.object(
@@ -104,6 +111,8 @@ const ratingBody = z.object({
   comment: z
     .string({ error: 'Сэтгэгдэл буруу байна' })
     .max(1000, 'Сэтгэгдэл хэт урт байна')
+    // lines, but no control characters (PostgreSQL cannot even store a NUL)
+    .refine((s) => !hasControls(s, { multiline: true }), { error: BAD_CHARACTER })
     .default(''),
 });
 
