@@ -21,11 +21,12 @@ export default defineConfig<object, { throughPrism: boolean }>({
     // the same flows once more with Stoplight Prism between the app and the server: every
     // request and answer is held to the API document the server serves. The faults, and the
     // tests tagged @server-stopped, are left out: behind Prism a server that is gone answers
-    // with Prism's own error (or, without a token, with its own 401), not with none.
+    // with Prism's own error (or, without a token, with its own 401), not with none. Loading
+    // figures and the accessibility table look at the page, not at the API, and run once.
     {
       name: 'through Prism',
       use: { throughPrism: true },
-      testIgnore: ['faults.test.ts'],
+      testIgnore: ['faults.test.ts', 'performance.test.ts', 'accessibility.test.ts'],
       grepInvert: /@server-stopped/,
     },
   ],
