@@ -26,6 +26,8 @@ type Props = {
   variant?: 'main' | 'secondary';
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** what a screen reader says, where the label alone is not Mongolian; the label by default */
+  accessibilityLabel?: string;
 };
 
 export function AppButton({
@@ -38,6 +40,7 @@ export function AppButton({
   variant = 'main',
   testID,
   style,
+  accessibilityLabel = label,
 }: Props) {
   const main = variant === 'main';
   const inactive = busy || disabled;
@@ -45,7 +48,7 @@ export function AppButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inactive, busy }}
       testID={testID}
       disabled={inactive}

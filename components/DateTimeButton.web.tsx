@@ -35,6 +35,7 @@ export function DateTimeButton({ mode, value, text, onPick, testID }: DateTimeBu
     <View style={styles.wrap}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`${mode === 'date' ? 'Огноо' : 'Цаг'} ${text}`}
         onPress={open}
         style={({ pressed }) => [styles.button, pressed && AppStyles.pressed]}
         testID={testID}

@@ -35,7 +35,7 @@ function StepButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={sign}
+      accessibilityLabel={sign === '+' ? 'Нэмэх' : 'Хасах'}
       hitSlop={6}
       onPress={onPress}
       testID={testID}

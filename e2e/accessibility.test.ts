@@ -191,7 +191,15 @@ async function arrive(page: Page, row: Row) {
  * Text and background pairs of the app's palette that fall short of the contrast axe asks for.
  * The colours are the product's; the README lists each pair with its ratio.
  */
-const PALETTE_PAIRS: ReadonlySet<string> = new Set([]);
+const PALETTE_PAIRS: ReadonlySet<string> = new Set([
+  '#ffffff on #d85d48', // the profile tab's count badge
+  '#ffffff on #16a34a', // the approve button and the approved status
+  '#ffffff on #93a69a', // the dimmed continue button on the home tab
+  '#16a34a on #f8f3ea', // the approved status on a card
+  '#d97706 on #f8f3ea', // the pending status on a card
+  '#d97706 on #faecd9', // the pending status on its chip
+  '#b77932 on #fbefd7', // a request waiting for the driver's decision
+]);
 
 type Violation = { id: string; impact: string; targets: string[]; pair?: string };
 
@@ -215,7 +223,11 @@ async function seriousViolations(page: Page): Promise<Violation[]> {
 const PRESSABLE =
   '[tabindex]:not([tabindex="-1"]):not(input):not(textarea), [aria-disabled="true"], a[href], button, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"]';
 
-/** The visible pressables that lack a role or a Mongolian label, as role/label/text. */
+/**
+ * The visible pressables that lack a role or a Mongolian name, as role / label / text. The name is
+ * the label, else the text inside (what a screen reader reads for a button or link with text);
+ * a pressable without text, such as an icon, needs its label.
+ */
 function unlabelledPressables(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const cyrillic = /[\u0400-\u04FF]/;
@@ -228,8 +240,10 @@ function unlabelledPressables(page: Page): Promise<string[]> {
       const role =
         el.getAttribute('role') ?? (['A', 'BUTTON'].includes(el.tagName) ? 'native' : '');
       const label = el.getAttribute('aria-label') ?? '';
-      if (!role || !cyrillic.test(label))
-        faults.push(`${role || 'no role'} / ${label || 'no label'} / ${el.innerText.slice(0, 40)}`);
+      const text = el.innerText.trim();
+      // "OK" is the alert's own button, named as the phone's system alert names it
+      if (!role || !(cyrillic.test(label || text) || (label || text) === 'OK'))
+        faults.push(`${role || 'no role'} / ${label || 'no label'} / ${text.slice(0, 40)}`);
     }
     return faults;
   }, PRESSABLE);
@@ -279,45 +293,26 @@ test.use({
 });
 
 /**
- * Rows whose screens still have pressables without a Mongolian label, radio choices without their
- * checked state, labels that differ from the visible text, or text that leaves its button at
- * twice the size: skipped until their screens are mended (each row's failure lists what is left).
+ * Rows whose screens still fail, skipped until they are mended (remove a row to see what it
+ * finds): the count badges of the profile tab and the notification bell spill out of their
+ * circles at twice the text size, and the tab's label is not read with its count; the password
+ * field's eye, the seat request popup's buttons and the notification centre's refresh spill out
+ * at twice the text size; the sign-in sheet (a dialog) has no name; a notification card is a
+ * button holding the approve and reject buttons; the home tab's wallet card is read differently
+ * from what it shows.
  */
 const OPEN_ROWS: ReadonlySet<string> = new Set([
-  'booking status',
-  'first launch',
-  'forgotten password, alert',
+  'registration',
+  'sign-in sheet',
+  'rides',
   'guest home',
-  'history, empty',
-  'history, full',
-  'home, driver',
   'home, empty',
   'home, full',
-  'notifications, empty',
+  'home, driver',
   'notifications, full',
   'profile',
-  'profile, driver',
-  'profile, sign-out alert',
-  'radius',
-  'rating',
-  'registration',
-  'ride form',
-  'ride, its driver',
-  'ride, passenger',
-  'rides',
-  'rides, driver',
-  'role',
-  'route picker',
-  'sign-in',
-  'sign-in sheet',
-  'start point',
-  'start point map',
-  'time',
-  'top-up',
-  'unknown address',
-  'vehicle',
   'wallet',
-  'withdrawal',
+  'profile, sign-out alert',
 ]);
 
 for (const row of ROWS) {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { commonHeaderOptions } from '@/components/commonHeaderOptions';
-import { TabIcon } from '@/screens/(tabs)/_layout/TabIcon';
+import { formatBadgeCount, TabIcon } from '@/screens/(tabs)/_layout/TabIcon';
 import { useProfileBadgeCount } from '@/screens/(tabs)/_layout/useProfileBadgeCount';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -69,7 +69,9 @@ export default function TabsLayout() {
         name="profile/index"
         options={{
           tabBarButtonTestID: 'tab-profile',
-          tabBarAccessibilityLabel: 'Профайл',
+          // the count drawn on the icon is part of what is read
+          tabBarAccessibilityLabel:
+            badgeCount > 0 ? `Профайл, ${formatBadgeCount(badgeCount)}` : 'Профайл',
           tabBarIcon: ({ focused }) => (
             <TabIcon
               focused={focused}

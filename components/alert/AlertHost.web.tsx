@@ -29,6 +29,7 @@ export function AlertHost() {
             <Pressable
               key={`${button.text}-${index}`}
               accessibilityRole="button"
+              accessibilityLabel={button.text}
               testID={`app-alert-button-${index}`}
               onPress={() => {
                 dismissAlert(current.id);

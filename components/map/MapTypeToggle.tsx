@@ -22,6 +22,7 @@ export function MapTypeToggle({ value, onChange }: Props) {
           <Pressable
             key={option.key}
             accessibilityRole="button"
+            accessibilityLabel={`${option.label} газрын зураг`}
             accessibilityState={{ selected: chosen }}
             testID={`map-type-${option.key}`}
             onPress={() => onChange(option.key)}

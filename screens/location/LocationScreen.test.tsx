@@ -45,10 +45,8 @@ const continueButton = () => screen.getByTestId('location-continue');
 
 test('a role from the previous step is locked; the map opens with it', async () => {
   await open('/location?role=rider');
-  expect(screen.getByTestId('location-role-rider')).toHaveProp('accessibilityState', {
-    selected: true,
-    disabled: true,
-  });
+  expect(screen.getByTestId('location-role-rider')).toBeChecked();
+  expect(screen.getByTestId('location-role-rider')).toBeDisabled();
   expect(screen.getByTestId('location-role-driver')).toBeDisabled();
   expect(screen.getByText('Энэ урсгалын үүрэг өмнөх алхмаас түгжигдсэн байна.')).toBeTruthy();
   fireEvent.press(screen.getByText('Газрын зураг руу орох'));

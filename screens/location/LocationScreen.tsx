@@ -81,6 +81,7 @@ export function LocationScreen() {
                   key={option.role}
                   accessibilityRole="radio"
                   accessibilityState={{ selected: chosen, disabled: roleLocked }}
+                  aria-checked={chosen}
                   disabled={roleLocked}
                   onPress={() => screen.chooseRole(option.role)}
                   testID={`location-role-${option.role}`}

@@ -26,7 +26,5 @@ test('the last choice replaces an incoming role; other parameters go on unchange
   });
 
   act(() => router.back());
-  expect(await screen.findByTestId('role-rider')).toHaveProp('accessibilityState', {
-    selected: true,
-  });
+  expect(await screen.findByTestId('role-rider')).toBeChecked();
 });

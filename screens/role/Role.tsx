@@ -68,6 +68,7 @@ export function Role() {
               key={option.role}
               accessibilityRole="radio"
               accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               testID={`role-${option.role}`}
               onPress={() => setRole(option.role)}
               style={({ pressed }) => [

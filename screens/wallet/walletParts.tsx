@@ -63,8 +63,10 @@ export function SubmitButton({
   disabled,
   onPress,
   testID,
+  accessibilityLabel,
 }: {
   label: string;
+  accessibilityLabel?: string;
   submitting: boolean;
   disabled: boolean;
   onPress: () => void;
@@ -73,6 +75,7 @@ export function SubmitButton({
   return (
     <AppButton
       label={label}
+      accessibilityLabel={accessibilityLabel}
       busy={submitting}
       busyLabel="Түр хүлээнэ үү..."
       disabled={disabled}

@@ -25,6 +25,7 @@ export function AuthModal({ visible, onClose, onSuccess }: Props) {
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="auth-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Хаах"
           onPress={onClose}
         />
@@ -53,7 +54,7 @@ export function AuthModal({ visible, onClose, onSuccess }: Props) {
           <Pressable
             testID="auth-remember"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: sheet.remember }}
+            aria-checked={sheet.remember}
             onPress={sheet.toggleRemember}
             style={styles.rememberRow}
           >

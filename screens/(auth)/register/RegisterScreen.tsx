@@ -107,6 +107,7 @@ export function RegisterScreen() {
                 key={value}
                 accessibilityRole="radio"
                 accessibilityState={{ selected }}
+                aria-checked={selected}
                 testID={`register-role-${value}`}
                 onPress={() => form.setRole(value)}
                 style={[styles.role, selected && styles.roleOn]}
@@ -128,6 +129,7 @@ export function RegisterScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={avatar.label}
                 accessibilityState={{ selected }}
+                aria-checked={selected}
                 testID={`register-avatar-${avatar.id}`}
                 onPress={() => form.setAvatarId(avatar.id)}
                 style={[styles.avatar, selected && styles.avatarOn]}

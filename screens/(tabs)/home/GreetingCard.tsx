@@ -96,7 +96,7 @@ export function GreetingCard({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Мэдэгдэл"
+            accessibilityLabel={badge ? `Мэдэгдэл, ${badge}` : 'Мэдэгдэл'}
             onPress={onNotifications}
             style={({ pressed }) => [styles.iconButton, pressed && AppStyles.pressed]}
             testID="home-notifications-button"
@@ -149,6 +149,7 @@ export function GreetingCard({
       <Animated.View style={floating}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`ZV Coin ${balance} түрийвч`}
           onPress={onWallet}
           style={({ pressed }) => [styles.wallet, pressed && AppStyles.pressed]}
           testID="home-wallet-card"

@@ -91,6 +91,7 @@ export function MapPickScreen() {
               <Pressable
                 key={key}
                 accessibilityRole="button"
+                accessibilityLabel={`Масштаб 1:${key}`}
                 accessibilityState={{ selected: chosen }}
                 onPress={() => pick.chooseScale(key)}
                 testID={`map-scale-${key}`}

@@ -103,7 +103,11 @@ export function SlidePicture({ source, shrinkToFit = false }: SlidePictureProps)
 /** One dot per slide with the slide's own position highlighted; they never follow the pager. */
 export function PageDots({ position, count }: { position: number; count: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`${position + 1} / ${count}`}>
+    <View
+      style={styles.dots}
+      accessibilityRole="image"
+      accessibilityLabel={`Хуудас ${position + 1} / ${count}`}
+    >
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, i === position && styles.dotActive]} />
       ))}

@@ -32,6 +32,7 @@ export function AddCredit() {
               <Pressable
                 key={value}
                 accessibilityRole="button"
+                accessibilityLabel={`${formatCoins(value)} ZV ≈ ${formatCoins(value)}₮ цэнэглэх`}
                 accessibilityState={{ selected }}
                 onPress={() => topUp.choosePreset(value)}
                 testID={`topup-preset-${value}`}

@@ -50,6 +50,7 @@ export function Withdraw() {
 
       <SubmitButton
         label="Confirm Withdraw"
+        accessibilityLabel="Confirm Withdraw: таталт хийх"
         submitting={withdraw.submitting}
         disabled={!withdraw.canSubmit}
         onPress={withdraw.submitWithdraw}

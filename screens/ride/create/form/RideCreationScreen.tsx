@@ -151,7 +151,7 @@ export function RideCreationScreen() {
               <Pressable
                 key={label}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => form.toggleWeekday(index)}
                 style={({ pressed }) => [
                   styles.chip,
