@@ -183,8 +183,9 @@ async function arrive(page: Page, row: Row) {
   await page.goto(typeof row.path === 'string' ? row.path : row.path(cast));
   await expect(shown(page, row.ready).first()).toBeVisible();
   await row.then?.(page);
-  // the screens' entrances settle and their first loads land
-  await page.waitForTimeout(900);
+  // the screens' entrances settle (an onboarding slide's parts fade in over 1.5 s) and their
+  // first loads land
+  await page.waitForTimeout(1600);
 }
 
 /**
