@@ -7,6 +7,7 @@ import {
   driverWithRide,
   freshPhone,
   momentInUlaanbaatar,
+  publishRide,
   registerPassenger,
   registerUser,
   requestSeatAsNewPassenger,
@@ -43,22 +44,15 @@ async function busyWorld() {
   const soon = momentInUlaanbaatar(30);
   const driver = await driverWithRide('Ганбат', freshPhone(), soon.date, soon.time);
   const later = momentInUlaanbaatar(2 * 24 * 60);
-  const second = await call('/rides', {
-    method: 'POST',
-    token: driver.token,
-    body: {
-      start: { lat: 47.9189, lng: 106.9176 },
-      end: { lat: 47.9075, lng: 106.9569 },
-      end_location: 'Нарантуул зах',
-      ride_date: later.date,
-      start_time: later.time,
-      price: 4000,
-      seats: 2,
-      vehicle_id: ((await call('/vehicles/me', { token: driver.token })).data as { id: number }).id,
-      days: ['Mon', 'Wed'],
-    },
+  const laterRideId = await publishRide(driver.token, {
+    end: { lat: 47.9075, lng: 106.9569 },
+    end_location: 'Нарантуул зах',
+    ride_date: later.date,
+    start_time: later.time,
+    price: 4000,
+    seats: 2,
+    days: ['Mon', 'Wed'],
   });
-  const laterRideId = (second.data as { id: number }).id;
   const passenger = await registerPassenger('Номин', freshPhone());
   await topUp(passenger, 50000);
   await call('/wallet/withdraw', {
