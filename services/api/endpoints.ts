@@ -22,7 +22,6 @@ import {
   type OtherUser,
   type PlaceDetails,
   type PlaceSuggestion,
-  type Point,
   type Ride,
   type UserProfile,
   type Vehicle,
@@ -30,6 +29,7 @@ import {
   type WalletTransaction,
 } from '@/models/records';
 import { apiFetch } from '@/services/api/client';
+import type { operations } from '@/services/api/contract';
 
 export { login, register, updateAvatar } from '@/services/api/client';
 export { runApiProbes, type ProbeResult } from '@/services/api/probes';
@@ -37,6 +37,11 @@ export { requestRoute, type RouteAnswer } from '@/services/api/route';
 export { NO_BOOKINGS, type MyBookings } from '@/models/bookingStatus';
 
 const json = (body: unknown) => JSON.stringify(body);
+
+/** The JSON body an operation of the backend takes, as its API document describes it. */
+type Body<Op extends keyof operations> = NonNullable<
+  operations[Op]['requestBody']
+>['content']['application/json'];
 
 /** A success answer whose shape the caller cannot use (the request itself went through). */
 export class UnexpectedAnswerError extends Error {
@@ -174,18 +179,7 @@ export async function fetchRide(id: Id): Promise<Ride | null> {
   return readRecord<Ride>(await apiFetch(`/rides/${id}`));
 }
 
-export type NewRide = {
-  start: Point;
-  end: Point;
-  end_location: string;
-  ride_date: string;
-  start_time: string;
-  polyline?: string;
-  price: number;
-  seats: number;
-  vehicle_id: number;
-  days: string[];
-};
+export type NewRide = Body<'publishRide'>;
 
 export function publishRide(ride: NewRide): Promise<void> {
   const { polyline, ...rest } = ride;
@@ -278,7 +272,7 @@ export function rejectBooking(bookingId: Id): Promise<void> {
   return send(`/bookings/${bookingId}/reject`, 'PATCH');
 }
 
-export type AttendanceStatus = 'arrived' | 'no_show';
+export type AttendanceStatus = Body<'markAttendance'>['status'];
 
 export function markAttendance(bookingId: Id, status: AttendanceStatus): Promise<void> {
   return send(`/bookings/${bookingId}/attendance`, 'PATCH', { status });
@@ -295,7 +289,8 @@ export function markNotificationRead(id: Id): Promise<void> {
   return send(`/notifications/${id}/read`, 'PATCH');
 }
 
-export type NewRating = { ride_id: string; to_user_id: string; rating: number; comment: string };
+/** The app sends the ids as texts, and always a comment (maybe empty). */
+export type NewRating = Required<Body<'rateDriver'>> & { ride_id: string; to_user_id: string };
 
 export function rateDriver(rating: NewRating): Promise<void> {
   return send('/ratings', 'POST', rating);
@@ -303,13 +298,7 @@ export function rateDriver(rating: NewRating): Promise<void> {
 
 // Vehicles
 
-export type VehicleForm = {
-  brand: string;
-  model: string;
-  color: string;
-  plate_number: string;
-  seats: number;
-};
+export type VehicleForm = Required<Body<'registerVehicle'>>;
 
 /**
  * The user's vehicle, also when it comes as a list or wrapped under `vehicle` or `data`; null for
