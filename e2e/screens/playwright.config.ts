@@ -12,5 +12,7 @@ export default defineConfig({
   globalSetup: './setup.ts',
   globalTeardown: './contactSheet.ts',
   timeout: 120000,
+  // straight to the server: the pictures need no second run through the API document's proxy
+  projects: [{ name: 'screens' }],
   use: { ...base.use, screenshot: 'off', actionTimeout: 15000 },
 });
