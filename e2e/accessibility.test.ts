@@ -250,11 +250,18 @@ function unlabelledPressables(page: Page): Promise<string[]> {
   }, PRESSABLE);
 }
 
-/** With every text twice its size: the pressables whose text leaves their box. */
+/**
+ * With every text twice its size: the pressables whose text no longer fits their box, its own
+ * box, or a box between that hides what spills out. Icon glyphs and emoji (no letter or
+ * digit) keep their size: they are pictures drawn with a font.
+ */
 function clippedAtDoubleText(page: Page): Promise<string[]> {
   return page.evaluate(async (selector) => {
+    const words = /[\p{L}\p{N}]/u;
     const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter((el) =>
-      Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
+      Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && words.test(n.textContent ?? ''),
+      ),
     );
     const sizes = texts.map((el) => {
       const style = getComputedStyle(el);
@@ -265,22 +272,25 @@ function clippedAtDoubleText(page: Page): Promise<string[]> {
       if (!Number.isNaN(line)) el.style.lineHeight = `${line * 2}px`;
     }
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const overflows = (box: HTMLElement) =>
+      box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1;
     const faults: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || !el.checkVisibility()) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || !el.checkVisibility()) continue;
       for (const text of texts.filter((t) => el.contains(t))) {
         const style = getComputedStyle(text);
         // a line cut short on purpose ends in an ellipsis
         if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
-        const inner = text.getBoundingClientRect();
-        const out =
-          inner.left < box.left - 1 ||
-          inner.right > box.right + 1 ||
-          inner.top < box.top - 1 ||
-          inner.bottom > box.bottom + 1 ||
-          text.scrollWidth > text.clientWidth + 1;
-        if (out) faults.push(`${el.getAttribute('aria-label') ?? el.innerText.slice(0, 40)}`);
+        let clipped = false;
+        // the text's own box, the boxes between that cut off what spills out of them, and the
+        // pressable's own box
+        for (let box: HTMLElement | null = text; box && !clipped; box = box.parentElement) {
+          const bounds = box === text || box === el || getComputedStyle(box).overflow !== 'visible';
+          clipped = bounds && overflows(box);
+          if (box === el) break;
+        }
+        if (clipped) faults.push(el.getAttribute('aria-label') ?? el.innerText.slice(0, 40));
       }
     }
     return [...new Set(faults)];
@@ -294,16 +304,13 @@ test.use({
 });
 
 /**
- * Rows whose screens still fail, skipped until they are mended (remove a row to see what it
- * finds): the count badges of the profile tab and the notification bell spill out of their
- * circles at twice the text size, and the tab's label is not read with its count; the password
- * field's eye, the seat request popup's buttons and the notification centre's refresh spill out
- * at twice the text size; the sign-in sheet (a dialog) has no name; a notification card is a
- * button holding the approve and reject buttons; the home tab's wallet card is read differently
- * from what it shows.
+ * Rows whose screens still fail, skipped until they are mended (take a row out to see what it
+ * finds): at twice the text size the count badges of the profile tab and the notification bell
+ * spill out of their buttons, and so do the seat request popup's approve and reject; the sign-in
+ * sheet (a dialog) has no name; a notification card is a button holding the approve and reject
+ * buttons; the home tab's wallet card is read differently from what it shows.
  */
 const OPEN_ROWS: ReadonlySet<string> = new Set([
-  'registration',
   'sign-in sheet',
   'rides',
   'guest home',

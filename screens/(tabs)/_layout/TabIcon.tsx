@@ -50,7 +50,8 @@ const styles = StyleSheet.create({
     top: -3,
     right: 6,
     minWidth: 20,
-    height: 20,
+    // grows with the count's text when the text is large
+    minHeight: 20,
     paddingHorizontal: 4,
     borderRadius: 10,
     borderWidth: 2,

@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
     top: -4,
     right: -6,
     minWidth: 20,
-    height: 20,
+    // grows with the count's text when the text is large
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
     backgroundColor: c.badge,
