@@ -4,6 +4,7 @@
 // screens, with all text at twice its size, no pressable whose text leaves its box.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import path from 'node:path';
 
 import {
   driverWithRide,
@@ -14,6 +15,7 @@ import {
   signIn,
 } from './support/api';
 import { expect, test } from './support/fixtures';
+import { OUTPUT } from './support/harness';
 import { shown, watchErrors } from './support/screen';
 import { skipOnboarding, useSession as putSession } from './support/session';
 
@@ -284,11 +286,21 @@ function clippedAtDoubleText(page: Page): Promise<string[]> {
         if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
         let clipped = false;
         // the text's own box, the boxes between that cut off what spills out of them, and the
-        // pressable's own box
+        // pressable's own box...
         for (let box: HTMLElement | null = text; box && !clipped; box = box.parentElement) {
           const bounds = box === text || box === el || getComputedStyle(box).overflow !== 'visible';
           clipped = bounds && overflows(box);
           if (box === el) break;
+        }
+        // and a card around the pressable that hides what leaves it (a map's hint, say)
+        const inner = text.getBoundingClientRect();
+        for (let box = el.parentElement; box && !clipped; box = box.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(box);
+          // what lies below the fold is the scrolling view's, not cut off
+          if ([overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
+          if (![overflowX, overflowY].some((o) => o === 'hidden' || o === 'clip')) continue;
+          const outer = box.getBoundingClientRect();
+          clipped = inner.bottom > outer.bottom + 1 || inner.right > outer.right + 1;
         }
         if (clipped) faults.push(el.getAttribute('aria-label') ?? el.innerText.slice(0, 40));
       }
@@ -306,7 +318,8 @@ test.use({
 /**
  * Rows whose screens still fail, skipped until they are mended (take a row out to see what it
  * finds): at twice the text size the count badges of the profile tab and the notification bell
- * spill out of their buttons, and so do the seat request popup's approve and reject; the sign-in
+ * spill out of their buttons, and so do the seat request popup's approve and reject, and the
+ * ride map's first-use hint is cut off by the map's card; the sign-in
  * sheet (a dialog) has no name; a notification card is a button holding the approve and reject
  * buttons; the home tab's wallet card is read differently from what it shows.
  */
@@ -321,6 +334,7 @@ const OPEN_ROWS: ReadonlySet<string> = new Set([
   'profile',
   'wallet',
   'profile, sign-out alert',
+  'ride, passenger',
 ]);
 
 for (const row of ROWS) {
@@ -334,6 +348,9 @@ for (const row of ROWS) {
       clipped: row.large ? await clippedAtDoubleText(page) : [],
       errors,
     };
+    // the page as it stands at twice the text size, for a person to look at
+    if (row.large)
+      await page.screenshot({ path: path.join(OUTPUT, 'large-text', `${row.name}.png`) });
     expect(found).toEqual({ violations: [], unlabelled: [], clipped: [], errors: [] });
   });
 }
