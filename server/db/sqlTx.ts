@@ -3,10 +3,14 @@
 import type {
   BookingRow,
   EmailCodeRow,
+  AlertQuery,
   LedgerRow,
+  MessageRow,
+  NotificationMatch,
   NotificationRow,
   NotificationView,
   RatingSummary,
+  RideAlertRow,
   RideQuery,
   RideRow,
   SessionRow,
@@ -59,7 +63,20 @@ const PATCHABLE: Record<string, string[]> = {
   email_codes: ['attempts', 'consumed_at'],
 };
 
-const COUNTABLE = ['users', 'rides', 'bookings', 'notifications', 'wallet_ledger', 'vehicles'];
+const COUNTABLE = [
+  'users',
+  'rides',
+  'bookings',
+  'notifications',
+  'wallet_ledger',
+  'vehicles',
+  'messages',
+  'ride_alerts',
+];
+
+const NOTIFICATION_MATCH =
+  'user_id = ? AND type = ? AND ride_id = ? AND from_user_id = ?';
+const matchParams = (q: NotificationMatch) => [q.userId, q.type, q.rideId, q.fromUserId];
 
 const stamp = () => new Date().toISOString();
 
@@ -242,6 +259,82 @@ export class SqlTx implements Tx {
   }
   async markNotificationRead(id: number) {
     await this.db.run('UPDATE notifications SET is_read = 1 WHERE id = ?', [id]);
+  }
+
+  async markNotificationsRead(q: NotificationMatch) {
+    await this.db.run(
+      `UPDATE notifications SET is_read = 1 WHERE ${NOTIFICATION_MATCH} AND is_read = 0`,
+      matchParams(q),
+    );
+  }
+  async deleteNotifications(q: NotificationMatch) {
+    await this.db.run(`DELETE FROM notifications WHERE ${NOTIFICATION_MATCH}`, matchParams(q));
+  }
+
+  insertMessage(m: Omit<MessageRow, 'id'>) {
+    return this.insert<MessageRow>('messages', m);
+  }
+  listConversation(rideId: number, a: number, b: number, limit: number) {
+    return this.db.all<MessageRow>(
+      `SELECT * FROM (
+         SELECT * FROM messages
+          WHERE ride_id = ? AND ((sender_id = ? AND recipient_id = ?) OR (sender_id = ? AND recipient_id = ?))
+          ORDER BY id DESC LIMIT ?
+       ) AS latest ORDER BY id`,
+      [rideId, a, b, b, a, limit],
+    );
+  }
+  markMessagesRead(rideId: number, senderId: number, recipientId: number, at: string) {
+    return this.db.run(
+      `UPDATE messages SET read_at = ?
+        WHERE ride_id = ? AND sender_id = ? AND recipient_id = ? AND read_at IS NULL`,
+      [at, rideId, senderId, recipientId],
+    );
+  }
+  unreadMessagesBySender(rideId: number, recipientId: number) {
+    return this.db.all<{ sender_id: number; count: number }>(
+      `SELECT sender_id, COUNT(*) AS count FROM messages
+        WHERE recipient_id = ? AND ride_id = ? AND read_at IS NULL
+        GROUP BY sender_id ORDER BY sender_id`,
+      [recipientId, rideId],
+    );
+  }
+
+  insertRideAlert(a: Omit<RideAlertRow, 'id' | 'created_at'>) {
+    return this.insert<RideAlertRow>('ride_alerts', { ...a, created_at: stamp() });
+  }
+  getRideAlert(id: number) {
+    return this.db.one<RideAlertRow>('SELECT * FROM ride_alerts WHERE id = ?', [id]);
+  }
+  listRideAlertsOfUser(userId: number) {
+    return this.db.all<RideAlertRow>(
+      'SELECT * FROM ride_alerts WHERE user_id = ? ORDER BY id DESC',
+      [userId],
+    );
+  }
+  async deleteRideAlert(id: number) {
+    await this.db.run('DELETE FROM ride_alerts WHERE id = ?', [id]);
+  }
+  findRideAlerts(q: AlertQuery) {
+    const { start: s, end: e } = q;
+    return this.db.all<RideAlertRow>(
+      `SELECT * FROM ride_alerts
+        WHERE start_lat BETWEEN ? AND ? AND start_lng BETWEEN ? AND ?
+          AND (weekdays & ?) <> 0 AND user_id <> ?
+          AND (end_lat IS NULL OR (end_lat BETWEEN ? AND ? AND end_lng BETWEEN ? AND ?))`,
+      [
+        s.minLat,
+        s.maxLat,
+        s.minLng,
+        s.maxLng,
+        q.weekdays,
+        q.exceptUserId,
+        e.minLat,
+        e.maxLat,
+        e.minLng,
+        e.maxLng,
+      ],
+    );
   }
 
   insertLedger(entry: Omit<LedgerRow, 'id' | 'created_at'>) {

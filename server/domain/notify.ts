@@ -40,6 +40,8 @@ export async function notify(tx: Tx, pushes: PendingPushes, n: NewNotification):
         rideId: n.rideId ?? null,
         ride_id: n.rideId ?? null,
         bookingId: n.bookingId ?? null,
+        // a message opens the conversation with its sender
+        fromUserId: n.fromUserId ?? null,
         notificationId: row.id,
       },
     });

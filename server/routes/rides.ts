@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
 import type { RideRow, RideStatus, Tx } from '@/server/db/types';
+import { announceRide } from '@/server/domain/alerts';
 import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
 import {
   type RideStatusChange,
@@ -23,7 +24,7 @@ import { type ById, optionalUser, parseBody, pathId, plainText, requireUser } fr
 
 export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
 
-const point = (name: string) =>
+export const point = (name: string) =>
   z.object(
     {
       lat: z
@@ -261,9 +262,13 @@ export function rideRoutes(ctx: AppContext) {
         polyline =
           (await ctx.routing.route(body.start, body.end).catch(() => null))?.polyline ?? null;
       }
-      const record = await store.write(async (tx) =>
-        one(tx, await publishRide(tx, await requireUser(tx, req), { ...body, polyline })),
-      );
+      const record = await ctx.writeAndPush(async (tx, pushes) => {
+        const driver = await requireUser(tx, req);
+        const ride = await publishRide(tx, driver, { ...body, polyline });
+        // whoever saved a search this ride fits is told in the same unit
+        await announceRide(tx, pushes, ride, driver);
+        return one(tx, ride);
+      });
       return reply.status(201).send({ success: true, id: record.id, ride: record });
     });
 
