@@ -68,7 +68,16 @@ module.exports = defineConfig([
     // tests may arrange stores and other screens' state directly
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { zorvel },
-    rules: { 'zorvel/layers': 'error' },
+    rules: {
+      'zorvel/layers': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\()/]',
+          message: 'Colours come from AppTheme (theme/AppTheme.ts), by name.',
+        },
+      ],
+    },
   },
   {
     files: ['scripts/lint/*.js'],

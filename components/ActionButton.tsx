@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: c.accent, ...AppTheme.shadows.floating },
   secondary: { backgroundColor: c.secondaryAction },
   danger: { backgroundColor: c.danger },
-  dangerOutline: { backgroundColor: c.dangerSoft, borderWidth: 1, borderColor: c.dangerBorder },
+  dangerOutline: { backgroundColor: c.dangerButton, borderWidth: 1, borderColor: c.dangerBorder },
   dangerText: { color: c.danger },
   disabled: { opacity: 0.5 },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
-import { GradientHero } from './GradientHero';
+import { HeroCard } from './HeroCard';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,10 +29,11 @@ type Props = {
 export function WizardChoices({ eyebrow, title, text, icon, options, testID }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} testID={testID}>
-      <GradientHero
+      <HeroCard
         eyebrow={eyebrow}
         title={title}
         text={text}
+        inset={false}
         top={
           <View style={styles.heroIcon}>
             <MaterialIcons name={icon} size={28} color={c.white} />

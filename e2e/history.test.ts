@@ -1,38 +1,6 @@
-import { call, dateInUlaanbaatar, freshPhone, registerUser } from './support/api';
+import { call, dateInUlaanbaatar, driverWithRide, freshPhone } from './support/api';
 import { expect, test } from './support/fixtures';
 import { useSession } from './support/session';
-
-async function driverWithRide(name: string, phone: string, ride_date: string, start_time: string) {
-  const driver = await registerUser(name, phone, 'driver');
-  const vehicle = {
-    brand: 'Toyota',
-    model: 'Prius',
-    color: 'Цагаан',
-    plate_number: `${phone.slice(-4)} УБА`,
-    seats: 4,
-  };
-  expect(
-    (await call('/vehicles', { method: 'POST', token: driver.token, body: vehicle })).status,
-  ).toBeLessThan(300);
-  const { data: mine } = await call('/vehicles/me', { token: driver.token });
-  const published = await call('/rides', {
-    method: 'POST',
-    token: driver.token,
-    body: {
-      start: { lat: 47.9189, lng: 106.9176 },
-      end: { lat: 47.8864, lng: 106.9094 },
-      end_location: `${name}-ийн чиглэл`,
-      ride_date,
-      start_time,
-      price: 6000,
-      seats: 3,
-      vehicle_id: (mine as { id: number }).id,
-      days: [],
-    },
-  });
-  expect(published.status).toBe(201);
-  return { ...driver, rideId: (published.data as { id: number }).id };
-}
 
 test('the history tab lists a created and a booked ride, newest first', async ({ page }) => {
   const me = await driverWithRide('Тэмүүжин', freshPhone(), dateInUlaanbaatar(2), '08:30');

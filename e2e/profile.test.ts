@@ -10,6 +10,7 @@ import {
 } from './support/api';
 import { expect, test } from './support/fixtures';
 import { approvePending } from './support/review';
+import { countSounds } from './support/screen';
 import { readStored, useSession } from './support/session';
 import { TOKEN_KEY } from '../services/storage/keys';
 
@@ -63,29 +64,11 @@ test('verifying the e-mail with the code from the outbox raises the trust level 
   await expect(page.getByTestId('verify-email-code')).toHaveCount(0);
 });
 
-/** Counts what the page starts playing, by file, without playing it. */
-async function countSounds(page: Page) {
-  await page.addInitScript(() => {
-    const plays: string[] = [];
-    (window as unknown as { __plays: string[] }).__plays = plays;
-    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
-      plays.push(this.currentSrc || this.src);
-      return Promise.resolve();
-    };
-  });
-  return () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __plays: string[] }).__plays.filter((src) =>
-          src.includes('notification-beep'),
-        ).length,
-    );
-}
-
 test("signing out opens the login screen, and the next sign-in's first poll is silent", async ({
   page,
 }) => {
-  const beeps = await countSounds(page);
+  const sounds = await countSounds(page);
+  const beeps = () => sounds('notification-beep');
   const driver = await signIn('99110003');
   await useSession(page, driver);
   await page.goto('/profile');

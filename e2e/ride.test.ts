@@ -5,6 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { formatDateText, formatRideDate, formatStartTime } from '../models/rideForm';
 import { call, registerPassenger, registerUser } from './support/api';
 import { expect, test, type World } from './support/fixtures';
+import { answerAlert, shown } from './support/screen';
 import { useSession as putSession } from './support/session';
 
 type Account = { token: string; user: { id: number; name: string } };
@@ -28,14 +29,6 @@ async function openAs(browser: Browser, world: World, account: Account): Promise
   return page;
 }
 
-/** The app's alert dialog with this message; pressed away with its button `button`. */
-async function answerAlert(page: Page, message: string, button = 0) {
-  const dialog = page.getByTestId('app-alert');
-  await expect(dialog).toContainText(message);
-  await dialog.getByTestId(`app-alert-button-${button}`).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 async function bookingStatus(passenger: Account, rideId: number) {
   const { data } = await call('/bookings/mine', { token: passenger.token });
   return (data as { status_by_ride?: Record<string, string> }).status_by_ride?.[String(rideId)];
@@ -44,9 +37,6 @@ async function bookingStatus(passenger: Account, rideId: number) {
 // the home tab with the start point that the search wizard hands back
 const HOME_WITH_START = '/home?startLat=47.9189&startLng=106.9176&startLabel=Сүхбаатарын талбай';
 const DESTINATION = 'Зайсан толгойн дурсгалын цогцолбор';
-
-// the stack keeps the screens below the current one in the page, hidden
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('a new driver registers a vehicle and publishes a ride; passengers book, cancel, ride and rate', async ({
   browser,

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './support/api';
 import { expect, test } from './support/fixtures';
+import { longPress, shown, watchErrors } from './support/screen';
 import { useSession } from './support/session';
 
 // a phone standing near Sukhbaatar Square
@@ -11,28 +12,6 @@ test.use({
   geolocation: { latitude: 47.9195, longitude: 106.9183 },
   permissions: ['geolocation'],
 });
-
-/** Every console error and uncaught failure of the page; the flows end with none. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
-  return errors;
-}
-
-// the stack keeps the screens below the current one in the page, hidden
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function longPress(map: Locator, x: number, y: number) {
-  const box = (await map.boundingBox())!;
-  const page = map.page();
-  await page.mouse.move(box.x + x, box.y + y);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
-}
 
 async function choosePlace(page: Page, text: string, placeTitle: string) {
   await shown(page, 'place-field-input').fill(text);

@@ -133,8 +133,8 @@ const c = AppTheme.colors;
 // first match wins
 const TONES: readonly [readonly string[], StatusTone][] = [
   [['дуус'], { background: c.accentGlow, color: c.accentDeep }],
-  [['цуц'], { background: '#fbe6de', color: c.danger }],
-  [['баталга', 'төлөв'], { background: '#e8f0ff', color: '#2255b4' }],
+  [['цуц'], { background: c.dangerSoft, color: c.danger }],
+  [['баталга', 'төлөв'], { background: c.infoSoft, color: c.info }],
 ];
 const NEUTRAL_TONE: StatusTone = { background: c.cardSoft, color: c.textMuted };
 

@@ -15,8 +15,6 @@ export const AppStyles = StyleSheet.create({
   // the small line above a hero's title, as written; add `capitals` where it is drawn in capitals
   heroEyebrow: { color: c.accentSoft, fontSize: 12, fontWeight: '700', letterSpacing: 1.6 },
   capitals: { textTransform: 'uppercase' },
-  // a hero card at the top of a page that spaces its cards itself
-  heroInPage: { margin: 0, marginBottom: 0 },
   // a card lying on the page: list entries and form sections add their own spacing
   card: {
     backgroundColor: c.card,
@@ -61,6 +59,9 @@ export const AppStyles = StyleSheet.create({
     color: c.text,
     fontSize: 15,
   },
+  // a small rounded tag (a status, a price); its colours are its own
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: AppTheme.radii.pill },
+  chipText: { fontSize: 12, fontWeight: '700' },
   // anything pressable while the finger is down
   pressed: { opacity: 0.85 },
 });

@@ -32,10 +32,25 @@ const colors = {
   inkPanel: '#f1eee8', // the ink empty-state panel and its trail line
   inkTrail: '#d7d2c8',
   secondaryAction: '#2f5f8a', // the blue of a second action beside the main one
-  dangerSoft: '#fbe9e4', // the pale red of an outlined cancel button and its edge
+  dangerButton: '#fbe9e4', // the pale red of an outlined cancel button and its edge
+  dangerSoft: '#fbe6de', // the tint behind a rejected or cancelled status
   dangerBorder: '#efc2b6',
   successSoft: '#e3f1e6', // pale status tones behind a ride's status badge
   warningSoft: '#f8ecd9',
+  info: '#2255b4', // information: a passenger marked as come, a planned or confirmed ride
+  infoSoft: '#e8f0ff', // the tint behind it
+  infoButton: '#dfe9fb', // the button that marks a passenger as come
+  createdTag: '#e6edf7', // the history's tag of a ride the user created, and its text
+  createdTagText: '#2453a7',
+  noShowSoft: '#fce7df', // behind a passenger marked as not come
+  cancelled: '#9f1239', // a cancelled booking's badge, and the tint behind it
+  cancelledSoft: '#f8e3e8',
+  pendingSoft: '#fbefd7', // behind a seat request waiting for the driver
+  unreadSoft: '#efe6d8', // behind a notification not yet read
+  dangerDeep: '#9b4c3c', // the dark ends of the booking status hero's gradients
+  cancelledDeep: '#7f1d1d',
+  cancelledBright: '#b91c1c',
+  warningDeep: '#9c7640',
 } as const;
 
 const radii = { sm: 12, md: 18, lg: 24, pill: 999 } as const;

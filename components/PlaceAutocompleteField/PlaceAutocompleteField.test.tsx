@@ -1,10 +1,9 @@
-import React, { useState } from 'react';
+import React from 'react';
 
-import type { PlaceDetails } from '@/models/records';
-import { startHeldBackend, type HeldBackend } from '@/test/support/heldBackend';
 import {
   act,
   fireEvent,
+  holdAnswers,
   render,
   routeAnswers,
   screen,
@@ -12,26 +11,24 @@ import {
   settle,
   testBackend as server,
   waitFor,
+  type HeldBackend,
 } from '@/test/support/render';
 
 import { PlaceAutocompleteField } from './PlaceAutocompleteField';
+import { usePlaceSearchText } from './usePlaceSearchText';
 
 // The field as a map screen holds it: the screen owns the text and the chosen place, and drops
 // the place when the text no longer is its name.
 function Screen({ origin }: { origin?: { lat: number; lng: number } }) {
-  const [value, setValue] = useState('');
-  const [place, setPlace] = useState<PlaceDetails | null>(null);
+  const { searchText, onChangeSearchText, selectedPlace, setSelectedPlace } = usePlaceSearchText();
   return (
     <PlaceAutocompleteField
       compact
-      value={value}
-      onChangeText={(text) => {
-        setValue(text);
-        if (place && text.trim() !== place.label.trim()) setPlace(null);
-      }}
-      onSelectPlace={setPlace}
-      selectedPlaceId={place?.placeId}
-      selectedLabel={place?.label}
+      value={searchText}
+      onChangeText={onChangeSearchText}
+      onSelectPlace={setSelectedPlace}
+      selectedPlaceId={selectedPlace?.placeId}
+      selectedLabel={selectedPlace?.label}
       origin={origin}
       placeholder="Эхлэх байршил хайх"
     />
@@ -118,7 +115,7 @@ test.each([
 describe('answers that come late', () => {
   let held: HeldBackend;
   beforeEach(async () => {
-    held = await startHeldBackend();
+    held = holdAnswers();
     serveBackend(held);
   });
   afterEach(() => held.close());

@@ -3,6 +3,7 @@
 // renewed once a choice has been resolved.
 import { useEffect, useRef, useState } from 'react';
 
+import { useLoadTickets } from '@/components/useLoadTickets';
 import {
   createSessionToken,
   getPlaceDetails,
@@ -42,8 +43,8 @@ export function usePlaceAutocomplete({
   const [resolvingPlaceId, setResolvingPlaceId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const sessionTokenRef = useRef(createSessionToken());
-  const requestCounter = useRef(0);
-  const choiceCounter = useRef(0);
+  const searches = useLoadTickets();
+  const choices = useLoadTickets();
 
   const input = value.trim();
   const shownLabel = (selectedLabel ?? '').trim();
@@ -67,10 +68,9 @@ export function usePlaceAutocomplete({
   useEffect(() => {
     // every change makes the searches before it old, also one that starts no search of its own:
     // an answer still on its way must not bring back a list for an input that is gone
-    requestCounter.current += 1;
-    const number = requestCounter.current;
+    const ticket = searches.begin();
     if (idle) return undefined;
-    const current = () => requestCounter.current === number;
+    const current = () => searches.isCurrent(ticket);
     const timer = setTimeout(async () => {
       setLoading(true);
       setError(null);
@@ -89,22 +89,21 @@ export function usePlaceAutocomplete({
       }
     }, SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [input, idle, selectionShown, originLat, originLng]);
+  }, [searches, input, idle, selectionShown, originLat, originLng]);
 
   // answers that come after the field has gone change nothing
   useEffect(
     () => () => {
-      requestCounter.current += 1;
-      choiceCounter.current += 1;
+      searches.invalidate();
+      choices.invalidate();
     },
-    [],
+    [searches, choices],
   );
 
   /** Resolves a tapped row; of several taps in a row only the latest one is handed on. */
   async function handleSelectSuggestion(suggestion: PlaceSuggestion) {
-    choiceCounter.current += 1;
-    const number = choiceCounter.current;
-    const current = () => choiceCounter.current === number;
+    const ticket = choices.begin();
+    const current = () => choices.isCurrent(ticket);
     setResolvingPlaceId(suggestion.placeId);
     setError(null);
     try {

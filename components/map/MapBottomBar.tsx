@@ -1,8 +1,8 @@
 // The bar at the foot of a map screen: what is chosen so far, and the button that confirms it.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppStyles } from '@/theme/AppStyles';
+import { AppButton } from '@/components/AppButton';
 import { AppTheme } from '@/theme/AppTheme';
 
 type Props = {
@@ -18,22 +18,13 @@ export function MapBottomBar({ text, buttonText, disabled, onConfirm }: Props) {
       <Text style={styles.text} numberOfLines={2} testID="map-bottom-text">
         {text}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
+      <AppButton
+        label={buttonText}
         disabled={disabled}
         onPress={onConfirm}
         testID="map-confirm"
-        style={({ pressed }) => [
-          AppStyles.button,
-          AppStyles.mainButton,
-          styles.button,
-          disabled && styles.disabled,
-          pressed && AppStyles.pressed,
-        ]}
-      >
-        <Text style={AppStyles.mainButtonText}>{buttonText}</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -48,5 +39,4 @@ const styles = StyleSheet.create({
   },
   text: { color: AppTheme.colors.text, fontSize: 14, fontWeight: '600', lineHeight: 19 },
   button: { minHeight: 48 },
-  disabled: { opacity: 0.45 },
 });

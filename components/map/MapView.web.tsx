@@ -305,7 +305,7 @@ function markerIcon({
       html:
         `<svg${id} width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 30 42">` +
         `<path d="M15 0C6.7 0 0 6.7 0 15c0 11.2 15 27 15 27s15-15.8 15-27C30 6.7 23.3 0 15 0z" fill="${attribute(pinColor)}"/>` +
-        '<circle cx="15" cy="15" r="6" fill="#fff"/></svg>',
+        `<circle cx="15" cy="15" r="6" fill="${AppTheme.colors.white}"/></svg>`,
     });
   }
   const at = anchor ?? { x: 0.5, y: 0.5 };

@@ -1,4 +1,6 @@
-import { useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
+
+import { useSubmission } from '@/components/useSubmission';
 
 import { takeMapPicture } from './takeMapPicture';
 import type { MapHandle, SnapshotOptions } from './types';
@@ -8,20 +10,10 @@ import type { MapHandle, SnapshotOptions } from './types';
  * it to `proceed`. A tap while one confirmation runs does nothing.
  */
 export function useMapConfirm(mapRef: RefObject<MapHandle | null>, snapshot: SnapshotOptions) {
-  const [confirming, setConfirming] = useState(false);
-  const running = useRef(false);
+  const { submitting: confirming, submit } = useSubmission();
 
-  const confirm = async (proceed: (mapImage: string | null) => void) => {
-    if (running.current) return;
-    running.current = true;
-    setConfirming(true);
-    try {
-      proceed(await takeMapPicture(mapRef.current, snapshot));
-    } finally {
-      running.current = false;
-      setConfirming(false);
-    }
-  };
+  const confirm = (proceed: (mapImage: string | null) => void) =>
+    submit(async () => proceed(await takeMapPicture(mapRef.current, snapshot)));
 
   return { confirming, confirm };
 }

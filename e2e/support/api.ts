@@ -75,8 +75,56 @@ export async function requestSeatAsNewPassenger(rideId: number, name: string, ph
   return passenger;
 }
 
+/** A new driver with a registered vehicle and one published ride, leaving at that date and time. */
+export async function driverWithRide(
+  name: string,
+  phone: string,
+  ride_date: string,
+  start_time: string,
+) {
+  const driver = await registerUser(name, phone, 'driver');
+  const vehicle = {
+    brand: 'Toyota',
+    model: 'Prius',
+    color: 'Цагаан',
+    plate_number: `${phone.slice(-4)} УБА`,
+    seats: 4,
+  };
+  const registered = await call('/vehicles', {
+    method: 'POST',
+    token: driver.token,
+    body: vehicle,
+  });
+  if (registered.status >= 300)
+    throw new Error(`vehicle refused: ${JSON.stringify(registered.data)}`);
+  const { data: mine } = await call('/vehicles/me', { token: driver.token });
+  const published = await call('/rides', {
+    method: 'POST',
+    token: driver.token,
+    body: {
+      start: { lat: 47.9189, lng: 106.9176 },
+      end: { lat: 47.8864, lng: 106.9094 },
+      end_location: `${name}-ийн чиглэл`,
+      ride_date,
+      start_time,
+      price: 6000,
+      seats: 3,
+      vehicle_id: (mine as { id: number }).id,
+      days: [],
+    },
+  });
+  if (published.status !== 201) throw new Error(`ride refused: ${JSON.stringify(published.data)}`);
+  return { ...driver, rideId: (published.data as { id: number }).id };
+}
+
 /** The calendar date `daysAhead` days from now in Ulaanbaatar (UTC+8), as YYYY-MM-DD. */
 export function dateInUlaanbaatar(daysAhead: number): string {
   const at = new Date(Date.now() + 8 * 3600_000 + daysAhead * 86400_000);
   return at.toISOString().slice(0, 10);
+}
+
+/** Ulaanbaatar's date and time of day (HH:MM) `minutesAhead` minutes from now. */
+export function momentInUlaanbaatar(minutesAhead: number): { date: string; time: string } {
+  const at = new Date(Date.now() + 8 * 3600_000 + minutesAhead * 60_000).toISOString();
+  return { date: at.slice(0, 10), time: at.slice(11, 16) };
 }

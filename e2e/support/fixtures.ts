@@ -6,14 +6,19 @@ import { skipOnboarding } from './session';
 
 export type { World };
 
-export const test = base.extend<object, { world: World }>({
+type WorkerFixtures = {
+  world: World;
+  /** `test.use({ proxied: true })`: the browser reaches the server through `world.proxy` */
+  proxied: boolean;
+};
+
+export const test = base.extend<object, WorkerFixtures>({
+  proxied: [false, { scope: 'worker', option: true }],
   // one server per worker, set up before the worker's first test whether a test names it or not,
   // since the helpers of ./api call it directly
   world: [
-    // Playwright reads the fixture's dependencies from the (here empty) destructuring pattern
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide, workerInfo) => {
-      const world = await openWorld(`world-${workerInfo.workerIndex}`);
+    async ({ proxied }, provide, workerInfo) => {
+      const world = await openWorld(`world-${workerInfo.workerIndex}`, { proxied });
       await provide(world);
       await closeWorld(world);
     },
@@ -22,7 +27,8 @@ export const test = base.extend<object, { world: World }>({
   // the worker's browser sends the build's backend requests to the worker's server
   launchOptions: [
     async ({ launchOptions, world }, provide) => {
-      await provide(chromiumLaunchOptions(handedOverChromium(), world.apiUrl, launchOptions));
+      const target = world.proxy?.url ?? world.apiUrl;
+      await provide(chromiumLaunchOptions(handedOverChromium(), target, launchOptions));
     },
     { scope: 'worker' },
   ],

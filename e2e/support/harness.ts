@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { spawnTestServer, type SpawnedServer } from '../../server/spawn';
+import { startDelayProxy, type DelayProxy } from './delayProxy';
 import { ROOT } from './webBuild';
 
 export const OUTPUT = path.join(ROOT, 'e2e', '.output');
@@ -16,6 +17,8 @@ export type World = {
   webUrl: string;
   db: string;
   server: SpawnedServer;
+  /** between the browser and the server, in the workers that ask for it */
+  proxy?: DelayProxy;
 };
 
 let current: World | undefined;
@@ -44,18 +47,20 @@ function startServer(db: string, port?: number): Promise<SpawnedServer> {
   });
 }
 
-export async function openWorld(name: string): Promise<World> {
+export async function openWorld(name: string, { proxied = false } = {}): Promise<World> {
   const webUrl = process.env.ZORVEL_E2E_WEB_URL;
   if (!webUrl) throw new Error('the browser tests run through their global setup');
   mkdirSync(OUTPUT, { recursive: true });
   const db = path.join(OUTPUT, `${name}.db`);
   for (const file of dbFiles(db)) if (existsSync(file)) rmSync(file);
   const server = await startServer(db);
-  current = { apiUrl: server.url, webUrl, db, server };
+  const proxy = proxied ? await startDelayProxy(server.url) : undefined;
+  current = { apiUrl: server.url, webUrl, db, server, proxy };
   return current;
 }
 
 export async function closeWorld(world: World): Promise<void> {
+  await world.proxy?.close();
   await world.server.close();
   for (const file of dbFiles(world.db)) rmSync(file, { force: true });
   if (current === world) current = undefined;

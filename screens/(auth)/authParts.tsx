@@ -1,18 +1,7 @@
 // Pieces the sign-in, registration and recovery forms share.
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 const c = AppTheme.colors;
@@ -20,64 +9,36 @@ const c = AppTheme.colors;
 /** The sign-in and registration heroes fade from deep green to a pale sage. */
 export const AUTH_HERO_COLORS = [c.accentDeep, c.accent, c.heroFade] as const;
 
-type HeroProps = {
-  colors: readonly [string, string, ...string[]];
-  eyebrow: string;
-  title: string;
-  text: string;
-  /** the eyebrow in capitals, for the screens that draw it so */
-  eyebrowCapitals?: boolean;
-  style?: ViewStyle;
-  children?: React.ReactNode;
-  top?: React.ReactNode;
-};
-
-export function HeroCard({
-  colors,
-  eyebrow,
-  title,
-  text,
-  eyebrowCapitals = false,
-  style,
-  children,
-  top,
-}: HeroProps) {
+/** A field with its label above it, when it has one. */
+function Labelled({ label, children }: { label?: string; children: React.ReactElement }) {
+  if (!label) return children;
   return (
-    <LinearGradient
-      colors={colors}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[authStyles.hero, style]}
-    >
-      {top}
-      <Text style={[authStyles.heroEyebrow, eyebrowCapitals && AppStyles.capitals]}>{eyebrow}</Text>
-      <Text style={authStyles.heroTitle}>{title}</Text>
-      <Text style={authStyles.heroText}>{text}</Text>
+    <>
+      <Text style={authStyles.label}>{label}</Text>
       {children}
-    </LinearGradient>
+    </>
   );
 }
 
-export function FieldLabel({ children }: { children: string }) {
-  return <Text style={authStyles.label}>{children}</Text>;
-}
+type InputProps = TextInputProps & { label?: string };
 
-export function AuthInput(props: TextInputProps) {
+export function AuthInput({ label, ...props }: InputProps) {
   return (
-    <TextInput
-      placeholderTextColor={c.textMuted}
-      {...props}
-      style={[authStyles.input, props.style]}
-    />
+    <Labelled label={label}>
+      <TextInput
+        placeholderTextColor={c.textMuted}
+        {...props}
+        style={[authStyles.input, props.style]}
+      />
+    </Labelled>
   );
 }
 
-type PasswordProps = TextInputProps & {
+type PasswordProps = InputProps & {
   shown: boolean;
   onToggle: () => void;
   /** what the toggle shows while the text is hidden: `EYE` or `EYE_EMOJI` */
   hiddenGlyph: string;
-  toggleTestID?: string;
 };
 
 // The sign-in sheet draws the plain eye; registration follows it with the emoji presentation
@@ -86,34 +47,31 @@ export const EYE = '👁';
 export const EYE_EMOJI = '👁\uFE0F';
 export const EYE_SHOWN = '🙈';
 
-export function PasswordInput({
-  shown,
-  onToggle,
-  hiddenGlyph,
-  toggleTestID,
-  ...input
-}: PasswordProps) {
+/** The toggle that shows the text is `{testID}-toggle`. */
+export function PasswordInput({ label, shown, onToggle, hiddenGlyph, ...input }: PasswordProps) {
   return (
-    <View style={authStyles.passwordRow}>
-      <TextInput
-        placeholderTextColor={c.textMuted}
-        secureTextEntry={!shown}
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...input}
-        style={[authStyles.input, authStyles.passwordInput]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={shown ? 'Нууц үг нуух' : 'Нууц үг харуулах'}
-        testID={toggleTestID}
-        hitSlop={8}
-        onPress={onToggle}
-        style={authStyles.eye}
-      >
-        <Text style={authStyles.eyeText}>{shown ? EYE_SHOWN : hiddenGlyph}</Text>
-      </Pressable>
-    </View>
+    <Labelled label={label}>
+      <View style={authStyles.passwordRow}>
+        <TextInput
+          placeholderTextColor={c.textMuted}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...input}
+          style={[authStyles.input, authStyles.passwordInput]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'Нууц үг нуух' : 'Нууц үг харуулах'}
+          testID={input.testID && `${input.testID}-toggle`}
+          hitSlop={8}
+          onPress={onToggle}
+          style={authStyles.eye}
+        >
+          <Text style={authStyles.eyeText}>{shown ? EYE_SHOWN : hiddenGlyph}</Text>
+        </Pressable>
+      </View>
+    </Labelled>
   );
 }
 
@@ -123,54 +81,6 @@ export function ErrorCard({ text, testID }: { text: string; testID?: string }) {
     <View style={authStyles.errorCard} testID={testID} accessibilityRole="alert">
       <Text style={authStyles.errorText}>{text}</Text>
     </View>
-  );
-}
-
-type ButtonProps = {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  disabled?: boolean;
-  variant?: 'primary' | 'secondary';
-  testID?: string;
-  style?: ViewStyle;
-};
-
-export function AuthButton({
-  label,
-  onPress,
-  busy = false,
-  disabled = false,
-  variant = 'primary',
-  testID,
-  style,
-}: ButtonProps) {
-  const primary = variant === 'primary';
-  const inactive = busy || disabled;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
-      testID={testID}
-      disabled={inactive}
-      onPress={onPress}
-      style={({ pressed }) => [
-        AppStyles.button,
-        primary ? AppStyles.mainButton : AppStyles.secondaryButton,
-        inactive && authStyles.dimmed,
-        pressed && AppStyles.pressed,
-        style,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator color={primary ? c.white : c.accent} />
-      ) : (
-        <Text style={primary ? AppStyles.mainButtonText : AppStyles.secondaryButtonText}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -195,10 +105,6 @@ export function TextLink({
 export const authStyles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 18, paddingBottom: 36, gap: 16 },
   screen: { flex: 1, backgroundColor: c.canvas },
-  hero: { ...AppStyles.heroCard, padding: 22, gap: 8 },
-  heroEyebrow: { ...AppStyles.heroEyebrow, color: c.accentGlow },
-  heroTitle: { color: c.white, fontSize: 26, fontWeight: '800', lineHeight: 32 },
-  heroText: { color: c.accentSoft, fontSize: 14, lineHeight: 20 },
   card: {
     backgroundColor: c.card,
     borderRadius: AppTheme.radii.lg,
@@ -240,7 +146,6 @@ export const authStyles = StyleSheet.create({
     padding: 12,
   },
   errorText: { color: c.danger, fontSize: 14, fontWeight: '600', lineHeight: 20 },
-  dimmed: { opacity: 0.6 },
   link: { color: c.accentDeep, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   smallLink: {
     color: c.textMuted,

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
+import { HeroCard } from '@/components/HeroCard';
 import type { ProbeResult } from '@/services/api/endpoints';
-import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { useApiCheck } from './useApiCheck';
@@ -34,19 +34,13 @@ export function ApiCheckScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll} testID="api-check">
-      <LinearGradient
+      <HeroCard
         colors={HERO_COLORS}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.hero}
-      >
-        <Text style={[AppStyles.heroEyebrow, AppStyles.capitals]}>Diagnostics</Text>
-        <Text style={styles.title}>API шалгалтын самбар</Text>
-        <Text style={styles.heroText}>
-          Backend-ийн үндсэн endpoint-үүдийн төлөв, response body, auth behavior-ийг нэг дор
-          шалгана.
-        </Text>
-      </LinearGradient>
+        eyebrow="Diagnostics"
+        title="API шалгалтын самбар"
+        text="Backend-ийн үндсэн endpoint-үүдийн төлөв, response body, auth behavior-ийг нэг дор шалгана."
+        inset={false}
+      />
 
       <View style={[styles.card, styles.info]} testID="api-check-info">
         <Text style={styles.infoLine}>{`API URL: ${check.apiUrl}`}</Text>
@@ -58,37 +52,18 @@ export function ApiCheckScreen() {
         ) : null}
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Шалгалт ажиллуулах"
-        accessibilityState={{ disabled: check.busy, busy: check.busy }}
+      <AppButton
+        label="Шалгалт ажиллуулах"
+        busy={check.busy}
+        onPress={() => void check.run()}
         testID="api-check-run"
-        disabled={check.busy}
-        onPress={check.run}
-        style={({ pressed }) => [
-          AppStyles.button,
-          AppStyles.mainButton,
-          pressed && AppStyles.pressed,
-        ]}
-      >
-        {check.busy ? (
-          <ActivityIndicator color={c.white} />
-        ) : (
-          <Text style={AppStyles.mainButtonText}>Шалгалт ажиллуулах</Text>
-        )}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        testID="api-check-back"
+      />
+      <AppButton
+        label="Буцах"
+        variant="secondary"
         onPress={() => router.back()}
-        style={({ pressed }) => [
-          AppStyles.button,
-          AppStyles.secondaryButton,
-          pressed && AppStyles.pressed,
-        ]}
-      >
-        <Text style={AppStyles.secondaryButtonText}>Буцах</Text>
-      </Pressable>
+        testID="api-check-back"
+      />
 
       {check.results.map((result, index) => (
         <ResultCard key={result.label} result={result} index={index} />
@@ -100,9 +75,6 @@ export function ApiCheckScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.canvas },
   scroll: { padding: 18, paddingBottom: 36, gap: 14 },
-  hero: { ...AppStyles.heroCard, padding: 22, gap: 8 },
-  title: { color: c.white, fontSize: 24, fontWeight: '800' },
-  heroText: { color: c.accentGlow, fontSize: 14, lineHeight: 20 },
   card: {
     backgroundColor: c.card,
     borderRadius: AppTheme.radii.md,

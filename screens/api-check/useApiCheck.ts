@@ -1,27 +1,20 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useSubmission } from '@/components/useSubmission';
 import { API_URL } from '@/services/api/client';
 import { runApiProbes, type ProbeResult } from '@/services/api/endpoints';
 
 export function useApiCheck() {
-  const [busy, setBusy] = useState(false);
+  const { submitting: busy, submit } = useSubmission();
   const [results, setResults] = useState<ProbeResult[]>([]);
   const [lastRun, setLastRun] = useState('');
-  const inFlight = useRef(false);
 
-  async function run() {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setResults([]);
-    try {
+  const run = () =>
+    submit(async () => {
+      setResults([]);
       setResults(await runApiProbes());
       setLastRun(new Date().toLocaleString());
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  }
+    });
 
   return { apiUrl: API_URL, busy, results, lastRun, run };
 }

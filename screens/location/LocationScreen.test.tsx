@@ -3,9 +3,9 @@ import React from 'react';
 import { Alert, Text } from 'react-native';
 
 import { locationDouble } from '@/test/doubles/location';
-import { startHeldBackend } from '@/test/support/heldBackend';
 import {
   fireEvent,
+  holdAnswers,
   renderApp,
   routeAnswers,
   screen,
@@ -175,7 +175,7 @@ test.each<[string, unknown, boolean]>([
 });
 
 test('a second tap while the role is checked sends nothing more', async () => {
-  const held = await startHeldBackend();
+  const held = holdAnswers();
   serveBackend(held);
   await open('/location?role=driver&source=map&lat=47.91&lng=106.93');
   fireEvent.press(screen.getByText('Үргэлжлүүлэх'));

@@ -2,17 +2,10 @@
 // on the map, then on to the rides list (passenger) or the home tab (driver).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GradientHero } from '@/components/GradientHero';
+import { AppButton } from '@/components/AppButton';
+import { HeroCard } from '@/components/HeroCard';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -48,10 +41,11 @@ export function LocationScreen() {
   return (
     <View style={styles.screen} testID="location-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <GradientHero
+        <HeroCard
           eyebrow="Start Point"
           title="Эхлэх байршлаа газрын зургаар сонго"
           text="Энэ дэлгэц дээр зөвхөн үүргээ сонгоод map руу орно. Нэрээр хайх, marker тавих, байршил батлах бүх үйлдэл map дээрээ хийгдэнэ."
+          inset={false}
         >
           <View style={styles.heroFrame}>
             {screen.heroPicture ? (
@@ -70,7 +64,7 @@ export function LocationScreen() {
               />
             )}
           </View>
-        </GradientHero>
+        </HeroCard>
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Явах хэлбэрээ сонго</Text>
@@ -135,28 +129,16 @@ export function LocationScreen() {
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !role || screen.busy, busy: screen.busy }}
-          disabled={!role || screen.busy}
+        <AppButton
+          label={selection ? 'Үргэлжлүүлэх' : 'Газрын зураг руу орох'}
+          busy={screen.busy}
+          disabled={!role}
+          // faded for want of a role, not while the role is checked
+          dimmed={!role}
           onPress={selection ? screen.goHome : screen.openMap}
           testID="location-continue"
-          style={({ pressed }) => [
-            AppStyles.button,
-            AppStyles.mainButton,
-            styles.button,
-            !role && styles.dimmed,
-            pressed && AppStyles.pressed,
-          ]}
-        >
-          {screen.busy ? (
-            <ActivityIndicator color={c.white} />
-          ) : (
-            <Text style={AppStyles.mainButtonText}>
-              {selection ? 'Үргэлжлүүлэх' : 'Газрын зураг руу орох'}
-            </Text>
-          )}
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </View>
   );

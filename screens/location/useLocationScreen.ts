@@ -1,8 +1,9 @@
 // Decides and acts for the start point screen; LocationScreen only lays it out.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
+import { useSubmission } from '@/components/useSubmission';
 import { readCoordinate } from '@/models/coordinates';
 import { isDriver } from '@/models/records';
 import { firstParam, type RouteParam } from '@/models/routeParams';
@@ -51,8 +52,7 @@ export function useLocationScreen() {
   const [startLabel, setStartLabel] = useState<string | null>(null);
   // the selection the reverse geocoder is asked to name; a reset or a new point drops its answer
   const [toGeocode, setToGeocode] = useState<StartSelection | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { submitting: busy, submit } = useSubmission();
 
   // the role parameter, each time it names a role
   const [seenRole, setSeenRole] = useState(lockedRole);
@@ -115,10 +115,7 @@ export function useLocationScreen() {
       return;
     }
     // one role check at a time: a second tap while it runs does nothing
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    await submit(async () => {
       if (await ensureDriverRole()) {
         router.replace({
           pathname: '/(tabs)/home',
@@ -127,10 +124,7 @@ export function useLocationScreen() {
       } else {
         showAlert('Алдаа', 'Жолоочийн эрх идэвхжүүлж чадсангүй. Дахин оролдоно уу.');
       }
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const resetSelection = () => {

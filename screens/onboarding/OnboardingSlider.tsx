@@ -1,22 +1,11 @@
-import React, { useState, type ComponentType } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 
-import { Slide1 } from './slides/Slide1';
-import { Slide2 } from './slides/Slide2';
-import { Slide3 } from './slides/Slide3';
-import { Slide4 } from './slides/Slide4';
+import { Slide } from './slides/Slide';
+import { SLIDES } from './slides/slideContent';
 import { useScrollRest } from './useScrollRest';
-
-type SlideEntry = { id: string; Slide: ComponentType<{ active: boolean }> };
-
-const SLIDES: readonly SlideEntry[] = [
-  { id: '1', Slide: Slide1 },
-  { id: '2', Slide: Slide2 },
-  { id: '3', Slide: Slide3 },
-  { id: '4', Slide: Slide4 },
-];
 
 /** The page the pager rests on: offset over page width, rounded, kept inside the list. */
 export function restingSlideIndex(offsetX: number, pageWidth: number, count: number): number {
@@ -47,9 +36,13 @@ export function OnboardingSlider() {
         setPage({ width: layout.width, height: layout.height })
       }
     >
-      {SLIDES.map(({ id, Slide }, slideIndex) => (
-        <View key={id} testID={`onboarding-slide-${id}`} style={[styles.page, page]}>
-          <Slide active={slideIndex === index} />
+      {SLIDES.map((_, position) => (
+        <View
+          key={position}
+          testID={`onboarding-slide-${position + 1}`}
+          style={[styles.page, page]}
+        >
+          <Slide position={position} active={position === index} />
         </View>
       ))}
     </ScrollView>

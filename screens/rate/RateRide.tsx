@@ -22,7 +22,7 @@ export function RateRide() {
       testID="rate-screen"
     >
       <HeroCard
-        style={AppStyles.heroInPage}
+        inset={false}
         eyebrow="Rate Trip"
         title="Жолоочийн туршлагыг үнэлнэ үү"
         text="Таны үнэлгээ дараагийн зорчигчдод итгэл өгөхөөс гадна жолоочийн чанарын түвшинг тодорхойлно."

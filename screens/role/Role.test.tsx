@@ -1,14 +1,8 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import React from 'react';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
 
-import { act, fireEvent, renderApp, screen } from '@/test/support/render';
+import { act, fireEvent, paramsProbe, renderApp, screen, shownParams } from '@/test/support/render';
 
-function Location() {
-  return <Text testID="location-params">{JSON.stringify(useLocalSearchParams())}</Text>;
-}
-
-const routes = { 'location/index': Location };
+const routes = { 'location/index': paramsProbe('location-params') };
 
 test('continue does nothing before a choice', async () => {
   await renderApp({ url: '/role', routes });
@@ -23,9 +17,9 @@ test('the last choice replaces an incoming role; other parameters go on unchange
   fireEvent.press(screen.getByTestId('role-rider'));
   fireEvent.press(screen.getByTestId('role-continue'));
 
-  const shown = await screen.findByTestId('location-params');
+  const shown = await shownParams('location-params');
   expect(screen).toHavePathname('/location');
-  expect(JSON.parse(String(shown.props.children))).toEqual({
+  expect(shown).toEqual({
     role: 'rider',
     lat: '47.91',
     label: 'Зайсан',

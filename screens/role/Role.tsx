@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import {
@@ -11,6 +10,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
+import { HeroCard } from '@/components/HeroCard';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -46,23 +47,19 @@ export function Role() {
   return (
     <View style={styles.screen} testID="role-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <LinearGradient
-          colors={[c.accentDeep, c.accent]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.hero}
-        >
-          <Image
-            source={require('@/assets/images/role-header.png')}
-            style={styles.heroImage}
-            resizeMode="contain"
-          />
-          <Text style={[AppStyles.heroEyebrow, AppStyles.capitals]}>Choose Mode</Text>
-          <Text style={styles.title}>Та одоохондоо ямар байдлаар ашиглах вэ?</Text>
-          <Text style={styles.heroText}>
-            Жолооч эсвэл зорчигчийн урсгалыг сонгосноор дараагийн байршлын алхам автоматаар тохирно.
-          </Text>
-        </LinearGradient>
+        <HeroCard
+          eyebrow="Choose Mode"
+          title="Та одоохондоо ямар байдлаар ашиглах вэ?"
+          text="Жолооч эсвэл зорчигчийн урсгалыг сонгосноор дараагийн байршлын алхам автоматаар тохирно."
+          inset={false}
+          top={
+            <Image
+              source={require('@/assets/images/role-header.png')}
+              style={styles.heroImage}
+              resizeMode="contain"
+            />
+          }
+        />
 
         {OPTIONS.map((option) => {
           const chosen = role === option.role;
@@ -94,22 +91,13 @@ export function Role() {
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !role }}
+        <AppButton
+          label="Үргэлжлүүлэх"
           testID="role-continue"
           disabled={!role}
           onPress={next}
-          style={({ pressed }) => [
-            AppStyles.button,
-            AppStyles.mainButton,
-            styles.button,
-            !role && styles.dimmed,
-            pressed && AppStyles.pressed,
-          ]}
-        >
-          <Text style={AppStyles.mainButtonText}>Үргэлжлүүлэх</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </View>
   );
@@ -118,10 +106,7 @@ export function Role() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.canvas },
   scroll: { padding: 18, gap: 14 },
-  hero: { ...AppStyles.heroCard, padding: 20, gap: 8 },
   heroImage: { width: '100%', height: 150 },
-  title: { color: c.white, fontSize: 22, fontWeight: '800', lineHeight: 28 },
-  heroText: { color: c.accentGlow, fontSize: 14, lineHeight: 20 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,5 +127,4 @@ const styles = StyleSheet.create({
   optionTextChosen: { color: c.accentSoft },
   footer: { padding: 18, paddingTop: 8 },
   button: { minHeight: 54 },
-  dimmed: { opacity: 0.45 },
 });

@@ -26,7 +26,7 @@ export function Status() {
       testID="booking-status-screen"
     >
       <HeroCard
-        style={AppStyles.heroInPage}
+        inset={false}
         eyebrow="Booking Status"
         title={title}
         text={getStatusDescription(status)}

@@ -23,9 +23,9 @@ const DESCRIPTIONS: Record<StatusKind, string> = {
 
 const BACKGROUNDS: Record<StatusKind, readonly [string, string]> = {
   approved: [c.accentDeep, c.accent],
-  rejected: ['#9b4c3c', c.danger],
-  cancelled: ['#7f1d1d', '#b91c1c'],
-  pending: ['#9c7640', c.warning],
+  rejected: [c.dangerDeep, c.danger],
+  cancelled: [c.cancelledDeep, c.cancelledBright],
+  pending: [c.warningDeep, c.warning],
 };
 
 export function getStatusDescription(status: string): string {

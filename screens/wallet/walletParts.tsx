@@ -1,10 +1,10 @@
 // Pieces the top-up and withdrawal forms share: the page with its hero card, the amount field
 // and the main button.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { HeroCard } from '@/components/HeroCard';
-
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -71,22 +71,15 @@ export function SubmitButton({
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy: submitting }}
+    <AppButton
+      label={label}
+      busy={submitting}
+      busyLabel="Түр хүлээнэ үү..."
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
-        AppStyles.button,
-        AppStyles.mainButton,
-        styles.submit,
-        disabled && styles.dimmed,
-        pressed && AppStyles.pressed,
-      ]}
-    >
-      <Text style={AppStyles.mainButtonText}>{submitting ? 'Түр хүлээнэ үү...' : label}</Text>
-    </Pressable>
+      style={styles.submit}
+    />
   );
 }
 
@@ -119,5 +112,4 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   submit: { marginHorizontal: 16, marginTop: 4 },
-  dimmed: { opacity: 0.5 },
 });

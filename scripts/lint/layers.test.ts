@@ -75,7 +75,7 @@ test.each<[string, string, string, string[]]>([
   [
     'a screen importing a folder inside its own',
     'screens/onboarding/fixture.ts',
-    "import { Slide1 } from '@/screens/onboarding/slides/Slide1';",
+    "import { Slide1 } from '@/screens/onboarding/slides/Slide';",
     [],
   ],
   [

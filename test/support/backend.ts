@@ -7,6 +7,7 @@
  *   serveBackend((req) => ({ status: 200, body: JSON.stringify(...) }));
  *   serveBackend(async (req) => { await released; return { status: 200 }; });  // held back
  *   serveBackend(routeAnswers({ 'GET /users/me': { body: me }, '/rides': { body: [] } }));
+ *   serveBackend(holdAnswers());                                   // every answer waits for the test
  *   serveBackend(await spawnTestServer());                         // the real reference server
  *
  * `testBackend` records every request of the current test and can be stopped (`close`) to show
@@ -121,14 +122,126 @@ export const testBackend: LoopbackServer = {
     }),
 };
 
-/** Answers by `METHOD /path` or `/path` (query included), JSON-encoded; 404 for the rest. */
+/** An answer whose body is a value, sent JSON-encoded. */
 export type RouteAnswer = { status?: number; body?: unknown };
+
+export function jsonAnswer({ status = 200, body }: RouteAnswer): ScriptedAnswer {
+  return { status, body: JSON.stringify(body) };
+}
+
+/** Answers by `METHOD /path` or `/path` (query included), JSON-encoded; 404 for the rest. */
 export function routeAnswers(table: Record<string, RouteAnswer>): Handler {
   return (req) => {
     const hit = table[`${req.method} ${req.url}`] ?? table[req.url];
     if (!hit) return { status: 404, body: '{"error":"not found"}' };
-    return { status: hit.status ?? 200, body: JSON.stringify(hit.body) };
+    return jsonAnswer(hit);
   };
+}
+
+export type HeldRequest = RecordedRequest & {
+  /** sends this answer, or else the one read for the request as it came (an empty 200 if none) */
+  release: (answer?: ScriptedAnswer) => void;
+  released: boolean;
+};
+
+export type Hold = {
+  /** resolves once the request has arrived and its answer has been read */
+  arrived: Promise<void>;
+  /** sends the answer read on arrival; once, and also before the request has come */
+  release: () => void;
+};
+
+export type HeldBackend = Handler & {
+  /** the requests held back so far, in order of arrival */
+  requests: HeldRequest[];
+  /** holds back the next request of this route (`METHOD /path`) */
+  hold: (route: string) => Hold;
+  /** lets every answer still held go, as a 503, and answers later requests so at once */
+  close: () => Promise<void>;
+};
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const CLOSED: ScriptedAnswer = { status: 503, headers: JSON_HEADERS, body: '{"error":"closed"}' };
+
+/**
+ * Answers that wait until the test lets them go, to show the app answers that come late or
+ * overtake each other. Without a handler every request waits:
+ *
+ *   const held = holdAnswers();
+ *   serveBackend(held);
+ *   await waitFor(() => expect(held.requests).toHaveLength(2));
+ *   held.requests[1].release({ body: '{"suggestions":[]}' });   // the second answers first
+ *   held.requests[0].release({ status: 500, body: '{"error":"down"}' });
+ *
+ * With one, requests are answered by it at once, except those that `hold` names:
+ *
+ *   const backend = holdAnswers((req) => jsonAnswer({ body: currentList }));
+ *   const held = backend.hold('GET /notifications');   // the next such request waits, its
+ *   await held.arrived;                                // answer read as it came
+ *   held.release();
+ *
+ * Let every held answer go before the test ends (`close` does), or the test waits for it.
+ */
+export function holdAnswers(answer?: Handler): HeldBackend {
+  const requests: HeldRequest[] = [];
+  const holds: { route: string; take: (request: HeldRequest) => void }[] = [];
+  let closed = false;
+
+  function holdBack(req: RecordedRequest, read: ScriptedAnswer): Promise<ScriptedAnswer> {
+    return new Promise((send) => {
+      const request: HeldRequest = {
+        ...req,
+        released: false,
+        release(given) {
+          if (request.released) return;
+          request.released = true;
+          const chosen = given ?? read;
+          send({ ...chosen, headers: chosen.headers ?? JSON_HEADERS });
+        },
+      };
+      requests.push(request);
+      const index = holds.findIndex((h) => h.route === `${req.method} ${req.url}`);
+      if (index !== -1) holds.splice(index, 1)[0].take(request);
+    });
+  }
+
+  const handler: Handler = async (req) => {
+    if (closed) return CLOSED;
+    if (!answer) return holdBack(req, {});
+    // the answer is what the backend held at the moment the request came
+    const read = await answer(req);
+    const held = holds.some((h) => h.route === `${req.method} ${req.url}`);
+    return held ? holdBack(req, read) : read;
+  };
+
+  return Object.assign(handler, {
+    requests,
+    hold(route: string): Hold {
+      let request: HeldRequest | null = null;
+      let released = false;
+      let arrive!: () => void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      holds.push({
+        route,
+        take: (taken) => {
+          request = taken;
+          arrive();
+          if (released) taken.release();
+        },
+      });
+      return {
+        arrived,
+        release: () => {
+          released = true;
+          request?.release();
+        },
+      };
+    },
+    close: async () => {
+      closed = true;
+      for (const request of requests) request.release(CLOSED);
+    },
+  });
 }
 
 /**

@@ -12,8 +12,8 @@
  *   expect(testBackend.requests.map((r) => r.url)).toContain('/users/me');
  *
  * - `backend`: anything `serveBackend` takes (test/support/backend.ts): one answer, a handler, a
- *   `routeAnswers` table, or the real reference server from `spawnTestServer()`, on which
- *   `signUp()` makes an account to pass as `session`.
+ *   `routeAnswers` table, answers held back by `holdAnswers`, or the real reference server from
+ *   `spawnTestServer()`, on which `signUp()` makes an account to pass as `session`.
  * - Routes of the app not built yet show a stand-in with their name; `appTree: false` renders
  *   only `routes` (a navigator of the test's own).
  * - Waits (`findBy…`, `waitFor`) count real time, up to 15 s. The fake clock that renderRouter
@@ -22,7 +22,7 @@
  * - The root navigator's background tasks run as in the app; `backgroundTasks: false` keeps them
  *   off for a test that counts its screen's own requests.
  */
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import fs from 'node:fs';
@@ -39,10 +39,13 @@ import { rootTasks } from './rootTasks';
 export * from '@testing-library/react-native';
 export { renderRouter, testRouter } from 'expo-router/testing-library';
 export {
+  holdAnswers,
+  jsonAnswer,
   routeAnswers,
   serveBackend,
   testBackend,
   type Handler,
+  type HeldBackend,
   type RecordedRequest,
   type RouteAnswer,
   type ScriptedAnswer,
@@ -152,6 +155,22 @@ export async function signUp(
     throw new Error(`sign-up refused: ${answer.message ?? JSON.stringify(answer)}`);
   }
   return { token: answer.token, user: answer.user as Record<string, unknown> };
+}
+
+/**
+ * A stand-in for a route that shows the parameters it was opened with, for `shownParams`:
+ *   renderApp({ url: '/role', routes: { 'location/index': paramsProbe('location-params') } });
+ */
+export function paramsProbe(testID: string) {
+  return function ParamsProbe() {
+    return <Text testID={testID}>{JSON.stringify(useLocalSearchParams())}</Text>;
+  };
+}
+
+/** The parameters that a `paramsProbe` shows, once it is drawn. */
+export async function shownParams(testID: string): Promise<Record<string, unknown>> {
+  const shown = await screen.findByTestId(testID);
+  return JSON.parse(String(shown.props.children));
 }
 
 const realSetTimeout: typeof setTimeout = require('node:timers').setTimeout;

@@ -1,1 +1,1 @@
-export { Slide1 as default } from '@/screens/onboarding/slides/Slide1';
+export { Slide1 as default } from '@/screens/onboarding/slides/Slide';

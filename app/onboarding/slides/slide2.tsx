@@ -1,1 +1,1 @@
-export { Slide2 as default } from '@/screens/onboarding/slides/Slide2';
+export { Slide2 as default } from '@/screens/onboarding/slides/Slide';

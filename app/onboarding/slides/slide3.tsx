@@ -1,1 +1,1 @@
-export { Slide3 as default } from '@/screens/onboarding/slides/Slide3';
+export { Slide3 as default } from '@/screens/onboarding/slides/Slide';

@@ -1,1 +1,1 @@
-export { Slide4 as default } from '@/screens/onboarding/slides/Slide4';
+export { Slide4 as default } from '@/screens/onboarding/slides/Slide';

@@ -2,12 +2,11 @@ import { Stack, useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { showAlert } from '@/components/alert/showAlert';
-import { AppTheme } from '@/theme/AppTheme';
+import { HeroCard } from '@/components/HeroCard';
 
-import { AuthButton, AuthInput, HeroCard, authStyles } from '../authParts';
-
-const HERO_COLORS = [AppTheme.colors.accentDeep, AppTheme.colors.accent] as const;
+import { AuthInput, authStyles } from '../authParts';
 
 // The backend has no recovery endpoint yet: the number is only held for the field.
 export function ForgotPasswordScreen() {
@@ -22,9 +21,9 @@ export function ForgotPasswordScreen() {
     >
       <Stack.Screen options={{ title: '' }} />
       <HeroCard
-        colors={HERO_COLORS}
+        large
+        inset={false}
         eyebrow="Recovery"
-        eyebrowCapitals
         title="Нууц үгээ сэргээх"
         text="Бүртгэлтэй утасны дугаараа оруулаад баталгаажуулах кодын урсгал руу шилжинэ."
       />
@@ -40,14 +39,14 @@ export function ForgotPasswordScreen() {
           value={phone}
           onChangeText={setPhone}
         />
-        <AuthButton
+        <AppButton
           label="Код илгээх"
           testID="forgot-send"
           onPress={() =>
             showAlert('Мэдэгдэл', 'OTP илгээх backend урсгалыг дараагийн алхмаар холбоно.')
           }
         />
-        <AuthButton
+        <AppButton
           label="Буцах"
           variant="secondary"
           testID="forgot-back"

@@ -2,17 +2,10 @@ import { useRouter } from 'expo-router';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
-import {
-  AuthButton,
-  AuthInput,
-  EYE,
-  ErrorCard,
-  PasswordInput,
-  TextLink,
-  authStyles,
-} from '../authParts';
+import { AuthInput, EYE, ErrorCard, PasswordInput, TextLink, authStyles } from '../authParts';
 import { useAuthModal, type SignInSuccess } from './useAuthModal';
 
 type Props = { visible: boolean; onClose: () => void; onSuccess: SignInSuccess };
@@ -50,7 +43,6 @@ export function AuthModal({ visible, onClose, onSuccess }: Props) {
           />
           <PasswordInput
             testID="auth-password"
-            toggleTestID="auth-password-toggle"
             placeholder="Нууц үг"
             value={sheet.password}
             onChangeText={sheet.setPassword}
@@ -84,7 +76,7 @@ export function AuthModal({ visible, onClose, onSuccess }: Props) {
             />
           </View>
           <ErrorCard text={sheet.error} testID="auth-error" />
-          <AuthButton
+          <AppButton
             label="Нэвтрэх"
             testID="auth-submit"
             busy={sheet.busy}

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo } from 'react';
 import {
   Animated,
@@ -12,11 +11,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
+import { HeroGradient } from '@/components/HeroCard';
 import { riseIn, useEntrance } from '@/components/motion';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
-import { AUTH_HERO_COLORS, AuthButton, TextLink, authStyles } from '../authParts';
+import { AUTH_HERO_COLORS, TextLink, authStyles } from '../authParts';
 import { AuthModal } from './AuthModal';
 import { applyLoginSystemBars } from './applyLoginSystemBars';
 import { useLoginScreen } from './useLoginScreen';
@@ -39,15 +40,10 @@ export function LoginScreen() {
     <View style={authStyles.screen} testID="login-screen">
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <LinearGradient
-          colors={AUTH_HERO_COLORS}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.hero}
-        >
+        <HeroGradient colors={AUTH_HERO_COLORS} style={styles.hero}>
           <Image source={require('@/assets/images/logo.png')} style={styles.logo} />
           <Animated.View style={[styles.brand, entrance]}>
-            <Text style={authStyles.heroEyebrow}>Zorvel</Text>
+            <Text style={styles.brandEyebrow}>Zorvel</Text>
             <Image
               source={require('@/assets/images/zorvel.png')}
               style={styles.wordmark}
@@ -74,11 +70,11 @@ export function LoginScreen() {
               <Text style={styles.factBottom}>Аялал</Text>
             </View>
           </View>
-        </LinearGradient>
+        </HeroGradient>
 
         <View style={[authStyles.card, styles.actions]}>
-          <AuthButton label="Нэвтрэх" testID="login-open-sheet" onPress={screen.openSheet} />
-          <AuthButton
+          <AppButton label="Нэвтрэх" testID="login-open-sheet" onPress={screen.openSheet} />
+          <AppButton
             label="Шинээр бүртгүүлэх"
             variant="secondary"
             testID="login-register"
@@ -115,9 +111,10 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 18, paddingBottom: 0, gap: 14 },
-  hero: { ...AppStyles.heroCard, padding: 18, alignItems: 'center' },
+  hero: { padding: 18, alignItems: 'center' },
   logo: { width: 56, height: 56, borderRadius: 16 },
   brand: { alignItems: 'center', gap: 6, marginTop: 10 },
+  brandEyebrow: { ...AppStyles.heroEyebrow, color: c.accentGlow },
   wordmark: { width: 180, height: 50 },
   subtitle: { color: c.accentGlow, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   car: { width: 220, height: 110, marginTop: 4 },

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useSubmission } from '@/components/useSubmission';
 import { readAuthAnswer, type UserProfile } from '@/models/records';
 import { login } from '@/services/api/endpoints';
 import { clearRemembered, getRemembered, saveRemembered } from '@/services/session';
@@ -14,12 +15,10 @@ type Options = { visible: boolean; onClose: () => void; onSuccess: SignInSuccess
 export function useAuthModal({ visible, onClose, onSuccess }: Options) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { submitting: busy, submit: submitOnce } = useSubmission();
   const [error, setError] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [remember, setRemember] = useState(false);
-  // state updates land a render later; a second tap in between must still be ignored
-  const inFlight = useRef(false);
 
   useEffect(() => {
     if (!visible) return;
@@ -40,32 +39,27 @@ export function useAuthModal({ visible, onClose, onSuccess }: Options) {
     };
   }, [visible]);
 
-  async function submit() {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setError('');
-    setBusy(true);
-    try {
-      const answer = readAuthAnswer(await login(phone, password));
-      if (answer.kind === 'unreadable') throw new Error('answer is not a record');
-      if (answer.kind === 'refused') {
-        setError(answer.message);
-      } else if (answer.kind === 'session') {
-        if (remember) await saveRemembered(phone, password);
-        else await clearRemembered();
-        // the login screen keeps the session; the sheet closes meanwhile
-        void onSuccess(answer.token, answer.user);
-        onClose();
-      } else {
-        setError(WRONG_ANSWER_TEXT);
+  const submit = () =>
+    submitOnce(async () => {
+      setError('');
+      try {
+        const answer = readAuthAnswer(await login(phone, password));
+        if (answer.kind === 'unreadable') throw new Error('answer is not a record');
+        if (answer.kind === 'refused') {
+          setError(answer.message);
+        } else if (answer.kind === 'session') {
+          if (remember) await saveRemembered(phone, password);
+          else await clearRemembered();
+          // the login screen keeps the session; the sheet closes meanwhile
+          void onSuccess(answer.token, answer.user);
+          onClose();
+        } else {
+          setError(WRONG_ANSWER_TEXT);
+        }
+      } catch {
+        setError(NO_CONNECTION_TEXT);
       }
-    } catch {
-      setError(NO_CONNECTION_TEXT);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  }
+    });
 
   return {
     phone,

@@ -1,17 +1,16 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
+import { HeroCard } from '@/components/HeroCard';
 import { AVATARS } from '@/theme/AVATARS';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 import {
   AUTH_HERO_COLORS,
-  AuthButton,
   AuthInput,
   EYE_EMOJI,
   ErrorCard,
-  FieldLabel,
-  HeroCard,
   PasswordInput,
   TextLink,
   authStyles,
@@ -36,6 +35,9 @@ export function RegisterScreen() {
     >
       <HeroCard
         colors={AUTH_HERO_COLORS}
+        large
+        inset={false}
+        eyebrowCapitals={false}
         eyebrow="Шинэ бүртгэл"
         title="Zorvel-д тавтай морил"
         text="Өөрт тохирох дүрээ сонгоод профайлаа бүрдүүлснээр аяллаа шууд эхлүүлж болно."
@@ -54,16 +56,16 @@ export function RegisterScreen() {
       <View style={authStyles.card}>
         <Text style={authStyles.heading}>Үндсэн мэдээлэл</Text>
 
-        <FieldLabel>Нэр</FieldLabel>
         <AuthInput
+          label="Нэр"
           testID="register-name"
           placeholder="Нэрээ оруулна уу"
           value={form.name}
           onChangeText={form.setName}
         />
 
-        <FieldLabel>Утасны дугаар</FieldLabel>
         <AuthInput
+          label="Утасны дугаар"
           testID="register-phone"
           placeholder="8 оронтой дугаараа оруулна уу"
           keyboardType="phone-pad"
@@ -71,10 +73,9 @@ export function RegisterScreen() {
           onChangeText={form.setPhone}
         />
 
-        <FieldLabel>Нууц үг</FieldLabel>
         <PasswordInput
+          label="Нууц үг"
           testID="register-password"
-          toggleTestID="register-password-toggle"
           placeholder="Нууц үгээ оруулна уу"
           value={form.password}
           onChangeText={form.setPassword}
@@ -83,10 +84,9 @@ export function RegisterScreen() {
           onToggle={form.toggleShowPassword}
         />
 
-        <FieldLabel>Нууц үг давтах</FieldLabel>
         <PasswordInput
+          label="Нууц үг давтах"
           testID="register-confirm"
-          toggleTestID="register-confirm-toggle"
           placeholder="Нууц үгээ дахин оруулна уу"
           value={form.confirmPassword}
           onChangeText={form.setConfirmPassword}
@@ -139,7 +139,7 @@ export function RegisterScreen() {
         </View>
 
         <ErrorCard text={form.error} testID="register-error" />
-        <AuthButton
+        <AppButton
           label="Бүртгүүлэх"
           testID="register-submit"
           busy={form.busy}

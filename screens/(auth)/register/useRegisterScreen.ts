@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useSubmission } from '@/components/useSubmission';
 import { register } from '@/services/api/endpoints';
 import { applyAuthResult } from '@/services/session';
 import { DEFAULT_AVATAR_ID, type AvatarId } from '@/theme/AVATARS';
@@ -22,35 +23,30 @@ export function useRegisterScreen() {
   const [showConfirm, setShowConfirm] = useState(false);
   const [role, setRole] = useState<RegistrationRole>('passenger');
   const [avatarId, setAvatarId] = useState<AvatarId>(DEFAULT_AVATAR_ID);
-  const [busy, setBusy] = useState(false);
+  const { submitting: busy, submit } = useSubmission();
   const [error, setError] = useState('');
-  const inFlight = useRef(false);
 
   async function handleRegister() {
-    if (inFlight.current) return;
     setError('');
     const invalid = validateRegistration({ name, phone, password, confirmPassword });
     if (invalid) {
       setError(invalid);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      // a session in the answer is kept before this returns
-      const answer = await applyAuthResult(
-        await register({ name, phone, password, confirmPassword, role, avatar_id: avatarId }),
-      );
-      if (answer.kind === 'refused') setError(answer.message);
-      else if (answer.kind === 'session') router.replace('/(tabs)/home');
-      else if (answer.kind === 'incomplete') setError(NO_SESSION_TEXT);
-      else setError(REGISTER_FAILED_TEXT);
-    } catch {
-      setError(REGISTER_FAILED_TEXT);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    await submit(async () => {
+      try {
+        // a session in the answer is kept before this returns
+        const answer = await applyAuthResult(
+          await register({ name, phone, password, confirmPassword, role, avatar_id: avatarId }),
+        );
+        if (answer.kind === 'refused') setError(answer.message);
+        else if (answer.kind === 'session') router.replace('/(tabs)/home');
+        else if (answer.kind === 'incomplete') setError(NO_SESSION_TEXT);
+        else setError(REGISTER_FAILED_TEXT);
+      } catch {
+        setError(REGISTER_FAILED_TEXT);
+      }
+    });
   }
 
   return {

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ListCard } from '@/components/list/ListCard';
 import { readRideDate, toText } from '@/models/records';
 import {
   formatRidePrice,
@@ -28,18 +29,13 @@ function HistoryCardView({ entry, entryKey, onOpen }: Props) {
   const time = toText(entry.start_time) || '-';
 
   return (
-    <Pressable
-      testID={`history-card-${entryKey}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(entry)}
-      style={({ pressed }) => [styles.card, pressed && AppStyles.pressed]}
-    >
+    <ListCard testID={`history-card-${entryKey}`} onPress={() => onOpen(entry)} style={styles.card}>
       <Text style={styles.month}>{getMonthLabel(entry.ride_date)}</Text>
       <View style={styles.titleRow}>
         <Text style={styles.title} numberOfLines={2}>
           {toText(entry.end_location) || 'Очих газар тодорхойгүй'}
         </Text>
-        <View style={styles.price}>
+        <View style={[AppStyles.chip, styles.price]}>
           <Text style={styles.priceText} testID={`history-price-${entryKey}`}>
             {`${formatRidePrice(entry.price)}₮`}
           </Text>
@@ -47,24 +43,24 @@ function HistoryCardView({ entry, entryKey, onOpen }: Props) {
       </View>
       <Text style={styles.line}>{`Огноо: ${date} · Цаг: ${time}`}</Text>
       <View style={styles.chips}>
-        <View style={[styles.chip, created ? styles.createdTag : styles.bookedTag]}>
+        <View style={[AppStyles.chip, created ? styles.createdTag : styles.bookedTag]}>
           <Text
-            style={[styles.chipText, created ? styles.createdText : styles.bookedText]}
+            style={[AppStyles.chipText, created ? styles.createdText : styles.bookedText]}
             testID={`history-type-${entryKey}`}
           >
             {getEntryLabel(entry._entryType)}
           </Text>
         </View>
-        <View style={[styles.chip, { backgroundColor: tone.background }]}>
+        <View style={[AppStyles.chip, { backgroundColor: tone.background }]}>
           <Text
-            style={[styles.chipText, { color: tone.color }]}
+            style={[AppStyles.chipText, { color: tone.color }]}
             testID={`history-status-${entryKey}`}
           >
             {status}
           </Text>
         </View>
       </View>
-    </Pressable>
+    </ListCard>
   );
 }
 
@@ -73,31 +69,16 @@ export const HistoryCard = memo(HistoryCardView);
 const c = AppTheme.colors;
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 14,
-    gap: 6,
-    ...AppStyles.card,
-  },
+  card: { gap: 6 },
   month: { color: c.accent, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   title: { flex: 1, color: c.text, fontSize: 17, fontWeight: '800' },
-  price: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: AppTheme.radii.pill,
-    backgroundColor: c.accentGlow,
-    borderColor: c.accentSoft,
-    borderWidth: 1,
-  },
+  price: { backgroundColor: c.accentGlow, borderColor: c.accentSoft, borderWidth: 1 },
   priceText: { color: c.accentDeep, fontSize: 13, fontWeight: '800' },
   line: { color: c.textMuted, fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
-  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: AppTheme.radii.pill },
-  chipText: { fontSize: 12, fontWeight: '700' },
-  createdTag: { backgroundColor: '#e6edf7' },
-  createdText: { color: '#2453a7' },
+  createdTag: { backgroundColor: c.createdTag },
+  createdText: { color: c.createdTagText },
   bookedTag: { backgroundColor: c.accentSoft },
   bookedText: { color: c.accentDeep },
 });

@@ -3,10 +3,11 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { makeRide } from '@/test/builders';
-import { startHeldServer } from '@/test/support/heldServer';
 import {
   act,
   fireEvent,
+  holdAnswers,
+  jsonAnswer,
   renderApp,
   routeAnswers,
   screen,
@@ -151,7 +152,7 @@ test('a booked ride the pool lacks is left out; one that is no record does not e
 });
 
 test('an older load that answers last does not replace the newer one', async () => {
-  const backend = await startHeldServer((req) => answers[req.url] ?? { status: 404, body: {} });
+  const backend = holdAnswers((req) => jsonAnswer(answers[req.url] ?? { status: 404, body: {} }));
   const first = backend.hold('GET /rides/mine/all');
   try {
     answers['/rides/mine/all'] = { body: [makeRide({ id: 1 })] };

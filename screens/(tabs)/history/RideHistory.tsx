@@ -1,12 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { HeroCard, HeroCounters } from '@/components/HeroCard';
-import { IllustratedEmptyState } from '@/components/IllustratedEmptyState';
+import { ListScreen } from '@/components/list/ListScreen';
 import { toText } from '@/models/records';
 import type { HistoryEntry } from '@/models/rideHistory';
-import { AppTheme } from '@/theme/AppTheme';
 
 import { HistoryCard } from './HistoryCard';
 import { useRideHistory } from './useRideHistory';
@@ -34,45 +32,34 @@ export function RideHistory() {
   );
 
   return (
-    <View style={styles.screen} testID="history-screen">
-      <FlashList
-        testID="history-list"
-        data={entries}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <HeroCard
-            eyebrow="Ride Archive"
-            title="Аяллын түүхээ цэгцтэй хараарай"
-            text="Үүсгэсэн болон захиалсан бүх аяллаа нэг timeline дээрээс хянахад зориулсан хэсэг."
-          >
-            <HeroCounters
-              counts={[
-                { value: counts.total, label: 'Нийт бичлэг', testID: 'history-total' },
-                { value: counts.created, label: 'Үүсгэсэн', testID: 'history-created' },
-                { value: counts.booked, label: 'Захиалсан', testID: 'history-booked' },
-              ]}
-            />
-          </HeroCard>
-        }
-        ListEmptyComponent={
-          <IllustratedEmptyState
-            icon={loading ? 'hourglass-empty' : 'history'}
-            eyebrow="Ride Archive"
-            title={loading ? 'Түүхийг ачаалж байна...' : 'Одоогоор түүх алга'}
-            body="Аялал үүсгэх эсвэл суудал захиалах үед түүх энд timeline байдлаар нэмэгдэнэ."
-            tone="ink"
-            style={styles.empty}
+    <ListScreen
+      testID="history-screen"
+      listTestID="history-list"
+      data={entries}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      header={
+        <HeroCard
+          eyebrow="Ride Archive"
+          title="Аяллын түүхээ цэгцтэй хараарай"
+          text="Үүсгэсэн болон захиалсан бүх аяллаа нэг timeline дээрээс хянахад зориулсан хэсэг."
+        >
+          <HeroCounters
+            counts={[
+              { value: counts.total, label: 'Нийт бичлэг', testID: 'history-total' },
+              { value: counts.created, label: 'Үүсгэсэн', testID: 'history-created' },
+              { value: counts.booked, label: 'Захиалсан', testID: 'history-booked' },
+            ]}
           />
-        }
-      />
-    </View>
+        </HeroCard>
+      }
+      empty={{
+        icon: loading ? 'hourglass-empty' : 'history',
+        eyebrow: 'Ride Archive',
+        title: loading ? 'Түүхийг ачаалж байна...' : 'Одоогоор түүх алга',
+        body: 'Аялал үүсгэх эсвэл суудал захиалах үед түүх энд timeline байдлаар нэмэгдэнэ.',
+        tone: 'ink',
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppTheme.colors.canvas },
-  content: { paddingBottom: 24 },
-  empty: { marginHorizontal: 16 },
-});

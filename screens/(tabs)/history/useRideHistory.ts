@@ -1,7 +1,7 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useLoadTickets } from '@/components/useLoadTickets';
+import { useFocusLoad } from '@/components/useFocusLoad';
 import { toText } from '@/models/records';
 import {
   buildHistoryRides,
@@ -22,36 +22,22 @@ const none = (): never[] => [];
 export function useRideHistory() {
   const router = useRouter();
   const [entries, setEntries] = useState<HistoryEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const loads = useLoadTickets();
-
-  const loadHistory = useCallback(async () => {
-    const ticket = loads.begin();
-    setLoading(true);
-    try {
-      // each request has its own fallback, so the group as a whole never fails
-      const [created, bookings, rides, pastRides] = await Promise.all([
+  const { loading } = useFocusLoad({
+    // each request has its own fallback, so the group as a whole never fails
+    load: () =>
+      Promise.all([
         fetchAllMyRides().catch(none),
         fetchMyBookings().catch(() => NO_BOOKINGS),
         fetchRides().catch(none),
         fetchRideHistory().catch(none),
-      ]);
-      if (!loads.isCurrent(ticket)) return;
-      setEntries(buildHistoryRides(created, bookings, buildRidePool(rides, pastRides)));
-    } catch (error) {
-      if (!loads.isCurrent(ticket)) return;
+      ]),
+    land: ([created, bookings, rides, pastRides]) =>
+      setEntries(buildHistoryRides(created, bookings, buildRidePool(rides, pastRides))),
+    fail: (error) => {
       console.warn('History load error', error);
       setEntries([]);
-    } finally {
-      if (loads.isCurrent(ticket)) setLoading(false);
-    }
-  }, [loads]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadHistory();
-    }, [loadHistory]),
-  );
+    },
+  });
 
   const openEntry = useCallback(
     (entry: HistoryEntry) => {

@@ -20,6 +20,7 @@ import {
 } from '@/models/records';
 import {
   approveBooking,
+  failureMessage,
   fetchActiveRide,
   fetchMe,
   fetchMyBookings,
@@ -39,10 +40,6 @@ export const NOTIFICATION_REFRESH_MS = 8000;
 export type DriverDecision = 'approve' | 'reject';
 
 const EMPTY_LOOKUP: RideLookup<string> = {};
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '';
-}
 
 export function useHomeDashboard() {
   const [user, setUser] = useState<UserProfile | null>(null);
@@ -154,7 +151,7 @@ export function useHomeDashboard() {
         void playActionSuccessSound();
         void loadHome();
       } catch (error) {
-        showAlert('Алдаа', messageOf(error) || 'Үйлдэл амжилтгүй боллоо.');
+        showAlert('Алдаа', failureMessage(error, 'Үйлдэл амжилтгүй боллоо.'));
       } finally {
         setBusyAction(null);
       }

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListCard } from '@/components/list/ListCard';
 import { canReviewDriverRequestNotification, isUnreadNotification } from '@/models/notifications';
 import { toText, type Notification } from '@/models/records';
 import { AVATARS, type AvatarId } from '@/theme/AVATARS';
@@ -91,11 +92,10 @@ function NotificationCardView({
   );
 
   return (
-    <Pressable
+    <ListCard
       testID={`notification-card-${cardKey}`}
-      accessibilityRole="button"
       onPress={() => onOpen(notification)}
-      style={({ pressed }) => [styles.card, unread && styles.unread, pressed && AppStyles.pressed]}
+      style={[styles.card, unread && styles.unread]}
     >
       <View style={styles.topRow}>
         <Image
@@ -119,10 +119,10 @@ function NotificationCardView({
 
       <View style={styles.metaRow}>
         <View
-          style={[styles.badge, { backgroundColor: tone.background }]}
+          style={[AppStyles.chip, styles.badge, { backgroundColor: tone.background }]}
           testID={`notification-badge-${cardKey}`}
         >
-          <Text style={[styles.badgeText, { color: tone.color }]}>{tone.label}</Text>
+          <Text style={[AppStyles.chipText, { color: tone.color }]}>{tone.label}</Text>
         </View>
         <Text style={styles.time}>{formatNotificationTime(notification.created_at)}</Text>
       </View>
@@ -139,7 +139,7 @@ function NotificationCardView({
           ))}
         </View>
       ) : null}
-    </Pressable>
+    </ListCard>
   );
 }
 
@@ -151,23 +151,17 @@ const c = AppTheme.colors;
 const buttonStyles = StyleSheet.create({
   primary: { backgroundColor: c.accent },
   secondary: { backgroundColor: c.cardSoft, borderColor: c.border, borderWidth: 1 },
-  info: { backgroundColor: '#dfe9fb' },
+  info: { backgroundColor: c.infoButton },
 });
 
 const buttonTextStyles = StyleSheet.create({
   primary: { color: c.white },
   secondary: { color: c.accentDeep },
-  info: { color: '#2255b4' },
+  info: { color: c.info },
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 14,
-    gap: 10,
-    ...AppStyles.card,
-  },
+  card: { gap: 10 },
   unread: { borderColor: c.accent },
   topRow: { flexDirection: 'row', gap: 12 },
   avatar: {
@@ -190,13 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  badge: {
-    flexShrink: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: AppTheme.radii.pill,
-  },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badge: { flexShrink: 1 },
   time: { color: c.textMuted, fontSize: 12 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {

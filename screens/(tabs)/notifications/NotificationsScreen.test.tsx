@@ -4,26 +4,29 @@ import { Alert, Text } from 'react-native';
 import type { Notification } from '@/models/records';
 import { makeNotification } from '@/test/builders';
 import { players } from '@/test/doubles/audio';
-import { startHeldServer, type HeldAnswer, type HeldServer } from '@/test/support/heldServer';
 import {
   act,
   fireEvent,
+  holdAnswers,
+  jsonAnswer,
   renderApp,
   screen,
   settle,
   testBackend,
   waitFor,
   within,
+  type HeldBackend,
+  type RouteAnswer,
 } from '@/test/support/render';
 import { AVATARS } from '@/theme/AVATARS';
 
 // The backend's state for one test: the driver's notifications, other users, and failures to give.
 let list: Notification[];
-let users: Record<string, HeldAnswer>;
-let failures: Record<string, HeldAnswer>;
-let backend: HeldServer;
+let users: Record<string, RouteAnswer>;
+let failures: Record<string, RouteAnswer>;
+let backend: HeldBackend;
 
-function answer(req: { method: string; url: string; body: string }): HeldAnswer {
+function answer(req: { method: string; url: string; body: string }): RouteAnswer {
   const route = `${req.method} ${req.url}`;
   if (failures[route]) return failures[route];
   if (route === 'GET /notifications') return { body: list };
@@ -48,8 +51,8 @@ function answer(req: { method: string; url: string; body: string }): HeldAnswer 
   return { status: 404, body: { error: 'not found' } };
 }
 
-beforeAll(async () => {
-  backend = await startHeldServer((req) => answer(req));
+beforeAll(() => {
+  backend = holdAnswers((req) => jsonAnswer(answer(req)));
 });
 afterAll(() => backend.close());
 
@@ -251,7 +254,7 @@ test('a failed read mark, and a failed reload, keep the list as it is', async ()
   warn.mockRestore();
 });
 
-test.each<[string, HeldAnswer]>([
+test.each<[string, RouteAnswer]>([
   ['a failing list', { status: 500, body: { error: 'down' } }],
   ['an answer that is no list', { body: { items: [makeNotification()] } }],
 ])('%s shows the empty state', async (_, listAnswer) => {

@@ -1,11 +1,9 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { HeroCard, HeroCounters } from '@/components/HeroCard';
-import { IllustratedEmptyState } from '@/components/IllustratedEmptyState';
+import { ListScreen } from '@/components/list/ListScreen';
 import { toId, toText, type Notification } from '@/models/records';
-import { AppTheme } from '@/theme/AppTheme';
 
 import { NotificationCard } from './NotificationCard';
 import { getRequesterAvatar, getShownName } from './notificationCentre';
@@ -59,50 +57,39 @@ export function NotificationsScreen() {
   const extraData = useMemo(() => ({ requesters, inFlight }), [requesters, inFlight]);
 
   return (
-    <View style={styles.screen} testID="notifications-screen">
-      <FlashList
-        testID="notifications-list"
-        data={notifications}
-        renderItem={renderItem}
-        keyExtractor={notificationKeyOf}
-        extraData={extraData}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <HeroCard
-            eyebrow="Notification Center"
-            title="Танд ирсэн бүх хөдөлгөөн нэг дор"
-            text="Захиалга, баталгаажуулалт, жолоочийн хүсэлтүүдийг эндээс хурдан удирдана."
-          >
-            <HeroCounters
-              counts={[
-                { value: counters.total, label: 'Нийт мэдэгдэл', testID: 'notifications-total' },
-                { value: counters.unread, label: 'Шинэ', testID: 'notifications-unread' },
-                {
-                  value: counters.awaiting,
-                  label: 'Шийдвэр хүлээж буй',
-                  testID: 'notifications-awaiting',
-                },
-              ]}
-            />
-          </HeroCard>
-        }
-        ListEmptyComponent={
-          <IllustratedEmptyState
-            icon="notifications-none"
-            eyebrow="Notification Center"
-            title="Шинэ мэдэгдэл алга"
-            body="Захиалга, хүсэлт, ирцийн өөрчлөлт орж ирэхэд энэ хэсэгт цэгцтэй харагдана."
-            tone="accent"
-            style={styles.empty}
+    <ListScreen
+      testID="notifications-screen"
+      listTestID="notifications-list"
+      data={notifications}
+      renderItem={renderItem}
+      keyExtractor={notificationKeyOf}
+      extraData={extraData}
+      header={
+        <HeroCard
+          eyebrow="Notification Center"
+          title="Танд ирсэн бүх хөдөлгөөн нэг дор"
+          text="Захиалга, баталгаажуулалт, жолоочийн хүсэлтүүдийг эндээс хурдан удирдана."
+        >
+          <HeroCounters
+            counts={[
+              { value: counters.total, label: 'Нийт мэдэгдэл', testID: 'notifications-total' },
+              { value: counters.unread, label: 'Шинэ', testID: 'notifications-unread' },
+              {
+                value: counters.awaiting,
+                label: 'Шийдвэр хүлээж буй',
+                testID: 'notifications-awaiting',
+              },
+            ]}
           />
-        }
-      />
-    </View>
+        </HeroCard>
+      }
+      empty={{
+        icon: 'notifications-none',
+        eyebrow: 'Notification Center',
+        title: 'Шинэ мэдэгдэл алга',
+        body: 'Захиалга, хүсэлт, ирцийн өөрчлөлт орж ирэхэд энэ хэсэгт цэгцтэй харагдана.',
+        tone: 'accent',
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppTheme.colors.canvas },
-  content: { paddingBottom: 24 },
-  empty: { marginHorizontal: 16 },
-});

@@ -152,19 +152,19 @@ export function getStatusTone(notification: unknown): StatusTone {
   const attendance = getAttendanceStatus(notification);
   const booking = getBookingStatus(notification);
   if (attendance === 'arrived')
-    return { label: 'Ирц баталгаажсан', background: '#e8f0ff', color: '#2255b4' };
+    return { label: 'Ирц баталгаажсан', background: c.infoSoft, color: c.info };
   if (attendance === 'no_show')
-    return { label: 'Ирээгүй гэж тэмдэглэсэн', background: '#fce7df', color: c.danger };
+    return { label: 'Ирээгүй гэж тэмдэглэсэн', background: c.noShowSoft, color: c.danger };
   if (booking === 'approved')
     return { label: 'Зөвшөөрөгдсөн', background: c.accentGlow, color: c.accentDeep };
   if (booking === 'rejected')
-    return { label: 'Татгалзсан', background: '#fbe6de', color: c.danger };
+    return { label: 'Татгалзсан', background: c.dangerSoft, color: c.danger };
   if (booking === 'cancelled' || booking === 'canceled')
-    return { label: 'Захиалга цуцлагдсан', background: '#f8e3e8', color: '#9f1239' };
+    return { label: 'Захиалга цуцлагдсан', background: c.cancelledSoft, color: c.cancelled };
   if (canReviewDriverRequestNotification(notification))
-    return { label: 'Шийдвэр хүлээж байна', background: '#fbefd7', color: c.warning };
+    return { label: 'Шийдвэр хүлээж байна', background: c.pendingSoft, color: c.warning };
   if (isUnreadNotification(notification))
-    return { label: 'Шинэ', background: '#efe6d8', color: c.text };
+    return { label: 'Шинэ', background: c.unreadSoft, color: c.text };
   return { label: 'Мэдэгдэл', background: c.cardSoft, color: c.textMuted };
 }
 
@@ -198,8 +198,7 @@ export function getNoteLines(notification: unknown): NoteLine[] | null {
   const lines: NoteLine[] = [];
   if (booking === 'approved') lines.push({ text: 'Захиалга баталгаажсан.', color: c.accentDeep });
   if (booking === 'rejected') lines.push({ text: 'Захиалгыг татгалзсан.', color: c.danger });
-  if (attendance === 'arrived')
-    lines.push({ text: getAttendanceLabel(attendance), color: '#2255b4' });
+  if (attendance === 'arrived') lines.push({ text: getAttendanceLabel(attendance), color: c.info });
   if (attendance === 'no_show')
     lines.push({ text: getAttendanceLabel(attendance), color: c.danger });
   return lines;

@@ -1,10 +1,10 @@
 // The profile tab: who the user is, the verification steps that build trust, the driver's
 // vehicle, the ride history link, the app update and sign-out.
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarPicker } from '@/components/AvatarPicker';
+import { HeroGradient } from '@/components/HeroCard';
 import { isTruthy, toText } from '@/models/records';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
@@ -65,12 +65,7 @@ export function ProfileScreen() {
       contentContainerStyle={styles.content}
       testID="profile-screen"
     >
-      <LinearGradient
-        colors={[c.accentDeep, c.accent]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[AppStyles.heroCard, styles.hero]}
-      >
+      <HeroGradient style={styles.hero}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Аватар солих"
@@ -109,7 +104,7 @@ export function ProfileScreen() {
             </Text>
           </View>
         </View>
-      </LinearGradient>
+      </HeroGradient>
 
       {p.avatarPickerOpen ? (
         <View style={styles.section}>

@@ -8,6 +8,7 @@ import { isDriver, isTruthy, type UserProfile, type Vehicle } from '@/models/rec
 import {
   changeAvatar,
   confirmEmailCode,
+  failureMessage,
   fetchAllMyRides,
   fetchMe,
   fetchMyVehicle,
@@ -43,10 +44,6 @@ type EmailForm = { input: string; code: string; codeSent: boolean; editing: bool
 
 const NO_STATS: RideStats = { rides: 0, cancelled: 0 };
 const EMPTY_EMAIL: EmailForm = { input: '', code: '', codeSent: false, editing: false };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -149,7 +146,7 @@ export function useProfile() {
         console.warn('Avatar update failed', error);
         // the picture the backend still has comes back, unless another one was chosen meanwhile
         setAvatarKey((current) => (current === key ? previous : current));
-        showAlert('Алдаа', messageOf(error) || 'Аватар солих үед алдаа гарлаа.');
+        showAlert('Алдаа', failureMessage(error, 'Аватар солих үед алдаа гарлаа.'));
       }
     },
     [avatarKey],
@@ -187,7 +184,7 @@ export function useProfile() {
       }
     } catch (error) {
       console.warn('verifyEmail error', error);
-      showAlert('Алдаа', messageOf(error) || 'И-мэйл баталгаажуулах код илгээж чадсангүй.');
+      showAlert('Алдаа', failureMessage(error, 'И-мэйл баталгаажуулах код илгээж чадсангүй.'));
     } finally {
       setBusy('email', false);
     }
@@ -211,7 +208,7 @@ export function useProfile() {
       showAlert('Амжилттай', 'И-мэйл амжилттай баталгаажлаа.');
     } catch (error) {
       console.warn('confirmEmailVerification error', error);
-      showAlert('Алдаа', messageOf(error) || 'И-мэйл код баталгаажуулж чадсангүй.');
+      showAlert('Алдаа', failureMessage(error, 'И-мэйл код баталгаажуулж чадсангүй.'));
     } finally {
       setBusy('emailConfirm', false);
     }
@@ -241,7 +238,7 @@ export function useProfile() {
         await loadProfile();
       } catch (error) {
         console.warn(`${step} error`, error);
-        showAlert('Алдаа', messageOf(error) || fallback);
+        showAlert('Алдаа', failureMessage(error, fallback));
       } finally {
         setBusy(key, false);
       }
@@ -330,7 +327,7 @@ export function useProfile() {
       }
     } catch (error) {
       console.warn('handleAppUpdate error', error);
-      const message = messageOf(error) || 'Шинэчлэлт шалгах үед алдаа гарлаа.';
+      const message = failureMessage(error, 'Шинэчлэлт шалгах үед алдаа гарлаа.');
       setUpdateNote(message);
       showAlert('Алдаа', message);
     } finally {

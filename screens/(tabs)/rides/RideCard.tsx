@@ -1,11 +1,13 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ListCard } from '@/components/list/ListCard';
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import type { Ride } from '@/models/records';
 import { readRideDate, toNumber, toText } from '@/models/records';
 import { getAvailableSeats, getRideOwnerName } from '@/models/rideCard';
-import { AppTheme } from '@/theme/AppTheme';
+import { AppStyles } from '@/theme/AppStyles';
+import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
 type Props = {
   ride: Ride;
@@ -24,12 +26,7 @@ function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
   const destination = toText(ride.end_location) || 'Тодорхойгүй';
 
   return (
-    <Pressable
-      testID={`ride-card-${rideKey}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(rideKey)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <ListCard testID={`ride-card-${rideKey}`} onPress={() => onOpen(rideKey)} style={styles.card}>
       <View style={styles.topRow}>
         <Image source={getRideAvatarSource(ride)} style={styles.avatar} />
         <View style={styles.who}>
@@ -42,16 +39,19 @@ function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
         </View>
         <Image source={getSeatImageSource(freeSeats)} style={styles.seats} resizeMode="contain" />
       </View>
-      {pillLabel ? (
+      {pillLabel && pillColor ? (
         <View
           testID={`ride-booking-pill-${rideKey}`}
           style={[
+            AppStyles.chip,
             styles.statusPill,
-            { backgroundColor: `${pillColor}1a`, borderColor: `${pillColor}4d` },
+            { backgroundColor: withAlpha(pillColor, 0.1), borderColor: withAlpha(pillColor, 0.3) },
           ]}
         >
-          <View style={[styles.statusDot, { backgroundColor: pillColor ?? undefined }]} />
-          <Text style={[styles.statusText, { color: pillColor ?? undefined }]}>{pillLabel}</Text>
+          <View style={[styles.statusDot, { backgroundColor: pillColor }]} />
+          <Text style={[AppStyles.chipText, styles.statusText, { color: pillColor }]}>
+            {pillLabel}
+          </Text>
         </View>
       ) : null}
       <Text style={styles.line}>Цаг: {time}</Text>
@@ -59,18 +59,18 @@ function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
         Очих газар: {destination}
       </Text>
       <View style={styles.chips}>
-        <View style={styles.chip}>
-          <Text style={styles.chipText} testID={`ride-price-${rideKey}`}>
+        <View style={[AppStyles.chip, styles.chip]}>
+          <Text style={[AppStyles.chipText, styles.chipText]} testID={`ride-price-${rideKey}`}>
             Үнэ {toNumber(ride.price)}₮
           </Text>
         </View>
-        <View style={styles.chip}>
-          <Text style={styles.chipText} testID={`ride-seats-${rideKey}`}>
+        <View style={[AppStyles.chip, styles.chip]}>
+          <Text style={[AppStyles.chipText, styles.chipText]} testID={`ride-seats-${rideKey}`}>
             Сул суудал {freeSeats}
           </Text>
         </View>
       </View>
-    </Pressable>
+    </ListCard>
   );
 }
 
@@ -80,18 +80,7 @@ export const RideCard = memo(RideCardView);
 const c = AppTheme.colors;
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 14,
-    gap: 4,
-    backgroundColor: c.card,
-    borderColor: c.border,
-    borderWidth: 1,
-    borderRadius: AppTheme.radii.lg,
-    ...AppTheme.shadows.card,
-  },
-  pressed: { opacity: 0.85 },
+  card: { gap: 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
   avatar: {
     width: 48,
@@ -111,23 +100,18 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     maxWidth: '100%',
     gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
     marginBottom: 2,
-    borderRadius: AppTheme.radii.pill,
     borderWidth: 1,
   },
   statusDot: { width: 7, height: 7, borderRadius: 4 },
-  statusText: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
+  statusText: { flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: {
     backgroundColor: c.accentGlow,
     borderColor: c.accentSoft,
     borderWidth: 1,
-    borderRadius: AppTheme.radii.pill,
-    paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  chipText: { color: c.accentDeep, fontSize: 12, fontWeight: '700' },
+  chipText: { color: c.accentDeep },
   seats: { width: 76, height: 46 },
 });

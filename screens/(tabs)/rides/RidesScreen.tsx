@@ -1,10 +1,8 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { IllustratedEmptyState } from '@/components/IllustratedEmptyState';
+import { ListScreen } from '@/components/list/ListScreen';
 import { toText, type Ride } from '@/models/records';
-import { AppTheme } from '@/theme/AppTheme';
 
 import { RideCard } from './RideCard';
 import { RidesHeader } from './RidesHeader';
@@ -39,44 +37,35 @@ export function RidesScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="rides-screen">
-      <FlashList
-        testID="rides-list"
-        data={rides}
-        renderItem={renderItem}
-        keyExtractor={rideKeyOf}
-        extraData={lookups}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <RidesHeader
-            sourceLabel={sourceLabel}
-            showAddSeat={isDriver}
-            refreshing={refreshing}
-            onAddSeat={addSeat}
-            onRefresh={onRefresh}
-          />
-        }
-        ListEmptyComponent={
-          refreshing ? null : (
-            <IllustratedEmptyState
-              icon="alt-route"
-              eyebrow="Ride Discovery"
-              title="Чиглэл олдсонгүй"
-              body="Одоохондоо харагдах аялал алга байна. Дараа дахин шалгаарай."
-              tone="accent"
-              style={styles.empty}
-            />
-          )
-        }
-      />
-    </View>
+    <ListScreen
+      testID="rides-screen"
+      listTestID="rides-list"
+      data={rides}
+      renderItem={renderItem}
+      keyExtractor={rideKeyOf}
+      extraData={lookups}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      header={
+        <RidesHeader
+          sourceLabel={sourceLabel}
+          showAddSeat={isDriver}
+          refreshing={refreshing}
+          onAddSeat={addSeat}
+          onRefresh={onRefresh}
+        />
+      }
+      empty={
+        refreshing
+          ? null
+          : {
+              icon: 'alt-route',
+              eyebrow: 'Ride Discovery',
+              title: 'Чиглэл олдсонгүй',
+              body: 'Одоохондоо харагдах аялал алга байна. Дараа дахин шалгаарай.',
+              tone: 'accent',
+            }
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppTheme.colors.canvas },
-  content: { paddingBottom: 24 },
-  empty: { marginHorizontal: 16 },
-});

@@ -1,17 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useLocalSearchParams } from 'expo-router';
-import React from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import { locationDouble } from '@/test/doubles/location';
 import { mapsDouble } from '@/test/doubles/maps';
-import { act, fireEvent, renderApp, screen, settle, waitFor, within } from '@/test/support/render';
+import {
+  act,
+  fireEvent,
+  paramsProbe,
+  renderApp,
+  screen,
+  settle,
+  shownParams,
+  waitFor,
+  within,
+} from '@/test/support/render';
 
-function StartPointProbe() {
-  return <Text testID="start-point-params">{JSON.stringify(useLocalSearchParams())}</Text>;
-}
-
-const routes = { 'location/index': StartPointProbe };
+const routes = { 'location/index': paramsProbe('start-point-params') };
 
 const HERE = { latitude: 47.9205, longitude: 106.9177 };
 const PRESSED = { latitude: 47.91, longitude: 106.93 };
@@ -46,9 +50,9 @@ const lastCamera = () => mapsDouble.calls[mapsDouble.calls.length - 1];
 
 async function confirmAndReadParams() {
   fireEvent.press(screen.getByTestId('map-confirm'));
-  const shown = await screen.findByTestId('start-point-params');
+  const shown = await shownParams('start-point-params');
   expect(screen).toHavePathname('/location');
-  return JSON.parse(String(shown.props.children));
+  return shown;
 }
 
 async function chooseZaisan() {
@@ -244,8 +248,7 @@ test('a picture that cannot be taken does not stop the confirmation, and a secon
   fireEvent.press(screen.getByTestId('map-confirm'));
   fireEvent.press(screen.getByTestId('map-confirm'));
   await act(async () => fail(new Error('no picture')));
-  const shown = await screen.findByTestId('start-point-params');
-  expect(JSON.parse(String(shown.props.children))).toEqual({
+  expect(await shownParams('start-point-params')).toEqual({
     source: 'map',
     lat: '47.91',
     lng: '106.93',

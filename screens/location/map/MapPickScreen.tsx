@@ -4,15 +4,12 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FeatureHintBubble } from '@/components/map/FeatureHintBubble';
-import { MapBottomBar } from '@/components/map/MapBottomBar';
-import { MapOverlayBackButton } from '@/components/map/MapOverlayBackButton';
-import { BELOW_SEARCH, MAP_EDGE, mapOverlayStyles } from '@/components/map/mapOverlayStyles';
+import { BELOW_SEARCH, MAP_EDGE } from '@/components/map/mapOverlayStyles';
+import { MapPickerFrame } from '@/components/map/MapPickerFrame';
 import { MapTypeHint } from '@/components/map/MapTypeHint';
-import { MapTypeToggle } from '@/components/map/MapTypeToggle';
 import { MapCircle, MapMarker, MapView } from '@/components/map/MapView';
 import { RoundMapButton } from '@/components/map/RoundMapButton';
 import type { MapHandle } from '@/components/map/types';
-import { PlaceAutocompleteField } from '@/components/PlaceAutocompleteField/PlaceAutocompleteField';
 import { MAP_SCALE_CHIPS } from '@/models/coordinates';
 import {
   CURRENT_LOCATION_HINT_SEEN_KEY,
@@ -34,48 +31,92 @@ export function MapPickScreen() {
   const pick = useMapPick(mapRef);
 
   return (
-    <View style={mapOverlayStyles.screen} testID="map-pick-screen">
-      <MapView
-        ref={mapRef}
-        initialRegion={MAP_PICK_INITIAL_REGION}
-        mapType={pick.mapType}
-        onLongPress={pick.onLongPress}
-        style={StyleSheet.absoluteFill}
-        testID="map-pick-map"
-      >
-        {pick.myLocation && pick.circleRadius !== null ? (
-          <MapCircle
-            center={pick.myLocation}
-            radius={pick.circleRadius}
-            strokeColor={withAlpha(c.accent, 0.55)}
-            fillColor={withAlpha(c.accent, 0.14)}
-            testID="my-location-circle"
-          />
-        ) : null}
-        {pick.selectedPoint ? (
-          <MapMarker
-            coordinate={pick.selectedPoint}
-            image={MEETING_PICTURE}
-            anchor={PIN_TIP}
-            pulseScale={1.14}
-            zIndex={1}
-            testID="selected-point-marker"
-          />
-        ) : null}
-        {pick.myLocation ? (
-          <MapMarker
-            coordinate={pick.myLocation}
-            image={MY_LOCATION_PICTURE}
-            anchor={PIN_TIP}
-            pulseScale={1.18}
-            zIndex={2}
-            testID="my-location-marker"
-          />
-        ) : null}
-      </MapView>
-
-      <MapOverlayBackButton />
-
+    <MapPickerFrame
+      testID="map-pick-screen"
+      map={
+        <MapView
+          ref={mapRef}
+          initialRegion={MAP_PICK_INITIAL_REGION}
+          mapType={pick.mapType}
+          onLongPress={pick.onLongPress}
+          style={StyleSheet.absoluteFill}
+          testID="map-pick-map"
+        >
+          {pick.myLocation && pick.circleRadius !== null ? (
+            <MapCircle
+              center={pick.myLocation}
+              radius={pick.circleRadius}
+              strokeColor={withAlpha(c.accent, 0.55)}
+              fillColor={withAlpha(c.accent, 0.14)}
+              testID="my-location-circle"
+            />
+          ) : null}
+          {pick.selectedPoint ? (
+            <MapMarker
+              coordinate={pick.selectedPoint}
+              image={MEETING_PICTURE}
+              anchor={PIN_TIP}
+              pulseScale={1.14}
+              zIndex={1}
+              testID="selected-point-marker"
+            />
+          ) : null}
+          {pick.myLocation ? (
+            <MapMarker
+              coordinate={pick.myLocation}
+              image={MY_LOCATION_PICTURE}
+              anchor={PIN_TIP}
+              pulseScale={1.18}
+              zIndex={2}
+              testID="my-location-marker"
+            />
+          ) : null}
+        </MapView>
+      }
+      mapType={pick.mapType}
+      onMapTypeChange={pick.setMapType}
+      typeHint={
+        <MapTypeHint
+          storageKey={MAP_TYPE_HINT_V3_SEEN_KEY}
+          visible={pick.visibleHint === 'mapType'}
+          persistOnDismiss={false}
+          onDismiss={() => pick.dismissHint('mapType')}
+        />
+      }
+      aboveBottomBar={
+        <View style={styles.chips} testID="map-scale-chips">
+          {MAP_SCALE_CHIPS.map((key) => {
+            const chosen = key === pick.mapScale;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => pick.chooseScale(key)}
+                testID={`map-scale-${key}`}
+                style={[styles.chip, chosen && styles.chipChosen]}
+              >
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{`1:${key}`}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      }
+      bottomBar={{
+        text: pick.bottomText,
+        buttonText: 'Батлах',
+        disabled: !pick.selectedPoint || pick.confirming,
+        onConfirm: pick.confirm,
+      }}
+      search={{
+        placeholder: 'Эхлэх байршил хайх',
+        value: pick.searchText,
+        onChangeText: pick.onChangeSearchText,
+        onSelectPlace: pick.onSelectPlace,
+        selectedPlaceId: pick.selectedPlace?.placeId ?? null,
+        selectedLabel: pick.selectedLabel,
+      }}
+    >
       <View style={styles.sideButtons} pointerEvents="box-none">
         <View style={styles.sideRow} pointerEvents="box-none">
           <RoundMapButton
@@ -113,56 +154,7 @@ export function MapPickScreen() {
           />
         </View>
       </View>
-
-      <View style={mapOverlayStyles.typeColumn} pointerEvents="box-none">
-        <MapTypeToggle value={pick.mapType} onChange={pick.setMapType} />
-        <MapTypeHint
-          storageKey={MAP_TYPE_HINT_V3_SEEN_KEY}
-          visible={pick.visibleHint === 'mapType'}
-          persistOnDismiss={false}
-          onDismiss={() => pick.dismissHint('mapType')}
-        />
-      </View>
-
-      <View style={mapOverlayStyles.bottom} pointerEvents="box-none">
-        <View style={styles.chips} testID="map-scale-chips">
-          {MAP_SCALE_CHIPS.map((key) => {
-            const chosen = key === pick.mapScale;
-            return (
-              <Pressable
-                key={key}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => pick.chooseScale(key)}
-                testID={`map-scale-${key}`}
-                style={[styles.chip, chosen && styles.chipChosen]}
-              >
-                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{`1:${key}`}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <MapBottomBar
-          text={pick.bottomText}
-          buttonText="Батлах"
-          disabled={!pick.selectedPoint || pick.confirming}
-          onConfirm={pick.confirm}
-        />
-      </View>
-
-      <View style={mapOverlayStyles.search}>
-        <PlaceAutocompleteField
-          compact
-          label=""
-          placeholder="Эхлэх байршил хайх"
-          value={pick.searchText}
-          onChangeText={pick.onChangeSearchText}
-          onSelectPlace={pick.onSelectPlace}
-          selectedPlaceId={pick.selectedPlace?.placeId ?? null}
-          selectedLabel={pick.selectedLabel}
-        />
-      </View>
-    </View>
+    </MapPickerFrame>
   );
 }
 

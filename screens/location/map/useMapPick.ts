@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { showAlert } from '@/components/alert/showAlert';
 import type { MapHandle, MapType } from '@/components/map/types';
 import { useMapConfirm } from '@/components/map/useMapConfirm';
-import { placeAfterEdit } from '@/components/PlaceAutocompleteField/placeAfterEdit';
+import { usePlaceSearchText } from '@/components/PlaceAutocompleteField/usePlaceSearchText';
 import {
   isSamePoint,
   readCoordinate,
@@ -69,8 +69,8 @@ export function useMapPick(mapRef: RefObject<MapHandle | null>) {
 
   const [selectedPoint, setSelectedPoint] = useState<Coordinate | null>(null);
   const [pointLabel, setPointLabel] = useState('');
-  const [searchText, setSearchText] = useState('');
-  const [selectedPlace, setSelectedPlace] = useState<PlaceDetails | null>(null);
+  const { searchText, setSearchText, selectedPlace, setSelectedPlace, onChangeSearchText } =
+    usePlaceSearchText();
   const [myLocation, setMyLocation] = useState<Coordinate | null>(null);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [hintQueue, setHintQueue] = useState<HintId[]>(() => [...HINT_ORDER]);
@@ -137,7 +137,7 @@ export function useMapPick(mapRef: RefObject<MapHandle | null>) {
           mapRef.current?.animateToRegion(regionAround(position, FIRST_FOCUS_SPAN), FOCUS_MS);
         }
       })();
-    }, [source, givenPoint, label, mapRef]),
+    }, [source, givenPoint, label, mapRef, setSearchText]),
   );
 
   const visibleHint: HintId | null = hintQueue[0] ?? null;
@@ -158,11 +158,6 @@ export function useMapPick(mapRef: RefObject<MapHandle | null>) {
 
   const onSelectPlace = (place: PlaceDetails) =>
     selectPoint({ latitude: place.lat, longitude: place.lng }, place.label, place, true);
-
-  const onChangeSearchText = (text: string) => {
-    setSearchText(text);
-    setSelectedPlace((place) => placeAfterEdit(place, text));
-  };
 
   const chooseScale = (key: MapScaleKey) => {
     const target = selectedPoint ?? myLocation;

@@ -1,7 +1,9 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import {
   Animated,
   Image,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,7 +14,8 @@ import {
 
 import { AppTheme } from '@/theme/AppTheme';
 
-export const SLIDE_COUNT = 4;
+import type { BulletColumn } from './slideContent';
+import { useOnboardingFinish } from './useOnboardingFinish';
 
 /** A slide's elements start fading in one after another, this far apart. */
 export const SLIDE_STAGGER_MS = 200;
@@ -23,7 +26,7 @@ export const SLIDE_STAGGER_MS = 200;
  */
 export type SlideProps = { active?: boolean };
 
-const { colors, radii } = AppTheme;
+const { colors, radii, shadows } = AppTheme;
 
 type FadeProps = {
   opacity: Animated.Value;
@@ -65,6 +68,15 @@ export function BulletList({ items, heading }: { items: readonly string[]; headi
   );
 }
 
+/** Bullet lists side by side, each on a card of its own under its heading. */
+export function BulletColumns({ columns }: { columns: readonly BulletColumn[] }) {
+  return columns.map(({ heading, items }) => (
+    <View key={heading} style={styles.column}>
+      <BulletList heading={heading} items={items} />
+    </View>
+  ));
+}
+
 export function Highlight({ lines }: { lines: readonly string[] }) {
   return (
     <View style={styles.highlight}>
@@ -88,14 +100,44 @@ export function SlidePicture({ source, shrinkToFit = false }: SlidePictureProps)
   );
 }
 
-/** Four dots with the slide's own position highlighted; they never follow the pager. */
-export function PageDots({ position }: { position: number }) {
+/** One dot per slide with the slide's own position highlighted; they never follow the pager. */
+export function PageDots({ position, count }: { position: number; count: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`${position + 1} / ${SLIDE_COUNT}`}>
-      {Array.from({ length: SLIDE_COUNT }, (_, i) => (
+    <View style={styles.dots} accessibilityLabel={`${position + 1} / ${count}`}>
+      {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, i === position && styles.dotActive]} />
       ))}
     </View>
+  );
+}
+
+/** The last slide's choice not to be shown the slides again, and the button that starts. */
+export function FinishActions({ choice, start }: { choice: string; start: string }) {
+  const { dontShowAgain, toggleDontShowAgain, finish } = useOnboardingFinish();
+  return (
+    <>
+      <Pressable
+        testID="onboarding-dont-show"
+        role="checkbox"
+        aria-checked={dontShowAgain}
+        onPress={toggleDontShowAgain}
+        hitSlop={8}
+        style={styles.choice}
+      >
+        <View style={[styles.tick, dontShowAgain && styles.tickOn]}>
+          {dontShowAgain ? <MaterialIcons name="check" size={16} color={colors.white} /> : null}
+        </View>
+        <Text style={styles.choiceLabel}>{choice}</Text>
+      </Pressable>
+      <Pressable
+        testID="onboarding-finish"
+        role="button"
+        onPress={finish}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>{start}</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -110,6 +152,10 @@ export const slideStyles = StyleSheet.create({
   },
   // the picture takes what the texts leave, and the dots sit at the bottom
   pictureArea: { flex: 1, minHeight: 0, justifyContent: 'center' },
+  // on a slide that scrolls: grows when there is room, so the start button sits at the bottom
+  pictureGrow: { flexGrow: 1, justifyContent: 'center' },
+  columns: { flexDirection: 'row', gap: 12 },
+  actions: { gap: 14 },
 });
 
 const styles = StyleSheet.create({
@@ -130,6 +176,37 @@ const styles = StyleSheet.create({
   pictureBox: { width: '100%', aspectRatio: 3 / 2 },
   pictureShrink: { maxHeight: '100%' },
   pictureImage: { width: '100%', height: '100%' },
+  column: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    ...shadows.card,
+  },
+  choice: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 10 },
+  tick: {
+    width: 24,
+    height: 24,
+    borderRadius: radii.pill,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+  },
+  tickOn: { backgroundColor: colors.accent },
+  choiceLabel: { fontSize: 15, color: colors.text },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: radii.pill,
+    paddingVertical: 16,
+    alignItems: 'center',
+    ...shadows.floating,
+  },
+  buttonPressed: { backgroundColor: colors.accentDeep },
+  buttonText: { fontSize: 17, fontWeight: '700', color: colors.white },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.border },
   dotActive: { width: 24, backgroundColor: colors.accent },

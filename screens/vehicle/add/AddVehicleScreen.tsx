@@ -54,7 +54,7 @@ export function AddVehicleScreen() {
       testID="vehicle-screen"
     >
       <HeroCard
-        style={AppStyles.heroInPage}
+        inset={false}
         eyebrow="Driver Setup"
         title={texts.title}
         text={texts.text}

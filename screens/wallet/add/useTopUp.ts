@@ -1,21 +1,18 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { formatCoins, isPositiveAmount, readAmountText } from '@/models/wallet';
-import { failureMessage, topUpWallet } from '@/services/api/endpoints';
-import { playActionSuccessSound } from '@/services/sounds';
+import { topUpWallet } from '@/services/api/endpoints';
 
-import { useSubmission } from '../useSubmission';
+import { useWalletMove } from '../useWalletMove';
 
 export const TOPUP_PRESETS = [10000, 20000, 50000] as const;
 export type TopUpPreset = (typeof TOPUP_PRESETS)[number];
 
 export function useTopUp() {
-  const router = useRouter();
   const [preset, setPreset] = useState<TopUpPreset | null>(10000);
   const [typed, setTyped] = useState('');
-  const { submitting, submit } = useSubmission();
+  const { submitting, run } = useWalletMove();
 
   // a preset and a typed amount exclude each other
   const choosePreset = useCallback((value: TopUpPreset) => {
@@ -34,19 +31,11 @@ export function useTopUp() {
       showAlert('Алдаа', 'Цэнэглэх дүнгээ зөв оруулна уу');
       return;
     }
-    void submit(async () => {
-      try {
-        await topUpWallet(amount);
-      } catch (error) {
-        showAlert('Алдаа', failureMessage(error, 'Зоос цэнэглэж чадсангүй'));
-        return;
-      }
-      void playActionSuccessSound();
-      showAlert('Амжилттай', `${formatCoins(amount)} ZV нэмэгдлээ`);
-      // back to the overview this form was opened from, rather than a second one on top of it
-      router.dismissTo('/wallet');
-    });
-  }, [amount, submit, router]);
+    void run(async () => {
+      await topUpWallet(amount);
+      return `${formatCoins(amount)} ZV нэмэгдлээ`;
+    }, 'Зоос цэнэглэж чадсангүй');
+  }, [amount, run]);
 
   return {
     preset,

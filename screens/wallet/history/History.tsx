@@ -1,9 +1,9 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeroCard } from '@/components/HeroCard';
-import { IllustratedEmptyState } from '@/components/IllustratedEmptyState';
+import { ListScreen } from '@/components/list/ListScreen';
 import type { WalletTransaction } from '@/models/records';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -21,46 +21,41 @@ export function History() {
   );
 
   return (
-    <View style={styles.screen} testID="wallet-history-screen">
-      <FlashList
-        data={transactions}
-        renderItem={renderItem}
-        keyExtractor={transactionKeyOf}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <View>
-            <HeroCard
-              eyebrow="Wallet History"
-              title="Бүх гүйлгээгээ нэг дор хар"
-              text="Цэнэглэлт, таталт, шилжүүлэг бүр timestamp-тэйгээр энд хадгалагдана."
-            />
-            {error ? (
-              <Text style={styles.error} testID="wallet-history-error">
-                {error}
-              </Text>
-            ) : null}
-          </View>
-        }
-        ListEmptyComponent={
-          <IllustratedEmptyState
-            icon={loading ? 'hourglass-empty' : 'receipt-long'}
+    <ListScreen
+      testID="wallet-history-screen"
+      data={transactions}
+      renderItem={renderItem}
+      keyExtractor={transactionKeyOf}
+      header={
+        <View>
+          <HeroCard
             eyebrow="Wallet History"
-            title={loading ? 'Уншиж байна...' : 'Гүйлгээний түүх алга'}
-            body="Wallet дээр хөдөлгөөн үүсэх үед энд шинэ мөрүүдээр нэмэгдэнэ."
-            tone="gold"
-            style={styles.empty}
+            title="Бүх гүйлгээгээ нэг дор хар"
+            text="Цэнэглэлт, таталт, шилжүүлэг бүр timestamp-тэйгээр энд хадгалагдана."
           />
-        }
-      />
-    </View>
+          {error ? (
+            <Text style={styles.error} testID="wallet-history-error">
+              {error}
+            </Text>
+          ) : null}
+        </View>
+      }
+      empty={{
+        icon: loading ? 'hourglass-empty' : 'receipt-long',
+        eyebrow: 'Wallet History',
+        title: loading ? 'Уншиж байна...' : 'Гүйлгээний түүх алга',
+        body: 'Wallet дээр хөдөлгөөн үүсэх үед энд шинэ мөрүүдээр нэмэгдэнэ.',
+        tone: 'gold',
+      }}
+    />
   );
 }
 
-const c = AppTheme.colors;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.canvas },
-  content: { paddingBottom: 24 },
-  error: { marginHorizontal: 16, marginBottom: 12, color: c.danger, fontSize: 14 },
-  empty: { marginHorizontal: 16 },
+  error: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    color: AppTheme.colors.danger,
+    fontSize: 14,
+  },
 });

@@ -1,7 +1,7 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 
-import { useLoadTickets } from '@/components/useLoadTickets';
+import { useFocusLoad } from '@/components/useFocusLoad';
 import type { WalletSummary, WalletTransaction } from '@/models/records';
 import { failureMessage, fetchWallet, fetchWalletTransactions } from '@/services/api/endpoints';
 
@@ -12,35 +12,21 @@ export function useWallet() {
   const router = useRouter();
   const [summary, setSummary] = useState<WalletSummary>(NO_SUMMARY);
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
-  const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const loads = useLoadTickets();
-
-  const loadWallet = useCallback(async () => {
-    const ticket = loads.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const [wallet, list] = await Promise.all([fetchWallet(), fetchWalletTransactions()]);
-      if (!loads.isCurrent(ticket)) return;
+  const { loading } = useFocusLoad({
+    start: () => setError(null),
+    load: () => Promise.all([fetchWallet(), fetchWalletTransactions()]),
+    land: ([wallet, list]) => {
       setSummary(wallet);
       setTransactions(list);
-    } catch (failure) {
-      if (!loads.isCurrent(ticket)) return;
+    },
+    fail: (failure) => {
       // one request failing empties both: a balance beside a list that did not load would mislead
       setSummary(NO_SUMMARY);
       setTransactions([]);
       setError(failureMessage(failure, 'Wallet мэдээлэл ачаалж чадсангүй'));
-    } finally {
-      if (loads.isCurrent(ticket)) setLoading(false);
-    }
-  }, [loads]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadWallet();
-    }, [loadWallet]),
-  );
+    },
+  });
 
   return {
     summary,

@@ -1,8 +1,7 @@
-import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { useLoadTickets } from '@/components/useLoadTickets';
+import { useFocusLoad } from '@/components/useFocusLoad';
 import {
   amountReceived,
   formatCoins,
@@ -15,39 +14,22 @@ import {
   fetchWithdrawableBalance,
   withdrawFromWallet,
 } from '@/services/api/endpoints';
-import { playActionSuccessSound } from '@/services/sounds';
 
-import { useSubmission } from '../useSubmission';
+import { useWalletMove } from '../useWalletMove';
 
 export function useWithdraw() {
-  const router = useRouter();
   const [amountText, setAmountText] = useState('');
   const [available, setAvailable] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const { submitting, submit } = useSubmission();
-  const loads = useLoadTickets();
-
-  const loadAvailableBalance = useCallback(async () => {
-    const ticket = loads.begin();
-    setLoading(true);
-    try {
-      const balance = await fetchWithdrawableBalance();
-      if (loads.isCurrent(ticket)) setAvailable(balance);
-    } catch (error) {
-      if (!loads.isCurrent(ticket)) return;
+  const { submitting, run } = useWalletMove();
+  const { loading } = useFocusLoad({
+    load: fetchWithdrawableBalance,
+    land: setAvailable,
+    fail: (error) => {
       // nothing can be withdrawn until a balance has been read
       setAvailable(0);
       showAlert('Алдаа', failureMessage(error, 'Wallet ачаалж чадсангүй'));
-    } finally {
-      if (loads.isCurrent(ticket)) setLoading(false);
-    }
-  }, [loads]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadAvailableBalance();
-    }, [loadAvailableBalance]),
-  );
+    },
+  });
 
   const amount = readAmountText(amountText);
   const fee = withdrawalFee(amount);
@@ -58,23 +40,12 @@ export function useWithdraw() {
       showAlert('Алдаа', 'Таталтын дүн буруу байна');
       return;
     }
-    void submit(async () => {
-      let charged: number | null;
-      try {
-        ({ fee: charged } = await withdrawFromWallet(amount));
-      } catch (error) {
-        showAlert('Алдаа', failureMessage(error, 'Таталт хийж чадсангүй'));
-        return;
-      }
-      void playActionSuccessSound();
-      showAlert(
-        'Амжилттай',
-        `${formatCoins(amount)} ZV татлаа. Шимтгэл: ${formatCoins(charged ?? fee)} ZV`,
-      );
-      // back to the overview this form was opened from, rather than a second one on top of it
-      router.dismissTo('/wallet');
-    });
-  }, [valid, amount, fee, submit, router]);
+    void run(async () => {
+      const { fee: charged } = await withdrawFromWallet(amount);
+      // the fee as charged: the backend's own figure wins over the estimate
+      return `${formatCoins(amount)} ZV татлаа. Шимтгэл: ${formatCoins(charged ?? fee)} ZV`;
+    }, 'Таталт хийж чадсангүй');
+  }, [valid, amount, fee, run]);
 
   return {
     amountText,

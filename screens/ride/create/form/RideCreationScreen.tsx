@@ -35,7 +35,7 @@ export function RideCreationScreen() {
       testID="ride-form"
     >
       <HeroCard
-        style={AppStyles.heroInPage}
+        inset={false}
         eyebrow="Ride Setup"
         title="Маршрутын дэлгэрэнгүйг бөглөнө үү"
         text="Суудал, үнэ, цагийн мэдээллээ оруулснаар аялал бусдад харагдахад бэлэн болно."

@@ -1,32 +1,31 @@
-import { Tabs, router, useLocalSearchParams } from 'expo-router';
+import { Tabs, router } from 'expo-router';
 import React from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import { encodePolyline } from '@/server/providers/polyline';
 import { mapsDouble } from '@/test/doubles/maps';
-import { startHeldBackend, type HeldBackend } from '@/test/support/heldBackend';
 import {
   act,
   fireEvent,
+  holdAnswers,
+  paramsProbe,
   renderApp,
   screen,
   serveBackend,
   settle,
+  shownParams,
   testBackend as server,
   waitFor,
   type Handler,
+  type HeldBackend,
   type ScriptedAnswer,
 } from '@/test/support/render';
-
-function Probe({ name }: { name: string }) {
-  return <Text testID={`probe-${name}`}>{JSON.stringify(useLocalSearchParams())}</Text>;
-}
 
 // the tab bar's own requests (its profile badge) are not this screen's
 const routes = {
   '(tabs)/_layout': () => <Tabs />,
-  '(tabs)/home/index': () => <Probe name="home" />,
-  'ride/create/form': () => <Probe name="form" />,
+  '(tabs)/home/index': paramsProbe('probe-home'),
+  'ride/create/form': paramsProbe('probe-form'),
 };
 
 const START = { lat: 47.9189, lng: 106.9176 };
@@ -154,8 +153,7 @@ test('the confirmation hands the points on, and the name only while the text sti
   fireEvent.press(screen.getByTestId('place-suggestion-ub-0003'));
   await waitFor(() => expect(drawn()).toBeDefined());
   fireEvent.press(screen.getByTestId('map-confirm'));
-  const form = await screen.findByTestId('probe-form');
-  expect(JSON.parse(String(form.props.children))).toEqual({
+  expect(await shownParams('probe-form')).toEqual({
     startLat: '47.9189',
     startLng: '106.9176',
     endLat: '47.8864',
@@ -175,7 +173,7 @@ test('the confirmation hands the points on, and the name only while the text sti
   expect(bottomText()).toBe('Очих цэг: 47.8864, 106.9094');
   fireEvent.press(screen.getByTestId('map-confirm'));
   await waitFor(() => expect(screen.getAllByTestId('probe-form')).toHaveLength(1));
-  const params = JSON.parse(String(screen.getByTestId('probe-form').props.children));
+  const params = await shownParams('probe-form');
   expect(params).not.toHaveProperty('endLabel');
   expect(params).toMatchObject({ endLat: '47.8864' });
 });
@@ -205,8 +203,7 @@ test.each<[string, ScriptedAnswer, string[]]>([
     expect(warn).toHaveBeenCalledWith('Route fetch failed:', expect.any(SyntaxError));
   }
   fireEvent.press(screen.getByTestId('map-confirm'));
-  const form = await screen.findByTestId('probe-form');
-  expect(JSON.parse(String(form.props.children))).toMatchObject({
+  expect(await shownParams('probe-form')).toMatchObject({
     endLat: '47.91',
     endLng: '106.93',
   });
@@ -216,7 +213,7 @@ test.each<[string, ScriptedAnswer, string[]]>([
 
 test('only the answer for the current end point is drawn, and only it ends the waiting', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  const held = await startHeldBackend();
+  const held = holdAnswers();
   serveBackend(held);
   await open(held);
   await screen.findByTestId('route-picker-map');

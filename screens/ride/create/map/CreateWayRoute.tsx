@@ -1,17 +1,13 @@
 // The route picker: the driver's end point, found by name or pressed on the map, with the route
 // from the start point drawn for it; confirming opens the ride form.
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { MapBottomBar } from '@/components/map/MapBottomBar';
-import { MapOverlayBackButton } from '@/components/map/MapOverlayBackButton';
-import { mapOverlayStyles } from '@/components/map/mapOverlayStyles';
+import { AppButton } from '@/components/AppButton';
+import { MapPickerFrame } from '@/components/map/MapPickerFrame';
 import { MapTypeHint } from '@/components/map/MapTypeHint';
-import { MapTypeToggle } from '@/components/map/MapTypeToggle';
 import { MapMarker, MapPolyline, MapView } from '@/components/map/MapView';
 import type { MapHandle } from '@/components/map/types';
-import { PlaceAutocompleteField } from '@/components/PlaceAutocompleteField/PlaceAutocompleteField';
-import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { useCreateWayRoute } from './useCreateWayRoute';
@@ -30,78 +26,58 @@ export function CreateWayRoute() {
           <Text style={styles.invalidText}>
             Маршрут үүсгэхийн өмнө эхлэх цэгээ location screen дээрээс дахин сонгоно уу.
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={route.goBack}
-            testID="route-invalid-back"
-            style={({ pressed }) => [
-              AppStyles.button,
-              AppStyles.mainButton,
-              pressed && AppStyles.pressed,
-            ]}
-          >
-            <Text style={AppStyles.mainButtonText}>Буцах</Text>
-          </Pressable>
+          <AppButton label="Буцах" onPress={route.goBack} testID="route-invalid-back" />
         </View>
       </View>
     );
   }
 
   return (
-    <View style={mapOverlayStyles.screen} testID="route-picker-screen">
-      <MapView
-        ref={mapRef}
-        initialRegion={route.initialRegion}
-        mapType={route.mapType}
-        onLongPress={route.onLongPress}
-        style={StyleSheet.absoluteFill}
-        testID="route-picker-map"
-      >
-        <MapMarker coordinate={route.start} pinColor={c.accent} testID="route-start-marker" />
-        {route.endPoint ? (
-          <MapMarker coordinate={route.endPoint} pinColor={c.badge} testID="route-end-marker" />
-        ) : null}
-        {route.routeCoordinates.length > 0 ? (
-          <MapPolyline
-            coordinates={route.routeCoordinates}
-            strokeColor={c.accentDeep}
-            strokeWidth={4}
-            testID="route-line"
-          />
-        ) : null}
-      </MapView>
-
-      <MapOverlayBackButton />
-
-      <View style={mapOverlayStyles.typeColumn} pointerEvents="box-none">
-        <MapTypeToggle value={route.mapType} onChange={route.setMapType} />
-        <MapTypeHint />
-      </View>
-
-      <View style={mapOverlayStyles.bottom} pointerEvents="box-none">
-        <MapBottomBar
-          text={route.bottomText}
-          buttonText={route.loading ? 'Тооцоолж байна...' : 'Батлах'}
-          disabled={!route.canConfirm}
-          onConfirm={route.confirm}
-        />
-      </View>
-
-      <View style={mapOverlayStyles.search}>
-        <PlaceAutocompleteField
-          compact
-          showGoogleHint={false}
-          label=""
-          placeholder="Очих байршил хайх"
-          value={route.searchText}
-          onChangeText={route.onChangeSearchText}
-          onSelectPlace={route.onSelectPlace}
-          selectedPlaceId={route.selectedPlace?.placeId ?? null}
-          selectedLabel={route.selectedPlace?.label ?? null}
-          origin={{ lat: route.start.latitude, lng: route.start.longitude }}
-        />
-      </View>
-    </View>
+    <MapPickerFrame
+      testID="route-picker-screen"
+      map={
+        <MapView
+          ref={mapRef}
+          initialRegion={route.initialRegion}
+          mapType={route.mapType}
+          onLongPress={route.onLongPress}
+          style={StyleSheet.absoluteFill}
+          testID="route-picker-map"
+        >
+          <MapMarker coordinate={route.start} pinColor={c.accent} testID="route-start-marker" />
+          {route.endPoint ? (
+            <MapMarker coordinate={route.endPoint} pinColor={c.badge} testID="route-end-marker" />
+          ) : null}
+          {route.routeCoordinates.length > 0 ? (
+            <MapPolyline
+              coordinates={route.routeCoordinates}
+              strokeColor={c.accentDeep}
+              strokeWidth={4}
+              testID="route-line"
+            />
+          ) : null}
+        </MapView>
+      }
+      mapType={route.mapType}
+      onMapTypeChange={route.setMapType}
+      typeHint={<MapTypeHint />}
+      bottomBar={{
+        text: route.bottomText,
+        buttonText: route.loading ? 'Тооцоолж байна...' : 'Батлах',
+        disabled: !route.canConfirm,
+        onConfirm: route.confirm,
+      }}
+      search={{
+        showGoogleHint: false,
+        placeholder: 'Очих байршил хайх',
+        value: route.searchText,
+        onChangeText: route.onChangeSearchText,
+        onSelectPlace: route.onSelectPlace,
+        selectedPlaceId: route.selectedPlace?.placeId ?? null,
+        selectedLabel: route.selectedPlace?.label ?? null,
+        origin: { lat: route.start.latitude, lng: route.start.longitude },
+      }}
+    />
   );
 }
 

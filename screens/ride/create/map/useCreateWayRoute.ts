@@ -6,7 +6,8 @@ import { showAlert } from '@/components/alert/showAlert';
 import { useGoBack } from '@/components/map/useGoBack';
 import type { MapHandle, MapType } from '@/components/map/types';
 import { useMapConfirm } from '@/components/map/useMapConfirm';
-import { placeAfterEdit } from '@/components/PlaceAutocompleteField/placeAfterEdit';
+import { usePlaceSearchText } from '@/components/PlaceAutocompleteField/usePlaceSearchText';
+import { useLoadTickets } from '@/components/useLoadTickets';
 import { regionAround, toLatLng, type Coordinate } from '@/models/coordinates';
 import { decodePolyline } from '@/models/polyline';
 import type { PlaceDetails } from '@/models/records';
@@ -41,11 +42,11 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
   const [routeCoordinates, setRouteCoordinates] = useState<Coordinate[]>([]);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [loading, setLoading] = useState(false);
-  const [searchText, setSearchText] = useState('');
-  const [selectedPlace, setSelectedPlace] = useState<PlaceDetails | null>(null);
+  const { searchText, setSearchText, selectedPlace, setSelectedPlace, onChangeSearchText } =
+    usePlaceSearchText();
   const pendingRoute = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // the number of the route request for the current end point; answers of older ones are dropped
-  const routeRequest = useRef(0);
+  // only the route for the current end point lands; answers for older ones are dropped
+  const routeRequests = useLoadTickets();
   const confirmation = useMapConfirm(mapRef, ROUTE_SNAPSHOT);
 
   const cancelPendingRoute = () => {
@@ -57,16 +58,15 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
     () => () => {
       // leaving the screen: no timer fires and no late answer lands
       if (pendingRoute.current !== null) clearTimeout(pendingRoute.current);
-      routeRequest.current += 1;
+      routeRequests.invalidate();
     },
-    [],
+    [routeRequests],
   );
 
   const fetchRoute = async (end: Coordinate) => {
     if (!start) return;
-    routeRequest.current += 1;
-    const number = routeRequest.current;
-    const current = () => routeRequest.current === number;
+    const ticket = routeRequests.begin();
+    const current = () => routeRequests.isCurrent(ticket);
     setLoading(true);
     try {
       const answer = await requestRoute(toLatLng(start), toLatLng(end));
@@ -119,11 +119,6 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
 
   const onSelectPlace = (place: PlaceDetails) =>
     applyDestination({ latitude: place.lat, longitude: place.lng }, place.label, place, true);
-
-  const onChangeSearchText = (text: string) => {
-    setSearchText(text);
-    setSelectedPlace((place) => placeAfterEdit(place, text));
-  };
 
   const confirm = () => {
     if (!start || !endPoint || loading) return;

@@ -1,0 +1,63 @@
+// What the browser flows share to read and answer the app's screens.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Every uncaught failure and console error of the page, for a flow to end with none. Chromium's
+ * own line for a request that got no answer ("Failed to load resource") is left out when the flow
+ * stops the server on purpose: what the app makes of that failure is what the flow looks at.
+ */
+export function watchErrors(
+  page: Page,
+  { label = '', serverMayFail = false }: { label?: string; serverMayFail?: boolean } = {},
+): string[] {
+  const errors: string[] = [];
+  const prefix = label ? `${label}: ` : '';
+  page.on('pageerror', (error) => errors.push(prefix + (error.stack ?? error.message)));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (serverMayFail && message.text().startsWith('Failed to load resource')) return;
+    errors.push(prefix + message.text());
+  });
+  return errors;
+}
+
+/** The stack keeps the screens below the current one in the page, hidden. */
+export const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
+/** The app's alert dialog with this message; pressed away with its button `button`. */
+export async function answerAlert(page: Page, message: string | RegExp, button = 0) {
+  const dialog = page.getByTestId('app-alert');
+  await expect(dialog).toContainText(message);
+  await dialog.getByTestId(`app-alert-button-${button}`).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** A long press on the map at (x, y) of its box: the pointer held for longer than 500 ms. */
+export async function longPress(map: Locator, x: number, y: number) {
+  const box = (await map.boundingBox())!;
+  const page = map.page();
+  await page.mouse.move(box.x + x, box.y + y);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+}
+
+/** Counts what the page starts playing, by file name, without playing it. */
+export async function countSounds(page: Page) {
+  await page.addInitScript(() => {
+    const plays: string[] = [];
+    (window as unknown as { __plays: string[] }).__plays = plays;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      plays.push(this.currentSrc || this.src);
+      return Promise.resolve();
+    };
+  });
+  return (sound: string) =>
+    page.evaluate(
+      (name) =>
+        (window as unknown as { __plays: string[] }).__plays.filter((src) => src.includes(name))
+          .length,
+      sound,
+    );
+}
