@@ -44,6 +44,7 @@ export default function RootLayout() {
           <Stack.Screen name="time" options={{ title: 'Цагийн бүс' }} />
           <Stack.Screen name="status" options={{ title: 'Захиалгын төлөв' }} />
           <Stack.Screen name="api-check" options={{ title: 'API шалгалт' }} />
+          <Stack.Screen name="alerts/new" options={{ title: 'Хайлт хадгалах' }} />
         </Stack>
         <AlertHost />
       </SafeAreaView>

@@ -73,6 +73,7 @@ function answer(req: RecordedRequest): ScriptedAnswer {
   if (path === 'POST /bookings') return after(world.booking);
   if (path === 'PATCH /bookings/81/cancel') return after(world.cancel);
   if (/^PATCH \/rides\/12\/(start|complete|cancel)$/.test(path)) return world.driverAction;
+  if (path === 'GET /rides/12/conversations') return json([]);
   return { status: 404, body: '{"error":"not found"}' };
 }
 
