@@ -425,7 +425,6 @@ describe('phone, payment account and licence', () => {
       'GET /rides/mine/all': { body: [] },
       'GET /vehicles/me': { body: null },
       'GET /alerts': { body: [] },
-    'GET /alerts': { body: [] },
     };
     await renderApp({ url: '/profile', routes, session: { token: 't1' } });
     await screen.findByTestId('profile-screen');

@@ -1,6 +1,6 @@
 // The user's saved searches on the profile tab: loaded on every focus, each one deleted after
 // asking.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { useFocusLoad } from '@/components/useFocusLoad';
@@ -27,12 +27,14 @@ export function useSavedAlerts() {
   const [alerts, setAlerts] = useState<SavedAlert[]>([]);
   const [failed, setFailed] = useState(false);
   const [removing, setRemoving] = useState<number | null>(null);
+  // a load under way when one was deleted must not bring it back
+  const removed = useRef(new Set<number>());
 
   const { loading } = useFocusLoad<SavedAlert[] | null>({
     // a guest keeps no searches: nothing to ask for
     load: async () => ((await isGuestMode()) ? null : fetchSavedAlerts()),
     land: (list) => {
-      setAlerts(list ?? []);
+      setAlerts((list ?? []).filter((a) => !removed.current.has(a.id)));
       setFailed(false);
     },
     fail: (error) => {
@@ -45,6 +47,7 @@ export function useSavedAlerts() {
     setRemoving(id);
     try {
       await deleteSavedAlert(id);
+      removed.current.add(id);
       setAlerts((list) => list.filter((a) => a.id !== id));
     } catch (error) {
       showAlert('Алдаа', failureMessage(error, T.removeFailed));
