@@ -9,7 +9,9 @@ const shared = {
 const server = {
   ...shared,
   testEnvironment: 'node',
-  transform: { '^.+\\.tsx?$': 'babel-jest' },
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // the API document's browsable page serves files through a package published as ES modules
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
 };
 
 module.exports = {

@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 // Each worker has a server and a browser of its own (e2e/support/fixtures.ts), so tests run in
 // parallel; Playwright's default worker count is half the cores.
-export default defineConfig({
+export default defineConfig<object, { throughPrism: boolean }>({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   outputDir: './e2e/.output/results',
@@ -16,4 +16,17 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'direct' },
+    // the same flows once more with Stoplight Prism between the app and the server: every
+    // request and answer is held to the API document the server serves. The faults, and the
+    // tests tagged @server-stopped, are left out: behind Prism a server that is gone answers
+    // with Prism's own error (or, without a token, with its own 401), not with none.
+    {
+      name: 'through Prism',
+      use: { throughPrism: true },
+      testIgnore: ['faults.test.ts'],
+      grepInvert: /@server-stopped/,
+    },
+  ],
 });

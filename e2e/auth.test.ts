@@ -48,18 +48,19 @@ test("a wrong password shows the server's message", async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('the backend check shows OK with the server running and FAIL with it stopped', async ({
-  page,
-  world,
-}) => {
-  await openApp(page, '/api-check', { onboardingSeen: true });
-  await page.getByTestId('api-check-run').click();
-  for (let i = 0; i < 4; i += 1)
-    await expect(page.getByTestId(`api-check-result-${i}`)).toContainText('OK');
-
-  await withServerStopped(world, async () => {
+test(
+  'the backend check shows OK with the server running and FAIL with it stopped',
+  { tag: '@server-stopped' },
+  async ({ page, world }) => {
+    await openApp(page, '/api-check', { onboardingSeen: true });
     await page.getByTestId('api-check-run').click();
     for (let i = 0; i < 4; i += 1)
-      await expect(page.getByTestId(`api-check-result-${i}`)).toContainText('FAIL');
-  });
-});
+      await expect(page.getByTestId(`api-check-result-${i}`)).toContainText('OK');
+
+    await withServerStopped(world, async () => {
+      await page.getByTestId('api-check-run').click();
+      for (let i = 0; i < 4; i += 1)
+        await expect(page.getByTestId(`api-check-result-${i}`)).toContainText('FAIL');
+    });
+  },
+);

@@ -19,7 +19,7 @@ const ONE_POLL = 8000 + 2000;
 
 test.use({ actionTimeout: 15000 });
 
-async function phone(browser: Browser, world: World, session: { token: string; user: unknown }) {
+async function openPhone(browser: Browser, world: World) {
   const context = await browser.newContext({
     baseURL: world.webUrl,
     viewport: { width: 390, height: 844 },
@@ -28,7 +28,6 @@ async function phone(browser: Browser, world: World, session: { token: string; u
   const page = await context.newPage();
   const errors = watchErrors(page);
   const sounds = await countSounds(page);
-  await useSession(page, session);
   return { page, errors, sounds };
 }
 
@@ -41,8 +40,9 @@ test('a saved search brings the new ride, the seat request and a conversation wi
   test.setTimeout(120_000);
   const rider = await registerPassenger('Солонго', freshPhone());
   await call('/wallet/topup', { method: 'POST', token: rider.token, body: { amount: 20000 } });
-  const passenger = await phone(browser, world, rider);
+  const passenger = await openPhone(browser, world);
   const p: Page = passenger.page;
+  await useSession(p, rider);
 
   await test.step('the passenger saves the search from the start point screen', async () => {
     await p.goto(
@@ -88,8 +88,9 @@ test('a saved search brings the new ride, the seat request and a conversation wi
     await expect(p.getByTestId(/^outgoing-/)).toHaveCount(0);
   });
 
-  const driversPhone = await phone(browser, world, driver);
+  const driversPhone = await openPhone(browser, world);
   const d = driversPhone.page;
+  await useSession(d, driver);
 
   await test.step('the driver answers from the ride detail', async () => {
     await d.goto(`/ride/${driver.rideId}`);

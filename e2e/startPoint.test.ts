@@ -57,10 +57,13 @@ test('a driver picks the start point by long press and by name, then the destina
   await expect(page).toHaveURL(/\/home\?startLat=47\.9075&startLng=106\.9569&startLabel=/);
   await expect(shown(page, 'home-pickup-hint')).toContainText('Нарантуул зах (Хар зах)');
   const onward = shown(page, 'home-continue-button');
-  await onward.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  // it pulses once a start point is set, so it never holds still for an ordinary click
-  await onward.click({ force: true });
-  await expect(page).toHaveURL(/\/ride\/create\/map\?startLat=47\.9075/);
+  // it pulses once a start point is set, so it never holds still for an ordinary click; and the
+  // dashboard's cards, coming in with its answers, may move it from under a forced one
+  await expect(async () => {
+    await onward.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await onward.click({ force: true });
+    await expect(page).toHaveURL(/\/ride\/create\/map\?startLat=47\.9075/, { timeout: 3000 });
+  }).toPass();
 
   const picker = page.getByTestId('route-picker-map');
   await expect(picker.getByTestId('route-start-marker')).toBeVisible();

@@ -40,6 +40,13 @@ if (existsSync(jestFile)) {
 }
 ok = ok && jestOk;
 
+// the fuzz pass over the API document, on both stores; counted as one test, its seed printed
+if (process.argv.length <= 2 && process.env.ZORVEL_SKIP_FUZZ !== '1') {
+  const fuzzOk = run('npx', ['tsx', 'server/contract/fuzz.ts']);
+  totals[fuzzOk ? 'passed' : 'failed'] += 1;
+  ok = ok && fuzzOk;
+}
+
 // browser tests of the whole app against the real server
 const hasE2e =
   existsSync(path.join(root, 'e2e')) &&

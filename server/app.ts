@@ -3,15 +3,19 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
 import { ConfigError, type ServerConfig } from '@/server/config';
 import type { AppContext, Providers } from '@/server/context';
+import { ANYONE, answer, registerDocument } from '@/server/contract/document';
+import { ErrorAnswer } from '@/server/contract/records';
 import { openStore } from '@/server/db/open';
 import { sharedRateLimitStore } from '@/server/db/rateLimitStore';
 import { lapseOverdueRequests } from '@/server/domain/bookings';
 import { PendingPushes } from '@/server/domain/notify';
 import { ulaanbaatarClock } from '@/server/domain/schedule';
-import { HttpError, TOO_MANY } from '@/server/errors';
+import { HttpError, STOPPING, TOO_MANY } from '@/server/errors';
+import { serializerCompiler, validatorCompiler } from '@/server/http';
 import { loggerSettings } from '@/server/logger';
 import { DevelopmentOutbox, SmtpMailSender } from '@/server/providers/mail';
 import { SandboxPaymentProvider } from '@/server/providers/payment';
@@ -52,7 +56,13 @@ export async function buildServer(
     ...loggerSettings(config, options.logStream),
     bodyLimit: 256 * 1024,
     trustProxy: config.trustProxy,
+    // answered below, in the same `{ error }` form as every other refusal
+    return503OnClosing: false,
   });
+
+  // routes are described and checked by their zod schemas (server/contract)
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
 
   // The client sends "Content-Type: application/json" on every request, body or not.
   app.removeContentTypeParser('application/json');
@@ -120,7 +130,9 @@ export async function buildServer(
   };
   const clock = setInterval(runChores, HOUSEKEEPING_MS);
   app.addHook('onReady', async () => runChores());
+  let closing = false;
   app.addHook('preClose', async () => {
+    closing = true;
     clearInterval(clock);
     idleSweep = setInterval(() => app.server.closeIdleConnections(), 50);
   });
@@ -149,6 +161,11 @@ export async function buildServer(
   // an answer is never sniffed into another type; one meant for a signed-in user, or carrying a
   // token or a code, is never stored by a cache on the way
   app.addHook('onRequest', (req, reply, done) => {
+    if (closing) {
+      reply.header('connection', 'close');
+      reply.status(503).send({ error: STOPPING });
+      return;
+    }
     reply.header('x-content-type-options', 'nosniff');
     if (req.headers.authorization !== undefined || req.url.startsWith('/auth/'))
       reply.header('cache-control', 'no-store');
@@ -172,8 +189,35 @@ export async function buildServer(
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ error: 'Хаяг олдсонгүй' }));
 
+  await registerDocument(app, { browsable: !config.production });
+
   // healthy means able to take a write, not merely to answer
-  app.get('/health', async (req, reply) => {
+  const service = { service: z.literal('zorvel') };
+  const healthSchema = {
+    operationId: 'checkHealth',
+    summary: 'Whether the service can take writes',
+    tags: ['Service'],
+    security: ANYONE,
+    response: {
+      200: answer(
+        'The database takes writes',
+        z.object({
+          status: z.literal('ok'),
+          ...service,
+          time: z.iso.datetime(),
+          places: z.number().int().min(0).describe('places in the gazetteer'),
+        }),
+      ),
+      503: answer(
+        'The database cannot be written, or the server is stopping',
+        z.union([
+          z.object({ status: z.literal('error'), ...service, error: z.string() }),
+          ErrorAnswer,
+        ]),
+      ),
+    },
+  };
+  app.get('/health', { schema: healthSchema }, async (req, reply) => {
     try {
       await ctx.store.checkWritable();
     } catch (err) {

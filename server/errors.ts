@@ -18,3 +18,6 @@ export const conflict = (message: string) => new HttpError(409, message);
 
 export const TOO_MANY = 'Хэт олон оролдлого. Түр хүлээгээд дахин оролдоно уу';
 export const tooMany = (waitMs: number, message = TOO_MANY) => new HttpError(429, message, waitMs);
+
+/** The answer to a request that arrives while the server stops. */
+export const STOPPING = 'Сервер түр зогсож байна. Дахин оролдоно уу';

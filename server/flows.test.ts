@@ -52,6 +52,8 @@ describe('accounts', () => {
     for (const body of [
       { phone: '99887766', password: 'wrong-1' },
       { phone: '11111111', password: 'secret1' },
+      // a phone no database could hold is no account's either
+      { phone: '9988\u00007766', password: 'secret1' },
     ]) {
       const r = await api.call('POST', '/auth/login', null, body);
       expect(r).toEqual({

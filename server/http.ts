@@ -1,5 +1,5 @@
-// Small helpers every route uses: the signed-in user, body parsing, path ids.
-import type { FastifyRequest } from 'fastify';
+// Small helpers every route uses: the signed-in user, input checking, path ids.
+import type { FastifyRequest, FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
 import { z } from 'zod';
 
 import { hashToken } from '@/server/auth/tokens';
@@ -43,18 +43,32 @@ export async function requireUser(tx: Tx, req: FastifyRequest): Promise<UserRow>
   return (await requireSession(tx, req)).user;
 }
 
-/** Validates a body; a field without its own message gets a general Mongolian one. */
-export function parseBody<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
-  const result = schema.safeParse(value ?? {}, {
-    error: (issue) => {
-      const field = issue.path?.length ? issue.path.join('.') : '';
-      return field ? `"${field}" талбарын утга буруу байна` : 'Хүсэлтийн өгөгдөл буруу байна';
-    },
-  });
-  if (!result.success)
-    throw badRequest(result.error.issues[0]?.message ?? 'Хүсэлтийн өгөгдөл буруу байна');
-  return result.data;
-}
+// The first problem of an input, as a message: a field without its own gets a general one.
+const inputMessage = (issue: { path?: PropertyKey[] }) => {
+  const field = issue.path?.length ? issue.path.join('.') : '';
+  return field ? `"${field}" талбарын утга буруу байна` : 'Хүсэлтийн өгөгдөл буруу байна';
+};
+
+/**
+ * Checks a route's body, path or query against its zod schema and hands the route the parsed
+ * value. A missing body is read as an empty record, so that each missing field is named.
+ */
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema, httpPart }) =>
+  (data) => {
+    const result = schema.safeParse(httpPart === 'body' ? (data ?? {}) : data, {
+      error: inputMessage,
+    });
+    if (!result.success)
+      return {
+        error: badRequest(result.error.issues[0]?.message ?? 'Хүсэлтийн өгөгдөл буруу байна'),
+      };
+    return { value: result.data };
+  };
+
+/** Answers are written as they are; the API document holds them to their schemas in tests. */
+export const serializerCompiler: FastifySerializerCompiler<unknown> = () => (data) =>
+  JSON.stringify(data);
 
 // Control characters, and the marks that reorder how text is drawn (a name that shows reversed)
 const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
@@ -62,6 +76,12 @@ const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 const INVISIBLE = /[\s\p{Z}\p{Cf}\u034F\u115F\u1160\u3164\uFFA0\u2800]/gu;
 
 export const hasVisibleText = (s: string) => s.replace(INVISIBLE, '') !== '';
+
+/** Whether a text holds control or direction characters; line breaks and tabs pass in `multiline`. */
+export const hasControls = (s: string, { multiline = false } = {}) =>
+  CONTROL.test(multiline ? s.replace(/[\n\r\t]/g, '') : s);
+
+export const BAD_CHARACTER = 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна';
 
 /**
  * Text a person writes to another over several lines (a message): as `plainText`, but line
@@ -92,18 +112,20 @@ export function plainText(required: string, max: number, tooLong = 'Утга х�
     .string({ error: required })
     .trim()
     .max(max, tooLong)
-    .refine((s) => !CONTROL.test(s), { error: 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна' })
+    .refine((s) => !hasControls(s), { error: BAD_CHARACTER })
     .refine(hasVisibleText, { error: required });
 }
 
-/** Route generics of the paths that end in a record's number, such as `/rides/:id`. */
-export type ById = { Params: { id: string } };
+const ID_TEXT = /^(?!0+$)\d{1,15}$/;
 
-export function pathId(value: unknown): number {
-  const text = typeof value === 'string' ? value : '';
-  if (!/^\d{1,15}$/.test(text) || Number(text) === 0) throw badRequest('Дугаар буруу байна');
-  return Number(text);
-}
+/** A record's number in a path or a query: decimal digits, not 0. */
+export const recordId = z
+  .string({ error: 'Дугаар буруу байна' })
+  .regex(ID_TEXT, 'Дугаар буруу байна')
+  .transform(Number);
+
+/** The path of a record, such as `/rides/:id`. */
+export const ById = z.object({ id: recordId.describe("the record's id") });
 
 export const now = () => new Date().toISOString();
 

@@ -456,6 +456,13 @@ describe('malformed bodies', () => {
       () => ({ ride_id: String(rideId), to_user_id: String(driver.id), rating: 6, comment: '' }),
     ],
     [
+      'rating: a NUL in the comment',
+      'POST',
+      '/ratings',
+      () => ({ ride_id: rideId, to_user_id: driver.id, rating: 5, comment: 'Сайн\n\u0000' }),
+      BAD_CHARACTER,
+    ],
+    [
       'vehicle: no plate',
       'PATCH',
       '/vehicles/me',

@@ -16,6 +16,7 @@ import pg from 'pg';
 import { buildServer } from '@/server/app';
 import { testConfig, type ServerConfig } from '@/server/config';
 import type { AppContext } from '@/server/context';
+import { AnswerChecker, type ApiDocument } from '@/server/contract/check';
 import { openStore } from '@/server/db/open';
 import { PostgresStore, numbered } from '@/server/db/postgres';
 import { SqliteStore } from '@/server/db/sqlite';
@@ -215,8 +216,11 @@ export async function startTestServer(
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  // the document GET /openapi.json serves, without a request of its own in the server's log
+  checkers.set(url, Promise.resolve(new AnswerChecker(JSON.parse(JSON.stringify(app.swagger())))));
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     close: () => app.close(),
     ctx,
     sql: (text, params = []) => rawQuery(store, text, params),
@@ -261,6 +265,20 @@ export { spawnTestServer, type SpawnedServer } from '@/server/spawn';
 
 export type Answer = { status: number; body: any };
 
+// The API document of each server the test client talks to; every answer is held to it.
+const checkers = new Map<string, Promise<AnswerChecker>>();
+
+function checkerFor(url: string): Promise<AnswerChecker> {
+  let checker = checkers.get(url);
+  if (!checker) {
+    checker = fetch(`${url}/openapi.json`)
+      .then((res) => res.json() as Promise<ApiDocument>)
+      .then((document) => new AnswerChecker(document));
+    checkers.set(url, checker);
+  }
+  return checker;
+}
+
 /** `ride_date` and `start_time` of a ride that leaves this many minutes from now (may be < 0). */
 export function leavingIn(minutes: number): { ride_date: string; start_time: string } {
   const [ride_date, start_time] = ulaanbaatarClock(Date.now() + minutes * 60_000).split(' ');
@@ -271,7 +289,10 @@ export function leavingIn(minutes: number): { ride_date: string; start_time: str
 // sign up the same phone
 let phoneSeq = 0;
 
-/** A bare JSON client that sends the headers the app sends. */
+/**
+ * A bare JSON client that sends the headers the app sends. An answer that is not what the API
+ * document declares for it fails the call.
+ */
 export function testClient(url: string) {
   async function call(
     method: string,
@@ -281,12 +302,23 @@ export function testClient(url: string) {
   ): Promise<Answer> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
+    const checker = await checkerFor(url);
     const res = await fetch(`${url}${path}`, {
       method,
       headers,
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
     const text = await res.text();
+    const contentType = res.headers.get('content-type');
+    const violations = checker.violations({
+      method,
+      url: path,
+      status: res.status,
+      contentType,
+      body: text,
+    });
+    if (violations.length > 0)
+      throw new Error(`The answer breaks the API document:\n${violations.join('\n')}`);
     let parsed: unknown = null;
     try {
       parsed = text ? JSON.parse(text) : null;

@@ -10,6 +10,17 @@ import type {
   VehicleRow,
   VerificationRow,
 } from '@/server/db/types';
+import type {
+  AvatarKey,
+  BookingRecord,
+  BookingSummaryRecord,
+  NotificationRecord,
+  PublicUserRecord,
+  RideRecord,
+  UserProfileRecord,
+  VehicleRecord,
+  WalletTransactionRecord,
+} from '@/server/contract/records';
 import { walletSummary } from '@/server/domain/wallet';
 
 export const AVATAR_KEYS = [
@@ -43,15 +54,10 @@ export function trustLevel(user: TrustInput, vehicleVerified: boolean): number {
   return 5;
 }
 
-export type PublicUser = {
-  id: number;
-  name: string;
-  avatar_id: string;
-  role: string;
-  trust_level: number;
-  rating_average: number | null;
-  rating_count: number;
-};
+export type PublicUser = PublicUserRecord;
+
+// accounts get their avatar from the list above only
+const avatarOf = (row: { avatar_id: string }) => row.avatar_id as AvatarKey;
 
 export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
   const vehicle = await tx.getVehicleOfUser(user.id);
@@ -59,7 +65,7 @@ export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
   return {
     id: user.id,
     name: user.name,
-    avatar_id: user.avatar_id,
+    avatar_id: avatarOf(user),
     role: user.role,
     trust_level: trustLevel(user, !!vehicle?.verified),
     rating_average: rating.average === null ? null : Math.round(rating.average * 10) / 10,
@@ -69,7 +75,10 @@ export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
 
 function reviewState(all: VerificationRow[]) {
   // a withdrawn submission was never decided: the state is as if it had not been made
-  const verifications = all.filter((v) => v.status !== 'withdrawn');
+  const verifications = all.filter(
+    (v): v is VerificationRow & { status: Exclude<VerificationRow['status'], 'withdrawn'> } =>
+      v.status !== 'withdrawn',
+  );
   const byKind = (kind: string) => verifications.filter((v) => v.kind === kind).at(-1) ?? null;
   const driverSide = verifications.filter(
     (v) => v.kind === 'driver_license' || v.kind === 'vehicle',
@@ -78,7 +87,7 @@ function reviewState(all: VerificationRow[]) {
   const last = driverSide.at(-1) ?? null;
   const state = (kind: string) => byKind(kind)?.status ?? null;
   return {
-    verification_status: pending ? 'pending' : (last?.status ?? 'none'),
+    verification_status: pending ? ('pending' as const) : (last?.status ?? ('none' as const)),
     verification_note: pending ? '' : last?.status === 'rejected' ? (last.note ?? '') : '',
     phone_verification_status: state('phone'),
     payment_verification_status: state('payment'),
@@ -88,7 +97,7 @@ function reviewState(all: VerificationRow[]) {
 }
 
 /** The signed-in user's own record. */
-export async function ownProfile(tx: Tx, user: UserRow) {
+export async function ownProfile(tx: Tx, user: UserRow): Promise<UserProfileRecord> {
   const vehicle = await tx.getVehicleOfUser(user.id);
   const wallet = await walletSummary(tx, user.id);
   const verifications = await tx.listVerifications({ userId: user.id });
@@ -99,7 +108,7 @@ export async function ownProfile(tx: Tx, user: UserRow) {
     name: user.name,
     phone: user.phone,
     role: user.role,
-    avatar_id: user.avatar_id,
+    avatar_id: avatarOf(user),
     ...wallet,
     trust_level: trustLevel(user, vehicleVerified),
     email: user.email ?? '',
@@ -117,7 +126,7 @@ export async function ownProfile(tx: Tx, user: UserRow) {
   };
 }
 
-export function vehicleRecord(v: VehicleRow) {
+export function vehicleRecord(v: VehicleRow): VehicleRecord {
   return {
     id: v.id,
     user_id: v.user_id,
@@ -141,7 +150,7 @@ export function parseDays(days: string): string[] {
 }
 
 /** Ride records for a list, with each driver's public fields looked up once. */
-export async function rideRecords(tx: Tx, rides: RideRow[]) {
+export async function rideRecords(tx: Tx, rides: RideRow[]): Promise<RideRecord[]> {
   const driverIds = [...new Set(rides.map((r) => r.user_id))];
   const drivers = new Map<number, PublicUser>();
   for (const u of await tx.getUsers(driverIds)) drivers.set(u.id, await publicUser(tx, u));
@@ -152,9 +161,13 @@ export async function rideRecords(tx: Tx, rides: RideRow[]) {
   );
 }
 
-export type RideRecord = ReturnType<typeof rideRecord>;
+export type { RideRecord };
 
-export function rideRecord(r: RideRow, driver: PublicUser | null, vehicle: VehicleRow | null) {
+export function rideRecord(
+  r: RideRow,
+  driver: PublicUser | null,
+  vehicle: VehicleRow | null,
+): RideRecord {
   const available = r.seats_total - r.seats_taken;
   return {
     id: r.id,
@@ -167,7 +180,7 @@ export function rideRecord(r: RideRow, driver: PublicUser | null, vehicle: Vehic
     status: r.status,
     ride_date: r.ride_date,
     start_time: r.start_time,
-    days: parseDays(r.days),
+    days: parseDays(r.days) as RideRecord['days'],
     end_location: r.end_location,
     start_lat: r.start_lat,
     start_lng: r.start_lng,
@@ -194,7 +207,7 @@ export function rideRecord(r: RideRow, driver: PublicUser | null, vehicle: Vehic
   };
 }
 
-export function bookingRecord(b: BookingRow) {
+export function bookingRecord(b: BookingRow): BookingRecord {
   return {
     id: b.id,
     booking_id: b.id,
@@ -210,9 +223,9 @@ export function bookingRecord(b: BookingRow) {
 }
 
 /** GET /bookings/mine: entries oldest first, so that for one ride the latest booking wins. */
-export function bookingSummary(bookings: BookingRow[]) {
+export function bookingSummary(bookings: BookingRow[]): BookingSummaryRecord {
   const rideIds: number[] = [];
-  const statusByRide: Record<string, string> = {};
+  const statusByRide: BookingSummaryRecord['status_by_ride'] = {};
   for (const b of bookings) {
     if (!rideIds.includes(b.ride_id)) rideIds.push(b.ride_id);
     statusByRide[String(b.ride_id)] = b.status;
@@ -220,7 +233,7 @@ export function bookingSummary(bookings: BookingRow[]) {
   return { ride_ids: rideIds, status_by_ride: statusByRide, bookings: bookings.map(bookingRecord) };
 }
 
-export function notificationRecord(n: NotificationView) {
+export function notificationRecord(n: NotificationView): NotificationRecord {
   return {
     id: n.id,
     type: n.type,
@@ -238,7 +251,7 @@ export function notificationRecord(n: NotificationView) {
   };
 }
 
-export function transactionRecord(t: LedgerRow) {
+export function transactionRecord(t: LedgerRow): WalletTransactionRecord {
   return {
     id: t.id,
     kind: t.kind,

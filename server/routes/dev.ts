@@ -1,7 +1,11 @@
 // Development helpers, never registered in production.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
+import { ANYONE, answer } from '@/server/contract/document';
+import { HeldMail } from '@/server/contract/records';
 import { DevelopmentOutbox } from '@/server/providers/mail';
 
 export function devRoutes(ctx: AppContext) {
@@ -11,10 +15,30 @@ export function devRoutes(ctx: AppContext) {
 
     // the mail the development outbox held back, newest first: how e-mail codes are read in
     // development and by the browser tests
-    app.get<{ Querystring: { email?: string | string[] } }>('/dev/outbox', async (req, reply) => {
-      const q = req.query.email;
-      reply.header('cache-control', 'no-store');
-      return { messages: outbox.latest(Array.isArray(q) ? q[0] : q) };
-    });
+    app.withTypeProvider<ZodTypeProvider>().get(
+      '/dev/outbox',
+      {
+        schema: {
+          operationId: 'readDevelopmentOutbox',
+          summary: 'The latest mail the development outbox held back, codes included',
+          description: 'Exists only outside production, with no mail server configured.',
+          tags: ['Development'],
+          security: ANYONE,
+          querystring: z.object({
+            email: z.string().max(254).optional().describe('only the mail to this address'),
+          }),
+          response: {
+            200: answer(
+              'At most 20 messages, newest first',
+              z.object({ messages: z.array(HeldMail).max(20) }),
+            ),
+          },
+        },
+      },
+      async (req, reply) => {
+        reply.header('cache-control', 'no-store');
+        return { messages: outbox.latest(req.query.email) };
+      },
+    );
   };
 }

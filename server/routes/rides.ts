@@ -3,9 +3,12 @@
 import { gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
+import { ANYONE, SIGNED_IN, SIGNED_IN_OR_NOT, answer, refusals } from '@/server/contract/document';
+import { Done, RouteAnswer, Ride, Weekday } from '@/server/contract/records';
 import type { RideRow, RideStatus, Tx } from '@/server/db/types';
 import { announceRide } from '@/server/domain/alerts';
 import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
@@ -20,9 +23,14 @@ import {
 import { SCHEDULE, ulaanbaatarClock } from '@/server/domain/schedule';
 import { MAX_AMOUNT } from '@/server/domain/wallet';
 import { badRequest, notFound } from '@/server/errors';
-import { type ById, optionalUser, parseBody, pathId, plainText, requireUser } from '@/server/http';
-
-export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
+import {
+  BAD_CHARACTER,
+  ById,
+  hasControls,
+  optionalUser,
+  plainText,
+  requireUser,
+} from '@/server/http';
 
 export const point = (name: string) =>
   z.object(
@@ -72,7 +80,7 @@ const rideBody = z.object({
     .max(5, 'Суудлын тоо 1-5 байна'),
   vehicle_id: z.number({ error: 'Машин бүртгэгдээгүй байна. Машин бүртгэнэ үү.' }).int().positive(),
   days: z
-    .array(z.enum(WEEKDAY_CODES, { error: 'Давтамжийн өдөр буруу байна' }), {
+    .array(z.enum(Weekday.options, { error: 'Давтамжийн өдөр буруу байна' }), {
       error: 'Давтамжийн өдөр буруу байна',
     })
     .max(5)
@@ -104,6 +112,8 @@ const ratingBody = z.object({
   comment: z
     .string({ error: 'Сэтгэгдэл буруу байна' })
     .max(1000, 'Сэтгэгдэл хэт урт байна')
+    // lines, but no control characters (PostgreSQL cannot even store a NUL)
+    .refine((s) => !hasControls(s, { multiline: true }), { error: BAD_CHARACTER })
     .default(''),
 });
 
@@ -130,16 +140,25 @@ async function one(tx: Tx, ride: RideRow) {
   );
 }
 
-const STATUS_CHANGES: [string, RideStatusChange][] = [
-  ['/rides/:id/start', startRide],
-  ['/rides/:id/complete', completeRide],
-  ['/rides/:id/cancel', cancelRide],
+const STATUS_CHANGES: [string, string, string, RideStatusChange][] = [
+  [
+    '/rides/:id/start',
+    'startRide',
+    'Start the ride: from an hour before its time until 12 hours after it',
+    startRide,
+  ],
+  ['/rides/:id/complete', 'completeRide', 'Complete a started ride; seats are paid', completeRide],
+  ['/rides/:id/cancel', 'cancelRide', 'Cancel the ride; every seat is freed', cancelRide],
 ];
+
+const rideList = (description: string) => answer(description, z.array(Ride));
 
 export function rideRoutes(ctx: AppContext) {
   const { store } = ctx;
 
   return async function routes(app: FastifyInstance) {
+    const api = app.withTypeProvider<ZodTypeProvider>();
+
     // The public list is the same for everyone: it is built, encoded and compressed once per
     // change of the data, and once a minute as rides drop out of it. Phones and browsers ask for
     // gzip, which shrinks it about tenfold. A ride whose time has long passed stays listed only
@@ -175,124 +194,275 @@ export function rideRoutes(ctx: AppContext) {
         });
       return done;
     };
-    app.get('/rides', async (req, reply) => {
-      const version = await store.version();
-      const since = ulaanbaatarClock(Date.now() - SCHEDULE.listedAfterMs);
-      const current = cached;
-      const listed =
-        current && current.version === version && current.since === since
-          ? current
-          : await build(version, since);
-      const gzip = acceptsGzip(req.headers['accept-encoding']);
-      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-      if (gzip) reply.header('content-encoding', 'gzip');
-      if (req.headers.authorization) {
-        const own = await store.read(async (tx) => {
-          const user = await optionalUser(tx, req);
-          if (!user) return [];
-          const past = { statuses, participantId: user.id, leavingBefore: listed.since };
-          return rideRecords(tx, await tx.listRides(past));
+    api.get(
+      '/rides',
+      {
+        schema: {
+          operationId: 'listRides',
+          summary: 'Every ride that is open or under way, newest first',
+          description:
+            'A ride drops out 12 hours after its time, except for its driver and passengers ' +
+            '(with their token). Gzipped when the client accepts it.',
+          tags: ['Rides'],
+          security: SIGNED_IN_OR_NOT,
+          response: { 200: rideList('The rides') },
+        },
+      },
+      async (req, reply) => {
+        const version = await store.version();
+        const since = ulaanbaatarClock(Date.now() - SCHEDULE.listedAfterMs);
+        const current = cached;
+        const listed =
+          current && current.version === version && current.since === since
+            ? current
+            : await build(version, since);
+        const gzip = acceptsGzip(req.headers['accept-encoding']);
+        reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+        if (gzip) reply.header('content-encoding', 'gzip');
+        // the list goes out already encoded
+        const encoded = reply as unknown as { send(body: Buffer): void };
+        if (req.headers.authorization) {
+          const own = await store.read(async (tx) => {
+            const user = await optionalUser(tx, req);
+            if (!user) return [];
+            const past = { statuses, participantId: user.id, leavingBefore: listed.since };
+            return rideRecords(tx, await tx.listRides(past));
+          });
+          if (own.length > 0) {
+            const plain = Buffer.from(
+              JSON.stringify([...listed.list, ...own].sort((a, b) => b.id - a.id)),
+            );
+            return encoded.send(gzip ? gzipSync(plain, { level: 6 }) : plain);
+          }
+        }
+        return encoded.send(gzip ? listed.gzip : listed.plain);
+      },
+    );
+
+    api.get(
+      '/rides/active',
+      {
+        schema: {
+          operationId: 'getActiveRide',
+          summary: "The user's ride under way: as its driver or with an approved seat",
+          tags: ['Rides'],
+          security: SIGNED_IN,
+          response: {
+            200: answer('The ride under way', Ride),
+            204: answer('No ride is under way'),
+          },
+        },
+      },
+      async (req, reply) => {
+        const ride = await store.read(async (tx) => {
+          const user = await requireUser(tx, req);
+          const started = await tx.listRides({ statuses: ['started'], participantId: user.id });
+          for (const r of started) {
+            if (r.user_id === user.id) return one(tx, r);
+            const mine = (await tx.listBookingsOfRide(r.id)).filter((b) => b.user_id === user.id);
+            if (mine.some((b) => b.status === 'approved')) return one(tx, r);
+          }
+          return null;
         });
-        if (own.length > 0) {
-          const plain = Buffer.from(
-            JSON.stringify([...listed.list, ...own].sort((a, b) => b.id - a.id)),
+        if (!ride) return reply.status(204).send();
+        return ride;
+      },
+    );
+
+    const listed = (operationId: string, summary: string) => ({
+      operationId,
+      summary,
+      tags: ['Rides'],
+      security: SIGNED_IN,
+      response: { 200: rideList('The rides') },
+    });
+
+    api.get(
+      '/rides/mine',
+      { schema: listed('listMyOpenRides', "The driver's own rides that are open or under way") },
+      async (req) =>
+        store.read(async (tx) => {
+          const user = await requireUser(tx, req);
+          return rideRecords(
+            tx,
+            await tx.listRides({ driverId: user.id, statuses: ['active', 'started'] }),
           );
-          return reply.send(gzip ? gzipSync(plain, { level: 6 }) : plain);
+        }),
+    );
+
+    api.get(
+      '/rides/mine/all',
+      { schema: listed('listMyRides', 'Every ride the user has published, whatever its status') },
+      async (req) =>
+        store.read(async (tx) => {
+          const user = await requireUser(tx, req);
+          return rideRecords(tx, await tx.listRides({ driverId: user.id }));
+        }),
+    );
+
+    api.get(
+      '/rides/history',
+      {
+        schema: listed(
+          'listRideHistory',
+          'Completed and cancelled rides the user drove or had a seat on',
+        ),
+      },
+      async (req) =>
+        store.read(async (tx) => {
+          const user = await requireUser(tx, req);
+          return rideRecords(
+            tx,
+            await tx.listRides({ participantId: user.id, statuses: ['completed', 'cancelled'] }),
+          );
+        }),
+    );
+
+    api.get(
+      '/rides/:id',
+      {
+        schema: {
+          operationId: 'getRide',
+          summary: 'One ride, whatever its status',
+          tags: ['Rides'],
+          security: ANYONE,
+          params: ById,
+          response: {
+            200: answer('The ride', Ride),
+            ...refusals({ 404: 'No such ride' }),
+          },
+        },
+      },
+      async (req) =>
+        store.read(async (tx) => {
+          const ride = await tx.getRide(req.params.id);
+          if (!ride) throw notFound('Аялал олдсонгүй');
+          return one(tx, ride);
+        }),
+    );
+
+    api.post(
+      '/rides',
+      {
+        schema: {
+          operationId: 'publishRide',
+          summary: 'Publish a ride offer',
+          description:
+            'From 60 minutes in the past up to 90 days ahead; `price` is for all seats and must ' +
+            'divide by them. Without `polyline` the route is drawn by the server.',
+          tags: ['Rides'],
+          security: SIGNED_IN,
+          body: rideBody,
+          response: {
+            201: answer(
+              'The ride, open for seat requests',
+              z.object({ success: z.literal(true), id: z.number().int().positive(), ride: Ride }),
+            ),
+            ...refusals({
+              400: 'The body is not valid: the time is past or too far ahead, the price does not divide by the seats, the vehicle is not the driver’s or has fewer seats',
+              403: 'Only a driver publishes rides',
+            }),
+          },
+        },
+      },
+      async (req, reply) => {
+        const body = req.body;
+        if (body.price % body.seats !== 0)
+          throw badRequest('Нийт үнэ суудлын тоонд хуваагдах ёстой');
+        let polyline = body.polyline ?? null;
+        if (!polyline) {
+          // a ride always carries a route; without one from the client, draw it here
+          polyline =
+            (await ctx.routing.route(body.start, body.end).catch(() => null))?.polyline ?? null;
         }
-      }
-      return reply.send(gzip ? listed.gzip : listed.plain);
-    });
-
-    app.get('/rides/active', async (req, reply) => {
-      const ride = await store.read(async (tx) => {
-        const user = await requireUser(tx, req);
-        const started = await tx.listRides({ statuses: ['started'], participantId: user.id });
-        for (const r of started) {
-          if (r.user_id === user.id) return one(tx, r);
-          const mine = (await tx.listBookingsOfRide(r.id)).filter((b) => b.user_id === user.id);
-          if (mine.some((b) => b.status === 'approved')) return one(tx, r);
-        }
-        return null;
-      });
-      if (!ride) return reply.status(204).send();
-      return ride;
-    });
-
-    app.get('/rides/mine', async (req) =>
-      store.read(async (tx) => {
-        const user = await requireUser(tx, req);
-        return rideRecords(
-          tx,
-          await tx.listRides({ driverId: user.id, statuses: ['active', 'started'] }),
-        );
-      }),
+        const record = await ctx.writeAndPush(async (tx, pushes) => {
+          const driver = await requireUser(tx, req);
+          const ride = await publishRide(tx, driver, { ...body, polyline });
+          // whoever saved a search this ride fits is told in the same unit
+          await announceRide(tx, pushes, ride, driver);
+          return one(tx, ride);
+        });
+        return reply.status(201).send({ success: true as const, id: record.id, ride: record });
+      },
     );
 
-    app.get('/rides/mine/all', async (req) =>
-      store.read(async (tx) => {
-        const user = await requireUser(tx, req);
-        return rideRecords(tx, await tx.listRides({ driverId: user.id }));
-      }),
-    );
-
-    app.get('/rides/history', async (req) =>
-      store.read(async (tx) => {
-        const user = await requireUser(tx, req);
-        return rideRecords(
-          tx,
-          await tx.listRides({ participantId: user.id, statuses: ['completed', 'cancelled'] }),
-        );
-      }),
-    );
-
-    app.get<ById>('/rides/:id', async (req) =>
-      store.read(async (tx) => {
-        const ride = await tx.getRide(pathId(req.params.id));
-        if (!ride) throw notFound('Аялал олдсонгүй');
-        return one(tx, ride);
-      }),
-    );
-
-    app.post('/rides', async (req, reply) => {
-      const body = parseBody(rideBody, req.body);
-      if (body.price % body.seats !== 0) throw badRequest('Нийт үнэ суудлын тоонд хуваагдах ёстой');
-      let polyline = body.polyline ?? null;
-      if (!polyline) {
-        // a ride always carries a route; without one from the client, draw it here
-        polyline =
-          (await ctx.routing.route(body.start, body.end).catch(() => null))?.polyline ?? null;
-      }
-      const record = await ctx.writeAndPush(async (tx, pushes) => {
-        const driver = await requireUser(tx, req);
-        const ride = await publishRide(tx, driver, { ...body, polyline });
-        // whoever saved a search this ride fits is told in the same unit
-        await announceRide(tx, pushes, ride, driver);
-        return one(tx, ride);
-      });
-      return reply.status(201).send({ success: true, id: record.id, ride: record });
-    });
-
-    for (const [path, change] of STATUS_CHANGES) {
-      app.patch<ById>(path, async (req) => {
-        const id = pathId(req.params.id);
-        const ride = await ctx.writeAndPush(async (tx, pushes) =>
-          one(tx, await change(tx, pushes, await requireUser(tx, req), id)),
-        );
-        return { success: true, status: ride.status, ride };
-      });
+    for (const [path, operationId, summary, change] of STATUS_CHANGES) {
+      api.patch(
+        path,
+        {
+          schema: {
+            operationId,
+            summary,
+            tags: ['Rides'],
+            security: SIGNED_IN,
+            params: ById,
+            response: {
+              200: answer(
+                'The ride in its new status',
+                z.object({ success: z.literal(true), status: Ride.shape.status, ride: Ride }),
+              ),
+              ...refusals({
+                403: 'Only the ride’s driver changes its status',
+                404: 'No such ride',
+                409: 'The ride’s status or time does not allow it',
+              }),
+            },
+          },
+        },
+        async (req) => {
+          const ride = await ctx.writeAndPush(async (tx, pushes) =>
+            one(tx, await change(tx, pushes, await requireUser(tx, req), req.params.id)),
+          );
+          return { success: true as const, status: ride.status, ride };
+        },
+      );
     }
 
-    app.post('/ratings', async (req, reply) => {
-      const body = parseBody(ratingBody, req.body);
-      await store.write(async (tx) => rateDriver(tx, await requireUser(tx, req), body));
-      return reply.status(201).send({ success: true });
-    });
-
-    app.post(
-      '/route',
-      { config: { rateLimit: { max: 120, timeWindow: 60_000 } } },
+    api.post(
+      '/ratings',
+      {
+        schema: {
+          operationId: 'rateDriver',
+          summary: 'Rate the driver of a completed ride one had a seat on',
+          description: 'A second rating of the same ride replaces the first.',
+          tags: ['Rides'],
+          security: SIGNED_IN,
+          body: ratingBody,
+          response: {
+            201: answer('The rating counts', Done),
+            ...refusals({
+              400: 'The body is not valid, or `to_user_id` is not the ride’s driver',
+              403: 'One’s own ride, or a ride without one’s approved seat',
+              404: 'No such ride',
+              409: 'The ride is not completed',
+            }),
+          },
+        },
+      },
       async (req, reply) => {
-        const body = parseBody(routeBody, req.body);
+        await store.write(async (tx) => rateDriver(tx, await requireUser(tx, req), req.body));
+        return reply.status(201).send({ success: true as const });
+      },
+    );
+
+    api.post(
+      '/route',
+      {
+        config: { rateLimit: { max: 120, timeWindow: 60_000 } },
+        schema: {
+          operationId: 'findRoute',
+          summary: 'A route between two points',
+          tags: ['Rides'],
+          security: ANYONE,
+          body: routeBody,
+          response: {
+            200: answer('The route', RouteAnswer),
+            ...refusals({ 404: 'No route was found' }),
+          },
+        },
+      },
+      async (req, reply) => {
+        const body = req.body;
         const route = await ctx.routing.route(body.start, body.end).catch((err: unknown) => {
           req.log.warn({ err }, 'routing provider failed');
           return null;

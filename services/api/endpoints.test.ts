@@ -88,7 +88,7 @@ describe('paths and bodies', () => {
       seats: 3,
       vehicle_id: 4,
       days: ['Mon', 'Wed'],
-    };
+    } satisfies api.NewRide;
     await api.publishRide(ride);
     expect(JSON.parse(last().body)).toEqual(ride);
     await api.publishRide({ ...ride, polyline: 'abc' });

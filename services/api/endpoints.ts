@@ -30,15 +30,15 @@ import {
   type OtherUser,
   type PlaceDetails,
   type PlaceSuggestion,
-  type Point,
   type Ride,
   type UserProfile,
   type Vehicle,
   type WalletSummary,
   type WalletTransaction,
 } from '@/models/records';
-import { readSavedAlerts, type NewAlert, type SavedAlert } from '@/models/rideAlerts';
+import { readSavedAlerts, type SavedAlert } from '@/models/rideAlerts';
 import { apiFetch } from '@/services/api/client';
+import type { operations } from '@/services/api/contract';
 
 export { login, register, updateAvatar } from '@/services/api/client';
 export { runApiProbes, type ProbeResult } from '@/services/api/probes';
@@ -46,6 +46,11 @@ export { requestRoute, type RouteAnswer } from '@/services/api/route';
 export { NO_BOOKINGS, type MyBookings } from '@/models/bookingStatus';
 
 const json = (body: unknown) => JSON.stringify(body);
+
+/** The JSON body an operation of the backend takes, as its API document describes it. */
+type Body<Op extends keyof operations> = NonNullable<
+  operations[Op]['requestBody']
+>['content']['application/json'];
 
 /** A success answer whose shape the caller cannot use (the request itself went through). */
 export class UnexpectedAnswerError extends Error {
@@ -183,18 +188,7 @@ export async function fetchRide(id: Id): Promise<Ride | null> {
   return readRecord<Ride>(await apiFetch(`/rides/${id}`));
 }
 
-export type NewRide = {
-  start: Point;
-  end: Point;
-  end_location: string;
-  ride_date: string;
-  start_time: string;
-  polyline?: string;
-  price: number;
-  seats: number;
-  vehicle_id: number;
-  days: string[];
-};
+export type NewRide = Body<'publishRide'>;
 
 export function publishRide(ride: NewRide): Promise<void> {
   const { polyline, ...rest } = ride;
@@ -287,7 +281,7 @@ export function rejectBooking(bookingId: Id): Promise<void> {
   return send(`/bookings/${bookingId}/reject`, 'PATCH');
 }
 
-export type AttendanceStatus = 'arrived' | 'no_show';
+export type AttendanceStatus = Body<'markAttendance'>['status'];
 
 export function markAttendance(bookingId: Id, status: AttendanceStatus): Promise<void> {
   return send(`/bookings/${bookingId}/attendance`, 'PATCH', { status });
@@ -304,7 +298,8 @@ export function markNotificationRead(id: Id): Promise<void> {
   return send(`/notifications/${id}/read`, 'PATCH');
 }
 
-export type NewRating = { ride_id: string; to_user_id: string; rating: number; comment: string };
+/** The app sends the ids as texts, and always a comment (maybe empty). */
+export type NewRating = Required<Body<'rateDriver'>> & { ride_id: string; to_user_id: string };
 
 export function rateDriver(rating: NewRating): Promise<void> {
   return send('/ratings', 'POST', rating);
@@ -313,7 +308,10 @@ export function rateDriver(rating: NewRating): Promise<void> {
 // Messages about a ride
 
 /** One conversation about a ride; `withId` names the passenger (the driver's side) or the driver. */
-export async function fetchConversation(rideId: Id, withId?: Id | null): Promise<ConversationAnswer> {
+export async function fetchConversation(
+  rideId: Id,
+  withId?: Id | null,
+): Promise<ConversationAnswer> {
   const query = withId ? `?with=${encodeURIComponent(String(withId))}` : '';
   return readConversation(await apiFetch(`/rides/${rideId}/messages${query}`));
 }
@@ -329,14 +327,15 @@ export async function sendRideMessage(
   text: string,
   toId?: Id | null,
 ): Promise<ChatMessage | null> {
-  const body = toId ? { text, to: Number(toId) } : { text };
+  const body: Body<'sendMessage'> = toId ? { text, to: Number(toId) } : { text };
   return readSentMessage(
     await apiFetch(`/rides/${rideId}/messages`, { method: 'POST', body: json(body) }),
   );
 }
 
 export function markConversationRead(rideId: Id, withId?: Id | null): Promise<void> {
-  return send(`/rides/${rideId}/messages/read`, 'PATCH', withId ? { with: Number(withId) } : {});
+  const body: Body<'readConversation'> = withId ? { with: Number(withId) } : {};
+  return send(`/rides/${rideId}/messages/read`, 'PATCH', body);
 }
 
 // Saved searches
@@ -345,7 +344,7 @@ export async function fetchSavedAlerts(): Promise<SavedAlert[]> {
   return readSavedAlerts(await apiFetch('/alerts'));
 }
 
-export function saveRideAlert(alert: NewAlert): Promise<void> {
+export function saveRideAlert(alert: Body<'saveAlert'>): Promise<void> {
   return send('/alerts', 'POST', alert);
 }
 
@@ -355,13 +354,7 @@ export function deleteSavedAlert(id: Id): Promise<void> {
 
 // Vehicles
 
-export type VehicleForm = {
-  brand: string;
-  model: string;
-  color: string;
-  plate_number: string;
-  seats: number;
-};
+export type VehicleForm = Required<Body<'registerVehicle'>>;
 
 /**
  * The user's vehicle, also when it comes as a list or wrapped under `vehicle` or `data`; null for

@@ -1,0 +1,321 @@
+// The records the server answers with, as the API document describes them. Each one is a
+// component of the document (its `id`); the route schemas point at them.
+import { z } from 'zod';
+
+import type {
+  AttendanceStatus,
+  BookingStatus,
+  LedgerKind,
+  RideStatus,
+  VerificationState,
+} from '@/server/db/types';
+import { AVATAR_KEYS } from '@/server/domain/records';
+
+const id = z.number().int().positive();
+const count = z.number().int().min(0);
+const coins = z.number().int();
+const moment = z.iso.datetime({ offset: true });
+const flag = z.boolean();
+
+export const Avatar = z.enum(AVATAR_KEYS).meta({
+  id: 'Avatar',
+  description: 'An avatar key of the app',
+});
+export const Role = z.enum(['passenger', 'driver']).meta({ id: 'Role' });
+export const RideStatusValue = z
+  .enum(['active', 'started', 'completed', 'cancelled'] satisfies RideStatus[])
+  .meta({ id: 'RideStatus', description: 'active: open for seat requests' });
+export const BookingStatusValue = z
+  .enum(['pending', 'approved', 'rejected', 'cancelled'] satisfies BookingStatus[])
+  .meta({ id: 'BookingStatus', description: 'pending: waiting for the driver' });
+export const AttendanceValue = z
+  .enum(['arrived', 'no_show'] satisfies AttendanceStatus[])
+  .meta({ id: 'AttendanceStatus' });
+export const Weekday = z.enum(['Mon', 'Tue', 'Wed', 'Thu', 'Fri']).meta({ id: 'Weekday' });
+const reviewState = z.enum(['pending', 'approved', 'rejected'] satisfies VerificationState[]);
+
+export const ErrorAnswer = z
+  .object({ error: z.string().describe('A message ready to show to the user') })
+  .meta({ id: 'Error', description: 'A refusal' });
+
+export const Point = z
+  .object({ lat: z.number().min(-90).max(90), lng: z.number().min(-180).max(180) })
+  .meta({ id: 'Point', description: 'A point in degrees' });
+
+export const WalletSummary = z
+  .object({
+    balance: coins.describe('all coins: the sum of the ledger'),
+    locked_balance: count.describe('coins held by approved seats and waiting seat requests'),
+    available_balance: coins.describe('balance minus locked_balance: what may be spent'),
+  })
+  .meta({ id: 'WalletSummary' });
+
+export const UserProfile = z
+  .object({
+    id,
+    name: z.string(),
+    phone: z.string(),
+    role: Role,
+    avatar_id: Avatar,
+    ...WalletSummary.shape,
+    trust_level: z.number().int().min(1).max(5),
+    email: z.string().describe('empty until one is verified'),
+    email_verified: flag,
+    phone_verified: flag,
+    payment_account: z.string(),
+    payment_linked: flag,
+    driver_license_number: z.string(),
+    driver_license_verified: flag,
+    driver_verified: flag.describe('licence and vehicle verified'),
+    vehicle_verified: flag,
+    verification_status: z
+      .enum(['none', 'pending', 'approved', 'rejected'])
+      .describe("the latest review of the driver's licence or vehicle"),
+    verification_note: z.string().describe("the reviewer's note on a rejection"),
+    phone_verification_status: reviewState.nullable(),
+    payment_verification_status: reviewState.nullable(),
+    driver_license_verification_status: reviewState.nullable(),
+    vehicle_verification_status: reviewState.nullable(),
+    has_push_token: flag,
+    created_at: moment,
+  })
+  .meta({ id: 'UserProfile', description: 'The signed-in user' });
+
+export const PublicUser = z
+  .object({
+    id,
+    name: z.string(),
+    avatar_id: Avatar,
+    role: Role,
+    trust_level: z.number().int().min(1).max(5),
+    rating_average: z.number().min(1).max(5).nullable(),
+    rating_count: count,
+  })
+  .meta({ id: 'PublicUser', description: 'Another user, with public fields only' });
+
+export const Ride = z
+  .object({
+    id,
+    user_id: id.describe("the driver's id"),
+    driver_id: id,
+    user_name: z.string().describe("the driver's name"),
+    driver_name: z.string(),
+    avatar_id: z.string().describe("the driver's avatar key"),
+    driver: PublicUser.nullable(),
+    status: RideStatusValue,
+    ride_date: z.iso.date().describe('departure date in Ulaanbaatar'),
+    start_time: z
+      .string()
+      .regex(/^([01]\d|2[0-3]):[0-5]\d$/)
+      .describe('departure time HH:MM in Ulaanbaatar'),
+    days: z.array(Weekday).describe('repeat weekdays; empty for a one-off ride'),
+    end_location: z.string(),
+    start_lat: z.number(),
+    start_lng: z.number(),
+    end_lat: z.number(),
+    end_lng: z.number(),
+    polyline: z.string().describe('the route, encoded polyline of precision 5'),
+    price: count.describe('price of all seats together'),
+    price_per_seat: count,
+    seats: z.number().int().min(1),
+    seats_total: z.number().int().min(1),
+    seats_taken: count,
+    available_seats: count,
+    vehicle_id: id,
+    vehicle: z
+      .object({ brand: z.string(), model: z.string(), color: z.string(), vehicle_verified: flag })
+      .nullable(),
+    created_at: moment,
+  })
+  .meta({ id: 'Ride', description: 'A ride offer' });
+
+export const Booking = z
+  .object({
+    id,
+    booking_id: id,
+    ride_id: id,
+    user_id: id.describe("the passenger's id"),
+    seats: z.number().int().min(1),
+    amount: count.describe('the price of the seats'),
+    status: BookingStatusValue,
+    attendance_status: AttendanceValue.nullable(),
+    created_at: moment,
+    updated_at: moment,
+  })
+  .meta({ id: 'Booking', description: 'A seat request' });
+
+export const BookingSummary = z
+  .object({
+    ride_ids: z.array(id),
+    status_by_ride: z
+      .record(z.string().regex(/^\d+$/), BookingStatusValue)
+      .describe("ride id to the status of the user's latest booking on it"),
+    bookings: z.array(Booking).describe('oldest first'),
+  })
+  .meta({ id: 'BookingSummary', description: "The signed-in user's bookings" });
+
+export const Notification = z
+  .object({
+    id,
+    type: z.string().describe('booking_request, booking_approved, booking_rejected, …'),
+    title: z.string(),
+    body: z.string(),
+    is_read: flag,
+    created_at: moment,
+    ride_id: id.nullable(),
+    booking_id: id.nullable(),
+    booking_status: BookingStatusValue.nullable(),
+    attendance_status: AttendanceValue.nullable(),
+    from_user_id: id.nullable(),
+    from_user_name: z.string().nullable(),
+    from_avatar_id: z.string().nullable(),
+  })
+  .meta({ id: 'Notification' });
+
+export const Vehicle = z
+  .object({
+    id,
+    user_id: id,
+    brand: z.string(),
+    model: z.string(),
+    color: z.string(),
+    plate_number: z.string(),
+    seats: z.number().int().min(1),
+    vehicle_verified: flag,
+    created_at: moment,
+  })
+  .meta({ id: 'Vehicle' });
+
+export const WalletTransaction = z
+  .object({
+    id,
+    kind: z.enum([
+      'topup',
+      'withdrawal',
+      'withdrawal_fee',
+      'lock',
+      'release',
+      'ride_payment',
+      'ride_income',
+    ] satisfies LedgerKind[]),
+    title: z.string(),
+    amount: coins.describe('above 0 a credit, below 0 a debit'),
+    booking_id: id.nullable(),
+    created_at: moment,
+  })
+  .meta({ id: 'WalletTransaction' });
+
+export const PlaceSuggestion = z
+  .object({ placeId: z.string(), title: z.string(), subtitle: z.string(), description: z.string() })
+  .meta({ id: 'PlaceSuggestion' });
+
+export const PlaceDetails = z
+  .object({
+    placeId: z.string(),
+    label: z.string(),
+    lat: z.number(),
+    lng: z.number(),
+    name_en: z.string(),
+    district: z.string(),
+    kind: z.string(),
+  })
+  .meta({ id: 'PlaceDetails' });
+
+export const PlaceAddress = z
+  .object({
+    city: z.string(),
+    district: z.string(),
+    subregion: z.string().describe("the nearest place's name"),
+    placeId: z.string(),
+    distance_m: count,
+  })
+  .meta({ id: 'PlaceAddress' });
+
+export const RouteAnswer = z
+  .object({
+    polyline: z.string().describe('encoded polyline of precision 5'),
+    distance_m: count,
+    duration_s: count.nullable(),
+    provider: z.string(),
+  })
+  .meta({ id: 'Route' });
+
+export const Session = z
+  .object({
+    token: z.string().describe('the bearer token'),
+    expires_at: moment,
+    user: UserProfile,
+  })
+  .meta({ id: 'Session', description: 'A new session' });
+
+export const Done = z.object({ success: z.literal(true) }).meta({ id: 'Done' });
+
+export const HeldMail = z
+  .object({
+    to: z.string(),
+    subject: z.string(),
+    text: z.string(),
+    code: z.string().optional(),
+    sent_at: moment,
+  })
+  .meta({ id: 'HeldMail' });
+
+export const Message = z
+  .object({
+    id,
+    ride_id: id,
+    sender_id: id,
+    recipient_id: id,
+    text: z.string(),
+    sent_at: moment,
+    read_at: moment.nullable().describe('when the recipient read it'),
+    mine: flag.describe('sent by the signed-in user'),
+  })
+  .meta({ id: 'Message', description: 'A message about a ride' });
+
+export const Conversation = z
+  .object({
+    ride_id: id,
+    with: PublicUser.describe('the other side: the passenger for the driver, else the driver'),
+    booking_status: BookingStatusValue.describe("the passenger's request on the ride"),
+    unread_count: count.describe('messages to the signed-in user not read yet'),
+    messages: z.array(Message).describe('the latest 200, oldest first'),
+  })
+  .meta({ id: 'Conversation', description: 'The messages of a driver and one passenger' });
+
+export const ConversationSummary = z
+  .object({ with: PublicUser, booking_status: BookingStatusValue, unread_count: count })
+  .meta({ id: 'ConversationSummary' });
+
+const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/);
+
+export const AlertWeekday = z
+  .enum(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'])
+  .meta({ id: 'AlertWeekday' });
+
+export const RideAlert = z
+  .object({
+    id,
+    start: Point,
+    start_label: z.string(),
+    end: Point.nullable().describe('null: any end point'),
+    end_label: z.string().nullable(),
+    radius_m: z.number().int().min(100).max(5000).describe('around the start and the end point'),
+    weekdays: z.array(AlertWeekday),
+    time_from: clock.describe('the window of the start time, HH:MM in Ulaanbaatar'),
+    time_to: clock.describe(
+      'up to, not including; before time_from: across midnight; equal: all day',
+    ),
+    created_at: moment,
+  })
+  .meta({ id: 'RideAlert', description: 'A saved search, told of new rides that fit it' });
+
+export type AvatarKey = z.output<typeof Avatar>;
+export type UserProfileRecord = z.output<typeof UserProfile>;
+export type PublicUserRecord = z.output<typeof PublicUser>;
+export type RideRecord = z.output<typeof Ride>;
+export type BookingRecord = z.output<typeof Booking>;
+export type BookingSummaryRecord = z.output<typeof BookingSummary>;
+export type NotificationRecord = z.output<typeof Notification>;
+export type VehicleRecord = z.output<typeof Vehicle>;
+export type WalletTransactionRecord = z.output<typeof WalletTransaction>;
