@@ -3,7 +3,8 @@
 // one publish after another over loopback, on SQLite and on PostgreSQL (a throw-away cluster).
 // The searches lie all over Ulaanbaatar, as a city full of them would have it, from 10,000
 // passengers with ten each; half name an end point. The rides start and end at random points of
-// the city on the coming seven days at random times.
+// the city on the coming seven days at random times. Each store is measured once more without
+// any saved search, for what publishing costs by itself.
 import { hashToken } from '@/server/auth/tokens';
 import { startEmbeddedPostgres } from '@/server/db/embeddedPostgres';
 import { PostgresStore } from '@/server/db/postgres';
@@ -53,7 +54,7 @@ const BASE_USER = {
 };
 
 /** The searches and one driver with a vehicle, straight into the store; the driver's token. */
-async function seed(store: Store): Promise<{ token: string; vehicleId: number }> {
+async function seed(store: Store, alerts: number): Promise<{ token: string; vehicleId: number }> {
   const r = random(17);
   return store.write(async (tx) => {
     const driver = await tx.insertUser({
@@ -80,7 +81,7 @@ async function seed(store: Store): Promise<{ token: string; vehicleId: number }>
       revoked_at: null,
     });
     let owner = 0;
-    for (let i = 0; i < ALERTS; i += 1) {
+    for (let i = 0; i < alerts; i += 1) {
       if (i % PER_PASSENGER === 0) {
         owner = (
           await tx.insertUser({
@@ -148,10 +149,10 @@ async function publishes(url: string, driver: { token: string; vehicleId: number
   return times.sort((a, b) => a - b);
 }
 
-async function run(label: string, overrides: { databaseUrl?: string } = {}) {
+async function run(label: string, alerts: number, overrides: { databaseUrl?: string } = {}) {
   const server = await startTestServer(overrides);
   const seeding = performance.now();
-  const driver = await seed(server.ctx.store);
+  const driver = await seed(server.ctx.store, alerts);
   if (server.ctx.store instanceof PostgresStore) await server.ctx.store.pool.query('ANALYZE');
   const seeded = (performance.now() - seeding) / 1000;
   const times = await publishes(server.url, driver);
@@ -162,7 +163,7 @@ async function run(label: string, overrides: { databaseUrl?: string } = {}) {
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
   const mean = times.reduce((s, t) => s + t, 0) / times.length;
   console.log(
-    label.padEnd(12),
+    `${label}${alerts === 0 ? ', none' : ''}`.padEnd(18),
     mean.toFixed(2).padStart(8),
     at(0.5).toFixed(2).padStart(8),
     at(0.95).toFixed(2).padStart(8),
@@ -177,22 +178,28 @@ async function main() {
     `${ALERTS.toLocaleString('en')} saved searches, ${PUBLISHES} publishes one after another, ms per POST /rides`,
   );
   console.log(
-    'store'.padEnd(12),
+    'store'.padEnd(18),
     'mean'.padStart(8),
     'p50'.padStart(8),
     'p95'.padStart(8),
     'p99'.padStart(8),
     'told/ride'.padStart(10),
   );
-  await run('SQLite');
+  await run('SQLite', 0);
+  await run('SQLite', ALERTS);
   const cluster = await startEmbeddedPostgres();
   try {
     const admin = await PostgresStore.open(cluster.url, { poolSize: 1 });
-    await admin.pool.query('CREATE DATABASE zorvel_bench_alerts');
+    for (const [name, alerts] of [
+      ['zorvel_bench_none', 0],
+      ['zorvel_bench_alerts', ALERTS],
+    ] as const) {
+      await admin.pool.query(`CREATE DATABASE ${name}`);
+      const url = new URL(cluster.url);
+      url.pathname = `/${name}`;
+      await run('PostgreSQL', alerts, { databaseUrl: url.toString() });
+    }
     await admin.close();
-    const url = new URL(cluster.url);
-    url.pathname = '/zorvel_bench_alerts';
-    await run('PostgreSQL', { databaseUrl: url.toString() });
   } finally {
     await cluster.stop();
   }

@@ -198,8 +198,9 @@ export const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   CREATE INDEX ride_alerts_user ON ride_alerts (user_id);
-  -- a new ride looks up the alerts around its start point: a box first, the distance after
-  CREATE INDEX ride_alerts_start ON ride_alerts (start_lat, start_lng);
+  -- a new ride looks up the alerts around its start point: a box first, from the index alone,
+  -- then the distance
+  CREATE INDEX ride_alerts_start ON ride_alerts (start_lat, start_lng, radius_m, weekdays);
   `,
 ];
 
@@ -401,6 +402,6 @@ export const POSTGRES_MIGRATIONS: string[] = [
     created_at text NOT NULL
   );
   CREATE INDEX ride_alerts_user ON ride_alerts (user_id);
-  CREATE INDEX ride_alerts_start ON ride_alerts (start_lat, start_lng);
+  CREATE INDEX ride_alerts_start ON ride_alerts (start_lat, start_lng, radius_m, weekdays);
   `,
 ];

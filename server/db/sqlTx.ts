@@ -74,8 +74,7 @@ const COUNTABLE = [
   'ride_alerts',
 ];
 
-const NOTIFICATION_MATCH =
-  'user_id = ? AND type = ? AND ride_id = ? AND from_user_id = ?';
+const NOTIFICATION_MATCH = 'user_id = ? AND type = ? AND ride_id = ? AND from_user_id = ?';
 const matchParams = (q: NotificationMatch) => [q.userId, q.type, q.rideId, q.fromUserId];
 
 const stamp = () => new Date().toISOString();
@@ -242,6 +241,24 @@ export class SqlTx implements Tx {
   insertNotification(n: Omit<NotificationRow, 'id' | 'created_at'>) {
     return this.insert<NotificationRow>('notifications', { ...n, created_at: stamp() });
   }
+  async insertNotifications(rows: Omit<NotificationRow, 'id' | 'created_at'>[]) {
+    const out: NotificationRow[] = [];
+    const created_at = stamp();
+    // a few hundred rows a statement keeps within either database's limit of parameters
+    for (let i = 0; i < rows.length; i += 500) {
+      const chunk: Row[] = rows.slice(i, i + 500).map((n) => ({ ...n, created_at }));
+      const keys = Object.keys(chunk[0]);
+      const one = `(${keys.map(() => '?').join(', ')})`;
+      const inserted = await this.db.all<NotificationRow>(
+        `INSERT INTO notifications (${keys.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}
+         RETURNING *`,
+        chunk.flatMap((n) => keys.map((k) => n[k])),
+      );
+      // RETURNING gives no order of its own
+      out.push(...inserted.sort((a, b) => a.id - b.id));
+    }
+    return out;
+  }
   listNotifications(userId: number) {
     return this.db.all<NotificationView>(
       `SELECT n.*, b.status AS booking_status, b.attendance_status AS attendance_status,
@@ -316,23 +333,33 @@ export class SqlTx implements Tx {
     await this.db.run('DELETE FROM ride_alerts WHERE id = ?', [id]);
   }
   findRideAlerts(q: AlertQuery) {
-    const { start: s, end: e } = q;
+    const { start: s, end: e, maxRadius: r } = q;
+    const within = (column: string) =>
+      `ABS(${column} - ?) <= radius_m * CAST(? AS DOUBLE PRECISION)`;
+    // the index's range holds every alert of any radius around the start; the rest is decided
+    // on the index's own columns, each alert by its own radius, before a row is read (the
+    // casts: PostgreSQL would take a factor of an integer column for an integer)
     return this.db.all<RideAlertRow>(
       `SELECT * FROM ride_alerts
         WHERE start_lat BETWEEN ? AND ? AND start_lng BETWEEN ? AND ?
+          AND ${within('start_lat')} AND ${within('start_lng')}
           AND (weekdays & ?) <> 0 AND user_id <> ?
-          AND (end_lat IS NULL OR (end_lat BETWEEN ? AND ? AND end_lng BETWEEN ? AND ?))`,
+          AND (end_lat IS NULL OR (${within('end_lat')} AND ${within('end_lng')}))`,
       [
-        s.minLat,
-        s.maxLat,
-        s.minLng,
-        s.maxLng,
+        s.lat - r * s.latPerMetre,
+        s.lat + r * s.latPerMetre,
+        s.lng - r * s.lngPerMetre,
+        s.lng + r * s.lngPerMetre,
+        s.lat,
+        s.latPerMetre,
+        s.lng,
+        s.lngPerMetre,
         q.weekdays,
         q.exceptUserId,
-        e.minLat,
-        e.maxLat,
-        e.minLng,
-        e.maxLng,
+        e.lat,
+        e.latPerMetre,
+        e.lng,
+        e.lngPerMetre,
       ],
     );
   }

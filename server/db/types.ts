@@ -173,10 +173,18 @@ export type RideAlertRow = {
 };
 
 /** Alerts whose start point lies in a box, on one of the given weekdays. */
+/** A point with the degrees one metre spans there, at most, northwards and eastwards. */
+export type AlertCentre = { lat: number; lng: number; latPerMetre: number; lngPerMetre: number };
+
+/**
+ * The alerts whose box of `radius_m` around their start (and end, when they have one) holds the
+ * ride's start (and end): `start` and `end` are the ride's ends, `maxRadius` the largest radius
+ * an alert may have, which bounds the index range.
+ */
 export type AlertQuery = {
-  start: { minLat: number; maxLat: number; minLng: number; maxLng: number };
-  /** an alert with an end point is kept only when that point lies in this box */
-  end: { minLat: number; maxLat: number; minLng: number; maxLng: number };
+  start: AlertCentre;
+  end: AlertCentre;
+  maxRadius: number;
   weekdays: number;
   exceptUserId: number;
 };
@@ -268,6 +276,8 @@ export interface Tx {
   ): P<void>;
 
   insertNotification(n: New<NotificationRow>): P<NotificationRow>;
+  /** many at once, in the order given */
+  insertNotifications(rows: New<NotificationRow>[]): P<NotificationRow[]>;
   listNotifications(userId: number): P<NotificationView[]>;
   getNotification(id: number): P<NotificationRow | null>;
   markNotificationRead(id: number): P<void>;

@@ -1,8 +1,8 @@
 // Saved searches ("ride alerts"): a passenger who found no ride keeps a start point with a
 // radius, an end point or none, weekdays and a time window, and is told of each ride published
 // later that fits. Each function runs inside the caller's unit of work.
-import type { RideAlertRow, RideRow, Tx, UserRow } from '@/server/db/types';
-import { type PendingPushes, notify } from '@/server/domain/notify';
+import type { AlertCentre, RideAlertRow, RideRow, Tx, UserRow } from '@/server/db/types';
+import { type PendingPushes, notifyAll } from '@/server/domain/notify';
 import { conflict } from '@/server/errors';
 import type { LatLng } from '@/server/providers/polyline';
 
@@ -25,17 +25,18 @@ export function haversineMetres(a: LatLng, b: LatLng): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** A box that holds every point within `metres` of the centre (wider than the circle). */
-export function boxAround(centre: LatLng, metres: number) {
-  const dLat = metres / METRES_PER_DEGREE;
-  // the parallel nearest the pole is the narrowest: its degrees of longitude are the shortest
-  const widest = Math.min(89, Math.abs(centre.lat) + dLat);
-  const dLng = Math.min(180, metres / (METRES_PER_DEGREE * Math.cos(rad(widest))));
+/**
+ * The degrees one metre spans around a point, northwards and eastwards: eastwards as on the
+ * parallel nearest the pole within `metres`, where degrees of longitude are the shortest, so
+ * that a box of that many metres holds the whole circle.
+ */
+export function centreWithin(point: LatLng, metres: number): AlertCentre {
+  const widest = Math.min(89, Math.abs(point.lat) + metres / METRES_PER_DEGREE);
   return {
-    minLat: centre.lat - dLat,
-    maxLat: centre.lat + dLat,
-    minLng: centre.lng - dLng,
-    maxLng: centre.lng + dLng,
+    lat: point.lat,
+    lng: point.lng,
+    latPerMetre: 1 / METRES_PER_DEGREE,
+    lngPerMetre: 1 / (METRES_PER_DEGREE * Math.cos(rad(widest))),
   };
 }
 
@@ -116,8 +117,9 @@ export async function saveAlert(tx: Tx, user: UserRow, alert: NewAlert): Promise
 
 /**
  * Tells everyone whose saved search the new ride fits, once per person however many of their
- * searches fit. The index narrows the alerts to a box around the start point on the ride's
- * weekday or the one before (a window across midnight); distance and window are decided here.
+ * searches fit. The index narrows the alerts to those whose box of their own radius holds the
+ * ride's ends, on the ride's weekday or the one before (a window across midnight); the distance
+ * and the window are decided here.
  */
 export async function announceRide(
   tx: Tx,
@@ -127,24 +129,29 @@ export async function announceRide(
 ): Promise<number> {
   const day = weekdayIndex(ride.ride_date);
   const candidates = await tx.findRideAlerts({
-    start: boxAround({ lat: ride.start_lat, lng: ride.start_lng }, ALERT_RADIUS.max),
-    end: boxAround({ lat: ride.end_lat, lng: ride.end_lng }, ALERT_RADIUS.max),
+    start: centreWithin({ lat: ride.start_lat, lng: ride.start_lng }, ALERT_RADIUS.max),
+    end: centreWithin({ lat: ride.end_lat, lng: ride.end_lng }, ALERT_RADIUS.max),
+    maxRadius: ALERT_RADIUS.max,
     weekdays: (1 << day) | (1 << ((day + 6) % 7)),
     exceptUserId: driver.id,
   });
   const told = new Set<number>();
   for (const alert of candidates) {
-    if (told.has(alert.user_id) || !alertMatchesRide(alert, ride)) continue;
-    told.add(alert.user_id);
-    await notify(tx, pushes, {
-      userId: alert.user_id,
+    if (!told.has(alert.user_id) && alertMatchesRide(alert, ride)) told.add(alert.user_id);
+  }
+  const body = `${driver.name} ${ride.ride_date} ${ride.start_time}-д ${ride.end_location} чиглэлд аялал нийтэллээ.`;
+  await notifyAll(
+    tx,
+    pushes,
+    [...told].map((userId) => ({
+      userId,
       type: 'ride_alert',
       title: 'Тохирох аялал нийтлэгдлээ',
-      body: `${driver.name} ${ride.ride_date} ${ride.start_time}-д ${ride.end_location} чиглэлд аялал нийтэллээ.`,
+      body,
       rideId: ride.id,
       fromUserId: driver.id,
-    });
-  }
+    })),
+  );
   return told.size;
 }
 
