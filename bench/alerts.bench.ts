@@ -12,6 +12,8 @@ import type { Store } from '@/server/db/types';
 import { ALERT_WEEKDAYS, weekdayMask } from '@/server/domain/alerts';
 import { startTestServer } from '@/server/testing';
 
+import { BENCH_USER } from './support/rows';
+
 const ALERTS = 100_000;
 const PER_PASSENGER = 10;
 const PUBLISHES = Number(process.env.BENCH_PUBLISHES ?? 300);
@@ -39,26 +41,12 @@ const inCity = (r: () => number) => ({
   lng: CITY.minLng + r() * (CITY.maxLng - CITY.minLng),
 });
 
-const BASE_USER = {
-  password_hash: 'scrypt$16384$8$1$x$x',
-  avatar_id: 'guy',
-  email: null,
-  email_verified: 0,
-  phone_verified: 0,
-  payment_account: null,
-  payment_linked: 0,
-  driver_license_number: null,
-  driver_license_verified: 0,
-  zorvel_verified: 0,
-  push_token: null,
-};
-
 /** The searches and one driver with a vehicle, straight into the store; the driver's token. */
 async function seed(store: Store, alerts: number): Promise<{ token: string; vehicleId: number }> {
   const r = random(17);
   return store.write(async (tx) => {
     const driver = await tx.insertUser({
-      ...BASE_USER,
+      ...BENCH_USER,
       name: 'Жолооч',
       phone: '80000000',
       role: 'driver',
@@ -85,7 +73,7 @@ async function seed(store: Store, alerts: number): Promise<{ token: string; vehi
       if (i % PER_PASSENGER === 0) {
         owner = (
           await tx.insertUser({
-            ...BASE_USER,
+            ...BENCH_USER,
             name: `Зорчигч ${i}`,
             phone: `9${String(i).padStart(7, '0')}`,
             role: 'passenger',

@@ -1,9 +1,10 @@
 // Saves a search for later: the start point it was opened with, a search distance, the weekdays
 // and the part of the day. A ride published later that fits it brings a notification.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { ChoiceChip, ChoiceChipRow } from '@/components/ChoiceChip';
 import { HeroCard } from '@/components/HeroCard';
 import {
   ALERT_WEEKDAY_CODES,
@@ -16,34 +17,6 @@ import { AppTheme } from '@/theme/AppTheme';
 
 import { TEXTS } from './texts';
 import { useSaveAlert } from './useSaveAlert';
-
-function Chip({
-  label,
-  chosen,
-  onPress,
-  testID,
-}: {
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        chosen && styles.chipChosen,
-        pressed && AppStyles.pressed,
-      ]}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export function SaveAlertScreen() {
   const a = useSaveAlert();
@@ -74,9 +47,10 @@ export function SaveAlertScreen() {
 
         <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
           <Text style={AppStyles.cardTitle}>{TEXTS.radius}</Text>
-          <View style={styles.chips}>
+          <ChoiceChipRow>
             {RADIUS_OPTIONS.map((o) => (
-              <Chip
+              <ChoiceChip
+                role="radio"
                 key={o.value}
                 label={o.title}
                 chosen={a.radius === o.value}
@@ -84,14 +58,14 @@ export function SaveAlertScreen() {
                 testID={`save-alert-radius-${o.value}`}
               />
             ))}
-          </View>
+          </ChoiceChipRow>
         </View>
 
         <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
           <Text style={AppStyles.cardTitle}>{TEXTS.weekdays}</Text>
-          <View style={styles.chips}>
+          <ChoiceChipRow>
             {ALERT_WEEKDAY_CODES.map((code, i) => (
-              <Chip
+              <ChoiceChip
                 key={code}
                 label={ALERT_WEEKDAY_LABELS[i]}
                 chosen={a.weekdays.includes(code)}
@@ -99,14 +73,15 @@ export function SaveAlertScreen() {
                 testID={`save-alert-day-${code}`}
               />
             ))}
-          </View>
+          </ChoiceChipRow>
         </View>
 
         <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
           <Text style={AppStyles.cardTitle}>{TEXTS.window}</Text>
-          <View style={styles.chips}>
+          <ChoiceChipRow>
             {ALERT_WINDOWS.map((w) => (
-              <Chip
+              <ChoiceChip
+                role="radio"
                 key={w.value}
                 label={`${w.title} ${w.range}`}
                 chosen={a.window === w.value}
@@ -114,7 +89,7 @@ export function SaveAlertScreen() {
                 testID={`save-alert-window-${w.value}`}
               />
             ))}
-          </View>
+          </ChoiceChipRow>
         </View>
       </ScrollView>
 
@@ -137,17 +112,5 @@ const c = AppTheme.colors;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.canvas },
   scroll: { padding: 16, gap: 14, paddingBottom: 24 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: AppTheme.radii.pill,
-    borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.cardSoft,
-  },
-  chipChosen: { backgroundColor: c.accent, borderColor: c.accent },
-  chipText: { color: c.text, fontSize: 14, fontWeight: '700' },
-  chipTextChosen: { color: c.white },
   footer: { padding: 16, paddingTop: 8, backgroundColor: c.canvas },
 });
