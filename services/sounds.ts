@@ -45,8 +45,6 @@ export type SoundService = {
   playRideCreatedSound: () => Promise<boolean>;
   playActionSuccessSound: () => Promise<boolean>;
   playAppReadySoundOncePerSession: () => Promise<boolean>;
-  /** the notification beep, for a message that arrives in an open conversation */
-  playNewMessageSound: () => Promise<boolean>;
 };
 
 /**
@@ -194,8 +192,6 @@ export function createNotificationSoundService(): SoundService {
     playRideCreatedSound,
     playActionSuccessSound,
     playAppReadySoundOncePerSession,
-    // the beep's own window: a message and its notification a moment apart beep once
-    playNewMessageSound: playNotificationSound,
   };
 }
 
@@ -208,5 +204,4 @@ export const {
   playRideCreatedSound,
   playActionSuccessSound,
   playAppReadySoundOncePerSession,
-  playNewMessageSound,
 } = NotificationSoundService;

@@ -1,6 +1,6 @@
 // The conversation about a ride against the real reference server: a passenger with a seat
-// request writes to the driver, hears the answer within one poll, and a message that cannot
-// leave is kept as failed until it is sent again.
+// request writes to the driver, hears the answer with the app's next notification poll, and a
+// message that cannot leave is kept as failed until it is sent again.
 import { spawnTestServer, type SpawnedServer } from '@/server/spawn';
 import { players } from '@/test/doubles/audio';
 import { makeNewRide, makeVehicleForm } from '@/test/builders';
@@ -15,7 +15,7 @@ import {
   waitFor,
 } from '@/test/support/render';
 
-import { CONVERSATION_POLL_MS } from '@/screens/ride/messages/useConversation';
+import { NOTIFICATION_POLL_MS } from '@/screens/_layout/useRootBackgroundTasks';
 
 let server: SpawnedServer;
 
@@ -26,8 +26,15 @@ afterAll(() => server?.close());
 
 type Account = { token: string; user: Record<string, unknown> };
 
-/** A request of another account, straight to the server (the app's session is the viewer's). */
-async function as(account: Account, method: string, path: string, body?: unknown) {
+/**
+ * A request of another account, straight to the server (the app's session is the viewer's); in
+ * act, since the app's poll may land meanwhile.
+ */
+function as(account: Account, method: string, path: string, body?: unknown) {
+  return act(() => request(account, method, path, body));
+}
+
+async function request(account: Account, method: string, path: string, body?: unknown) {
   const res = await fetch(`${server.url}${path}`, {
     method,
     headers: {
@@ -61,7 +68,6 @@ async function openAs(viewer: Account, rideId: number, withId: number) {
     url: `/ride/messages?rideId=${rideId}&with=${withId}`,
     backend: server,
     session: viewer,
-    backgroundTasks: false,
   });
   await screen.findByTestId('conversation-screen');
 }
@@ -96,16 +102,22 @@ test('a passenger writes to the driver, and the answer comes with the next poll,
   });
 
   const heard = beeps();
-  await act(async () => jest.advanceTimersByTime(CONVERSATION_POLL_MS));
+  await act(async () => jest.advanceTimersByTime(NOTIFICATION_POLL_MS));
   expect(await screen.findByText('Зүгээр, хүлээнэ')).toBeTruthy();
   // newest at the bottom: the driver's answer after the passenger's message
   const [first, second] = screen.getAllByTestId(/^message-\d+$/);
   expect(first).toHaveTextContent(/^Би 10 минут хоцорно/);
   expect(second).toHaveTextContent(/^Зүгээр, хүлээнэ/);
   await waitFor(() => expect(beeps()).toBe(heard + 1));
+  // read on sight, and so is the notification that told of it
   await waitFor(async () =>
-    expect((await as(passenger, 'GET', `/rides/${rideId}/messages`)).unread_count).toBe(0),
+    // (no act within waitFor, which lets the app's updates land by itself)
+    expect((await request(passenger, 'GET', `/rides/${rideId}/messages`)).unread_count).toBe(0),
   );
+  const news = await as(passenger, 'GET', '/notifications');
+  expect(news.filter((n: { type: string }) => n.type === 'message')).toMatchObject([
+    { is_read: true, body: 'Жолооч Дорж: Зүгээр, хүлээнэ' },
+  ]);
   expect(
     testBackend.requests.some((r) => r.method === 'PATCH' && r.url.endsWith('/messages/read')),
   ).toBe(true);

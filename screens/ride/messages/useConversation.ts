@@ -1,5 +1,6 @@
-// One conversation about a ride: loaded on focus and with every 8000 ms poll while it shows,
-// read as soon as it is seen, and messages sent with their own sending / failed state.
+// One conversation about a ride: loaded on focus and with every step of the app's 8000 ms
+// notification poll while it shows (whose beep tells of a new message), read as soon as it is
+// seen, and messages sent with their own sending / failed state.
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
@@ -12,15 +13,12 @@ import {
   markConversationRead,
   sendRideMessage,
 } from '@/services/api/endpoints';
-import { playNewMessageSound } from '@/services/sounds';
+import { subscribeToNotificationPoll } from '@/services/notificationPoll';
 
 import { TEXTS } from './texts';
 
 /** A message of the viewer's that the backend has not taken yet. */
 export type Outgoing = { key: string; text: string; state: 'sending' | 'failed' };
-
-/** The pace of the app's notification poll, which also brings the messages while one is open. */
-export const CONVERSATION_POLL_MS = 8000;
 
 export type ConversationParams = { rideId?: RouteParam; with?: RouteParam };
 
@@ -36,8 +34,6 @@ export function useConversation() {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [draft, setDraft] = useState('');
   const loads = useLoadTickets();
-  // ids seen so far: a poll that brings one from the other side beeps
-  const seen = useRef<Set<number> | null>(null);
   const nextKey = useRef(0);
 
   const load = useCallback(async () => {
@@ -50,11 +46,6 @@ export function useConversation() {
     try {
       const answer = await fetchConversation(rideId, withId);
       if (!loads.isCurrent(ticket)) return;
-      const before = seen.current;
-      if (before && answer.messages.some((m) => !m.mine && !before.has(m.id))) {
-        void playNewMessageSound();
-      }
-      seen.current = new Set(answer.messages.map((m) => m.id));
       setOther(answer.with);
       setMessages(answer.messages);
       setLoadError(null);
@@ -76,9 +67,9 @@ export function useConversation() {
   useFocusEffect(
     useCallback(() => {
       void load();
-      const timer = setInterval(() => void load(), CONVERSATION_POLL_MS);
+      const stop = subscribeToNotificationPoll(() => void load());
       return () => {
-        clearInterval(timer);
+        stop();
         loads.invalidate();
       };
     }, [load, loads]),
@@ -92,7 +83,6 @@ export function useConversation() {
         const sent = await sendRideMessage(rideId, text, other?.id ?? withId);
         setOutgoing((list) => list.filter((o) => o.key !== key));
         if (sent) {
-          seen.current?.add(sent.id);
           setMessages((list) => (list.some((m) => m.id === sent.id) ? list : [...list, sent]));
         } else {
           // taken, but the answer did not say how: the conversation as stored shows it
