@@ -1,10 +1,13 @@
 import { expect, openApp, test } from './support/fixtures';
+import { watchErrors } from './support/screen';
 import { readStored } from './support/session';
 import { SEEN_ONBOARDING_KEY } from '../services/storage/keys';
 
 test('first launch: gate, onboarding slides, finish with the choice on, then the login screen', async ({
   page,
 }) => {
+  // the first launch plays its sound before the page is touched, which a browser refuses
+  const errors = watchErrors(page);
   await openApp(page, '/');
   await expect(page).toHaveURL(/\/onboarding$/);
   const pager = page.getByTestId('onboarding-pager');
@@ -21,4 +24,5 @@ test('first launch: gate, onboarding slides, finish with the choice on, then the
   // the next launch skips the onboarding
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+  expect(errors).toEqual([]);
 });

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import * as audio from '@/test/doubles/audio';
 import {
   buildNotificationKey,
@@ -349,6 +351,29 @@ describe('playAppReadySoundOncePerSession', () => {
     await expect(service.playAppReadySoundOncePerSession()).resolves.toBe(true);
     await expect(service.playAppReadySoundOncePerSession()).resolves.toBe(false);
     expect(playsOf(audio.players[0])).toBe(1);
+  });
+
+  test('a browser page not yet touched is not asked to play, and the next try may', async () => {
+    const os = Platform.OS;
+    const navigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    const activation = { hasBeenActive: false };
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { userActivation: activation },
+      configurable: true,
+    });
+    Platform.OS = 'web';
+    try {
+      await expect(service.playAppReadySoundOncePerSession()).resolves.toBe(false);
+      expect(playsOf(audio.players[0])).toBe(0);
+      expect(log).toHaveBeenCalledWith('App ready sound playback failed', expect.any(Error));
+      activation.hasBeenActive = true;
+      await expect(service.playAppReadySoundOncePerSession()).resolves.toBe(true);
+      expect(playsOf(audio.players[0])).toBe(1);
+    } finally {
+      Platform.OS = os;
+      if (navigator) Object.defineProperty(globalThis, 'navigator', navigator);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 
   test('overlapping calls start it once', async () => {

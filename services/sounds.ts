@@ -1,4 +1,5 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import { getUnreadNotificationKeys } from '@/models/notifications';
 
@@ -46,6 +47,17 @@ export type SoundService = {
   playActionSuccessSound: () => Promise<boolean>;
   playAppReadySoundOncePerSession: () => Promise<boolean>;
 };
+
+/**
+ * A browser starts no sound on a page the user has not touched yet, and expo-audio leaves its
+ * refusal unhandled: such a start counts as a failed one instead.
+ */
+function browserRefusesSound(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } })
+    ?.userActivation;
+  return activation !== undefined && !activation.hasBeenActive;
+}
 
 /**
  * Makes a sound service with its own memory. The app uses the single instance below; tests make
@@ -105,6 +117,7 @@ export function createNotificationSoundService(): SoundService {
   const ensureAppReadyPlayer = () => ensurePlayer('appReady');
 
   async function replayPlayer(player: AudioPlayer): Promise<void> {
+    if (browserRefusesSound()) throw new Error('the page has not been touched yet');
     try {
       await player.seekTo(0);
     } catch {

@@ -97,24 +97,39 @@ export async function driverWithRide(
   });
   if (registered.status >= 300)
     throw new Error(`vehicle refused: ${JSON.stringify(registered.data)}`);
-  const { data: mine } = await call('/vehicles/me', { token: driver.token });
+  const rideId = await publishRide(driver.token, {
+    end_location: `${name}-ийн чиглэл`,
+    ride_date,
+    start_time,
+  });
+  return { ...driver, rideId };
+}
+
+/**
+ * Another ride of a driver with a vehicle, from Sükhbaatar Square; what is not given leaves for
+ * Zaisan once, with 3 seats at 6000. Answers the ride's id.
+ */
+export async function publishRide(
+  driverToken: string,
+  ride: { ride_date: string; start_time: string } & Record<string, unknown>,
+): Promise<number> {
+  const { data: mine } = await call('/vehicles/me', { token: driverToken });
   const published = await call('/rides', {
     method: 'POST',
-    token: driver.token,
+    token: driverToken,
     body: {
       start: { lat: 47.9189, lng: 106.9176 },
       end: { lat: 47.8864, lng: 106.9094 },
-      end_location: `${name}-ийн чиглэл`,
-      ride_date,
-      start_time,
+      end_location: 'Зайсан',
       price: 6000,
       seats: 3,
       vehicle_id: (mine as { id: number }).id,
       days: [],
+      ...ride,
     },
   });
   if (published.status !== 201) throw new Error(`ride refused: ${JSON.stringify(published.data)}`);
-  return { ...driver, rideId: (published.data as { id: number }).id };
+  return (published.data as { id: number }).id;
 }
 
 /** The calendar date `daysAhead` days from now in Ulaanbaatar (UTC+8), as YYYY-MM-DD. */

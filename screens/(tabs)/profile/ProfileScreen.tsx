@@ -388,7 +388,14 @@ const styles = StyleSheet.create({
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   historyIcon: { width: 28, height: 28, resizeMode: 'contain' },
   link: { fontSize: 15, fontWeight: '700', color: c.accent },
-  codeLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  codeField: { flex: 1 },
+  // the code field keeps room for its placeholder; where the button leaves less, it goes below
+  codeLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+  },
+  codeField: { flexGrow: 1, flexBasis: 140 },
   logoutText: { color: c.danger },
 });
