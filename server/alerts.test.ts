@@ -15,6 +15,11 @@ const north = (p: { lat: number; lng: number }, metres: number) => ({
   lat: p.lat + metres / 111_195,
   lng: p.lng,
 });
+// along the parallel a degree is shorter by the cosine of the latitude
+const east = (p: { lat: number; lng: number }, metres: number) => ({
+  lat: p.lat,
+  lng: p.lng + metres / (111_195 * Math.cos((p.lat * Math.PI) / 180)),
+});
 
 describe('whether a ride fits a saved search', () => {
   const alert = (over: Partial<Parameters<typeof alertMatchesRide>[0]> = {}) => ({
@@ -145,6 +150,26 @@ describe('on the server', () => {
     expect(await alertsOf(twice.token)).toHaveLength(1);
     expect(await alertsOf(far.token)).toEqual([]);
     expect(await alertsOf(driver.token)).toEqual([]);
+  });
+
+  test('each search is found by its own distance, east and west as north and south', async () => {
+    const cases = [
+      ['2 km, 1.5 km east', east(SQUARE, 1500), 2000, 1],
+      ['1 km, 1.5 km east', east(SQUARE, 1500), 1000, 0],
+      ['5 km, 4.9 km west', east(SQUARE, -4900), 5000, 1],
+      ['5 km, 5.1 km south', north(SQUARE, -5100), 5000, 0],
+    ] as const;
+    const people = [];
+    for (const [, start, radius_m] of cases) {
+      const person = await api.register();
+      await api.call('POST', '/alerts', person.token, search({ start, radius_m }));
+      people.push(person);
+    }
+    await api.publish(driver);
+    const told = await Promise.all(people.map(async (p) => (await alertsOf(p.token)).length));
+    expect(cases.map(([name], i) => [name, told[i]])).toEqual(
+      cases.map(([name, , , expected]) => [name, expected]),
+    );
   });
 
   test('the end point counts when the search names one', async () => {
