@@ -62,6 +62,7 @@ function RootStack() {
       <Stack.Screen name="time" options={{ title: 'Цагийн бүс' }} />
       <Stack.Screen name="status" options={{ title: 'Захиалгын төлөв' }} />
       <Stack.Screen name="api-check" options={{ title: 'API шалгалт' }} />
+      <Stack.Screen name="alerts/new" options={{ title: 'Хайлт хадгалах' }} />
     </Stack>
   );
 }

@@ -16,6 +16,8 @@ import { PostgresStore } from '@/server/db/postgres';
 import type { Store } from '@/server/db/types';
 import { spawnTestServer, startTestServer, type SpawnedServer } from '@/server/testing';
 
+import { BENCH_USER } from './support/rows';
+
 // autocannon ships no type declarations; this is the part used here
 type Req = { method?: string; path?: string; headers?: Record<string, string>; body?: string };
 type Options = {
@@ -60,22 +62,9 @@ async function seedWorld(store: Store): Promise<World> {
   const tokens: string[] = [];
   const firstRide = await store.write(async (tx) => {
     const drivers: { id: number; vehicle: number }[] = [];
-    const base = {
-      password_hash: 'scrypt$16384$8$1$x$x',
-      avatar_id: 'guy',
-      email: null,
-      email_verified: 0,
-      phone_verified: 0,
-      payment_account: null,
-      payment_linked: 0,
-      driver_license_number: null,
-      driver_license_verified: 0,
-      zorvel_verified: 0,
-      push_token: null,
-    };
     for (let i = 0; i < 50; i += 1) {
       const u = await tx.insertUser({
-        ...base,
+        ...BENCH_USER,
         name: `Жолооч ${i}`,
         phone: `8${String(i).padStart(7, '0')}`,
         role: 'driver',
@@ -115,7 +104,7 @@ async function seedWorld(store: Store): Promise<World> {
     }
     for (let i = 0; i < PASSENGERS; i += 1) {
       const u = await tx.insertUser({
-        ...base,
+        ...BENCH_USER,
         name: `Зорчигч ${i}`,
         phone: `9${String(i).padStart(7, '0')}`,
         role: 'passenger',

@@ -61,6 +61,8 @@ type Props = {
   tone?: EmptyStateTone | string;
   compact?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** drawn under the body, e.g. a button */
+  action?: React.ReactNode;
 };
 
 const ENTRANCE = { durations: [460], easing: Easing.out(Easing.cubic) };
@@ -74,6 +76,7 @@ export function IllustratedEmptyState({
   tone = 'accent',
   compact = false,
   style,
+  action,
 }: Props) {
   const palette = getTonePalette(tone);
   // all three run from the first draw until the card goes
@@ -120,6 +123,7 @@ export function IllustratedEmptyState({
       {eyebrow ? <Text style={styles.eyebrow}>{eyebrow.toUpperCase()}</Text> : null}
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.body}>{body}</Text>
+      {action}
     </Animated.View>
   );
 }

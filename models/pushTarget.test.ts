@@ -32,6 +32,18 @@ test.each<[string, unknown, object]>([
   ['a seat request to the driver', { ride_id: 12, type: 'booking_request' }, notifications],
   ['no kind', { ride_id: 12 }, notifications],
   ['no data at all', undefined, notifications],
+  [
+    'a message opens the conversation with its sender',
+    { rideId: 12, type: 'message', fromUserId: 5 },
+    { pathname: '/ride/messages', params: { rideId: '12', with: '5' } },
+  ],
+  [
+    "a message without its sender: the passenger's one conversation",
+    { ride_id: '12', type: 'Message', fromUserId: 'x' },
+    { pathname: '/ride/messages', params: { rideId: '12' } },
+  ],
+  ['a message without a ride', { type: 'message', fromUserId: 5 }, notifications],
+  ['a new ride for a saved search', { rideId: 31, type: 'ride_alert' }, ride('31')],
 ])('%s', (_, data, target) => {
   expect(getPushTarget(data)).toEqual(target);
 });

@@ -1,9 +1,10 @@
 // What a tapped push notification opens, from the data record the backend puts on it.
 import { field, firstPresent } from './fields';
-import { isGivenId } from './records';
+import { isGivenId, toPathId, toStatus } from './records';
 
 export type PushTarget =
   | { pathname: '/ride/[id]'; params: { id: string; role: 'rider' } }
+  | { pathname: '/ride/messages'; params: { rideId: string; with?: string } }
   | { pathname: '/notifications' };
 
 // The passenger's own news about a ride: the ride detail shows it.
@@ -21,11 +22,38 @@ export function readPushRideId(data: unknown): string | null {
   return String(id);
 }
 
+/** The conversation a message is about: the ride and the one who wrote it, when named. */
+export function getConversationTarget(rideId: string, from: unknown): PushTarget {
+  const withId = toPathId(from);
+  return {
+    pathname: '/ride/messages',
+    params: { rideId, ...(withId !== null && { with: String(withId) }) },
+  };
+}
+
 export function getPushTarget(data: unknown): PushTarget {
-  const kind = field(data, 'type');
+  const kind = toStatus(field(data, 'type'));
   const id = readPushRideId(data);
-  if (id !== null && typeof kind === 'string' && RIDE_KINDS.has(kind.toLowerCase())) {
+  if (id !== null && kind === 'message') {
+    return getConversationTarget(
+      id,
+      firstPresent(field(data, 'fromUserId'), field(data, 'from_user_id')),
+    );
+  }
+  // a new ride that fits a saved search: the passenger looks at it
+  if (id !== null && (RIDE_KINDS.has(kind) || kind === 'ride_alert')) {
     return { pathname: '/ride/[id]', params: { id, role: 'rider' } };
   }
   return { pathname: '/notifications' };
+}
+
+/**
+ * Where a pressed notification of the centre leads, for the kinds that are about something to
+ * look at (a message, a new ride for a saved search); null for the rest, which only mark read.
+ */
+export function getOpenedNotificationTarget(notification: unknown): PushTarget | null {
+  const kind = toStatus(field(notification, 'type'));
+  if (kind !== 'message' && kind !== 'ride_alert') return null;
+  const target = getPushTarget(notification);
+  return target.pathname === '/notifications' ? null : target;
 }

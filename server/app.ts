@@ -23,8 +23,10 @@ import { Gazetteer, loadPlaces } from '@/server/providers/places';
 import { ExpoPushSender, RecordingPushSender } from '@/server/providers/push';
 import { OsrmRouting, StraightLineRouting } from '@/server/providers/routing';
 import { accountRoutes } from '@/server/routes/account';
+import { alertRoutes } from '@/server/routes/alerts';
 import { bookingRoutes } from '@/server/routes/bookings';
 import { devRoutes } from '@/server/routes/dev';
+import { messageRoutes } from '@/server/routes/messages';
 import { notificationRoutes } from '@/server/routes/notifications';
 import { placeRoutes } from '@/server/routes/places';
 import { rideRoutes } from '@/server/routes/rides';
@@ -236,6 +238,8 @@ export async function buildServer(
   await app.register(vehicleRoutes(ctx));
   await app.register(walletRoutes(ctx));
   await app.register(placeRoutes(ctx));
+  await app.register(messageRoutes(ctx));
+  await app.register(alertRoutes(ctx));
   await app.register(devRoutes(ctx));
   return { app, ctx };
 }

@@ -167,3 +167,42 @@ test('two housekeeping runs at once lapse a waiting request once', async () => {
   const told = (await api.call('GET', '/notifications', p.token)).body;
   expect(told.filter((n: { type: string }) => n.type === 'booking_rejected')).toHaveLength(1);
 });
+
+test('fifteen searches saved at once leave ten, the most one may keep', async () => {
+  const u = await api.register();
+  const answers = await Promise.all(
+    Array.from({ length: 15 }, (_, i) =>
+      api.call('POST', '/alerts', u.token, {
+        start: { lat: 47.9189, lng: 106.9176 },
+        start_label: `Цэг ${i}`,
+        radius_m: 1000,
+        weekdays: ['Mon'],
+        time_from: '06:00',
+        time_to: '10:00',
+      }),
+    ),
+  );
+  expect(answers.filter((a) => a.status === 201)).toHaveLength(10);
+  expect(answers.filter((a) => a.status === 409)).toHaveLength(5);
+  expect((await api.call('GET', '/alerts', u.token)).body).toHaveLength(10);
+});
+
+test('ten messages sent at once are all kept, and the driver is left one notification of them', async () => {
+  const driver = await api.register({ role: 'driver', vehicle: true });
+  const rideId = await api.publish(driver);
+  const p = await api.register({ topup: 5000 });
+  await api.call('POST', '/bookings', p.token, { ride_id: rideId });
+  const answers = await Promise.all(
+    Array.from({ length: 10 }, (_, i) =>
+      api.call('POST', `/rides/${rideId}/messages`, p.token, { text: `Зурвас ${i}` }),
+    ),
+  );
+  expect(answers.every((a) => a.status === 201)).toBe(true);
+  const talk = (await api.call('GET', `/rides/${rideId}/messages?with=${p.id}`, driver.token)).body;
+  expect(talk.messages).toHaveLength(10);
+  const told = (await api.call('GET', '/notifications', driver.token)).body.filter(
+    (n: { type: string }) => n.type === 'message',
+  );
+  expect(told).toHaveLength(1);
+  expect(told[0].body).toBe(`${talk.with.name}: ${talk.messages.at(-1).text}`);
+});

@@ -40,6 +40,8 @@ export type ServerConfig = {
   loginFailures: number;
   /** e-mail code requests per ten minutes and account */
   codeRateLimit: number;
+  /** messages per minute and account */
+  messageRateLimit: number;
   /** lifetime of a session token in days */
   tokenDays: number;
   /** log level of the request log ("silent" switches it off) */
@@ -198,6 +200,7 @@ export function loadConfig(
     loginRateLimit: int(env, 'ZORVEL_LOGIN_RATE_LIMIT', 10, 1, 100000),
     loginFailures: int(env, 'ZORVEL_LOGIN_FAILURES', 5, 1, 1000),
     codeRateLimit: int(env, 'ZORVEL_CODE_RATE_LIMIT', 5, 1, 100000),
+    messageRateLimit: int(env, 'ZORVEL_MESSAGE_RATE_LIMIT', 20, 1, 100000),
     tokenDays: int(env, 'ZORVEL_TOKEN_DAYS', 90, 1, 3650),
     logLevel,
     logFormat: chooseLogFormat(env.NODE_ENV, stdoutIsTTY),

@@ -84,6 +84,25 @@ export const hasControls = (s: string, { multiline = false } = {}) =>
 export const BAD_CHARACTER = 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна';
 
 /**
+ * Text a person writes to another over several lines (a message): as `plainText`, but line
+ * breaks are kept (a CR LF or lone CR becomes LF) and blank lines at either end are dropped.
+ */
+export function multiLineText(required: string, max: number, tooLong = 'Утга хэт урт байна') {
+  return z
+    .string({ error: required })
+    .transform((s) => s.replace(/\r\n?/g, '\n').trim())
+    .pipe(
+      z
+        .string()
+        .max(max, tooLong)
+        .refine((s) => !CONTROL.test(s.replace(/\n/g, '')), {
+          error: 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна',
+        })
+        .refine(hasVisibleText, { error: required }),
+    );
+}
+
+/**
  * A line of text a person types and others read (a name, a place, a car): trimmed, at most `max`
  * characters, no control or direction characters, and something visible in it. An empty or
  * invisible value is refused with `required`.

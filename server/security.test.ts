@@ -24,6 +24,8 @@ const TABLES = [
   'verifications',
   'email_codes',
   'ratings',
+  'messages',
+  'ride_alerts',
 ];
 const snapshot = () => Promise.all(TABLES.map((t) => server.sql(`SELECT * FROM ${t} ORDER BY id`)));
 
@@ -77,11 +79,127 @@ describe("another user's objects", () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  describe('talk about a ride', () => {
+    let otherRidePassenger: Awaited<ReturnType<typeof api.register>>;
+    let rejected: Awaited<ReturnType<typeof api.register>>;
+    let stranger: Awaited<ReturnType<typeof api.register>>;
+    let alertId: number;
+
+    beforeAll(async () => {
+      const otherDriver = await api.register({ role: 'driver', vehicle: true });
+      const otherRide = await api.publish(otherDriver);
+      otherRidePassenger = await api.register({ topup: 20000 });
+      await api.call('POST', '/bookings', otherRidePassenger.token, { ride_id: otherRide });
+      rejected = await api.register({ topup: 20000 });
+      const asked = await api.call('POST', '/bookings', rejected.token, { ride_id: rideId });
+      await api.call('PATCH', `/bookings/${asked.body.id}/reject`, driver.token);
+      stranger = await api.register();
+      await api.call('POST', `/rides/${rideId}/messages`, passenger.token, { text: 'Сайн уу' });
+      alertId = (
+        await api.call('POST', '/alerts', passenger.token, {
+          start: { lat: 47.9, lng: 106.9 },
+          start_label: 'Талбай',
+          radius_m: 1000,
+          weekdays: ['Mon'],
+          time_from: '06:00',
+          time_to: '10:00',
+        })
+      ).body.alert.id;
+    });
+
+    type Who = 'another ride’s passenger' | 'a rejected passenger' | 'a stranger';
+    const outsiders: Who[] = ['another ride’s passenger', 'a rejected passenger', 'a stranger'];
+    const tokenOf = (who: Who) =>
+      ({
+        'another ride’s passenger': otherRidePassenger.token,
+        'a rejected passenger': rejected.token,
+        'a stranger': stranger.token,
+      })[who];
+    const routes: [string, string, () => string, (() => unknown)?][] = [
+      ['read the conversation', 'GET', () => `/rides/${rideId}/messages`],
+      ['read it naming the driver', 'GET', () => `/rides/${rideId}/messages?with=${driver.id}`],
+      ['write', 'POST', () => `/rides/${rideId}/messages`, () => ({ text: 'Сайн уу' })],
+      [
+        'write to the driver',
+        'POST',
+        () => `/rides/${rideId}/messages`,
+        () => ({ text: 'Сайн уу', to: driver.id }),
+      ],
+      ['mark it read', 'PATCH', () => `/rides/${rideId}/messages/read`],
+      ['list the conversations', 'GET', () => `/rides/${rideId}/conversations`],
+    ];
+    const cases = outsiders.flatMap((who) =>
+      routes.map(
+        ([what, method, path, body]): [Who, string, string, () => string, (() => unknown)?] => [
+          who,
+          what,
+          method,
+          path,
+          body,
+        ],
+      ),
+    );
+
+    test.each(cases)('%s may not %s', async (...row) => {
+      const [who, , method, path, body] = row;
+      const before = await snapshot();
+      const r = await api.call(method, path(), tokenOf(who), body?.());
+      expect(r.status).toBe(403);
+      expect(typeof r.body.error).toBe('string');
+      expect(JSON.stringify(r.body)).not.toContain('Сайн уу');
+      expect(await snapshot()).toEqual(before);
+    });
+
+    test.each<[string, () => [string, string, string, unknown?]]>([
+      [
+        'the driver, to a rejected passenger',
+        () => [
+          'POST',
+          `/rides/${rideId}/messages`,
+          driver.token,
+          { text: 'Уучлаарай', to: rejected.id },
+        ],
+      ],
+      [
+        'the driver, reading a stranger',
+        () => ['GET', `/rides/${rideId}/messages?with=${stranger.id}`, driver.token],
+      ],
+      [
+        'another ride’s driver, naming a passenger',
+        () => ['GET', `/rides/${rideId}/messages?with=${passenger.id}`, intruder.token],
+      ],
+      [
+        'a passenger, to someone but the driver',
+        () => [
+          'POST',
+          `/rides/${rideId}/messages`,
+          passenger.token,
+          { text: 'Сайн уу', to: rejected.id },
+        ],
+      ],
+      [
+        'a passenger, reading another passenger',
+        () => ['GET', `/rides/${rideId}/messages?with=${rejected.id}`, passenger.token],
+      ],
+      [
+        'someone else’s saved search, deleted',
+        () => ['DELETE', `/alerts/${alertId}`, intruder.token],
+      ],
+    ])('%s: refused and nothing changes', async (_, request) => {
+      const [method, path, token, body] = request();
+      const before = await snapshot();
+      const r = await api.call(method, path, token, body);
+      expect([403, 404]).toContain(r.status);
+      expect(await snapshot()).toEqual(before);
+    });
+  });
+
   test('own lists show only own things', async () => {
     expect((await api.call('GET', '/notifications', intruder.token)).body).toEqual([]);
     expect((await api.call('GET', '/bookings/mine', intruder.token)).body.bookings).toEqual([]);
     expect((await api.call('GET', '/rides/mine', intruder.token)).body).toEqual([]);
     expect((await api.call('GET', '/wallet', intruder.token)).body.balance).toBe(20000);
+    expect((await api.call('GET', '/alerts', intruder.token)).body).toEqual([]);
   });
 });
 
@@ -124,6 +242,13 @@ describe('without a valid token', () => {
     ['GET', '/wallet/transactions'],
     ['POST', '/wallet/topup'],
     ['POST', '/wallet/withdraw'],
+    ['GET', '/rides/1/messages'],
+    ['POST', '/rides/1/messages'],
+    ['PATCH', '/rides/1/messages/read'],
+    ['GET', '/rides/1/conversations'],
+    ['GET', '/alerts'],
+    ['POST', '/alerts'],
+    ['DELETE', '/alerts/1'],
   ];
   // valid bodies, so that only the missing token can be the reason
   const bodies: Record<string, unknown> = {
@@ -142,6 +267,15 @@ describe('without a valid token', () => {
     '/vehicles/me': { brand: 'a', model: 'b', color: '', plate_number: '1 A', seats: 4 },
     '/wallet/topup': { amount: 10 },
     '/wallet/withdraw': { amount: 1000 },
+    '/rides/1/messages': { text: 'Сайн уу' },
+    '/alerts': {
+      start: { lat: 47.9, lng: 106.9 },
+      start_label: 'Талбай',
+      radius_m: 1000,
+      weekdays: ['Mon'],
+      time_from: '06:00',
+      time_to: '10:00',
+    },
     '/rides': {
       start: { lat: 1, lng: 1 },
       end: { lat: 2, lng: 2 },

@@ -11,6 +11,7 @@ export default function RideLayout() {
       <Stack.Screen name="create/map" options={{ headerShown: false }} />
       <Stack.Screen name="create/form" options={{ title: 'Чиглэл үүсгэх' }} />
       <Stack.Screen name="[id]" options={{ title: 'Чиглэлийн дэлгэрэнгүй' }} />
+      <Stack.Screen name="messages" options={{ title: 'Зурвас' }} />
     </Stack>
   );
 }

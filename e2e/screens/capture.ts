@@ -474,3 +474,46 @@ test('wallet', async ({ page, world }) => {
   await snap(fresh, '09-wallet-history-empty', 'Wallet history: none yet');
   await fresh.context().close();
 });
+
+test('messages and saved searches', async ({ page }) => {
+  const soon = momentInUlaanbaatar(90);
+  const driver = await driverWithRide('Тэмүүлэн', freshPhone(), soon.date, soon.time);
+  const passenger = await requestSeatAsNewPassenger(driver.rideId, 'Сараа', freshPhone());
+  const write = (from: Account, text: string, to?: number) =>
+    call(`/rides/${driver.rideId}/messages`, {
+      method: 'POST',
+      token: from.token,
+      body: to ? { text, to } : { text },
+    });
+  await write(passenger, 'Сайн байна уу! Би Сүхбаатарын талбайн хойд талд хүлээж байна.');
+  await write(driver, 'За, 10 минут хоцорно. Саарал Prius.', passenger.user.id);
+  await write(passenger, 'Ойлголоо, хүлээе');
+  await putSession(page, passenger);
+
+  await page.goto(`/ride/${driver.rideId}?role=rider`);
+  await expect(shown(page, 'ride-messages-write')).toBeVisible();
+  await scrollToEnd(page, 'ride-detail');
+  await snap(page, '11-ride-messages-passenger', 'Ride detail: a passenger writes to the driver');
+  await shown(page, 'ride-messages-write').click();
+  await expect(shown(page, 'conversation-messages')).toContainText('Ойлголоо, хүлээе');
+  await snap(page, '11-conversation', 'Conversation: the passenger and the driver');
+
+  await page.goto(
+    `/alerts/new?lat=47.9189&lng=106.9176&label=${encodeURIComponent('Сүхбаатарын талбай')}`,
+  );
+  await snap(page, '11-save-alert', 'Saving a search from a start point');
+  await shown(page, 'save-alert-submit').click();
+  await snap(page, '11-save-alert-done', 'Search saved (alert)');
+  await page.getByTestId('app-alert-button-0').click();
+  await page.goto('/profile');
+  await expect(shown(page, 'profile-alerts-section')).toContainText('Сүхбаатарын талбай');
+  await shown(page, 'profile-alerts-section').scrollIntoViewIfNeeded();
+  await snap(page, '11-profile-alerts', 'Profile: the saved searches');
+
+  const driverPage = await browserFor(page, driver);
+  await driverPage.goto(`/ride/${driver.rideId}`);
+  await expect(shown(driverPage, `ride-conversation-${passenger.user.id}`)).toBeVisible();
+  await scrollToEnd(driverPage, 'ride-detail');
+  await snap(driverPage, '11-ride-messages-driver', 'Ride detail: the driver’s conversations');
+  await driverPage.context().close();
+});

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 
 import { getPushTarget, type PushTarget } from '@/models/pushTarget';
 import { fetchNotifications } from '@/services/api/endpoints';
+import { emitNotificationPoll } from '@/services/notificationPoll';
 import {
   subscribeToPushEvents,
   syncPushTokenValueWithBackend,
@@ -49,6 +50,8 @@ async function pollNotifications(isCurrent: () => boolean): Promise<void> {
   } catch (error) {
     console.log('Global notification sound sync failed', error);
   }
+  // after the sound has had its say: what follows may mark the news read
+  emitNotificationPoll();
 }
 
 /** Polls at once and then every 8000 ms while `inside`; a tick finding a poll under way is skipped. */

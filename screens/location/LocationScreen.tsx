@@ -5,6 +5,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { SaveSearchButton } from '@/components/SaveSearchButton';
 import { HeroCard } from '@/components/HeroCard';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
@@ -125,6 +126,16 @@ export function LocationScreen() {
               <MaterialIcons name="refresh" size={18} color={c.accentDeep} />
               <Text style={styles.resetText}>Сонголтоо шинэчлэх</Text>
             </Pressable>
+          ) : null}
+          {selection && role === 'rider' ? (
+            <SaveSearchButton
+              point={{
+                lat: selection.lat,
+                lng: selection.lng,
+                label: selection.label ?? screen.startLabel ?? undefined,
+              }}
+              testID="location-save-search"
+            />
           ) : null}
         </View>
       </ScrollView>

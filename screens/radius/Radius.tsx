@@ -2,15 +2,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React from 'react';
 
+import { RADIUS_OPTIONS } from '@/models/rideAlerts';
 import { firstParam, type RouteParam } from '@/models/routeParams';
 
 import { WizardChoices } from '@/components/WizardChoices';
 
-const OPTIONS = [
-  { title: '500 м', value: 500, text: 'Ойр уулзах цэгүүдийг түлхүү харуулна' },
-  { title: '1 км', value: 1000, text: 'Тэнцвэртэй хүрээтэй хайлт' },
-  { title: '2 км', value: 2000, text: 'Илүү өргөн сонголттой хайлт' },
-];
+const OPTIONS = RADIUS_OPTIONS;
 
 export function Radius() {
   const router = useRouter();

@@ -3,13 +3,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import React from 'react';
 
 import { WizardChoices } from '@/components/WizardChoices';
+import { TIME_WINDOWS } from '@/models/rideAlerts';
 import { firstParam, type RouteParam } from '@/models/routeParams';
 
-const OPTIONS = [
-  { title: 'Өглөө', range: '06:00-10:00', value: 'morning' },
-  { title: 'Өдөр', range: '10:00-17:00', value: 'day' },
-  { title: 'Орой', range: '17:00-22:00', value: 'evening' },
-];
+const OPTIONS = TIME_WINDOWS;
 
 export function Time() {
   const router = useRouter();

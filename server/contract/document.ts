@@ -23,6 +23,8 @@ export const TAGS = {
   Rides: 'Ride offers, routes and ratings',
   Bookings: 'Seat requests and the driver’s answers',
   Notifications: 'What happened to the user’s rides and requests',
+  Messages: 'Messages between a ride’s driver and its passengers',
+  Alerts: 'Saved searches, told of new rides that fit them',
   Vehicles: 'The driver’s vehicle',
   Wallet: 'Coins: balance, top-up, withdrawal',
   Places: 'Place search',

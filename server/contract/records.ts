@@ -260,6 +260,56 @@ export const HeldMail = z
   })
   .meta({ id: 'HeldMail' });
 
+export const Message = z
+  .object({
+    id,
+    ride_id: id,
+    sender_id: id,
+    recipient_id: id,
+    text: z.string(),
+    sent_at: moment,
+    read_at: moment.nullable().describe('when the recipient read it'),
+    mine: flag.describe('sent by the signed-in user'),
+  })
+  .meta({ id: 'Message', description: 'A message about a ride' });
+
+export const Conversation = z
+  .object({
+    ride_id: id,
+    with: PublicUser.describe('the other side: the passenger for the driver, else the driver'),
+    booking_status: BookingStatusValue.describe("the passenger's request on the ride"),
+    unread_count: count.describe('messages to the signed-in user not read yet'),
+    messages: z.array(Message).describe('the latest 200, oldest first'),
+  })
+  .meta({ id: 'Conversation', description: 'The messages of a driver and one passenger' });
+
+export const ConversationSummary = z
+  .object({ with: PublicUser, booking_status: BookingStatusValue, unread_count: count })
+  .meta({ id: 'ConversationSummary' });
+
+const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/);
+
+export const AlertWeekday = z
+  .enum(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'])
+  .meta({ id: 'AlertWeekday' });
+
+export const RideAlert = z
+  .object({
+    id,
+    start: Point,
+    start_label: z.string(),
+    end: Point.nullable().describe('null: any end point'),
+    end_label: z.string().nullable(),
+    radius_m: z.number().int().min(100).max(5000).describe('around the start and the end point'),
+    weekdays: z.array(AlertWeekday),
+    time_from: clock.describe('the window of the start time, HH:MM in Ulaanbaatar'),
+    time_to: clock.describe(
+      'up to, not including; before time_from: across midnight; equal: all day',
+    ),
+    created_at: moment,
+  })
+  .meta({ id: 'RideAlert', description: 'A saved search, told of new rides that fit it' });
+
 export type AvatarKey = z.output<typeof Avatar>;
 export type UserProfileRecord = z.output<typeof UserProfile>;
 export type PublicUserRecord = z.output<typeof PublicUser>;

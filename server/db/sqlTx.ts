@@ -3,10 +3,14 @@
 import type {
   BookingRow,
   EmailCodeRow,
+  AlertQuery,
   LedgerRow,
+  MessageRow,
+  NotificationMatch,
   NotificationRow,
   NotificationView,
   RatingSummary,
+  RideAlertRow,
   RideQuery,
   RideRow,
   SessionRow,
@@ -59,7 +63,19 @@ const PATCHABLE: Record<string, string[]> = {
   email_codes: ['attempts', 'consumed_at'],
 };
 
-const COUNTABLE = ['users', 'rides', 'bookings', 'notifications', 'wallet_ledger', 'vehicles'];
+const COUNTABLE = [
+  'users',
+  'rides',
+  'bookings',
+  'notifications',
+  'wallet_ledger',
+  'vehicles',
+  'messages',
+  'ride_alerts',
+];
+
+const NOTIFICATION_MATCH = 'user_id = ? AND type = ? AND ride_id = ? AND from_user_id = ?';
+const matchParams = (q: NotificationMatch) => [q.userId, q.type, q.rideId, q.fromUserId];
 
 const stamp = () => new Date().toISOString();
 
@@ -225,6 +241,24 @@ export class SqlTx implements Tx {
   insertNotification(n: Omit<NotificationRow, 'id' | 'created_at'>) {
     return this.insert<NotificationRow>('notifications', { ...n, created_at: stamp() });
   }
+  async insertNotifications(rows: Omit<NotificationRow, 'id' | 'created_at'>[]) {
+    const out: NotificationRow[] = [];
+    const created_at = stamp();
+    // a few hundred rows a statement keeps within either database's limit of parameters
+    for (let i = 0; i < rows.length; i += 500) {
+      const chunk: Row[] = rows.slice(i, i + 500).map((n) => ({ ...n, created_at }));
+      const keys = Object.keys(chunk[0]);
+      const one = `(${keys.map(() => '?').join(', ')})`;
+      const inserted = await this.db.all<NotificationRow>(
+        `INSERT INTO notifications (${keys.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}
+         RETURNING *`,
+        chunk.flatMap((n) => keys.map((k) => n[k])),
+      );
+      // RETURNING gives no order of its own
+      out.push(...inserted.sort((a, b) => a.id - b.id));
+    }
+    return out;
+  }
   listNotifications(userId: number) {
     return this.db.all<NotificationView>(
       `SELECT n.*, b.status AS booking_status, b.attendance_status AS attendance_status,
@@ -242,6 +276,92 @@ export class SqlTx implements Tx {
   }
   async markNotificationRead(id: number) {
     await this.db.run('UPDATE notifications SET is_read = 1 WHERE id = ?', [id]);
+  }
+
+  async markNotificationsRead(q: NotificationMatch) {
+    await this.db.run(
+      `UPDATE notifications SET is_read = 1 WHERE ${NOTIFICATION_MATCH} AND is_read = 0`,
+      matchParams(q),
+    );
+  }
+  async deleteNotifications(q: NotificationMatch) {
+    await this.db.run(`DELETE FROM notifications WHERE ${NOTIFICATION_MATCH}`, matchParams(q));
+  }
+
+  insertMessage(m: Omit<MessageRow, 'id'>) {
+    return this.insert<MessageRow>('messages', m);
+  }
+  listConversation(rideId: number, a: number, b: number, limit: number) {
+    return this.db.all<MessageRow>(
+      `SELECT * FROM (
+         SELECT * FROM messages
+          WHERE ride_id = ? AND ((sender_id = ? AND recipient_id = ?) OR (sender_id = ? AND recipient_id = ?))
+          ORDER BY id DESC LIMIT ?
+       ) AS latest ORDER BY id`,
+      [rideId, a, b, b, a, limit],
+    );
+  }
+  markMessagesRead(rideId: number, senderId: number, recipientId: number, at: string) {
+    return this.db.run(
+      `UPDATE messages SET read_at = ?
+        WHERE ride_id = ? AND sender_id = ? AND recipient_id = ? AND read_at IS NULL`,
+      [at, rideId, senderId, recipientId],
+    );
+  }
+  unreadMessagesBySender(rideId: number, recipientId: number) {
+    return this.db.all<{ sender_id: number; count: number }>(
+      `SELECT sender_id, COUNT(*) AS count FROM messages
+        WHERE recipient_id = ? AND ride_id = ? AND read_at IS NULL
+        GROUP BY sender_id ORDER BY sender_id`,
+      [recipientId, rideId],
+    );
+  }
+
+  insertRideAlert(a: Omit<RideAlertRow, 'id' | 'created_at'>) {
+    return this.insert<RideAlertRow>('ride_alerts', { ...a, created_at: stamp() });
+  }
+  getRideAlert(id: number) {
+    return this.db.one<RideAlertRow>('SELECT * FROM ride_alerts WHERE id = ?', [id]);
+  }
+  listRideAlertsOfUser(userId: number) {
+    return this.db.all<RideAlertRow>(
+      'SELECT * FROM ride_alerts WHERE user_id = ? ORDER BY id DESC',
+      [userId],
+    );
+  }
+  async deleteRideAlert(id: number) {
+    await this.db.run('DELETE FROM ride_alerts WHERE id = ?', [id]);
+  }
+  findRideAlerts(q: AlertQuery) {
+    const { start: s, end: e, maxRadius: r } = q;
+    const within = (column: string) =>
+      `ABS(${column} - ?) <= radius_m * CAST(? AS DOUBLE PRECISION)`;
+    // the index's range holds every alert of any radius around the start; the rest is decided
+    // on the index's own columns, each alert by its own radius, before a row is read (the
+    // casts: PostgreSQL would take a factor of an integer column for an integer)
+    return this.db.all<RideAlertRow>(
+      `SELECT * FROM ride_alerts
+        WHERE start_lat BETWEEN ? AND ? AND start_lng BETWEEN ? AND ?
+          AND ${within('start_lat')} AND ${within('start_lng')}
+          AND (weekdays & ?) <> 0 AND user_id <> ?
+          AND (end_lat IS NULL OR (${within('end_lat')} AND ${within('end_lng')}))`,
+      [
+        s.lat - r * s.latPerMetre,
+        s.lat + r * s.latPerMetre,
+        s.lng - r * s.lngPerMetre,
+        s.lng + r * s.lngPerMetre,
+        s.lat,
+        s.latPerMetre,
+        s.lng,
+        s.lngPerMetre,
+        q.weekdays,
+        q.exceptUserId,
+        e.lat,
+        e.latPerMetre,
+        e.lng,
+        e.lngPerMetre,
+      ],
+    );
   }
 
   insertLedger(entry: Omit<LedgerRow, 'id' | 'created_at'>) {

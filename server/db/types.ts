@@ -143,6 +143,59 @@ export type EmailCodeRow = {
 
 export type RatingSummary = { average: number | null; count: number };
 
+export type MessageRow = {
+  id: number;
+  ride_id: number;
+  sender_id: number;
+  recipient_id: number;
+  text: string;
+  sent_at: string;
+  read_at: string | null;
+};
+
+/** A saved search: told of each new ride that leaves near its start (and end) in its window. */
+export type RideAlertRow = {
+  id: number;
+  user_id: number;
+  start_lat: number;
+  start_lng: number;
+  start_label: string;
+  end_lat: number | null;
+  end_lng: number | null;
+  end_label: string | null;
+  radius_m: number;
+  /** bit 0 Monday … bit 6 Sunday */
+  weekdays: number;
+  /** "HH:MM", from inclusive to exclusive; a window with to < from runs across midnight */
+  time_from: string;
+  time_to: string;
+  created_at: string;
+};
+
+/** Alerts whose start point lies in a box, on one of the given weekdays. */
+/** A point with the degrees one metre spans there, at most, northwards and eastwards. */
+export type AlertCentre = { lat: number; lng: number; latPerMetre: number; lngPerMetre: number };
+
+/**
+ * The alerts whose box of `radius_m` around their start (and end, when they have one) holds the
+ * ride's start (and end): `start` and `end` are the ride's ends, `maxRadius` the largest radius
+ * an alert may have, which bounds the index range.
+ */
+export type AlertQuery = {
+  start: AlertCentre;
+  end: AlertCentre;
+  maxRadius: number;
+  weekdays: number;
+  exceptUserId: number;
+};
+
+export type NotificationMatch = {
+  userId: number;
+  type: string;
+  rideId: number;
+  fromUserId: number;
+};
+
 type New<T> = Omit<T, 'id' | 'created_at'>;
 type P<T> = Promise<T>;
 
@@ -223,9 +276,32 @@ export interface Tx {
   ): P<void>;
 
   insertNotification(n: New<NotificationRow>): P<NotificationRow>;
+  /** many at once, in the order given */
+  insertNotifications(rows: New<NotificationRow>[]): P<NotificationRow[]>;
   listNotifications(userId: number): P<NotificationView[]>;
   getNotification(id: number): P<NotificationRow | null>;
   markNotificationRead(id: number): P<void>;
+  /** the user's notifications of one kind about one ride from one sender: marked read or removed */
+  markNotificationsRead(q: NotificationMatch): P<void>;
+  deleteNotifications(q: NotificationMatch): P<void>;
+
+  insertMessage(m: Omit<MessageRow, 'id'>): P<MessageRow>;
+  /** the latest `limit` messages between two people about one ride, oldest first */
+  listConversation(rideId: number, a: number, b: number, limit: number): P<MessageRow[]>;
+  /** marks what `senderId` sent `recipientId` about the ride read; answers how many were unread */
+  markMessagesRead(rideId: number, senderId: number, recipientId: number, at: string): P<number>;
+  /** the recipient's unread messages about one ride, counted by sender */
+  unreadMessagesBySender(
+    rideId: number,
+    recipientId: number,
+  ): P<{ sender_id: number; count: number }[]>;
+
+  insertRideAlert(a: Omit<RideAlertRow, 'id' | 'created_at'>): P<RideAlertRow>;
+  getRideAlert(id: number): P<RideAlertRow | null>;
+  /** newest first */
+  listRideAlertsOfUser(userId: number): P<RideAlertRow[]>;
+  deleteRideAlert(id: number): P<void>;
+  findRideAlerts(q: AlertQuery): P<RideAlertRow[]>;
 
   insertLedger(entry: New<LedgerRow>): P<LedgerRow>;
   /** balance and locked part, summed over the user's ledger */
@@ -262,7 +338,15 @@ export interface Tx {
   ratingSummary(userId: number): P<RatingSummary>;
 
   countRows(
-    table: 'users' | 'rides' | 'bookings' | 'notifications' | 'wallet_ledger' | 'vehicles',
+    table:
+      | 'users'
+      | 'rides'
+      | 'bookings'
+      | 'notifications'
+      | 'wallet_ledger'
+      | 'vehicles'
+      | 'messages'
+      | 'ride_alerts',
   ): P<number>;
 }
 

@@ -7,6 +7,7 @@ export type PushData = {
   rideId: number | null;
   ride_id: number | null;
   bookingId: number | null;
+  fromUserId: number | null;
   notificationId: number;
 };
 

@@ -10,6 +10,7 @@ import type { AppContext } from '@/server/context';
 import { ANYONE, SIGNED_IN, SIGNED_IN_OR_NOT, answer, refusals } from '@/server/contract/document';
 import { Done, RouteAnswer, Ride, Weekday } from '@/server/contract/records';
 import type { RideRow, RideStatus, Tx } from '@/server/db/types';
+import { announceRide } from '@/server/domain/alerts';
 import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
 import {
   type RideStatusChange,
@@ -31,7 +32,7 @@ import {
   requireUser,
 } from '@/server/http';
 
-const point = (name: string) =>
+export const point = (name: string) =>
   z.object(
     {
       lat: z
@@ -374,9 +375,13 @@ export function rideRoutes(ctx: AppContext) {
           polyline =
             (await ctx.routing.route(body.start, body.end).catch(() => null))?.polyline ?? null;
         }
-        const record = await store.write(async (tx) =>
-          one(tx, await publishRide(tx, await requireUser(tx, req), { ...body, polyline })),
-        );
+        const record = await ctx.writeAndPush(async (tx, pushes) => {
+          const driver = await requireUser(tx, req);
+          const ride = await publishRide(tx, driver, { ...body, polyline });
+          // whoever saved a search this ride fits is told in the same unit
+          await announceRide(tx, pushes, ride, driver);
+          return one(tx, ride);
+        });
         return reply.status(201).send({ success: true as const, id: record.id, ride: record });
       },
     );

@@ -5,6 +5,14 @@ import { readAddresses, type GeocodedAddress } from '@/models/addresses';
 import { readMyBookings, type MyBookings } from '@/models/bookingStatus';
 import { field, firstPresent, isRecord, toText } from '@/models/fields';
 import {
+  readConversation,
+  readConversationSummaries,
+  readSentMessage,
+  type ChatMessage,
+  type ConversationAnswer,
+  type ConversationSummary,
+} from '@/models/messages';
+import {
   extractRideList,
   isGivenId,
   readList,
@@ -28,6 +36,7 @@ import {
   type WalletSummary,
   type WalletTransaction,
 } from '@/models/records';
+import { readSavedAlerts, type SavedAlert } from '@/models/rideAlerts';
 import { apiFetch } from '@/services/api/client';
 import type { operations } from '@/services/api/contract';
 
@@ -294,6 +303,53 @@ export type NewRating = Required<Body<'rateDriver'>> & { ride_id: string; to_use
 
 export function rateDriver(rating: NewRating): Promise<void> {
   return send('/ratings', 'POST', rating);
+}
+
+// Messages about a ride
+
+/** One conversation about a ride; `withId` names the passenger (the driver's side) or the driver. */
+export async function fetchConversation(
+  rideId: Id,
+  withId?: Id | null,
+): Promise<ConversationAnswer> {
+  const query = withId ? `?with=${encodeURIComponent(String(withId))}` : '';
+  return readConversation(await apiFetch(`/rides/${rideId}/messages${query}`));
+}
+
+/** The viewer's conversations about a ride, with what is unread in each. */
+export async function fetchConversations(rideId: Id): Promise<ConversationSummary[]> {
+  return readConversationSummaries(await apiFetch(`/rides/${rideId}/conversations`));
+}
+
+/** Sends a message; the message as stored, or null when the answer carries none. */
+export async function sendRideMessage(
+  rideId: Id,
+  text: string,
+  toId?: Id | null,
+): Promise<ChatMessage | null> {
+  const body: Body<'sendMessage'> = toId ? { text, to: Number(toId) } : { text };
+  return readSentMessage(
+    await apiFetch(`/rides/${rideId}/messages`, { method: 'POST', body: json(body) }),
+  );
+}
+
+export function markConversationRead(rideId: Id, withId?: Id | null): Promise<void> {
+  const body: Body<'readConversation'> = withId ? { with: Number(withId) } : {};
+  return send(`/rides/${rideId}/messages/read`, 'PATCH', body);
+}
+
+// Saved searches
+
+export async function fetchSavedAlerts(): Promise<SavedAlert[]> {
+  return readSavedAlerts(await apiFetch('/alerts'));
+}
+
+export function saveRideAlert(alert: Body<'saveAlert'>): Promise<void> {
+  return send('/alerts', 'POST', alert);
+}
+
+export function deleteSavedAlert(id: Id): Promise<void> {
+  return send(`/alerts/${id}`, 'DELETE');
 }
 
 // Vehicles

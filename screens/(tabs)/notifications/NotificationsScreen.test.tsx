@@ -9,9 +9,11 @@ import {
   fireEvent,
   holdAnswers,
   jsonAnswer,
+  paramsProbe,
   renderApp,
   screen,
   settle,
+  shownParams,
   testBackend,
   waitFor,
   within,
@@ -65,7 +67,11 @@ const request = (fields: Partial<Notification> = {}) =>
   makeNotification({ type: 'booking_request', booking_status: 'pending', ...fields });
 
 // home is where the back button leads; its own loads are not this file's business
-const routes = { '(tabs)/home/index': () => <Text>home</Text> };
+const routes = {
+  '(tabs)/home/index': () => <Text>home</Text>,
+  'ride/messages': paramsProbe('conversation'),
+  'ride/[id]': paramsProbe('ride'),
+};
 
 async function open() {
   await renderApp({
@@ -305,4 +311,25 @@ test('opened on its own, the header leads back to home', async () => {
   fireEvent.press(screen.getByLabelText('Буцах'));
   expect(await screen.findByText('home')).toBeTruthy();
   expect(screen).toHavePathname('/home');
+});
+
+test.each([
+  [
+    'a message opens the conversation with its writer',
+    { id: 61, type: 'message', ride_id: 12, from_user_id: 9 },
+    'conversation',
+    { rideId: '12', with: '9' },
+  ],
+  [
+    'a new ride for a saved search opens the ride',
+    { id: 62, type: 'ride_alert', ride_id: 31, from_user_id: 5 },
+    'ride',
+    { id: '31', role: 'rider' },
+  ],
+])('%s, marked read', async (_, fields, probe, params) => {
+  list = [makeNotification({ is_read: false, ...fields })];
+  await open();
+  fireEvent.press(await screen.findByTestId(`notification-card-${fields.id}`));
+  expect(await shownParams(probe)).toEqual(params);
+  await waitFor(() => expect(sent()).toContain(`PATCH /notifications/${fields.id}/read`));
 });

@@ -1,8 +1,10 @@
 import type { ListRenderItem } from '@shopify/flash-list';
+import { useRouter, type Href } from 'expo-router';
 import React, { useCallback, useMemo } from 'react';
 
 import { HeroCard, HeroCounters } from '@/components/HeroCard';
 import { ListScreen } from '@/components/list/ListScreen';
+import { getOpenedNotificationTarget } from '@/models/pushTarget';
 import { toId, toText, type Notification } from '@/models/records';
 
 import { NotificationCard } from './NotificationCard';
@@ -25,7 +27,15 @@ export function NotificationsScreen() {
     handleAttendance,
   } = useNotifications();
 
-  const onMarkRead = useCallback((n: Notification) => void markRead(n), [markRead]);
+  const router = useRouter();
+  const onMarkRead = useCallback(
+    (n: Notification) => {
+      void markRead(n);
+      const target = getOpenedNotificationTarget(n);
+      if (target) router.push(target as Href);
+    },
+    [markRead, router],
+  );
   const onDecision = useCallback<React.ComponentProps<typeof NotificationCard>['onDecision']>(
     (n, decision) => void handleDecision(n, decision),
     [handleDecision],

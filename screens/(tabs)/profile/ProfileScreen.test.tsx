@@ -52,6 +52,7 @@ async function open(user: object | null, extra: Record<string, RouteAnswer> = {}
     'GET /users/me': { body: user },
     'GET /rides/mine/all': { body: [] },
     'GET /vehicles/me': { body: null },
+    'GET /alerts': { body: [] },
     ...extra,
   };
   serveBackend((req) => routeAnswers(answers)(req));
@@ -423,6 +424,7 @@ describe('phone, payment account and licence', () => {
       'GET /users/me': { body: makeUser() },
       'GET /rides/mine/all': { body: [] },
       'GET /vehicles/me': { body: null },
+      'GET /alerts': { body: [] },
     };
     await renderApp({ url: '/profile', routes, session: { token: 't1' } });
     await screen.findByTestId('profile-screen');
@@ -588,6 +590,7 @@ test('the profile is the third tab, with its own button in the bar', async () =>
     'GET /users/me': { body: makeUser() },
     'GET /rides/mine/all': { body: [] },
     'GET /vehicles/me': { body: null },
+    'GET /alerts': { body: [] },
   };
   serveBackend((req) => routeAnswers(answers)(req));
   await renderApp({ url: '/home', routes, session: { token: 't1' } });

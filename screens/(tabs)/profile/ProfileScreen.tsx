@@ -22,7 +22,9 @@ import {
   readTrustText,
   verifiedStatus,
 } from './profileData';
+import { SavedAlerts } from './SavedAlerts';
 import { StatCard } from './StatCard';
+import { SAVED_ALERTS_TEXTS } from './useSavedAlerts';
 import { useProfile } from './useProfile';
 import { RowButtonView, RowInput, RowValue, TextStepRow, VerificationRow } from './VerificationRow';
 
@@ -161,6 +163,10 @@ export function ProfileScreen() {
           <Image source={HISTORY_ICON} style={styles.historyIcon} />
           <Text style={styles.link}>Түүх харах</Text>
         </Pressable>
+      </Section>
+
+      <Section title={SAVED_ALERTS_TEXTS.title} testID="profile-alerts-section">
+        <SavedAlerts />
       </Section>
 
       <Section title="Апп шинэчлэлт" testID="profile-update-section">

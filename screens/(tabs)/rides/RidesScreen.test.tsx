@@ -5,9 +5,11 @@ import { StyleSheet, Text } from 'react-native';
 import { makeRide } from '@/test/builders';
 import {
   fireEvent,
+  paramsProbe,
   renderApp,
   routeAnswers,
   screen,
+  shownParams,
   testBackend as server,
   waitFor,
   within,
@@ -31,6 +33,7 @@ const routes = {
   '(tabs)/home/index': () => <Probe name="home" />,
   '(tabs)/profile/index': () => <Probe name="profile" />,
   'ride/[id]': RideDetailProbe,
+  'alerts/new': paramsProbe('save-alert'),
 };
 
 beforeEach(() => {
@@ -189,5 +192,25 @@ describe('header and navigation', () => {
     fireEvent.press(await screen.findByText('Суудал нэмэх'));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(await screen.findByText('gate')).toBeTruthy();
+  });
+});
+
+describe('saving the search', () => {
+  test('a passenger who finds nothing from the wizard’s point saves that search', async () => {
+    await open(
+      '/rides?role=rider&source=map&lat=47.91&lng=106.92&location=%D0%97%D0%B0%D0%B9%D1%81%D0%B0%D0%BD',
+    );
+    fireEvent.press(await screen.findByTestId('rides-save-search'));
+    expect(await shownParams('save-alert')).toEqual({
+      lat: '47.91',
+      lng: '106.92',
+      label: 'Зайсан',
+    });
+  });
+
+  test('a driver is offered no saved search', async () => {
+    await open('/rides?role=driver');
+    expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.queryByTestId('rides-save-search')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ListScreen } from '@/components/list/ListScreen';
+import { SaveSearchButton } from '@/components/SaveSearchButton';
 import { toText, type Ride } from '@/models/records';
 
 import { RideCard } from './RideCard';
@@ -15,8 +17,17 @@ function rideKeyOf(ride: Ride, index: number): string {
 }
 
 export function RidesScreen() {
-  const { rides, lookups, refreshing, loadRides, openRide, addSeat, isDriver, sourceLabel } =
-    useRides();
+  const {
+    rides,
+    lookups,
+    refreshing,
+    loadRides,
+    openRide,
+    addSeat,
+    isDriver,
+    sourceLabel,
+    searchPoint,
+  } = useRides();
 
   const onRefresh = useCallback(() => void loadRides(), [loadRides]);
 
@@ -64,8 +75,20 @@ export function RidesScreen() {
               title: 'Чиглэл олдсонгүй',
               body: 'Одоохондоо харагдах аялал алга байна. Дараа дахин шалгаарай.',
               tone: 'accent',
+              // a passenger who finds nothing can be told of a ride that comes later
+              action: isDriver ? undefined : (
+                <SaveSearchButton
+                  point={searchPoint}
+                  testID="rides-save-search"
+                  style={styles.saveSearch}
+                />
+              ),
             }
       }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  saveSearch: { alignSelf: 'stretch', marginTop: 14 },
+});

@@ -23,6 +23,8 @@ type RidesParams = {
   source?: RouteParam;
   location?: RouteParam;
   refresh?: RouteParam;
+  lat?: RouteParam;
+  lng?: RouteParam;
 };
 
 type Loaded = { rides: Ride[]; lookups: BookingLookups };
@@ -99,5 +101,11 @@ export function useRides() {
     addSeat,
     isDriver: role === 'driver',
     sourceLabel: getSourceLabel(params.source, params.location),
+    // the wizard's start point, for saving this search
+    searchPoint: {
+      lat: firstParam(params.lat),
+      lng: firstParam(params.lng),
+      label: firstParam(params.location),
+    },
   };
 }

@@ -29,6 +29,7 @@ const routes = {
   '(tabs)/rides/index': probeRoute('rides'),
   status: probeRoute('status'),
   'rate/[id]': probeRoute('rate'),
+  'ride/messages': probeRoute('messages'),
 };
 
 const DRIVER = makeUser({ id: 5, name: 'Болд', role: 'driver' });
@@ -46,6 +47,7 @@ type World = {
   rideAfter?: Ride;
   /** GET /rides/{id} fails from now on */
   rideDown?: boolean;
+  conversations: unknown;
 };
 let world: World;
 
@@ -57,6 +59,7 @@ beforeEach(() => {
     booking: json({ success: true, id: 81, status: 'pending' }, 201),
     cancel: json({ success: true, status: 'cancelled' }),
     driverAction: json({ success: true }),
+    conversations: [],
   };
 });
 
@@ -73,6 +76,7 @@ function answer(req: RecordedRequest): ScriptedAnswer {
   if (path === 'POST /bookings') return after(world.booking);
   if (path === 'PATCH /bookings/81/cancel') return after(world.cancel);
   if (/^PATCH \/rides\/12\/(start|complete|cancel)$/.test(path)) return world.driverAction;
+  if (path === 'GET /rides/12/conversations') return json(world.conversations);
   return { status: 404, body: '{"error":"not found"}' };
 }
 
@@ -407,5 +411,49 @@ describe('the map', () => {
     expect(screen.queryByTestId('ride-detail-route')).toBeNull();
     fireEvent(screen.getByTestId('ride-detail-map'), 'mapReady');
     expect(mapsDouble.callsOf('fitToCoordinates')).toEqual([]);
+  });
+});
+
+describe('messages', () => {
+  const chat = (id: number, name: string, unread: number, status = 'approved') => ({
+    with: { id, name, avatar_id: 'guy' },
+    booking_status: status,
+    unread_count: unread,
+  });
+
+  test('a passenger with a request writes to the driver, with what is unread on the entry', async () => {
+    world.bookings = { status_by_ride: { '12': 'pending' }, booking_id_by_ride: { '12': 81 } };
+    world.conversations = [chat(5, 'Болд', 2, 'pending')];
+    await openDetail();
+    expect(await screen.findByTestId('ride-messages-unread')).toHaveTextContent('2 шинэ');
+    fireEvent.press(screen.getByTestId('ride-messages-write'));
+    expect(await screen.findByText('messages {"rideId":"12","with":"5"}')).toBeTruthy();
+  });
+
+  test.each([
+    ['no request', { ride_ids: [] }],
+    ['a rejected request', { status_by_ride: { '12': 'rejected' } }],
+    ['a cancelled request', { status_by_ride: { '12': 'cancelled' } }],
+  ])('a passenger with %s has no way to write', async (_, bookings) => {
+    world.bookings = bookings;
+    await openDetail();
+    await settle();
+    expect(screen.queryByTestId('ride-messages')).toBeNull();
+    expect(requests(/conversations/)).toHaveLength(0);
+  });
+
+  test('the driver has one entry per passenger, and coming back shows them anew', async () => {
+    world.me = json(DRIVER);
+    world.conversations = [chat(9, 'Сараа', 1), chat(14, 'Тэмүүлэн', 0, 'pending')];
+    await openDetail();
+    expect(await screen.findByTestId('ride-conversation-unread-9')).toHaveTextContent('1 шинэ');
+    expect(screen.getByTestId('ride-conversation-14')).toHaveTextContent(/Тэмүүлэн/);
+    expect(screen.queryByTestId('ride-conversation-unread-14')).toBeNull();
+
+    world.conversations = [chat(9, 'Сараа', 0), chat(14, 'Тэмүүлэн', 0, 'pending')];
+    fireEvent.press(screen.getByTestId('ride-conversation-9'));
+    expect(await screen.findByText('messages {"rideId":"12","with":"9"}')).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByTestId('ride-conversation-unread-9')).toBeNull());
   });
 });

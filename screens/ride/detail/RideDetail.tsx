@@ -17,7 +17,9 @@ import { AppTheme } from '@/theme/AppTheme';
 
 import { RideActions } from './RideActions';
 import { RideMapCard } from './RideMapCard';
+import { RideMessages } from './RideMessages';
 import { useRideDetail } from './useRideDetail';
+import { canWriteAboutRide, useRideConversations } from './useRideConversations';
 
 const c = AppTheme.colors;
 
@@ -31,6 +33,8 @@ const TONE_BACKGROUNDS = {
 export function RideDetail() {
   const detail = useRideDetail();
   const { ride, view } = detail;
+  const writes = Boolean(view && canWriteAboutRide(view.isOwner, detail.booking.bookingStatus));
+  const chats = useRideConversations(ride, writes);
 
   if (detail.loading) {
     return (
@@ -114,6 +118,7 @@ export function RideDetail() {
       </View>
 
       <RideActions detail={detail} view={view} />
+      {writes ? <RideMessages isOwner={view.isOwner} chats={chats} /> : null}
     </ScrollView>
   );
 }

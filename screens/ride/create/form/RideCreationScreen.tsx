@@ -1,8 +1,9 @@
 // The last step of publishing a ride: the destination's name, seats and price, date, time and
 // weekdays, checked against the driver's registered vehicle.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ChoiceChip, ChoiceChipRow } from '@/components/ChoiceChip';
 import { ActionButton } from '@/components/ActionButton';
 import { DateTimeButton } from '@/components/DateTimeButton';
 import { HeroCard } from '@/components/HeroCard';
@@ -144,27 +145,17 @@ export function RideCreationScreen() {
         title="Давтамж"
         text="Нэг удаагийн аялал бол хоосон орхи. Давтамжтай бол ажиллах өдрүүдээ сонгоорой."
       >
-        <View style={styles.chips}>
-          {WEEKDAY_LABELS.map((label, index) => {
-            const chosen = form.selectedWeekdays.includes(index);
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="checkbox"
-                aria-checked={chosen}
-                onPress={() => form.toggleWeekday(index)}
-                style={({ pressed }) => [
-                  styles.chip,
-                  chosen && styles.chipChosen,
-                  pressed && AppStyles.pressed,
-                ]}
-                testID={`ride-form-weekday-${index}`}
-              >
-                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceChipRow>
+          {WEEKDAY_LABELS.map((label, index) => (
+            <ChoiceChip
+              key={label}
+              label={label}
+              chosen={form.selectedWeekdays.includes(index)}
+              onPress={() => form.toggleWeekday(index)}
+              testID={`ride-form-weekday-${index}`}
+            />
+          ))}
+        </ChoiceChipRow>
         <View style={styles.totalBox}>
           <Text style={styles.totalLabel}>Сонгосон төлөв</Text>
           <Text style={styles.repeatText} testID="ride-form-repeat">
@@ -258,17 +249,5 @@ const styles = StyleSheet.create({
   totalLabel: { color: c.textMuted, fontSize: 12, fontWeight: '700' },
   totalValue: { color: c.accentDeep, fontSize: 22, fontWeight: '800' },
   repeatText: { color: c.accentDeep, fontSize: 15, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: AppTheme.radii.pill,
-    borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.cardSoft,
-  },
-  chipChosen: { backgroundColor: c.accent, borderColor: c.accent },
-  chipText: { color: c.text, fontSize: 14, fontWeight: '700' },
-  chipTextChosen: { color: c.white },
   vehicleMissing: { backgroundColor: c.warningSoft, borderColor: c.warning },
 });

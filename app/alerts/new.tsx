@@ -1,0 +1,1 @@
+export { SaveAlertScreen as default } from '@/screens/alerts/new/SaveAlertScreen';

@@ -1,0 +1,1 @@
+export { Conversation as default } from '@/screens/ride/messages/Conversation';
