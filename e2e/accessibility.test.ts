@@ -21,7 +21,11 @@ import { skipOnboarding, useSession as putSession } from './support/session';
 
 type Session = Awaited<ReturnType<typeof signIn>>;
 type Who = 'new device' | 'guest' | 'passenger' | 'new passenger' | 'driver';
-type People = Record<'passenger' | 'newPassenger' | 'driver', Session> & { rideId: number };
+type People = Record<'passenger' | 'newPassenger' | 'driver', Session> & {
+  rideId: number;
+  /** the passenger whose seat request waits on the driver's ride */
+  requesterId: number;
+};
 
 // One cast per worker (each worker has its own server): the demo passenger with full lists, a new
 // passenger with empty ones, and a new driver with one ride that a seat was requested on.
@@ -30,12 +34,13 @@ function people(): Promise<People> {
   cast ??= (async () => {
     const soon = momentInUlaanbaatar(90);
     const driver = await driverWithRide('Ганбат', freshPhone(), soon.date, soon.time);
-    await requestSeatAsNewPassenger(driver.rideId, 'Энхжин', freshPhone());
+    const requester = await requestSeatAsNewPassenger(driver.rideId, 'Энхжин', freshPhone());
     return {
       passenger: await signIn('88110001'),
       newPassenger: await registerPassenger('Оюун', freshPhone()),
       driver,
       rideId: driver.rideId,
+      requesterId: requester.user.id,
     };
   })();
   return cast;
@@ -164,6 +169,13 @@ const ROWS: Row[] = [
     ready: 'route-picker-screen',
   },
   { name: 'ride form', who: 'driver', path: '/ride/create/form', ready: 'ride-form' },
+  {
+    name: 'conversation',
+    who: 'driver',
+    path: (p) => `/ride/messages?rideId=${p.rideId}&with=${p.requesterId}`,
+    ready: 'conversation-screen',
+  },
+  { name: 'saving a search', who: 'passenger', path: '/alerts/new', ready: 'save-alert-screen' },
   { name: 'unknown address', who: 'guest', path: '/no-such-page', ready: 'not-found-screen' },
 ];
 
