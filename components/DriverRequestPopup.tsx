@@ -116,9 +116,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: '700', color: c.text },
   body: { fontSize: 14, lineHeight: 20, color: c.textMuted },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  // side by side while both words fit; with a large text size each takes its own line
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
+  // of equal width while their words fit side by side
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '40%',
     minHeight: 44,
     borderRadius: AppTheme.radii.sm,
     alignItems: 'center',

@@ -109,11 +109,12 @@ const ROWS: Row[] = [
   { name: 'history, empty', who: 'new passenger', path: '/history', ready: 'history-screen' },
   { name: 'profile', who: 'passenger', path: '/profile', ready: 'profile-screen', large: true },
   {
-    name: 'profile, sign-out alert',
-    who: 'passenger',
+    // sending a code with no address
+    name: 'profile, alert',
+    who: 'new passenger',
     path: '/profile',
     ready: 'profile-screen',
-    then: openAlert('profile-logout'),
+    then: openAlert('verify-email-button'),
   },
   { name: 'profile, driver', who: 'driver', path: '/profile', ready: 'profile-screen' },
   { name: 'wallet', who: 'passenger', path: '/wallet', ready: 'wallet-screen', large: true },
@@ -327,31 +328,8 @@ test.use({
   permissions: ['geolocation'],
 });
 
-/**
- * Rows whose screens still fail, skipped until they are mended (take a row out to see what it
- * finds): at twice the text size the count badges of the profile tab and the notification bell
- * spill out of their buttons, and so do the seat request popup's approve and reject, and the
- * ride map's first-use hint is cut off by the map's card; the sign-in
- * sheet (a dialog) has no name; a notification card is a button holding the approve and reject
- * buttons; the home tab's wallet card is read differently from what it shows.
- */
-const OPEN_ROWS: ReadonlySet<string> = new Set([
-  'sign-in sheet',
-  'rides',
-  'guest home',
-  'home, empty',
-  'home, full',
-  'home, driver',
-  'notifications, full',
-  'profile',
-  'wallet',
-  'profile, sign-out alert',
-  'ride, passenger',
-]);
-
 for (const row of ROWS) {
   test(`accessible: ${row.name} (${row.who})`, async ({ page }) => {
-    test.fixme(OPEN_ROWS.has(row.name), 'screens not yet labelled');
     const errors = watchErrors(page);
     await arrive(page, row);
     const found = {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { commonHeaderOptions } from '@/components/commonHeaderOptions';
-import { formatBadgeCount, TabIcon } from '@/screens/(tabs)/_layout/TabIcon';
+import { formatBadgeCount, TAB_ICON_SIZE, TabIcon } from '@/screens/(tabs)/_layout/TabIcon';
 import { useProfileBadgeCount } from '@/screens/(tabs)/_layout/useProfileBadgeCount';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -47,6 +47,7 @@ export default function TabsLayout() {
         sceneStyle: styles.scene,
         tabBarStyle: styles.tabBar,
         tabBarItemStyle: styles.tabBarItem,
+        tabBarIconStyle: styles.tabBarIcon,
       }}
     >
       <Tabs.Screen
@@ -101,5 +102,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.tabBar,
     ...AppTheme.shadows.floating,
   },
-  tabBarItem: { justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
+  tabBarItem: { justifyContent: 'center', alignItems: 'center' },
+  tabBarIcon: TAB_ICON_SIZE,
 });

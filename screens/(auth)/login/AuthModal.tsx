@@ -20,7 +20,13 @@ export function AuthModal({ visible, onClose, onSuccess }: Props) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Тавтай морил"
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -122,5 +128,12 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: c.accent },
   tick: { color: c.white, fontSize: 14, fontWeight: '900', lineHeight: 16 },
   rememberText: { color: c.text, fontSize: 15, fontWeight: '600' },
-  links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // at a large text size the two links take a line each
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
 });

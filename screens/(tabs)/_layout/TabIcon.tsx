@@ -11,6 +11,9 @@ type Props = {
   testID?: string;
 };
 
+/** the pill's box, which the tab bar also gives the icon so that its button holds pill and badge */
+export const TAB_ICON_SIZE = { width: 60, height: 40 };
+
 export function formatBadgeCount(count: number): string {
   return count > 9 ? '9+' : String(count);
 }
@@ -36,8 +39,7 @@ const c = AppTheme.colors;
 
 const styles = StyleSheet.create({
   pill: {
-    width: 60,
-    height: 40,
+    ...TAB_ICON_SIZE,
     borderRadius: AppTheme.radii.pill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -156,7 +156,9 @@ export function GreetingCard({
         >
           <Image source={COIN} style={styles.coin} />
           <View style={styles.walletText}>
-            <Text style={styles.walletLabel}>ZV Coin</Text>
+            {/* the space keeps the label and the balance two words for whoever reads the
+                button's text as one line (its name must contain what it shows) */}
+            <Text style={styles.walletLabel}>{'ZV Coin '}</Text>
             <Text style={styles.balance} testID="home-balance">
               {String(balance)}
             </Text>
@@ -215,7 +217,8 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -4,
-    right: -6,
+    // inside the button, so that the count, however large its text, stays part of it
+    right: 0,
     minWidth: 20,
     // grows with the count's text when the text is large
     minHeight: 20,

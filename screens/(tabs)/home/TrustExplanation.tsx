@@ -17,7 +17,13 @@ type Props = { level: number | null; onClose: () => void };
 export function TrustExplanation({ level, onClose }: Props) {
   const row = level === null ? undefined : TRUST_LEVELS[level];
   return (
-    <Modal visible={row !== undefined} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={row !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={row?.title}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="trust-explanation-backdrop">
         {/* a press inside the dialog must not reach the backdrop */}
         <Pressable style={styles.dialog} onPress={() => {}} testID="trust-explanation">

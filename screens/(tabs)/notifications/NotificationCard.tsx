@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ListCard } from '@/components/list/ListCard';
+import { ListCard, ListCardOpener } from '@/components/list/ListCard';
 import { canReviewDriverRequestNotification, isUnreadNotification } from '@/models/notifications';
 import { toText, type Notification } from '@/models/records';
 import { AVATARS, type AvatarId } from '@/theme/AVATARS';
@@ -91,12 +91,13 @@ function NotificationCardView({
     </View>
   );
 
-  return (
-    <ListCard
-      testID={`notification-card-${cardKey}`}
-      onPress={() => onOpen(notification)}
-      style={[styles.card, unread && styles.unread]}
-    >
+  const open = () => onOpen(notification);
+  const decides = canReviewDriverRequestNotification(notification);
+  const attends = canMarkAttendance(notification);
+  const holdsButtons = decides || attends;
+
+  const content = (
+    <>
       <View style={styles.topRow}>
         <Image
           source={AVATAR_PICTURES.get(avatar)}
@@ -126,9 +127,26 @@ function NotificationCardView({
         </View>
         <Text style={styles.time}>{formatNotificationTime(notification.created_at)}</Text>
       </View>
+    </>
+  );
 
-      {canReviewDriverRequestNotification(notification) ? buttonRow(DECISION_BUTTONS) : null}
-      {canMarkAttendance(notification) ? buttonRow(ATTENDANCE_BUTTONS) : null}
+  return (
+    <ListCard
+      testID={`notification-card-${cardKey}`}
+      onPress={open}
+      holdsButtons={holdsButtons}
+      style={[styles.card, unread && styles.unread]}
+    >
+      {holdsButtons ? (
+        <ListCardOpener testID={`notification-open-${cardKey}`} onPress={open}>
+          {content}
+        </ListCardOpener>
+      ) : (
+        content
+      )}
+
+      {decides ? buttonRow(DECISION_BUTTONS) : null}
+      {attends ? buttonRow(ATTENDANCE_BUTTONS) : null}
 
       {notes ? (
         <View style={styles.notes} testID={`notification-notes-${cardKey}`}>

@@ -241,6 +241,19 @@ test('a tap marks the card read and reloads; without a numeric id, nothing is se
   alert.mockRestore();
 });
 
+test('a card holding buttons is no button itself; its text part opens it as one', async () => {
+  list = [request({ id: 71, booking_id: 1001, is_read: false })];
+  await open();
+  const opener = await screen.findByTestId('notification-open-71');
+  expect(card(71).props).toMatchObject({ accessible: false });
+  expect(card(71).props.accessibilityRole).toBeUndefined();
+  expect(opener.props.accessibilityRole).toBe('button');
+
+  fireEvent.press(opener);
+  await waitFor(() => expect(count('PATCH /notifications/71/read')).toBe(1));
+  expect(count('PATCH /bookings/1001/approve')).toBe(0);
+});
+
 test('a failed read mark, and a failed reload, keep the list as it is', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   list = [request({ id: 61, type: 'info', booking_id: undefined, is_read: false })];

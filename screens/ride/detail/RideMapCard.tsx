@@ -75,8 +75,10 @@ export function RideMapCard({ ride }: { ride: Ride }) {
 const c = AppTheme.colors;
 
 const styles = StyleSheet.create({
-  card: { height: 260, padding: 0, overflow: 'hidden' },
-  map: { flex: 1 },
+  // the map fills the card, which grows past its height when the controls over the map need
+  // more room (a large text size)
+  card: { minHeight: 260, padding: 0, overflow: 'hidden' },
+  map: StyleSheet.absoluteFill,
   // the hint's pointer sits under the toggle's right end, at its "Satellite" half
-  overlay: { position: 'absolute', top: 12, left: 12, alignItems: 'flex-end', gap: 6 },
+  overlay: { alignSelf: 'flex-start', margin: 12, alignItems: 'flex-end', gap: 6 },
 });

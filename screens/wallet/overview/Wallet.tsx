@@ -165,6 +165,8 @@ const styles = StyleSheet.create({
   action: {
     flex: 1,
     flexDirection: 'row',
+    // a label too long to sit beside its icon (a large text size) goes below it
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     padding: 10,
