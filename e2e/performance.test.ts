@@ -1,10 +1,8 @@
 // Lighthouse (mobile, performance only, its simulated slow phone and network) on the sign-in
 // screen and on a signed-in home tab, against the web build as the browser tests serve it
 // (gzipped). The figures go to e2e/.output/lighthouse.json (the reports beside it) and the test's
-// output; timings depend on the machine and fail nothing. A sign-in screen whose layout shifts
-// (CLS above 0.1) fails the run; the home tab's list of booked rides still arrives after its
-// first draw and moves the card below it (CLS 0.18, see the README), so its figure is reported
-// and not yet held to that line.
+// output; timings depend on the machine and fail nothing. A page whose layout shifts (CLS above
+// 0.1) fails the run.
 import { chromium } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -119,7 +117,7 @@ test('the sign-in screen and the home tab load without shifting', async ({ world
         `${f.page}: LCP ${f.lcpMs} ms, FCP ${f.fcpMs} ms, TBT ${f.tbtMs} ms, CLS ${f.cls}; ${kinds}`,
       );
     }
-    expect(figures.filter((f) => f.page === '/login' && f.cls > 0.1)).toEqual([]);
+    expect(figures.filter((f) => f.cls > 0.1)).toEqual([]);
   } finally {
     rmSync(guest, { recursive: true, force: true });
     rmSync(signedIn, { recursive: true, force: true });

@@ -7,6 +7,7 @@ import { makeDriver, makeNotification, makeRide, makeUser } from '@/test/builder
 import {
   act,
   fireEvent,
+  holdAnswers,
   renderApp,
   routeAnswers,
   screen,
@@ -186,6 +187,27 @@ test('booked rides come from the wrapped public list with their states; the acti
   fireEvent.press(card);
   expect(await screen.findByText('ride {"id":"31","role":"rider"}')).toBeTruthy();
   warn.mockRestore();
+});
+
+test('the sections below the greeting are drawn once the first load has landed', async () => {
+  const me = makeUser({ id: 5, name: 'Тэмүүлэн' });
+  signIn(me, {
+    '/users/me': { body: me },
+    '/bookings/mine': { body: { ride_ids: [31] } },
+    '/rides': { body: [makeRide({ id: 31 })] },
+  });
+  const answers = holdAnswers(routeAnswers(backend));
+  const bookings = answers.hold('GET /bookings/mine');
+  await openHome('/home', answers);
+  await act(() => bookings.arrived);
+  expect(screen.getByText('Сайн уу, Тэмүүлэн')).toBeTruthy();
+  // no "no bookings" before the bookings are known
+  expect(screen.queryByTestId('home-booked-empty')).toBeNull();
+  expect(screen.queryByTestId('home-continue-button')).toBeNull();
+
+  bookings.release();
+  expect(await screen.findByTestId('home-booked-ride-31')).toBeTruthy();
+  expect(screen.getByTestId('home-continue-button')).toBeTruthy();
 });
 
 describe('a driver with seat requests', () => {

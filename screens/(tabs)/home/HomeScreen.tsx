@@ -32,7 +32,7 @@ export function HomeScreen() {
 
   const home = useHomeDashboard();
   const trust = useTrustExplanation(home.trustLevel);
-  const [greetingIn, bookedIn, activeIn, newRideIn] = useEntryAnimation();
+  const [greetingIn, bookedIn, activeIn, newRideIn] = useEntryAnimation(home.loaded);
   const pending = home.pendingRequest;
 
   const openBookedRide = useCallback(
@@ -73,25 +73,30 @@ export function HomeScreen() {
             onWallet={() => router.push('/wallet')}
           />
         </Animated.View>
-        <Animated.View style={bookedIn}>
-          <BookedRidesSection
-            rides={home.bookedRides}
-            statusByRide={home.statusByRide}
-            labelByRide={home.labelByRide}
-            onOpenRide={openBookedRide}
-          />
-        </Animated.View>
-        <Animated.View style={activeIn}>
-          <ActiveRideSection ride={home.activeRide} onOpenRide={openActiveRide} />
-        </Animated.View>
-        <Animated.View style={newRideIn}>
-          <NewRideSection
-            startPointSet={startPointSet}
-            startLabel={startLabel}
-            onPickup={() => router.push('/location')}
-            onContinue={continueToDestination}
-          />
-        </Animated.View>
+        {/* drawn once the first load has landed, so that what it brings moves nothing drawn */}
+        {home.loaded ? (
+          <>
+            <Animated.View style={bookedIn}>
+              <BookedRidesSection
+                rides={home.bookedRides}
+                statusByRide={home.statusByRide}
+                labelByRide={home.labelByRide}
+                onOpenRide={openBookedRide}
+              />
+            </Animated.View>
+            <Animated.View style={activeIn}>
+              <ActiveRideSection ride={home.activeRide} onOpenRide={openActiveRide} />
+            </Animated.View>
+            <Animated.View style={newRideIn}>
+              <NewRideSection
+                startPointSet={startPointSet}
+                startLabel={startLabel}
+                onPickup={() => router.push('/location')}
+                onContinue={continueToDestination}
+              />
+            </Animated.View>
+          </>
+        ) : null}
       </ScrollView>
 
       <DriverRequestPopup

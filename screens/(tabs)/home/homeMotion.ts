@@ -8,19 +8,29 @@ import { riseIn, tween, useEntrance, useLoop } from '@/components/motion';
 
 const ENTRY_RISE = [20, 28, 34, 40] as const;
 const ENTRY = {
-  durations: [520, 560, 600, 640],
   staggerMs: 90,
   easing: Easing.out(Easing.cubic),
   // a section caught halfway must not stay half-visible
   settleOnStop: true,
 };
+const GREETING_ENTRY = { ...ENTRY, durations: [520] };
+const SECTIONS_ENTRY = { ...ENTRY, durations: [560, 600, 640] };
 const FLOAT_EASING = Easing.inOut(Easing.sin);
 const PULSE_EASING = Easing.inOut(Easing.ease);
 
-/** Greeting, booked rides, active ride and new ride sections, in that order. */
-export function useEntryAnimation() {
-  const values = useEntrance(useIsFocused(), ENTRY);
-  return useMemo(() => values.map((v, i) => riseIn(v, ENTRY_RISE[i], 0.97)), [values]);
+/**
+ * Greeting, booked rides, active ride and new ride sections, in that order. The sections below
+ * the greeting come in once the dashboard's first load has landed (they are drawn only then,
+ * so that what the load brings does not push them down after the first draw).
+ */
+export function useEntryAnimation(loaded: boolean) {
+  const focused = useIsFocused();
+  const greeting = useEntrance(focused, GREETING_ENTRY);
+  const sections = useEntrance(focused && loaded, SECTIONS_ENTRY);
+  return useMemo(
+    () => [...greeting, ...sections].map((v, i) => riseIn(v, ENTRY_RISE[i], 0.97)),
+    [greeting, sections],
+  );
 }
 
 /** The wallet card rises 5 units and sinks back while the screen has focus. */

@@ -49,6 +49,8 @@ export function useHomeDashboard() {
   const [labelByRide, setLabelByRide] = useState<RideLookup<string>>(EMPTY_LOOKUP);
   const [notifications, setNotifications] = useState<Notification[]>([]);
   const [busyAction, setBusyAction] = useState<DriverDecision | null>(null);
+  // the first load has landed, whatever it brought
+  const [loaded, setLoaded] = useState(false);
 
   const applyNotifications = useCallback((list: readonly Notification[]) => {
     setNotifications(sortNotificationsNewestFirst(list));
@@ -94,6 +96,8 @@ export function useHomeDashboard() {
     } catch (error) {
       // what is already shown (the stored user included) stays
       console.warn('Home load error', error);
+    } finally {
+      setLoaded(true);
     }
   }, [applyNotifications]);
 
@@ -168,6 +172,7 @@ export function useHomeDashboard() {
   }, [pendingRequest, decideDriverRequest]);
 
   return {
+    loaded,
     user,
     trustLevel: user ? readHomeTrustLevel(user) : 1,
     activeRide,
