@@ -9,7 +9,18 @@ import type {
   RideStatus,
   VerificationState,
 } from '@/server/db/types';
-import { AVATAR_KEYS } from '@/server/domain/records';
+
+/** The avatar keys the app has pictures for. */
+export const AVATAR_KEYS = [
+  'child',
+  'father',
+  'grandfa',
+  'grandma',
+  'guy',
+  'mother',
+  'sister',
+  'women',
+] as const;
 
 const id = z.number().int().positive();
 const count = z.number().int().min(0);

@@ -23,16 +23,7 @@ import type {
 } from '@/server/contract/records';
 import { walletSummary } from '@/server/domain/wallet';
 
-export const AVATAR_KEYS = [
-  'child',
-  'father',
-  'grandfa',
-  'grandma',
-  'guy',
-  'mother',
-  'sister',
-  'women',
-] as const;
+export { AVATAR_KEYS } from '@/server/contract/records';
 
 export const OPEN_RIDE_STATUSES = ['active'] as const;
 
