@@ -126,10 +126,3 @@ export const recordId = z
 
 /** The path of a record, such as `/rides/:id`. */
 export const ById = z.object({ id: recordId.describe("the record's id") });
-
-export const now = () => new Date().toISOString();
-
-/** Today's date in Ulaanbaatar (UTC+8), as YYYY-MM-DD. */
-export function todayInUlaanbaatar(at = new Date()): string {
-  return new Date(at.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
-}

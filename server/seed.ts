@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '@/server/context';
-import { todayInUlaanbaatar } from '@/server/http';
+import { todayInUlaanbaatar } from '@/server/domain/schedule';
 import { StraightLineRouting } from '@/server/providers/routing';
 
 export const DEMO_PASSWORD = 'zorvel123';

@@ -3,10 +3,9 @@
 // the caller's unit of work; its notifications go out as pushes once that unit is committed.
 import type { AttendanceStatus, BookingRow, RideRow, Tx, UserRow } from '@/server/db/types';
 import { type PendingPushes, notify } from '@/server/domain/notify';
-import { takesRequests, ulaanbaatarClock } from '@/server/domain/schedule';
+import { now, takesRequests, ulaanbaatarClock } from '@/server/domain/schedule';
 import { lockForBooking, releaseBooking } from '@/server/domain/wallet';
 import { HttpError, conflict, forbidden, notFound } from '@/server/errors';
-import { now } from '@/server/http';
 
 // The client recognises these five refusals word for word.
 export const REFUSAL = {

@@ -3,8 +3,8 @@
 // passenger one with the driver. Each function runs inside the caller's unit of work.
 import type { BookingStatus, MessageRow, RideRow, Tx, UserRow } from '@/server/db/types';
 import { type PendingPushes, notify } from '@/server/domain/notify';
+import { now } from '@/server/domain/schedule';
 import { badRequest, forbidden, notFound } from '@/server/errors';
-import { now } from '@/server/http';
 
 /** The latest messages a conversation shows. */
 export const CONVERSATION_LIMIT = 200;

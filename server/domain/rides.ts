@@ -4,10 +4,9 @@
 import type { RideRow, Tx, UserRow } from '@/server/db/types';
 import { turnDown } from '@/server/domain/bookings';
 import { type PendingPushes, notify } from '@/server/domain/notify';
-import { publishRefusal, startRefusal } from '@/server/domain/schedule';
+import { now, publishRefusal, startRefusal } from '@/server/domain/schedule';
 import { releaseBooking, settleBooking } from '@/server/domain/wallet';
 import { badRequest, conflict, forbidden, notFound } from '@/server/errors';
-import { now } from '@/server/http';
 import type { LatLng } from '@/server/providers/polyline';
 
 const FINISHED = 'Аялал дууссан эсвэл цуцлагдсан байна';

@@ -19,9 +19,17 @@ export const SCHEDULE = {
   listedAfterMs: 12 * HOUR,
 } as const;
 
+/** The present moment as records store it: an ISO text in UTC. */
+export const now = () => new Date().toISOString();
+
 /** A moment as Ulaanbaatar's clock shows it, "YYYY-MM-DD HH:MM": how rides store their time. */
 export function ulaanbaatarClock(at: number): string {
   return new Date(at + UB_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** Today's date in Ulaanbaatar, as YYYY-MM-DD. */
+export function todayInUlaanbaatar(at = new Date()): string {
+  return ulaanbaatarClock(at.getTime()).slice(0, 10);
 }
 
 /** The moment a ride leaves, in ms since the epoch. */

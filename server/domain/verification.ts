@@ -4,8 +4,8 @@
 // waiting submission with a new one, and a value changed under review withdraws it, so that an
 // approval applies only to the value the reviewer saw.
 import type { Tx, UserRow, VehicleRow, VerificationKind, VerificationRow } from '@/server/db/types';
+import { now } from '@/server/domain/schedule';
 import { conflict, notFound } from '@/server/errors';
-import { now } from '@/server/http';
 
 /** What a vehicle review looks at: the car, not its colour or seat count. */
 export const vehicleUnderReview = (v: Pick<VehicleRow, 'brand' | 'model' | 'plate_number'>) =>

@@ -12,9 +12,10 @@ import { dummyHash, hashPassword, verifyPassword } from '@/server/auth/password'
 import { hashToken, newToken } from '@/server/auth/tokens';
 import type { Tx, UserRow, VerificationKind } from '@/server/db/types';
 import { AVATAR_KEYS, ownProfile, publicUser } from '@/server/domain/records';
+import { now } from '@/server/domain/schedule';
 import { submitVerification } from '@/server/domain/verification';
 import { HttpError, badRequest, conflict, notFound, tooMany } from '@/server/errors';
-import { ById, now, plainText, recordId, requireSession, requireUser } from '@/server/http';
+import { ById, plainText, recordId, requireSession, requireUser } from '@/server/http';
 import { FailureDelay, MemoryCounters, WindowLimit } from '@/server/limits';
 import { isPushToken } from '@/server/providers/push';
 

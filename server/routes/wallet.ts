@@ -15,8 +15,9 @@ import {
   withdrawnSoFar,
 } from '@/server/domain/wallet';
 import type { Tx } from '@/server/db/types';
+import { todayInUlaanbaatar } from '@/server/domain/schedule';
 import { HttpError, badRequest, conflict } from '@/server/errors';
-import { requireUser, todayInUlaanbaatar } from '@/server/http';
+import { requireUser } from '@/server/http';
 
 const coins = (n: number) => n.toLocaleString('en-US');
 
