@@ -1,9 +1,13 @@
 // The wallet is a ledger: every movement is one row, and balance and locked part are sums over
 // the rows. Amounts are whole coins.
 import type { BookingRow, RideRow, Tx } from '@/server/db/types';
-import { conflict } from '@/server/errors';
+import { todayInUlaanbaatar } from '@/server/domain/schedule';
+import { badRequest, conflict } from '@/server/errors';
+import type { TopupCeilings } from '@/server/providers/payment';
 
 export const MAX_AMOUNT = 100_000_000;
+
+const coins = (n: number) => n.toLocaleString('en-US');
 
 /**
  * Withdrawal fee: 1 % in whole coins, rounded down over everything the account has withdrawn, not
@@ -34,8 +38,85 @@ export async function walletSummary(tx: Tx, userId: number) {
   return { balance, locked_balance: held, available_balance: balance - held };
 }
 
+/** The account's ledger rows that moved money, newest first: holds and releases move none. */
+export async function moneyMoved(tx: Tx, userId: number) {
+  return (await tx.listLedger(userId)).filter((t) => t.amount !== 0);
+}
+
 export async function availableBalance(tx: Tx, userId: number): Promise<number> {
   return (await walletSummary(tx, userId)).available_balance;
+}
+
+/**
+ * Refuses a top-up that would take the account past the payment provider's ceilings: one
+ * operation, and the top-ups of the day in Ulaanbaatar.
+ */
+export async function checkTopUp(
+  tx: Tx,
+  userId: number,
+  amount: number,
+  ceilings: TopupCeilings | undefined,
+): Promise<void> {
+  if (!ceilings) return;
+  if (amount > ceilings.perOperation) {
+    throw badRequest(`Нэг удаад ${coins(ceilings.perOperation)} ZV хүртэл цэнэглэнэ`);
+  }
+  const since = new Date(`${todayInUlaanbaatar()}T00:00:00+08:00`).toISOString();
+  if ((await tx.sumLedger(userId, 'topup', since)) + amount > ceilings.perDay) {
+    throw conflict(
+      `Өдөрт ${coins(ceilings.perDay)} ZV хүртэл цэнэглэх боломжтой. Маргааш дахин оролдоно уу`,
+    );
+  }
+}
+
+export type Charge = { provider: string; reference: string; ceilings?: TopupCeilings };
+
+/**
+ * Credits coins the payment provider has charged for. The ceilings are checked again under the
+ * account's lock, in case another top-up came in since the check before the charge.
+ */
+export async function creditTopUp(tx: Tx, userId: number, amount: number, charge: Charge) {
+  await tx.lockUser(userId);
+  await checkTopUp(tx, userId, amount, charge.ceilings);
+  await tx.insertLedger({
+    user_id: userId,
+    kind: 'topup',
+    amount,
+    locked_delta: 0,
+    booking_id: null,
+    reference: charge.reference,
+    title: `Цэнэглэлт (${charge.provider})`,
+  });
+  return { amount, ...(await walletSummary(tx, userId)) };
+}
+
+/** A withdrawal of available coins: the amount less its fee leaves, and the fee as a row of its own. */
+export async function withdraw(tx: Tx, userId: number, amount: number) {
+  await tx.lockUser(userId);
+  if (amount > (await availableBalance(tx, userId)))
+    throw conflict('Боломжит үлдэгдэл хүрэлцэхгүй байна');
+  const fee = withdrawalFee(amount, await withdrawnSoFar(tx, userId));
+  await tx.insertLedger({
+    user_id: userId,
+    kind: 'withdrawal',
+    amount: -(amount - fee),
+    locked_delta: 0,
+    booking_id: null,
+    reference: null,
+    title: 'Таталт',
+  });
+  if (fee > 0) {
+    await tx.insertLedger({
+      user_id: userId,
+      kind: 'withdrawal_fee',
+      amount: -fee,
+      locked_delta: 0,
+      booking_id: null,
+      reference: null,
+      title: 'Таталтын шимтгэл (1%)',
+    });
+  }
+  return { amount, fee, received: amount - fee, ...(await walletSummary(tx, userId)) };
 }
 
 /**

@@ -9,17 +9,14 @@ import { WalletSummary, WalletTransaction } from '@/server/contract/records';
 import { transactionRecord } from '@/server/domain/records';
 import {
   MAX_AMOUNT,
-  availableBalance,
+  checkTopUp,
+  creditTopUp,
+  moneyMoved,
   walletSummary,
-  withdrawalFee,
-  withdrawnSoFar,
+  withdraw,
 } from '@/server/domain/wallet';
-import type { Tx } from '@/server/db/types';
-import { todayInUlaanbaatar } from '@/server/domain/schedule';
-import { HttpError, badRequest, conflict } from '@/server/errors';
+import { HttpError } from '@/server/errors';
 import { requireUser } from '@/server/http';
-
-const coins = (n: number) => n.toLocaleString('en-US');
 
 const amountBody = (message: string) =>
   z.object({
@@ -61,29 +58,10 @@ export function walletRoutes(ctx: AppContext) {
         },
       },
       async (req) =>
-        store.read(async (tx) => {
-          const user = await requireUser(tx, req);
-          // holds and releases change no balance; the list shows money that moved
-          return (await tx.listLedger(user.id))
-            .filter((t) => t.amount !== 0)
-            .map(transactionRecord);
-        }),
+        store.read(async (tx) =>
+          (await moneyMoved(tx, (await requireUser(tx, req)).id)).map(transactionRecord),
+        ),
     );
-
-    const ceilings = ctx.payment.ceilings;
-    /** Refuses a top-up that would take the account past the provider's ceilings. */
-    async function checkCeilings(tx: Tx, userId: number, amount: number) {
-      if (!ceilings) return;
-      if (amount > ceilings.perOperation) {
-        throw badRequest(`Нэг удаад ${coins(ceilings.perOperation)} ZV хүртэл цэнэглэнэ`);
-      }
-      const since = new Date(`${todayInUlaanbaatar()}T00:00:00+08:00`).toISOString();
-      if ((await tx.sumLedger(userId, 'topup', since)) + amount > ceilings.perDay) {
-        throw conflict(
-          `Өдөрт ${coins(ceilings.perDay)} ZV хүртэл цэнэглэх боломжтой. Маргааш дахин оролдоно уу`,
-        );
-      }
-    }
 
     api.post(
       '/wallet/topup',
@@ -112,29 +90,19 @@ export function walletRoutes(ctx: AppContext) {
       },
       async (req) => {
         const { amount } = req.body;
-        // checked before the charge, and again with the credit in case another top-up came between
-        // (the sandbox, which has ceilings, charges nothing for a refusal after its charge)
+        const { ceilings, name } = ctx.payment;
+        // checked before the charge, and again with the credit (the sandbox, which has ceilings,
+        // charges nothing for a refusal after its charge)
         const user = await store.read(async (tx) => {
           const u = await requireUser(tx, req);
-          await checkCeilings(tx, u.id, amount);
+          await checkTopUp(tx, u.id, amount, ceilings);
           return u;
         });
         const payment = await ctx.payment.charge({ userId: user.id, amount });
         if (!payment.ok) throw new HttpError(402, payment.reason);
-        return store.write(async (tx) => {
-          await tx.lockUser(user.id);
-          await checkCeilings(tx, user.id, amount);
-          await tx.insertLedger({
-            user_id: user.id,
-            kind: 'topup',
-            amount,
-            locked_delta: 0,
-            booking_id: null,
-            reference: payment.reference,
-            title: `Цэнэглэлт (${ctx.payment.name})`,
-          });
-          return { success: true as const, amount, ...(await walletSummary(tx, user.id)) };
-        });
+        const charge = { provider: name, reference: payment.reference, ceilings };
+        const credited = await store.write((tx) => creditTopUp(tx, user.id, amount, charge));
+        return { success: true as const, ...credited };
       },
     );
 
@@ -162,41 +130,10 @@ export function walletRoutes(ctx: AppContext) {
         },
       },
       async (req) => {
-        const { amount } = req.body;
-        return store.write(async (tx) => {
-          const user = await requireUser(tx, req);
-          await tx.lockUser(user.id);
-          if (amount > (await availableBalance(tx, user.id)))
-            throw conflict('Боломжит үлдэгдэл хүрэлцэхгүй байна');
-          const fee = withdrawalFee(amount, await withdrawnSoFar(tx, user.id));
-          await tx.insertLedger({
-            user_id: user.id,
-            kind: 'withdrawal',
-            amount: -(amount - fee),
-            locked_delta: 0,
-            booking_id: null,
-            reference: null,
-            title: 'Таталт',
-          });
-          if (fee > 0) {
-            await tx.insertLedger({
-              user_id: user.id,
-              kind: 'withdrawal_fee',
-              amount: -fee,
-              locked_delta: 0,
-              booking_id: null,
-              reference: null,
-              title: 'Таталтын шимтгэл (1%)',
-            });
-          }
-          return {
-            success: true as const,
-            amount,
-            fee,
-            received: amount - fee,
-            ...(await walletSummary(tx, user.id)),
-          };
-        });
+        const withdrawn = await store.write(async (tx) =>
+          withdraw(tx, (await requireUser(tx, req)).id, req.body.amount),
+        );
+        return { success: true as const, ...withdrawn };
       },
     );
   };
