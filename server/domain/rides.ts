@@ -24,7 +24,14 @@ export type RideOffer = {
   days: string[];
 };
 
+export const UNEVEN_PRICE = 'Нийт үнэ суудлын тоонд хуваагдах ёстой';
+
+/** Whether the price, which is for all the seats, is shared among them in whole coins. */
+export const sharesEvenly = (offer: Pick<RideOffer, 'price' | 'seats'>) =>
+  offer.price % offer.seats === 0;
+
 export async function publishRide(tx: Tx, user: UserRow, offer: RideOffer): Promise<RideRow> {
+  if (!sharesEvenly(offer)) throw badRequest(UNEVEN_PRICE);
   if (user.role !== 'driver') throw forbidden('Зөвхөн жолооч чиглэл нийтэлнэ');
   const vehicle = await tx.getVehicleOfUser(user.id);
   if (!vehicle || vehicle.id !== offer.vehicle_id) {

@@ -14,15 +14,17 @@ import { announceRide } from '@/server/domain/alerts';
 import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
 import {
   type RideStatusChange,
+  UNEVEN_PRICE,
   cancelRide,
   completeRide,
   publishRide,
   rateDriver,
+  sharesEvenly,
   startRide,
 } from '@/server/domain/rides';
 import { SCHEDULE, ulaanbaatarClock } from '@/server/domain/schedule';
 import { MAX_AMOUNT } from '@/server/domain/wallet';
-import { badRequest, notFound } from '@/server/errors';
+import { notFound } from '@/server/errors';
 import {
   BAD_CHARACTER,
   ById,
@@ -352,7 +354,8 @@ export function rideRoutes(ctx: AppContext) {
             'divide by them. Without `polyline` the route is drawn by the server.',
           tags: ['Rides'],
           security: SIGNED_IN,
-          body: rideBody,
+          // refused as the body is read, before a route is drawn for it
+          body: rideBody.refine(sharesEvenly, { error: UNEVEN_PRICE }),
           response: {
             201: answer(
               'The ride, open for seat requests',
@@ -367,8 +370,6 @@ export function rideRoutes(ctx: AppContext) {
       },
       async (req, reply) => {
         const body = req.body;
-        if (body.price % body.seats !== 0)
-          throw badRequest('Нийт үнэ суудлын тоонд хуваагдах ёстой');
         let polyline = body.polyline ?? null;
         if (!polyline) {
           // a ride always carries a route; without one from the client, draw it here
