@@ -22,7 +22,6 @@ import { SandboxPaymentProvider } from '@/server/providers/payment';
 import { Gazetteer, loadPlaces } from '@/server/providers/places';
 import { ExpoPushSender, RecordingPushSender } from '@/server/providers/push';
 import { OsrmRouting, StraightLineRouting } from '@/server/providers/routing';
-import { accountRoutes } from '@/server/routes/account';
 import { alertRoutes } from '@/server/routes/alerts';
 import { bookingRoutes } from '@/server/routes/bookings';
 import { devRoutes } from '@/server/routes/dev';
@@ -30,6 +29,9 @@ import { messageRoutes } from '@/server/routes/messages';
 import { notificationRoutes } from '@/server/routes/notifications';
 import { placeRoutes } from '@/server/routes/places';
 import { rideRoutes } from '@/server/routes/rides';
+import { signInRoutes } from '@/server/routes/signIn';
+import { userRoutes } from '@/server/routes/users';
+import { verificationRoutes } from '@/server/routes/verification';
 import { vehicleRoutes } from '@/server/routes/vehicles';
 import { walletRoutes } from '@/server/routes/wallet';
 
@@ -231,7 +233,9 @@ export async function buildServer(
     return { status: 'ok', service: 'zorvel', time: new Date().toISOString(), places: places.size };
   });
 
-  await app.register(accountRoutes(ctx));
+  await app.register(signInRoutes(ctx));
+  await app.register(userRoutes(ctx));
+  await app.register(verificationRoutes(ctx));
   await app.register(rideRoutes(ctx));
   await app.register(bookingRoutes(ctx));
   await app.register(notificationRoutes(ctx));

@@ -5,7 +5,7 @@
 // approval applies only to the value the reviewer saw.
 import type { Tx, UserRow, VehicleRow, VerificationKind, VerificationRow } from '@/server/db/types';
 import { now } from '@/server/domain/schedule';
-import { conflict, notFound } from '@/server/errors';
+import { conflict, forbidden, notFound } from '@/server/errors';
 
 /** What a vehicle review looks at: the car, not its colour or seat count. */
 export const vehicleUnderReview = (v: Pick<VehicleRow, 'brand' | 'model' | 'plate_number'>) =>
@@ -103,6 +103,39 @@ export async function submitVerification(
   });
   if (autoApprove) return decideVerification(tx, row.id, true, null);
   return row;
+}
+
+/** The steps of the account itself, as against its vehicle's. */
+export type AccountStep = Exclude<VerificationKind, 'vehicle'>;
+
+/** The account's value of a step, and whether it is verified. */
+const stepOf: Record<AccountStep, (u: UserRow) => { value: string; verified: boolean }> = {
+  phone: (u) => ({ value: u.phone, verified: !!u.phone_verified }),
+  payment: (u) => ({ value: u.payment_account ?? '', verified: !!u.payment_linked }),
+  driver_license: (u) => ({
+    value: u.driver_license_number ?? '',
+    verified: !!u.driver_license_verified,
+  }),
+};
+
+/**
+ * A user submits a phone number, payment account or licence number of their own: the value
+ * verified before is approved again at once; a licence comes only from a driver.
+ */
+export async function submitStep(
+  tx: Tx,
+  user: UserRow,
+  kind: AccountStep,
+  value: string,
+  autoApprove: boolean,
+): Promise<VerificationRow['status']> {
+  await tx.lockUser(user.id);
+  const current = stepOf[kind](user);
+  if (current.verified && current.value === value) return 'approved';
+  if (kind === 'driver_license' && user.role !== 'driver') {
+    throw forbidden('Жолоочийн эрхтэй хэрэглэгч л үнэмлэхээ баталгаажуулна');
+  }
+  return (await submitVerification(tx, user, kind, value, autoApprove)).status;
 }
 
 /**
