@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -29,6 +31,13 @@ const screensUseEndpoints = {
     },
   ],
 };
+
+const SERVER_TEST_HARNESS = [
+  'server/**/*.test.ts',
+  'server/{testing,spawn}.ts',
+  'server/contract/{arbitraries,check,fuzz,invariants}.ts',
+  'server/db/{embeddedPostgres,jestSetup,jestTeardown}.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -79,8 +88,39 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Each side imports only the packages it is installed with: the app its `dependencies`, the
+  // server what server/package.json lists (a production install has nothing else); tests and
+  // the test harness may use the repository's devDependencies as well.
   {
-    files: ['scripts/lint/*.js'],
+    files: ['{app,screens,components,services,models,theme}/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: __dirname, devDependencies: ['**/*.test.{ts,tsx}'] },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: SERVER_TEST_HARNESS,
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: path.join(__dirname, 'server'), devDependencies: false },
+      ],
+    },
+  },
+  {
+    files: SERVER_TEST_HARNESS,
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: [__dirname, path.join(__dirname, 'server')] },
+      ],
+    },
+  },
+  {
+    files: ['eslint.config.js', 'scripts/lint/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
