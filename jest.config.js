@@ -1,4 +1,13 @@
 /** Two kinds of tests: the app under jest-expo, the reference server under plain Node. */
+const os = require('node:os');
+
+// A worker per core, but no more than the free memory carries (a worker of the app project
+// grows to about 600 MB): on a machine busy with other runs, more workers only swap or get killed.
+const maxWorkers = Math.max(
+  2,
+  Math.min(os.cpus().length - 1, Math.floor(os.freemem() / (600 * 1024 * 1024))),
+);
+
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
@@ -16,6 +25,7 @@ const server = {
 
 module.exports = {
   testTimeout: 60000,
+  maxWorkers,
   projects: [
     {
       ...shared,

@@ -1,13 +1,22 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 // Each worker has a server and a browser of its own (e2e/support/fixtures.ts), so tests run in
-// parallel; Playwright's default worker count is half the cores.
+// parallel: half the cores, as Playwright's default, but no more than the free memory carries
+// (a worker's browser and server take about 1 GB).
+const workers = Math.max(
+  1,
+  Math.min(Math.ceil(os.cpus().length / 2), Math.floor(os.freemem() / 1024 ** 3)),
+);
+
 export default defineConfig<object, { throughPrism: boolean }>({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   outputDir: './e2e/.output/results',
   globalSetup: './e2e/support/globalSetup.ts',
   fullyParallel: true,
+  workers,
   timeout: 60000,
   expect: { timeout: 15000 },
   retries: 0,
