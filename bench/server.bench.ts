@@ -99,6 +99,9 @@ async function seedWorld(store: Store): Promise<World> {
         price: 10000,
         seats_total: SEATS,
         seats_taken: 0,
+        completed_at: null,
+        cancelled_at: null,
+        cancelled_approved: 0,
       });
       first ||= ride.id;
     }

@@ -15,6 +15,7 @@ import {
 } from './support/api';
 import type { DelayProxy } from './support/delayProxy';
 import { expect, test, withServerStopped, type World } from './support/fixtures';
+import { retimeRide } from './support/rideTime';
 import { answerAlert, longPress, shown, watchErrors } from './support/screen';
 import { skipOnboarding, useSession as putSession } from './support/session';
 
@@ -78,6 +79,8 @@ async function completedRide() {
     `/rides/${driver.rideId}/start`,
     `/rides/${driver.rideId}/complete`,
   ]) {
+    // completed once its time has come
+    if (path.endsWith('/complete')) retimeRide(driver.rideId, -1);
     const done = await call(path, { method: 'PATCH', token: driver.token });
     if (done.status >= 300) throw new Error(`${path}: ${JSON.stringify(done.data)}`);
   }

@@ -10,6 +10,7 @@ import { USER_KEY } from '../services/storage/keys';
 import { freshPhone } from './support/api';
 import { expect, test, type World } from './support/fixtures';
 import { approvePending } from './support/review';
+import { retimeRide } from './support/rideTime';
 import { answerAlert, countSounds, longPress, shown, watchErrors } from './support/screen';
 import { readStored } from './support/session';
 
@@ -279,6 +280,8 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await expect(d).toHaveURL(new RegExp(`/ride/${rideCard.rideId}$`));
     await shown(d, 'ride-detail-start').click();
     await expect(d).toHaveURL(/\/home/);
+    // completed once its time has come
+    retimeRide(rideCard.rideId, -1);
     await shown(d, 'home-active-ride').click();
     await expect(shown(d, 'ride-detail-status')).toHaveText('started');
     await shown(d, 'ride-detail-complete').click();

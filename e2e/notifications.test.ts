@@ -1,4 +1,11 @@
-import { call, registerPassenger, signIn, freshPhone } from './support/api';
+import {
+  call,
+  freshPhone,
+  momentInUlaanbaatar,
+  publishRide,
+  registerPassenger,
+  signIn,
+} from './support/api';
 import { expect, test } from './support/fixtures';
 import { useSession } from './support/session';
 
@@ -15,17 +22,16 @@ test('a driver approves a seat request in the notification centre, then marks th
   page,
 }) => {
   const driver = await signIn('99110003');
-  const { data: rides } = await call('/rides/mine/all', { token: driver.token });
-  const ride = (rides as Ride[]).find(
-    (r) => r.status === 'active' && r.seats_taken < r.seats_total,
-  );
-  expect(ride).toBeTruthy();
+  // leaving soon, so that it can be started: attendance is marked once a ride is under way
+  const soon = momentInUlaanbaatar(30);
+  const rideId = await publishRide(driver.token, { ride_date: soon.date, start_time: soon.time });
+  const ride = (await call(`/rides/${rideId}`)).data as Ride;
   const passenger = await registerPassenger('Энхжин', freshPhone());
   await call('/wallet/topup', { method: 'POST', token: passenger.token, body: { amount: 100000 } });
   const booked = await call('/bookings', {
     method: 'POST',
     token: passenger.token,
-    body: { ride_id: ride!.id, seats: 1 },
+    body: { ride_id: ride.id, seats: 1 },
   });
   expect(booked.status).toBe(201);
   const bookingId = (booked.data as { id: number }).id;
@@ -43,6 +49,8 @@ test('a driver approves a seat request in the notification centre, then marks th
   await page.getByTestId(`notification-approve-${request.id}`).click();
   await expect(badge).toHaveText('Зөвшөөрөгдсөн');
   await expect(card).toContainText('Захиалга баталгаажсан.');
+  const started = await call(`/rides/${rideId}/start`, { method: 'PATCH', token: driver.token });
+  expect(started.status).toBe(200);
   await page.getByTestId(`notification-no_show-${request.id}`).click();
   await expect(badge).toHaveText('Ирээгүй гэж тэмдэглэсэн');
   await expect(card).toContainText('Уулзах цэгт ирээгүй');
@@ -56,7 +64,7 @@ test('a driver approves a seat request in the notification centre, then marks th
     is_read: true,
   });
   const { data: mine } = await call('/bookings/mine', { token: passenger.token });
-  expect((mine as { status_by_ride: Record<string, string> }).status_by_ride[ride!.id]).toBe(
+  expect((mine as { status_by_ride: Record<string, string> }).status_by_ride[ride.id]).toBe(
     'approved',
   );
 });

@@ -5,6 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { formatDateText, formatRideDate, formatStartTime } from '../models/rideForm';
 import { call, registerPassenger, registerUser } from './support/api';
 import { expect, test, type World } from './support/fixtures';
+import { retimeRide } from './support/rideTime';
 import { answerAlert, shown } from './support/screen';
 import { useSession as putSession } from './support/session';
 
@@ -220,6 +221,8 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     await expect(driver).toHaveURL(/\/home$/);
     await driver.goto(`/ride/${rideId}`);
     await expect(driver.getByTestId('ride-detail-status')).toHaveText('started');
+    // completed once its time has come
+    retimeRide(rideId, -1);
     await driver.getByTestId('ride-detail-complete').click();
     await expect(driver).toHaveURL(/\/home$/);
     const { data } = await call(`/rides/${rideId}`, { token: driverAccount.token });

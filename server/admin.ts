@@ -4,8 +4,14 @@
 //   npx tsx server/admin.ts reject <id> [note...]
 //   npx tsx server/admin.ts trust <phone>        (marks the account as checked by Zorvel: level 5)
 //   npx tsx server/admin.ts revoke-sessions <phone>
+//   npx tsx server/admin.ts disputes                  (passengers' "I came" against no-show marks)
+//   npx tsx server/admin.ts dispute <id> refund|pay [note...]
+//                      refund: the held seat price back to the passenger; pay: the driver keeps it
+// Both sides of a decided dispute find it among their notifications (no push from here).
 import { ConfigError, loadConfig } from '@/server/config';
 import { openStore } from '@/server/db/open';
+import { decideDispute } from '@/server/domain/disputes';
+import { PendingPushes } from '@/server/domain/notify';
 import { decideVerification } from '@/server/domain/verification';
 
 async function run(args: string[]): Promise<string> {
@@ -55,9 +61,43 @@ async function run(args: string[]): Promise<string> {
           return `sessions of ${user.name} revoked`;
         });
       }
+      case 'disputes': {
+        const rows = await store.read(async (tx) => {
+          const open = await tx.listDisputes({ status: 'open' });
+          return Promise.all(
+            open.map(async (d) => ({
+              d,
+              booking: await tx.getBooking(d.booking_id),
+              ride: await tx.getRide(d.ride_id),
+            })),
+          );
+        });
+        if (rows.length === 0) return 'no open disputes';
+        return rows
+          .map(
+            ({ d, booking, ride }) =>
+              `#${d.id}  ride ${d.ride_id} (${ride?.ride_date} ${ride?.start_time} ${ride?.end_location}, ${ride?.status})  ` +
+              `passenger ${d.passenger_id}  driver ${d.driver_id}  ${booking?.amount ?? 0} ZV  (${d.created_at})` +
+              (d.text ? `\n      "${d.text}"` : ''),
+          )
+          .join('\n');
+      }
+      case 'dispute': {
+        const id = Number(rest[0]);
+        const outcome = rest[1];
+        if (!Number.isInteger(id) || id <= 0 || (outcome !== 'refund' && outcome !== 'pay'))
+          throw new ConfigError('usage: dispute <id> refund|pay [note]');
+        const note = rest.slice(2).join(' ') || null;
+        const d = await store.write((tx) =>
+          decideDispute(tx, new PendingPushes(), id, outcome === 'refund', note),
+        );
+        return outcome === 'refund'
+          ? `#${d.id} upheld: the seat's price went back to passenger ${d.passenger_id}`
+          : `#${d.id} dismissed: driver ${d.driver_id} keeps the seat's price`;
+      }
       default:
         throw new ConfigError(
-          'commands: pending | approve <id> | reject <id> [note] | trust <phone> | revoke-sessions <phone>',
+          'commands: pending | approve <id> | reject <id> [note] | trust <phone> | revoke-sessions <phone> | disputes | dispute <id> refund|pay [note]',
         );
     }
   } finally {

@@ -11,9 +11,8 @@ import { ANYONE, answer, registerDocument } from '@/server/contract/document';
 import { ErrorAnswer } from '@/server/contract/records';
 import { openStore } from '@/server/db/open';
 import { sharedRateLimitStore } from '@/server/db/rateLimitStore';
-import { lapseOverdueRequests } from '@/server/domain/bookings';
 import { PendingPushes } from '@/server/domain/notify';
-import { ulaanbaatarClock } from '@/server/domain/schedule';
+import { overdueQuery, sweepOverdue } from '@/server/domain/overdue';
 import { HttpError, STOPPING, TOO_MANY } from '@/server/errors';
 import { serializerCompiler, validatorCompiler } from '@/server/http';
 import { loggerSettings } from '@/server/logger';
@@ -115,11 +114,30 @@ export async function buildServer(
     },
     async housekeeping() {
       // looked up first, so that a quiet minute writes nothing (and keeps cached answers)
-      const due = await store.read((tx) => tx.listWaitingRequests(ulaanbaatarClock(Date.now())));
-      if (due.length === 0) return;
-      const lapsed = await ctx.writeAndPush((tx, pushes) => lapseOverdueRequests(tx, pushes));
-      if (lapsed > 0) log.info(`${lapsed} seat request(s) lapsed at their ride's time`);
+      const due = await store.read((tx) => tx.hasOverdueWork(overdueQuery(Date.now())));
+      if (!due) return;
+      const done = await ctx.writeAndPush((tx, pushes) => sweepOverdue(tx, pushes));
+      const said = [
+        done.requests && `${done.requests} seat request(s) lapsed at their ride's time`,
+        done.lapsed && `${done.lapsed} ride(s) never started lapsed`,
+        done.completed && `${done.completed} ride(s) completed themselves`,
+        done.released && `${done.released} held no-show price(s) went to their drivers`,
+      ].filter(Boolean);
+      if (said.length > 0) log.info(said.join('; '));
     },
+  };
+  // What time brings is also brought up to date before each request is handled, so that no one
+  // sees a ride, a seat or a wallet as it was before its time came. Requests that arrive while a
+  // look is under way wait for that one.
+  let catchingUp: Promise<void> | null = null;
+  const catchUp = () => {
+    catchingUp ??= ctx
+      .housekeeping()
+      .catch((err: unknown) => log.error({ err }, 'housekeeping failed'))
+      .finally(() => {
+        catchingUp = null;
+      });
+    return catchingUp;
   };
   // Housekeeping runs at start and then each minute. Stopping: the clock stops; the requests
   // under way are answered; a connection a client keeps open for its next request is closed as
@@ -128,7 +146,7 @@ export async function buildServer(
   let idleSweep: ReturnType<typeof setInterval> | undefined;
   let chores: Promise<void> = Promise.resolve();
   const runChores = () => {
-    chores = ctx.housekeeping().catch((err: unknown) => log.error({ err }, 'housekeeping failed'));
+    chores = catchUp();
   };
   const clock = setInterval(runChores, HOUSEKEEPING_MS);
   app.addHook('onReady', async () => runChores());
@@ -172,6 +190,10 @@ export async function buildServer(
     if (req.headers.authorization !== undefined || req.url.startsWith('/auth/'))
       reply.header('cache-control', 'no-store');
     done();
+  });
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS' || /^\/(health|openapi\.json|docs)\b/.test(req.url)) return;
+    await catchUp();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {

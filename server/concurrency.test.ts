@@ -117,13 +117,15 @@ describe('two answers to one request at once', () => {
           rideId
         ];
         const held = final === 'approved' ? 2000 : 0;
+        // a seat approved and then cancelled so near the ride pays half its price to the driver
+        const fee = answers.every((a) => a.status === 200) && moves.includes('approve') ? 1000 : 0;
         expect((await api.call('GET', `/rides/${rideId}`, null)).body.seats_taken).toBe(
           final === 'approved' || final === 'pending' ? 1 : 0,
         );
         expect((await api.call('GET', '/wallet', p.token)).body).toEqual({
-          balance: 5000,
+          balance: 5000 - fee,
           locked_balance: held,
-          available_balance: 5000 - held,
+          available_balance: 5000 - fee - held,
         });
       }
     },

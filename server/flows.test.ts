@@ -176,6 +176,8 @@ describe('a seat from request to payment', () => {
       status: 'arrived',
     });
     expect(att.body).toMatchObject({ attendance_status: 'arrived' });
+    // completed once its time has come
+    await server.retimeRide(rideId, -5);
     expect((await api.call('PATCH', `/rides/${rideId}/complete`, driver.token)).body).toMatchObject(
       { status: 'completed' },
     );

@@ -60,21 +60,21 @@ describe('ride times (Ulaanbaatar)', () => {
   });
 
   test.each([
-    { action: 'start', when: '2 hours before its time', minutes: 120, status: 409 },
-    { action: 'start', when: '50 minutes before its time', minutes: 50, status: 200 },
-    { action: 'start', when: '11 hours after its time', minutes: -11 * 60, status: 200 },
-    { action: 'start', when: '13 hours after its time', minutes: -13 * 60, status: 409 },
-    { action: 'complete', when: 'that never started', minutes: 30, status: 409 },
-  ])('$action a ride $when: $status', async ({ action, minutes, status }) => {
+    ['start', '2 hours before its time', 409, 'active', 120],
+    ['start', '50 minutes before its time', 200, 'started', 50],
+    ['start', '11 hours after its time', 200, 'started', -11 * 60],
+    // by then it has lapsed
+    ['start', '13 hours after its time', 409, 'cancelled', -13 * 60],
+    ['complete', 'that never started', 409, 'active', -30],
+  ] as const)('%s a ride %s: %d, then %s', async (action, _when, status, after, minutes) => {
     const rideId = await api.publish(driver);
     await retime(rideId, minutes);
     const r = await api.call('PATCH', `/rides/${rideId}/${action}`, driver.token);
     expect(r.status).toBe(status);
-    const expected = status === 200 ? 'started' : 'active';
-    expect((await api.call('GET', `/rides/${rideId}`, null)).body.status).toBe(expected);
+    expect((await api.call('GET', `/rides/${rideId}`, null)).body.status).toBe(after);
   });
 
-  test('once its time has come a ride takes no requests and waiting ones cannot be approved', async () => {
+  test('once its time has come a ride takes no requests and the waiting ones have lapsed', async () => {
     const rideId = await api.publish(driver);
     const early = await api.register({ topup: 5000 });
     const bookingId = (await api.call('POST', '/bookings', early.token, { ride_id: rideId })).body
@@ -87,27 +87,27 @@ describe('ride times (Ulaanbaatar)', () => {
     });
     expect(await api.call('PATCH', `/bookings/${bookingId}/approve`, driver.token)).toEqual({
       status: 409,
-      body: { error: 'Аяллын цаг болсон тул хүсэлтийг батлах боломжгүй' },
+      body: { error: 'Энэ хүсэлтийн шийдвэр гарсан байна' },
+    });
+    expect((await api.call('GET', '/bookings/mine', early.token)).body.status_by_ride).toEqual({
+      [rideId]: 'rejected',
     });
   });
 
-  test('a ride long past its time leaves the public list but stays in the lists of the people on it', async () => {
+  test('a ride long past its time leaves the public list, and the history of the people on it has it', async () => {
     const [recent, old] = [await api.publish(driver), await api.publish(driver)];
     const passenger = await api.register({ topup: 5000 });
     await api.call('POST', '/bookings', passenger.token, { ride_id: old });
     await retime(recent, -11 * 60);
     await retime(old, -13 * 60);
     const stranger = await api.register();
-    for (const token of [null, stranger.token]) {
+    for (const token of [null, stranger.token, driver.token, passenger.token]) {
       const listed = ids((await api.call('GET', '/rides', token)).body);
       expect(listed).toContain(recent);
       expect(listed).not.toContain(old);
     }
-    for (const token of [driver.token, passenger.token]) {
-      const listed = ids((await api.call('GET', '/rides', token)).body);
-      expect(listed).toEqual(expect.arrayContaining([recent, old]));
-      expect(listed).toEqual([...listed].sort((a, b) => b - a));
-    }
+    for (const token of [driver.token, passenger.token])
+      expect(ids((await api.call('GET', '/rides/history', token)).body)).toContain(old);
   });
 });
 

@@ -606,6 +606,7 @@ describe('what others see', () => {
     const user = seen[0];
     expect(Object.keys(user).sort()).toEqual([
       'avatar_id',
+      'cancelled_last_90_days',
       'id',
       'name',
       'rating_average',

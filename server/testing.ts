@@ -20,7 +20,8 @@ import { AnswerChecker, type ApiDocument } from '@/server/contract/check';
 import { openStore } from '@/server/db/open';
 import { PostgresStore, numbered } from '@/server/db/postgres';
 import { SqliteStore } from '@/server/db/sqlite';
-import { ulaanbaatarClock } from '@/server/domain/schedule';
+import type { BookingRow, RideRow } from '@/server/db/types';
+import { departure, ulaanbaatarClock } from '@/server/domain/schedule';
 import { DevelopmentOutbox, type MailMessage, type MailSender } from '@/server/providers/mail';
 import type { Place } from '@/server/providers/places';
 import { RecordingPushSender, type PushMessage } from '@/server/providers/push';
@@ -177,6 +178,11 @@ export type TestServer = {
   sql(text: string, params?: unknown[]): Promise<any[]>;
   /** from now on the database refuses every write, as a read-only file or a standby would */
   refuseWrites(): Promise<void>;
+  /**
+   * moves a ride's time to this many minutes from now (below 0: past), as the clock would have
+   * moved past it; a completed ride's completion moves with it
+   */
+  retimeRide(rideId: number, minutesFromNow: number): Promise<void>;
   /** pushes the server has sent, in order */
   pushes: PushMessage[];
   /** mails the development outbox has held back, codes included */
@@ -225,10 +231,38 @@ export async function startTestServer(
     ctx,
     sql: (text, params = []) => rawQuery(store, text, params),
     refuseWrites: () => refuseWrites(store),
+    retimeRide: (rideId, minutes) =>
+      retimeRide((text, params) => rawQuery(store, text, params), rideId, minutes),
     pushes: push.sent,
     mails: outbox.sent,
     logLines,
   };
+}
+
+/** See `TestServer.retimeRide`; `sql` runs a statement on the server's database. */
+export async function retimeRide(
+  sql: (text: string, params: unknown[]) => Promise<unknown>,
+  rideId: number,
+  minutesFromNow: number,
+): Promise<void> {
+  const [ride] = (await sql('SELECT * FROM rides WHERE id = ?', [rideId])) as RideRow[];
+  if (!ride) throw new Error(`no ride ${rideId}`);
+  const time = leavingIn(minutesFromNow);
+  const shift = departure(time) - departure(ride);
+  const moved = (at: string | null) => at && new Date(Date.parse(at) + shift).toISOString();
+  await sql('UPDATE rides SET ride_date = ?, start_time = ?, completed_at = ? WHERE id = ?', [
+    time.ride_date,
+    time.start_time,
+    moved(ride.completed_at),
+    rideId,
+  ]);
+  // the marks and the held incomes of its seats went by with it
+  for (const b of (await sql('SELECT * FROM bookings WHERE ride_id = ?', [rideId])) as BookingRow[])
+    await sql('UPDATE bookings SET marked_at = ?, income_held_until = ? WHERE id = ?', [
+      moved(b.marked_at),
+      moved(b.income_held_until),
+      b.id,
+    ]);
 }
 
 async function rawQuery(store: unknown, text: string, params: unknown[]): Promise<any[]> {

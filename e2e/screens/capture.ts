@@ -13,6 +13,7 @@ import {
   requestSeatAsNewPassenger,
 } from '../support/api';
 import { expect, test, withServerStopped } from '../support/fixtures';
+import { retimeRide } from '../support/rideTime';
 import { shown, watchErrors } from '../support/screen';
 import { skipOnboarding, useSession as putSession } from '../support/session';
 import { snap, scrollToEnd } from './snap';
@@ -67,6 +68,8 @@ async function busyWorld() {
   const done = await driverWithRide('Сүхээ', freshPhone(), soon.date, soon.time);
   await patch(`/bookings/${await book(passenger, done.rideId)}/approve`, done.token);
   await patch(`/rides/${done.rideId}/start`, done.token);
+  // completed once its time has come
+  retimeRide(done.rideId, -1);
   await patch(`/rides/${done.rideId}/complete`, done.token);
   return { driver, laterRideId, passenger, other, completed: done };
 }

@@ -153,6 +153,25 @@ function withoutUnusedSchemas(document: Document): Document {
   return { ...document, components: { ...components, schemas: kept } } as Document;
 }
 
+/**
+ * A body none of whose fields is required may be left out (the server reads a missing body as
+ * `{}`); the generator marks every body as required.
+ */
+function withOptionalBodies(document: Document): Document {
+  const paths = (document as { paths?: Record<string, Record<string, unknown>> }).paths ?? {};
+  for (const operations of Object.values(paths)) {
+    for (const operation of Object.values(operations)) {
+      const body = (operation as { requestBody?: { required?: boolean; content?: object } })
+        .requestBody;
+      const schema = (body?.content as Record<string, { schema?: { required?: string[] } }>)?.[
+        'application/json'
+      ]?.schema;
+      if (body && schema && !schema.required?.length) body.required = false;
+    }
+  }
+  return document;
+}
+
 export const documentInfo = {
   openapi: '3.1.0',
   info: {
@@ -189,7 +208,8 @@ export async function registerDocument(
   await app.register(swagger, {
     openapi: documentInfo,
     transform: createJsonSchemaTransform({ skipList: [] }),
-    transformObject: (document) => withoutUnusedSchemas(withComponents(document)),
+    transformObject: (document) =>
+      withOptionalBodies(withoutUnusedSchemas(withComponents(document))),
   });
   app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   if (browsable) await app.register(swaggerUi, { routePrefix: '/docs' });

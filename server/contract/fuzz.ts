@@ -118,6 +118,8 @@ function hintsFor(path: string): Hint {
         return fc.integer({ min: 1, max: 3 });
       case 'amount':
         return fc.integer({ min: 1, max: 300_000 });
+      case 'fee':
+        return fc.constantFrom(0, 1000, 3000);
       case 'start':
       case 'end':
       case 'origin':
@@ -347,7 +349,8 @@ async function afterSuccess(url: string, p: Planned, account: Account, body: str
 
 /**
  * Two drivers with cars and rides leaving soon, three passengers with coins and seat requests,
- * one ride done (to be rated) and one under way (attendance to mark).
+ * one ride done (to be rated, with a seat marked as not come to dispute) and one under way
+ * (attendance to mark).
  */
 async function arrangeWorld(server: TestServer): Promise<World> {
   const api = testClient(server.url);
@@ -381,7 +384,14 @@ async function arrangeWorld(server: TestServer): Promise<World> {
     await api.call('PATCH', `/bookings/${await book(p2, ride)}/approve`, driver);
     await api.call('PATCH', `/rides/${ride}/start`, driver);
   }
-  await api.call('PATCH', `/rides/${rides[0][0]}/complete`, d1);
+  const done = rides[0][0];
+  const seatOf = async (token: string | null) =>
+    (await api.call('GET', '/bookings/mine', token)).body.bookings.find(
+      (b: { ride_id: number }) => b.ride_id === done,
+    ).id as number;
+  await api.call('PATCH', `/bookings/${await seatOf(p2)}/attendance`, d1, { status: 'no_show' });
+  await server.retimeRide(done, -5);
+  await api.call('PATCH', `/rides/${done}/complete`, d1);
   for (const [i, ride] of [...rides[0].slice(1), ...rides[1].slice(1)].entries())
     await book([p1, p2, p3][i % 3], ride);
   return new World(server, accounts);

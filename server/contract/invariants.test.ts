@@ -14,6 +14,7 @@ beforeAll(async () => {
   const booking = await api.call('POST', '/bookings', passenger.token, { ride_id: done, seats: 2 });
   await api.call('PATCH', `/bookings/${booking.body.id}/approve`, driver.token);
   await api.call('PATCH', `/rides/${done}/start`, driver.token);
+  await server.retimeRide(done, -5);
   await api.call('PATCH', `/rides/${done}/complete`, driver.token);
   // one seat approved on a ride still open, one waiting
   const open = await api.publish(driver);
@@ -44,15 +45,15 @@ test.each([
     'a booking’s coins left locked',
     'locked_delta = locked_delta + 1',
     'locked_delta - 1',
-    'wallet_ledger WHERE booking_id IS NOT NULL',
-    'locked coins',
+    "wallet_ledger WHERE kind = 'lock'",
+    'locked on its passenger',
   ],
   [
     'a payment the driver did not get',
     'amount = amount - 1',
     'amount + 1',
     "wallet_ledger WHERE kind = 'ride_income'",
-    'ride income',
+    'what one paid the other did not get',
   ],
   [
     'a fee charged twice',

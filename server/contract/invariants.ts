@@ -1,6 +1,6 @@
 // What must hold in the database whatever requests came in: seats add up to the bookings that
-// hold them, and the ledger to the seats and withdrawals behind it. The queries run on SQLite
-// and PostgreSQL alike.
+// hold them, and the ledger to the seats and withdrawals behind it: held coins, settled coins and
+// refunds. The queries run on SQLite and PostgreSQL alike.
 
 /** Runs one statement (parameters written `?`) and answers its rows, as `TestServer.sql` does. */
 export type Query = (text: string, params?: unknown[]) => Promise<unknown[]>;
@@ -16,13 +16,36 @@ const checks: [string, string][] = [
       WHERE held <> seats_taken OR seats_taken < 0 OR seats_taken > seats_total`,
   ],
   [
-    'a booking whose locked coins are not its price while approved on an open or started ride, and 0 otherwise',
+    'a booking whose coins locked on its passenger’s wallet are not its price while approved on an open or started ride, and 0 otherwise',
     `SELECT * FROM (
        SELECT b.id, b.status, r.status AS ride, b.amount,
-              COALESCE((SELECT SUM(l.locked_delta) FROM wallet_ledger l WHERE l.booking_id = b.id), 0) AS locked
+              COALESCE((SELECT SUM(l.locked_delta) FROM wallet_ledger l
+                         WHERE l.booking_id = b.id AND l.user_id = b.user_id), 0) AS locked
          FROM bookings b JOIN rides r ON r.id = b.ride_id) s
       WHERE locked <> CASE WHEN status = 'approved' AND ride IN ('active', 'started')
                            THEN amount ELSE 0 END`,
+  ],
+  [
+    'a booking whose coins held on its driver’s wallet are not its price while its no-show price is held, and 0 otherwise',
+    `SELECT * FROM (
+       SELECT b.id, b.attendance_status, b.income_held_until, b.amount,
+              COALESCE((SELECT SUM(l.locked_delta) FROM wallet_ledger l
+                         WHERE l.booking_id = b.id AND l.user_id = r.user_id), 0) AS held
+         FROM bookings b JOIN rides r ON r.id = b.ride_id) s
+      WHERE held <> CASE WHEN income_held_until IS NOT NULL THEN amount ELSE 0 END`,
+  ],
+  [
+    'a booking whose passenger paid other than its end allows: the price for a completed ride (nothing once a dispute was upheld), nothing or half of it (rounded down) for a cancellation, else nothing',
+    `SELECT * FROM (
+       SELECT b.id, b.status, r.status AS ride, b.amount,
+              COALESCE((SELECT -SUM(l.amount) FROM wallet_ledger l
+                         WHERE l.booking_id = b.id AND l.user_id = b.user_id), 0) AS paid,
+              (SELECT d.status FROM disputes d WHERE d.booking_id = b.id) AS dispute
+         FROM bookings b JOIN rides r ON r.id = b.ride_id) s
+      WHERE paid <> CASE
+        WHEN status = 'approved' AND ride = 'completed' AND COALESCE(dispute, '') <> 'upheld' THEN amount
+        WHEN status = 'cancelled' AND paid = amount / 2 THEN paid
+        ELSE 0 END`,
   ],
   [
     'an account whose balance, or balance less its locked and waiting coins, is below 0',
@@ -41,12 +64,10 @@ const checks: [string, string][] = [
       GROUP BY user_id HAVING COUNT(*) > 5`,
   ],
   [
-    'ride payments that do not equal the drivers’ ride income',
-    `SELECT * FROM (
-       SELECT COALESCE(SUM(CASE WHEN kind = 'ride_payment' THEN -amount END), 0) AS paid,
-              COALESCE(SUM(CASE WHEN kind = 'ride_income' THEN amount END), 0) AS earned
-         FROM wallet_ledger) s
-      WHERE paid <> earned`,
+    // payments, late-cancellation fees and dispute refunds each leave one wallet for another
+    'a booking whose coins moved between wallets do not add up to nothing: what one paid the other did not get',
+    `SELECT booking_id, SUM(amount) AS created FROM wallet_ledger WHERE booking_id IS NOT NULL
+      GROUP BY booking_id HAVING SUM(amount) <> 0`,
   ],
   [
     // fees * 100 <= withdrawn < (fees + 1) * 100, in whole numbers on either database

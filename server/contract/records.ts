@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type {
   AttendanceStatus,
   BookingStatus,
+  DisputeState,
   LedgerKind,
   RideStatus,
   VerificationState,
@@ -42,6 +43,13 @@ export const BookingStatusValue = z
 export const AttendanceValue = z
   .enum(['arrived', 'no_show'] satisfies AttendanceStatus[])
   .meta({ id: 'AttendanceStatus' });
+export const DisputeStatusValue = z
+  .enum(['open', 'upheld', 'dismissed'] satisfies DisputeState[])
+  .meta({
+    id: 'DisputeStatus',
+    description:
+      'open: waiting for a reviewer; upheld: the price went back to the passenger; dismissed: the driver keeps it',
+  });
 export const Weekday = z.enum(['Mon', 'Tue', 'Wed', 'Thu', 'Fri']).meta({ id: 'Weekday' });
 const reviewState = z.enum(['pending', 'approved', 'rejected'] satisfies VerificationState[]);
 
@@ -101,6 +109,9 @@ export const PublicUser = z
     trust_level: z.number().int().min(1).max(5),
     rating_average: z.number().min(1).max(5).nullable(),
     rating_count: count,
+    cancelled_last_90_days: count.describe(
+      'rides the user cancelled as their driver with approved passengers (or left unstarted until they lapsed) in the last 90 days',
+    ),
   })
   .meta({ id: 'PublicUser', description: 'Another user, with public fields only' });
 
@@ -137,6 +148,12 @@ export const Ride = z
       .object({ brand: z.string(), model: z.string(), color: z.string(), vehicle_verified: flag })
       .nullable(),
     created_at: moment,
+    completed_at: moment
+      .nullable()
+      .describe('when the ride was completed, by its driver or by itself 12 hours after its time'),
+    attendance_until: moment
+      .nullable()
+      .describe('on a completed ride, until when its driver may still mark attendance'),
   })
   .meta({ id: 'Ride', description: 'A ride offer' });
 
@@ -152,8 +169,59 @@ export const Booking = z
     attendance_status: AttendanceValue.nullable(),
     created_at: moment,
     updated_at: moment,
+    dispute_status: DisputeStatusValue.nullable().describe(
+      "the passenger's dispute of a no-show mark, if there is one",
+    ),
+    can_dispute: flag.describe(
+      'marked as not come, on a started ride or within dispute_until of a completed one, not disputed yet',
+    ),
+    dispute_until: moment
+      .nullable()
+      .describe(
+        'a no-show seat of a completed ride: its price stays held on the driver’s wallet, and the passenger may dispute, until then',
+      ),
   })
   .meta({ id: 'Booking', description: 'A seat request' });
+
+export const Dispute = z
+  .object({
+    id,
+    booking_id: id,
+    ride_id: id,
+    status: DisputeStatusValue,
+    text: z.string().describe("the passenger's words"),
+    created_at: moment,
+    decided_at: moment.nullable(),
+  })
+  .meta({ id: 'Dispute', description: 'A passenger’s "I came" against a no-show mark' });
+
+export const SeatCancellationTerms = z
+  .object({
+    price: count.describe('what the seats cost'),
+    fee: count.describe('what goes to the driver: half the price, rounded down, once it is late'),
+    returned: count.describe('what comes back to the available balance: price minus fee'),
+    free_until: moment
+      .nullable()
+      .describe('until when cancelling is free; null for a waiting request, always free'),
+    summary: z.string().describe('what will happen, in a sentence ready to show'),
+  })
+  .meta({
+    id: 'SeatCancellationTerms',
+    description: 'What cancelling the booking now does to the coins',
+  });
+
+export const RideCancellationTerms = z
+  .object({
+    approved_passengers: count,
+    refunded: count.describe('coins given back in full to the approved passengers'),
+    counts: flag.describe("whether the cancellation counts on the driver's public record"),
+    cancelled_last_90_days: count.describe("the driver's cancellations counted now"),
+    summary: z.string().describe('what will happen, in a sentence ready to show'),
+  })
+  .meta({
+    id: 'RideCancellationTerms',
+    description: 'What the driver cancelling the ride now does',
+  });
 
 export const BookingSummary = z
   .object({
@@ -208,6 +276,13 @@ export const WalletTransaction = z
       'release',
       'ride_payment',
       'ride_income',
+      'cancellation_fee',
+      'cancellation_income',
+      'ride_cancelled',
+      'ride_lapsed',
+      'income_hold',
+      'income_release',
+      'dispute_refund',
     ] satisfies LedgerKind[]),
     title: z.string(),
     amount: coins.describe('above 0 a credit, below 0 a debit'),
@@ -326,6 +401,7 @@ export type UserProfileRecord = z.output<typeof UserProfile>;
 export type PublicUserRecord = z.output<typeof PublicUser>;
 export type RideRecord = z.output<typeof Ride>;
 export type BookingRecord = z.output<typeof Booking>;
+export type DisputeRecord = z.output<typeof Dispute>;
 export type BookingSummaryRecord = z.output<typeof BookingSummary>;
 export type NotificationRecord = z.output<typeof Notification>;
 export type VehicleRecord = z.output<typeof Vehicle>;

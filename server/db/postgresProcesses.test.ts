@@ -1,7 +1,11 @@
 // Two server processes on one PostgreSQL database, the load spread over both: seats, coins,
 // cached lists and rate limits hold as they do for one.
+import pg from 'pg';
+
+import { numbered } from '@/server/db/postgres';
 import {
   createTestDatabase,
+  retimeRide,
   spawnTestServer,
   testClient,
   type SpawnedServer,
@@ -11,10 +15,14 @@ const LOGIN_LIMIT = 60;
 const LOGIN_FAILURES = 3;
 let servers: SpawnedServer[];
 let apis: ReturnType<typeof testClient>[];
+let db: pg.Pool;
 const on = (i: number) => apis[i % 2];
+const sql = async (text: string, params: unknown[] = []) =>
+  (await db.query(numbered(text), params)).rows;
 
 beforeAll(async () => {
   const database = await createTestDatabase('postgres');
+  db = new pg.Pool({ connectionString: database.env.ZORVEL_DATABASE_URL, max: 2 });
   servers = await Promise.all(
     [0, 1].map(() =>
       spawnTestServer({
@@ -26,7 +34,10 @@ beforeAll(async () => {
   );
   apis = servers.map((s) => testClient(s.url));
 });
-afterAll(() => Promise.all(servers.map((s) => s.close())));
+afterAll(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+  await db.end();
+});
 
 test('50 seat requests for one seat over both processes, then the approval on both at once: one seat, coins held once', async () => {
   const driver = await on(0).register({ role: 'driver', vehicle: true });
@@ -63,6 +74,40 @@ test('withdrawals sent to both processes at once never overdraw', async () => {
   expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
   for (const api of apis)
     expect((await api.call('GET', '/wallet', u.token)).body.balance).toBe(500);
+});
+
+test('rides abandoned past their time, caught up by both processes at once: each seat paid once', async () => {
+  const driver = await on(0).register({ role: 'driver', vehicle: true });
+  const passenger = await on(1).register({ topup: 50_000 });
+  const rides: number[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    const rideId = await on(i).publish(driver, { seats: 1, price: 1000 });
+    const booking = await on(i).call('POST', '/bookings', passenger.token, { ride_id: rideId });
+    await on(i + 1).call('PATCH', `/bookings/${booking.body.id}/approve`, driver.token);
+    // half of them started and left to complete themselves, half never started, to lapse
+    if (i % 2 === 0) await on(i).call('PATCH', `/rides/${rideId}/start`, driver.token);
+    rides.push(rideId);
+  }
+  for (const rideId of rides) await retimeRide(sql, rideId, -13 * 60);
+  await Promise.all(
+    Array.from({ length: 20 }, (_, i) => on(i).call('GET', '/wallet', passenger.token)),
+  );
+  const rows = await sql(
+    `SELECT kind, COUNT(*) AS n FROM wallet_ledger WHERE user_id = ? AND kind <> 'topup'
+      GROUP BY kind ORDER BY kind`,
+    [passenger.id],
+  );
+  expect(rows.map((r) => [r.kind, Number(r.n)])).toEqual([
+    ['lock', 10],
+    ['ride_lapsed', 5],
+    ['ride_payment', 5],
+  ]);
+  for (const api of apis)
+    expect((await api.call('GET', '/wallet', passenger.token)).body).toEqual({
+      balance: 45_000,
+      locked_balance: 0,
+      available_balance: 45_000,
+    });
 });
 
 test("each process's cached rides list follows a write the other has acknowledged", async () => {

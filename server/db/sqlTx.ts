@@ -2,6 +2,7 @@
 // statement runs on its connection and the few words in which its SQL dialect differs.
 import type {
   BookingRow,
+  DisputeRow,
   EmailCodeRow,
   AlertQuery,
   LedgerRow,
@@ -9,6 +10,7 @@ import type {
   NotificationMatch,
   NotificationRow,
   NotificationView,
+  OverdueQuery,
   RatingSummary,
   RideAlertRow,
   RideQuery,
@@ -57,8 +59,10 @@ const PATCHABLE: Record<string, string[]> = {
     'password_hash',
   ],
   vehicles: ['brand', 'model', 'color', 'plate_number', 'seats', 'verified'],
-  rides: ['status', 'seats_taken'],
-  bookings: ['status', 'attendance_status', 'updated_at'],
+  rides: ['status', 'seats_taken', 'completed_at', 'cancelled_at', 'cancelled_approved'],
+  bookings: ['status', 'attendance_status', 'updated_at', 'marked_at', 'income_held_until'],
+  disputes: ['status', 'note', 'decided_at'],
+  notifications: ['title', 'body', 'is_read'],
   verifications: ['value', 'status', 'note', 'decided_at'],
   email_codes: ['attempts', 'consumed_at'],
 };
@@ -72,7 +76,19 @@ const COUNTABLE = [
   'vehicles',
   'messages',
   'ride_alerts',
+  'disputes',
 ];
+
+// "left at or before" a Ulaanbaatar time: the date bounds the range an index on
+// (status, ride_date) reads, the time decides within it
+const LEFT_BY = "r.ride_date <= ? AND r.ride_date || ' ' || r.start_time <= ?";
+const leftBy = (clock: string) => [clock.slice(0, 10), clock];
+
+const WAITING_DUE = `FROM bookings b JOIN rides r ON r.id = b.ride_id
+  WHERE b.status = 'pending' AND r.status = 'active' AND ${LEFT_BY}`;
+const RIDES_DUE = `FROM rides r WHERE r.status IN ('active', 'started') AND ${LEFT_BY}`;
+const HELD_DUE = `FROM bookings b WHERE b.income_held_until IS NOT NULL AND b.income_held_until <= ?
+  AND NOT EXISTS (SELECT 1 FROM disputes d WHERE d.booking_id = b.id AND d.status = 'open')`;
 
 const NOTIFICATION_MATCH = 'user_id = ? AND type = ? AND ride_id = ? AND from_user_id = ?';
 const matchParams = (q: NotificationMatch) => [q.userId, q.type, q.rideId, q.fromUserId];
@@ -200,6 +216,14 @@ export class SqlTx implements Tx {
   updateRide(id: number, patch: Row) {
     return this.patch('rides', id, patch);
   }
+  async countCancelledRides(driverId: number, since: string) {
+    const row = await this.db.one<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM rides
+        WHERE user_id = ? AND cancelled_approved > 0 AND cancelled_at >= ?`,
+      [driverId, since],
+    );
+    return row?.n ?? 0;
+  }
 
   insertBooking(booking: Omit<BookingRow, 'id'>) {
     return this.insert<BookingRow>('bookings', booking);
@@ -225,17 +249,51 @@ export class SqlTx implements Tx {
     );
     return { count: row?.count ?? 0, amount: row?.amount ?? 0 };
   }
-  listWaitingRequests(leftBy: string) {
-    return this.db.all<BookingRow>(
-      `SELECT b.* FROM bookings b JOIN rides r ON r.id = b.ride_id
-        WHERE b.status = 'pending' AND r.status = 'active'
-          AND r.ride_date || ' ' || r.start_time <= ?
-        ORDER BY b.id`,
-      [leftBy],
+  listWaitingRequests(clock: string) {
+    return this.db.all<BookingRow>(`SELECT b.* ${WAITING_DUE} ORDER BY b.id`, leftBy(clock));
+  }
+  listRidesLeftBy(clock: string) {
+    return this.db.all<RideRow>(`SELECT r.* ${RIDES_DUE} ORDER BY r.id`, leftBy(clock));
+  }
+  listHeldIncomeDue(by: string) {
+    return this.db.all<BookingRow>(`SELECT b.* ${HELD_DUE} ORDER BY b.id`, [by]);
+  }
+  async hasOverdueWork(q: OverdueQuery) {
+    const row = await this.db.one<{ due: number }>(
+      `SELECT CASE WHEN EXISTS (SELECT 1 ${WAITING_DUE}) OR EXISTS (SELECT 1 ${RIDES_DUE})
+                     OR EXISTS (SELECT 1 ${HELD_DUE}) THEN 1 ELSE 0 END AS due`,
+      [...leftBy(q.requestsLeftBy), ...leftBy(q.ridesLeftBy), q.heldBy],
     );
+    return row?.due === 1;
   }
   updateBooking(id: number, patch: Row) {
     return this.patch('bookings', id, patch);
+  }
+
+  insertDispute(d: Omit<DisputeRow, 'id'>) {
+    return this.insert<DisputeRow>('disputes', d);
+  }
+  getDispute(id: number) {
+    return this.db.one<DisputeRow>('SELECT * FROM disputes WHERE id = ?', [id]);
+  }
+  async listDisputes(q: { status?: string; bookingIds?: number[] }) {
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (q.status !== undefined) {
+      where.push('status = ?');
+      params.push(q.status);
+    }
+    if (q.bookingIds !== undefined) {
+      if (q.bookingIds.length === 0) return [];
+      const { sql, param } = this.dialect.idIn('booking_id', q.bookingIds);
+      where.push(sql);
+      params.push(param);
+    }
+    const sql = `SELECT * FROM disputes ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`;
+    return this.db.all<DisputeRow>(sql, params);
+  }
+  updateDispute(id: number, patch: Row) {
+    return this.patch('disputes', id, patch);
   }
 
   insertNotification(n: Omit<NotificationRow, 'id' | 'created_at'>) {
@@ -273,6 +331,16 @@ export class SqlTx implements Tx {
   }
   getNotification(id: number) {
     return this.db.one<NotificationRow>('SELECT * FROM notifications WHERE id = ?', [id]);
+  }
+  notificationOfBooking(userId: number, type: string, bookingId: number) {
+    return this.db.one<NotificationRow>(
+      `SELECT * FROM notifications WHERE user_id = ? AND type = ? AND booking_id = ?
+        ORDER BY id DESC LIMIT 1`,
+      [userId, type, bookingId],
+    );
+  }
+  updateNotification(id: number, patch: Row) {
+    return this.patch('notifications', id, patch);
   }
   async markNotificationRead(id: number) {
     await this.db.run('UPDATE notifications SET is_read = 1 WHERE id = ?', [id]);
@@ -385,12 +453,18 @@ export class SqlTx implements Tx {
     );
     return row?.total ?? 0;
   }
-  async lockedForBooking(bookingId: number) {
+  async lockedForBooking(bookingId: number, userId: number) {
     const row = await this.db.one<{ locked: number }>(
-      'SELECT CAST(COALESCE(SUM(locked_delta), 0) AS BIGINT) AS locked FROM wallet_ledger WHERE booking_id = ?',
-      [bookingId],
+      `SELECT CAST(COALESCE(SUM(locked_delta), 0) AS BIGINT) AS locked FROM wallet_ledger
+        WHERE booking_id = ? AND user_id = ?`,
+      [bookingId, userId],
     );
     return row?.locked ?? 0;
+  }
+  listLedgerOfBooking(bookingId: number) {
+    return this.db.all<LedgerRow>('SELECT * FROM wallet_ledger WHERE booking_id = ? ORDER BY id', [
+      bookingId,
+    ]);
   }
   listLedger(userId: number) {
     return this.db.all<LedgerRow>(

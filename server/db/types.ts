@@ -67,6 +67,12 @@ export type RideRow = {
   seats_total: number;
   seats_taken: number;
   created_at: string;
+  /** when it was completed, by its driver or by itself 12 hours after its time */
+  completed_at: string | null;
+  /** when it was cancelled by its driver, or lapsed unstarted */
+  cancelled_at: string | null;
+  /** approved passengers it had when it was cancelled or lapsed: such a ride counts against its driver */
+  cancelled_approved: number;
 };
 
 export type BookingRow = {
@@ -79,6 +85,29 @@ export type BookingRow = {
   attendance_status: AttendanceStatus | null;
   created_at: string;
   updated_at: string;
+  /** when the driver last marked the attendance */
+  marked_at: string | null;
+  /**
+   * a seat marked as not come: its price, paid to the driver, stays held on the driver's wallet
+   * until this moment, the end of the passenger's time to dispute (longer while a dispute waits)
+   */
+  income_held_until: string | null;
+};
+
+export type DisputeState = 'open' | 'upheld' | 'dismissed';
+
+/** A passenger's "I came" against a no-show mark, waiting for a reviewer. */
+export type DisputeRow = {
+  id: number;
+  booking_id: number;
+  ride_id: number;
+  passenger_id: number;
+  driver_id: number;
+  text: string;
+  status: DisputeState;
+  note: string | null;
+  created_at: string;
+  decided_at: string | null;
 };
 
 export type NotificationRow = {
@@ -103,7 +132,26 @@ export type NotificationView = NotificationRow & {
 };
 
 export type LedgerKind =
-  'topup' | 'withdrawal' | 'withdrawal_fee' | 'lock' | 'release' | 'ride_payment' | 'ride_income';
+  | 'topup'
+  | 'withdrawal'
+  | 'withdrawal_fee'
+  /** an approved seat's price held on the passenger's wallet, and let go again for free */
+  | 'lock'
+  | 'release'
+  /** the trip has happened: the seat's price from the passenger to the driver */
+  | 'ride_payment'
+  | 'ride_income'
+  /** an approved seat cancelled late by its passenger: half its price to the driver */
+  | 'cancellation_fee'
+  | 'cancellation_income'
+  /** the hold let go because the driver cancelled the ride, or it lapsed unstarted */
+  | 'ride_cancelled'
+  | 'ride_lapsed'
+  /** a no-show seat's price held on the driver's wallet while the passenger may dispute */
+  | 'income_hold'
+  | 'income_release'
+  /** a reviewer found for the passenger: the held price goes back from the driver */
+  | 'dispute_refund';
 
 export type LedgerRow = {
   id: number;
@@ -196,6 +244,16 @@ export type NotificationMatch = {
   fromUserId: number;
 };
 
+/** Ulaanbaatar times ("YYYY-MM-DD HH:MM") and a moment (ISO) by which sweeps are due. */
+export type OverdueQuery = {
+  /** waiting requests of rides that left by then lapse */
+  requestsLeftBy: string;
+  /** rides that left by then complete themselves or lapse */
+  ridesLeftBy: string;
+  /** held incomes due by then go to their drivers */
+  heldBy: string;
+};
+
 type New<T> = Omit<T, 'id' | 'created_at'>;
 type P<T> = Promise<T>;
 
@@ -260,7 +318,17 @@ export interface Tx {
   lockRide(id: number): P<RideRow | null>;
   getRide(id: number): P<RideRow | null>;
   listRides(query: RideQuery): P<RideRow[]>;
-  updateRide(id: number, patch: Partial<Pick<RideRow, 'status' | 'seats_taken'>>): P<void>;
+  updateRide(
+    id: number,
+    patch: Partial<
+      Pick<
+        RideRow,
+        'status' | 'seats_taken' | 'completed_at' | 'cancelled_at' | 'cancelled_approved'
+      >
+    >,
+  ): P<void>;
+  /** the driver's rides cancelled or lapsed with approved passengers at or after `since` */
+  countCancelledRides(driverId: number, since: string): P<number>;
 
   insertBooking(booking: Omit<BookingRow, 'id'>): P<BookingRow>;
   getBooking(id: number): P<BookingRow | null>;
@@ -270,9 +338,28 @@ export interface Tx {
   waitingRequests(userId: number): P<{ count: number; amount: number }>;
   /** requests still waiting on active rides that leave at or before this Ulaanbaatar time */
   listWaitingRequests(leftBy: string): P<BookingRow[]>;
+  /** active and started rides that left at or before this Ulaanbaatar time */
+  listRidesLeftBy(leftBy: string): P<RideRow[]>;
+  /** seats whose held income is due to its driver by this moment, with no dispute waiting */
+  listHeldIncomeDue(by: string): P<BookingRow[]>;
+  /** whether any of the three lists above has something: one cheap look before a sweep */
+  hasOverdueWork(q: OverdueQuery): P<boolean>;
   updateBooking(
     id: number,
-    patch: Partial<Pick<BookingRow, 'status' | 'attendance_status' | 'updated_at'>>,
+    patch: Partial<
+      Pick<
+        BookingRow,
+        'status' | 'attendance_status' | 'updated_at' | 'marked_at' | 'income_held_until'
+      >
+    >,
+  ): P<void>;
+
+  insertDispute(d: Omit<DisputeRow, 'id'>): P<DisputeRow>;
+  getDispute(id: number): P<DisputeRow | null>;
+  listDisputes(q: { status?: DisputeState; bookingIds?: number[] }): P<DisputeRow[]>;
+  updateDispute(
+    id: number,
+    patch: Partial<Pick<DisputeRow, 'status' | 'note' | 'decided_at'>>,
   ): P<void>;
 
   insertNotification(n: New<NotificationRow>): P<NotificationRow>;
@@ -280,6 +367,12 @@ export interface Tx {
   insertNotifications(rows: New<NotificationRow>[]): P<NotificationRow[]>;
   listNotifications(userId: number): P<NotificationView[]>;
   getNotification(id: number): P<NotificationRow | null>;
+  /** the user's latest notification of one kind about one booking */
+  notificationOfBooking(userId: number, type: string, bookingId: number): P<NotificationRow | null>;
+  updateNotification(
+    id: number,
+    patch: Partial<Pick<NotificationRow, 'title' | 'body' | 'is_read'>>,
+  ): P<void>;
   markNotificationRead(id: number): P<void>;
   /** the user's notifications of one kind about one ride from one sender: marked read or removed */
   markNotificationsRead(q: NotificationMatch): P<void>;
@@ -308,9 +401,11 @@ export interface Tx {
   walletSums(userId: number): P<{ balance: number; locked: number }>;
   /** sum of the user's rows of one kind written at or after the given time */
   sumLedger(userId: number, kind: LedgerKind, since: string): P<number>;
-  /** coins still locked for one booking */
-  lockedForBooking(bookingId: number): P<number>;
+  /** coins still locked for one booking on one user's wallet (its passenger's or its driver's) */
+  lockedForBooking(bookingId: number, userId: number): P<number>;
   listLedger(userId: number): P<LedgerRow[]>;
+  /** every row about one booking, on either wallet, oldest first */
+  listLedgerOfBooking(bookingId: number): P<LedgerRow[]>;
 
   insertVerification(v: New<VerificationRow>): P<VerificationRow>;
   getVerification(id: number): P<VerificationRow | null>;
@@ -346,7 +441,8 @@ export interface Tx {
       | 'wallet_ledger'
       | 'vehicles'
       | 'messages'
-      | 'ride_alerts',
+      | 'ride_alerts'
+      | 'disputes',
   ): P<number>;
 }
 

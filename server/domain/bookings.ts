@@ -2,9 +2,16 @@
 // simultaneous requests can never take more seats than the ride has. Each function runs inside
 // the caller's unit of work; its notifications go out as pushes once that unit is committed.
 import type { AttendanceStatus, BookingRow, RideRow, Tx, UserRow } from '@/server/db/types';
+import { type SeatCancellation, seatCancellation } from '@/server/domain/cancellation';
 import { type PendingPushes, notify } from '@/server/domain/notify';
-import { now, takesRequests, ulaanbaatarClock } from '@/server/domain/schedule';
-import { lockForBooking, releaseBooking } from '@/server/domain/wallet';
+import { SCHEDULE, now, takesRequests, ulaanbaatarClock } from '@/server/domain/schedule';
+import {
+  chargeCancellation,
+  holdIncome,
+  lockForBooking,
+  releaseBooking,
+  releaseIncome,
+} from '@/server/domain/wallet';
 import { HttpError, conflict, forbidden, notFound } from '@/server/errors';
 
 // The client recognises these five refusals word for word.
@@ -73,6 +80,8 @@ export async function requestSeats(
     attendance_status: null,
     created_at: at,
     updated_at: at,
+    marked_at: null,
+    income_held_until: null,
   });
   await tx.updateRide(ride.id, { seats_taken: ride.seats_taken + seats });
   await notify(tx, pushes, {
@@ -87,35 +96,79 @@ export async function requestSeats(
   return booking;
 }
 
-/** The passenger gives the seat back while the ride has not left. */
+/** The passenger's own booking and its ride; locked for a change, or read for a look. */
+async function ownBooking(
+  tx: Tx,
+  user: UserRow,
+  bookingId: number,
+  lock: boolean,
+): Promise<{ booking: BookingRow; ride: RideRow }> {
+  const found = await tx.getBooking(bookingId);
+  if (!found) throw notFound('Захиалга олдсонгүй');
+  if (found.user_id !== user.id) throw forbidden('Зөвхөн өөрийн захиалгаа цуцлах боломжтой');
+  if (!lock) return { booking: found, ride: (await tx.getRide(found.ride_id)) as RideRow };
+  const ride = (await tx.lockRide(found.ride_id)) as RideRow;
+  // read again under the ride's lock: a unit that held it may have changed the booking
+  return { booking: (await tx.getBooking(bookingId)) as BookingRow, ride };
+}
+
+function cancellable(booking: BookingRow, ride: RideRow): void {
+  if (booking.status !== 'pending' && booking.status !== 'approved') {
+    throw conflict('Энэ захиалгыг цуцлах боломжгүй');
+  }
+  if (ride.status !== 'active') throw conflict('Аялал эхэлсэн эсвэл дууссан тул цуцлах боломжгүй');
+}
+
+/** What cancelling the booking now would do to the coins, or why it cannot be cancelled. */
+export async function bookingCancellationTerms(
+  tx: Tx,
+  user: UserRow,
+  bookingId: number,
+  at = Date.now(),
+): Promise<SeatCancellation> {
+  const { booking, ride } = await ownBooking(tx, user, bookingId, false);
+  cancellable(booking, ride);
+  return seatCancellation(booking, ride, at);
+}
+
+/**
+ * The passenger gives the seat back while the ride has not left, on the terms of
+ * `seatCancellation`. `agreedFee`, when given, is the fee the passenger was shown: if the terms
+ * have changed since (the free time ran out), nothing is done and the new terms are answered.
+ */
 export async function cancelBooking(
   tx: Tx,
   pushes: PendingPushes,
   user: UserRow,
   bookingId: number,
+  agreedFee?: number,
+  at = Date.now(),
 ): Promise<BookingRow> {
-  const found = await tx.getBooking(bookingId);
-  if (!found) throw notFound('Захиалга олдсонгүй');
-  if (found.user_id !== user.id) throw forbidden('Зөвхөн өөрийн захиалгаа цуцлах боломжтой');
-  const ride = (await tx.lockRide(found.ride_id)) as RideRow;
-  // read again under the ride's lock: a unit that held it may have changed the booking
-  const booking = (await tx.getBooking(bookingId)) as BookingRow;
-  if (booking.status !== 'pending' && booking.status !== 'approved') {
-    throw conflict('Энэ захиалгыг цуцлах боломжгүй');
+  const { booking, ride } = await ownBooking(tx, user, bookingId, true);
+  cancellable(booking, ride);
+  const terms = seatCancellation(booking, ride, at);
+  if (agreedFee !== undefined && agreedFee !== terms.fee) {
+    throw conflict(`Цуцлах нөхцөл өөрчлөгдлөө. ${terms.summary}`);
   }
-  if (ride.status !== 'active') throw conflict('Аялал эхэлсэн эсвэл дууссан тул цуцлах боломжгүй');
-  await tx.updateBooking(booking.id, { status: 'cancelled', updated_at: now() });
+  await tx.updateBooking(booking.id, {
+    status: 'cancelled',
+    updated_at: new Date(at).toISOString(),
+  });
   await tx.updateRide(ride.id, { seats_taken: ride.seats_taken - booking.seats });
-  await releaseBooking(
-    tx,
-    booking,
-    `Захиалга цуцалсан тул төлбөр буцаагдсан: ${ride.end_location}`,
-  );
+  if (terms.fee > 0) await chargeCancellation(tx, booking, ride, terms.fee);
+  else
+    await releaseBooking(
+      tx,
+      booking,
+      `Захиалга цуцалсан тул төлбөр буцаагдсан: ${ride.end_location}`,
+    );
   await notify(tx, pushes, {
     userId: ride.user_id,
     type: 'booking_cancelled',
     title: 'Зорчигч суудлаа цуцаллаа',
-    body: `${user.name} ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн суудлаа цуцаллаа.`,
+    body:
+      `${user.name} ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн суудлаа цуцаллаа.` +
+      (terms.fee > 0 ? ` Хоцорч цуцалсан тул ${terms.fee} ZV таны хэтэвчинд шилжлээ.` : ''),
     rideId: ride.id,
     fromUserId: user.id,
   });
@@ -227,30 +280,94 @@ export async function lapseOverdueRequests(
   return lapsed;
 }
 
-/** The driver marks whether an approved passenger came to the meeting point. */
+const MARKS = {
+  arrived: {
+    title: 'Ирц бүртгэгдлээ',
+    body: (ride: RideRow) =>
+      `Жолооч таныг ${ride.end_location} чиглэлийн уулзах цэгт ирсэн гэж тэмдэглэлээ.`,
+  },
+  no_show: {
+    title: 'Ирээгүй гэж тэмдэглэгдлээ',
+    body: (ride: RideRow) =>
+      `Жолооч таныг ${ride.end_location} чиглэлийн уулзах цэгт ирээгүй гэж тэмдэглэлээ. ` +
+      `Суудлын үнэ жолоочид шилжинэ. Та ирсэн бол аялал дууссанаас хойш ${SCHEDULE.disputeWithinMs / 3600_000} цагийн дотор "Би ирсэн" гэж маргаан гаргана уу.`,
+  },
+} as const;
+
+/**
+ * The driver marks whether an approved passenger came: on a started ride, and on a completed one
+ * for a day after. The last mark counts. On a completed ride a no-show mark holds the seat's
+ * price on the driver's wallet while the passenger may dispute, and taking it back lets it go.
+ * The passenger has one notification of it, kept up to date: the first mark pushes, later ones
+ * rewrite it.
+ */
 export async function markAttendance(
   tx: Tx,
   pushes: PendingPushes,
   driver: UserRow,
   bookingId: number,
   attendance: AttendanceStatus,
+  at = Date.now(),
 ): Promise<BookingRow> {
   const { booking, ride } = await lockDriversBooking(tx, driver, bookingId);
   if (booking.status !== 'approved')
     throw conflict('Зөвхөн баталгаажсан захиалгын ирцийг тэмдэглэнэ');
-  if (ride.status === 'cancelled' || ride.status === 'completed')
-    throw conflict('Аялал дууссан эсвэл цуцлагдсан байна');
-  await tx.updateBooking(booking.id, { attendance_status: attendance, updated_at: now() });
-  const arrived = attendance === 'arrived';
-  await notify(tx, pushes, {
-    userId: booking.user_id,
-    type: 'attendance',
-    title: arrived ? 'Ирц бүртгэгдлээ' : 'Ирээгүй гэж тэмдэглэгдлээ',
-    body: arrived
-      ? `Жолооч таныг ${ride.end_location} чиглэлийн уулзах цэгт ирсэн гэж тэмдэглэлээ.`
-      : `Жолооч таныг ${ride.end_location} чиглэлийн уулзах цэгт ирээгүй гэж тэмдэглэлээ.`,
-    rideId: ride.id,
-    fromUserId: driver.id,
+  if (ride.status === 'active')
+    throw conflict('Аялал эхлээгүй байна. Ирцийг аялал эхэлсний дараа тэмдэглэнэ');
+  if (ride.status === 'cancelled') throw conflict('Аялал цуцлагдсан байна');
+  if (ride.status === 'completed' && markingClosed(ride, at)) {
+    throw conflict(
+      `Аялал дууссанаас хойш ${SCHEDULE.markAfterCompletionMs / 3600_000} цагийн дотор ирцийг тэмдэглэнэ`,
+    );
+  }
+  if ((await tx.listDisputes({ bookingIds: [booking.id] })).length > 0)
+    throw conflict('Зорчигч маргаан гаргасан тул ирцийг өөрчлөх боломжгүй');
+  if (booking.attendance_status === attendance) return booking;
+
+  const stamp = new Date(at).toISOString();
+  let heldUntil = booking.income_held_until;
+  if (ride.status === 'completed') {
+    if (attendance === 'no_show') {
+      await holdIncome(tx, booking, ride);
+      heldUntil = new Date(at + SCHEDULE.disputeWithinMs).toISOString();
+    } else {
+      await releaseIncome(
+        tx,
+        booking,
+        ride,
+        `Ирсэн гэж тэмдэглэсэн тул төлбөр чөлөөлөгдсөн: ${ride.end_location}`,
+      );
+      heldUntil = null;
+    }
+  }
+  await tx.updateBooking(booking.id, {
+    attendance_status: attendance,
+    marked_at: stamp,
+    income_held_until: heldUntil,
+    updated_at: stamp,
   });
-  return { ...booking, attendance_status: attendance };
+
+  const told = await tx.notificationOfBooking(booking.user_id, 'attendance', booking.id);
+  const text = { title: MARKS[attendance].title, body: MARKS[attendance].body(ride) };
+  if (told) await tx.updateNotification(told.id, { ...text, is_read: 0 });
+  else
+    await notify(tx, pushes, {
+      userId: booking.user_id,
+      type: 'attendance',
+      ...text,
+      rideId: ride.id,
+      bookingId: booking.id,
+      fromUserId: driver.id,
+    });
+  return {
+    ...booking,
+    attendance_status: attendance,
+    marked_at: stamp,
+    income_held_until: heldUntil,
+    updated_at: stamp,
+  };
 }
+
+/** Whether the driver's time to mark attendance on the completed ride is over. */
+export const markingClosed = (ride: RideRow, at: number) =>
+  ride.completed_at === null || at > Date.parse(ride.completed_at) + SCHEDULE.markAfterCompletionMs;

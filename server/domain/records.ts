@@ -2,6 +2,7 @@
 // `publicUser`: never their phone, e-mail, payment account or licence number.
 import type {
   BookingRow,
+  DisputeRow,
   LedgerRow,
   NotificationView,
   RideRow,
@@ -14,6 +15,7 @@ import type {
   AvatarKey,
   BookingRecord,
   BookingSummaryRecord,
+  DisputeRecord,
   NotificationRecord,
   PublicUserRecord,
   RideRecord,
@@ -21,6 +23,9 @@ import type {
   VehicleRecord,
   WalletTransactionRecord,
 } from '@/server/contract/records';
+import { countedSince } from '@/server/domain/cancellation';
+import { disputeRefusal } from '@/server/domain/disputes';
+import { SCHEDULE } from '@/server/domain/schedule';
 import { walletSummary } from '@/server/domain/wallet';
 
 export { AVATAR_KEYS } from '@/server/contract/records';
@@ -53,6 +58,7 @@ const avatarOf = (row: { avatar_id: string }) => row.avatar_id as AvatarKey;
 export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
   const vehicle = await tx.getVehicleOfUser(user.id);
   const rating = await tx.ratingSummary(user.id);
+  const cancelled = await tx.countCancelledRides(user.id, countedSince(Date.now()));
   return {
     id: user.id,
     name: user.name,
@@ -61,6 +67,7 @@ export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
     trust_level: trustLevel(user, !!vehicle?.verified),
     rating_average: rating.average === null ? null : Math.round(rating.average * 10) / 10,
     rating_count: rating.count,
+    cancelled_last_90_days: cancelled,
   };
 }
 
@@ -195,10 +202,21 @@ export function rideRecord(
           }
         : null,
     created_at: r.created_at,
+    completed_at: r.completed_at,
+    attendance_until: r.completed_at
+      ? new Date(Date.parse(r.completed_at) + SCHEDULE.markAfterCompletionMs).toISOString()
+      : null,
   };
 }
 
-export function bookingRecord(b: BookingRow): BookingRecord {
+/** What a booking record says of a dispute needs its ride's status and its dispute, if any. */
+export type BookingContext = { ride: Pick<RideRow, 'status'> | null; dispute: DisputeRow | null };
+
+export function bookingRecord(
+  b: BookingRow,
+  { ride, dispute }: BookingContext,
+  at = Date.now(),
+): BookingRecord {
   return {
     id: b.id,
     booking_id: b.id,
@@ -210,18 +228,58 @@ export function bookingRecord(b: BookingRow): BookingRecord {
     attendance_status: b.attendance_status,
     created_at: b.created_at,
     updated_at: b.updated_at,
+    dispute_status: dispute?.status ?? null,
+    can_dispute: ride !== null && disputeRefusal(b, ride, dispute !== null, at) === null,
+    dispute_until: b.income_held_until,
   };
 }
 
+/** One booking's record, with what it needs looked up. */
+export async function bookingView(tx: Tx, b: BookingRow): Promise<BookingRecord> {
+  const [dispute] = await tx.listDisputes({ bookingIds: [b.id] });
+  return bookingRecord(b, { ride: await tx.getRide(b.ride_id), dispute: dispute ?? null });
+}
+
 /** GET /bookings/mine: entries oldest first, so that for one ride the latest booking wins. */
-export function bookingSummary(bookings: BookingRow[]): BookingSummaryRecord {
+export async function bookingSummary(
+  tx: Tx,
+  bookings: BookingRow[],
+): Promise<BookingSummaryRecord> {
   const rideIds: number[] = [];
   const statusByRide: BookingSummaryRecord['status_by_ride'] = {};
   for (const b of bookings) {
     if (!rideIds.includes(b.ride_id)) rideIds.push(b.ride_id);
     statusByRide[String(b.ride_id)] = b.status;
   }
-  return { ride_ids: rideIds, status_by_ride: statusByRide, bookings: bookings.map(bookingRecord) };
+  const disputes = new Map(
+    (await tx.listDisputes({ bookingIds: bookings.map((b) => b.id) })).map((d) => [
+      d.booking_id,
+      d,
+    ]),
+  );
+  // only a seat marked as not come may be disputed, which its ride's status decides
+  const rides = new Map<number, RideRow | null>();
+  for (const b of bookings.filter((b) => b.attendance_status === 'no_show'))
+    rides.set(b.ride_id, await tx.getRide(b.ride_id));
+  return {
+    ride_ids: rideIds,
+    status_by_ride: statusByRide,
+    bookings: bookings.map((b) =>
+      bookingRecord(b, { ride: rides.get(b.ride_id) ?? null, dispute: disputes.get(b.id) ?? null }),
+    ),
+  };
+}
+
+export function disputeRecord(d: DisputeRow): DisputeRecord {
+  return {
+    id: d.id,
+    booking_id: d.booking_id,
+    ride_id: d.ride_id,
+    status: d.status,
+    text: d.text,
+    created_at: d.created_at,
+    decided_at: d.decided_at,
+  };
 }
 
 export function notificationRecord(n: NotificationView): NotificationRecord {

@@ -3,9 +3,16 @@
 // it writes go out as pushes once that unit has been committed.
 import type { RideRow, Tx, UserRow } from '@/server/db/types';
 import { turnDown } from '@/server/domain/bookings';
+import { type RideCancellation, rideCancellation } from '@/server/domain/cancellation';
 import { type PendingPushes, notify } from '@/server/domain/notify';
-import { now, publishRefusal, startRefusal } from '@/server/domain/schedule';
-import { releaseBooking, settleBooking } from '@/server/domain/wallet';
+import {
+  SCHEDULE,
+  completeRefusal,
+  now,
+  publishRefusal,
+  startRefusal,
+} from '@/server/domain/schedule';
+import { type ReleaseKind, releaseBooking, settleBooking } from '@/server/domain/wallet';
 import { badRequest, conflict, forbidden, notFound } from '@/server/errors';
 import type { LatLng } from '@/server/providers/polyline';
 
@@ -57,14 +64,31 @@ export async function publishRide(tx: Tx, user: UserRow, offer: RideOffer): Prom
     price: offer.price,
     seats_total: offer.seats,
     seats_taken: 0,
+    completed_at: null,
+    cancelled_at: null,
+    cancelled_approved: 0,
   });
 }
 
-async function lockOwnRide(tx: Tx, driver: UserRow, id: number): Promise<RideRow> {
-  const ride = await tx.lockRide(id);
+function ownRide(ride: RideRow | null, driver: UserRow): RideRow {
   if (!ride) throw notFound('Аялал олдсонгүй');
   if (ride.user_id !== driver.id) throw forbidden('Зөвхөн аяллын жолооч энэ үйлдлийг хийнэ');
   return ride;
+}
+
+const lockOwnRide = async (tx: Tx, driver: UserRow, id: number) =>
+  ownRide(await tx.lockRide(id), driver);
+
+/** What the driver cancelling the ride now would do (see `cancelRide`). */
+export async function rideCancellationTerms(
+  tx: Tx,
+  driver: UserRow,
+  rideId: number,
+  at = Date.now(),
+): Promise<RideCancellation> {
+  const ride = ownRide(await tx.getRide(rideId), driver);
+  if (ride.status !== 'active' && ride.status !== 'started') throw conflict(FINISHED);
+  return rideCancellation(tx, ride, await tx.listBookingsOfRide(ride.id), at);
 }
 
 /** A status change by the ride's driver; answers the ride as it is afterwards. */
@@ -98,52 +122,124 @@ export const startRide: RideStatusChange = async (tx, pushes, driver, rideId) =>
   return { ...ride, status: 'started', seats_taken: ride.seats_taken - freed };
 };
 
-/** Approved passengers pay the driver; one marked as not come gets the held price back. */
+/** From the ride's time on, the driver completes the started ride and every approved seat settles. */
 export const completeRide: RideStatusChange = async (tx, pushes, driver, rideId) => {
   const ride = await lockOwnRide(tx, driver, rideId);
   if (ride.status === 'active') throw conflict('Аялал эхлээгүй байна');
   if (ride.status !== 'started') throw conflict(FINISHED);
+  const timing = completeRefusal(ride);
+  if (timing) throw conflict(timing);
+  return settleRide(tx, pushes, ride, Date.now());
+};
+
+/**
+ * The trip has happened: each approved seat pays the driver its price. A seat marked as not come
+ * pays too, but that price stays held on the driver's wallet until the passenger's time to
+ * dispute is over. Runs when the driver completes the ride, or by itself 12 hours after its
+ * time; the caller holds the ride's lock and has found it started.
+ */
+export async function settleRide(
+  tx: Tx,
+  pushes: PendingPushes,
+  ride: RideRow,
+  at: number,
+): Promise<RideRow> {
+  const completedAt = new Date(at).toISOString();
   for (const b of await tx.listBookingsOfRide(ride.id)) {
     if (b.status !== 'approved') continue;
-    if (b.attendance_status === 'no_show') {
-      await releaseBooking(tx, b, `Ирээгүй тул төлбөр буцаагдсан: ${ride.end_location}`);
-      continue;
+    const noShow = b.attendance_status === 'no_show';
+    await settleBooking(tx, b, ride, noShow);
+    if (noShow) {
+      const markedAt = b.marked_at ? Date.parse(b.marked_at) : at;
+      const heldUntil = new Date(Math.max(at, markedAt) + SCHEDULE.disputeWithinMs).toISOString();
+      await tx.updateBooking(b.id, { income_held_until: heldUntil });
     }
-    await settleBooking(tx, b, ride);
     await notify(tx, pushes, {
       userId: b.user_id,
       type: 'ride_completed',
       title: 'Аялал дууслаа',
-      body: `${ride.end_location} чиглэлийн аялал дууслаа. Жолоочоо үнэлээрэй.`,
+      body: noShow
+        ? `${ride.end_location} чиглэлийн аялал дууслаа. Жолооч таныг ирээгүй гэж тэмдэглэсэн тул суудлын үнэ жолоочид шилжлээ. Та ирсэн бол ${SCHEDULE.disputeWithinMs / 3600_000} цагийн дотор "Би ирсэн" гэж маргаан гаргана уу.`
+        : `${ride.end_location} чиглэлийн аялал дууслаа. Жолоочоо үнэлээрэй.`,
       rideId: ride.id,
-      fromUserId: driver.id,
+      fromUserId: ride.user_id,
     });
   }
-  await tx.updateRide(ride.id, { status: 'completed' });
-  return { ...ride, status: 'completed' };
-};
+  await tx.updateRide(ride.id, { status: 'completed', completed_at: completedAt });
+  return { ...ride, status: 'completed', completed_at: completedAt };
+}
 
-/** Every open booking is cancelled and whatever was held for it released. */
+/**
+ * The driver cancels: every open booking is cancelled and its hold let go in full. With
+ * approved passengers the cancellation counts on the driver's public record.
+ */
 export const cancelRide: RideStatusChange = async (tx, pushes, driver, rideId) => {
   const ride = await lockOwnRide(tx, driver, rideId);
   if (ride.status !== 'active' && ride.status !== 'started') throw conflict(FINISHED);
-  const at = now();
+  return endUnfinished(tx, pushes, ride, Date.now(), {
+    kind: 'ride_cancelled',
+    refund: `Аялал цуцлагдсан тул төлбөр буцаагдсан: ${ride.end_location}`,
+    body: `Жолооч ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн аяллаа цуцаллаа.`,
+  });
+};
+
+/**
+ * A ride never started 12 hours after its time lapses: as if its driver had cancelled it, every
+ * hold let go, and it counts on the driver's record the same way. The caller holds the lock.
+ */
+export async function lapseRide(
+  tx: Tx,
+  pushes: PendingPushes,
+  ride: RideRow,
+  at: number,
+): Promise<RideRow> {
+  const lapsed = await endUnfinished(tx, pushes, ride, at, {
+    kind: 'ride_lapsed',
+    refund: `Аялал эхлээгүй тул төлбөр буцаагдсан: ${ride.end_location}`,
+    body: `${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн аялал эхлээгүй тул хүчингүй боллоо. Төлбөр тань буцаагдсан.`,
+  });
+  await notify(tx, pushes, {
+    userId: ride.user_id,
+    type: 'ride_cancelled',
+    title: 'Аялал хүчингүй боллоо',
+    body: `${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн аяллыг эхлүүлээгүй тул хүчингүй боллоо.`,
+    rideId: ride.id,
+  });
+  return lapsed;
+}
+
+async function endUnfinished(
+  tx: Tx,
+  pushes: PendingPushes,
+  ride: RideRow,
+  at: number,
+  how: { kind: ReleaseKind; refund: string; body: string },
+): Promise<RideRow> {
+  const stamp = new Date(at).toISOString();
+  let approved = 0;
   for (const b of await tx.listBookingsOfRide(ride.id)) {
     if (b.status !== 'pending' && b.status !== 'approved') continue;
-    await tx.updateBooking(b.id, { status: 'cancelled', updated_at: at });
-    await releaseBooking(tx, b, `Аялал цуцлагдсан тул төлбөр буцаагдсан: ${ride.end_location}`);
+    if (b.status === 'approved') approved += 1;
+    await tx.updateBooking(b.id, { status: 'cancelled', updated_at: stamp });
+    await releaseBooking(tx, b, how.refund, how.kind);
     await notify(tx, pushes, {
       userId: b.user_id,
       type: 'ride_cancelled',
       title: 'Аялал цуцлагдлаа',
-      body: `Жолооч ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлийн аяллаа цуцаллаа.`,
+      body: how.body,
       rideId: ride.id,
-      fromUserId: driver.id,
+      fromUserId: ride.user_id,
     });
   }
-  await tx.updateRide(ride.id, { status: 'cancelled', seats_taken: 0 });
-  return { ...ride, status: 'cancelled', seats_taken: 0 };
-};
+  const patch = {
+    status: 'cancelled' as const,
+    seats_taken: 0,
+    cancelled_at: stamp,
+    cancelled_approved: approved,
+  };
+  await tx.updateRide(ride.id, patch);
+  return { ...ride, ...patch };
+}
 
 export type DriverRating = { ride_id: number; to_user_id: number; rating: number; comment: string };
 

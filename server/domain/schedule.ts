@@ -13,10 +13,21 @@ export const SCHEDULE = {
   publishAheadDays: 90,
   /** the driver may start this long before the time… */
   startEarlyMs: 60 * MINUTE,
-  /** …and until this long after it; later the ride can only be cancelled */
+  /**
+   * …and until this long after it. Then a ride never started lapses (every hold let go) and one
+   * started but not completed completes itself.
+   */
   startLateMs: 12 * HOUR,
   /** the public list drops a ride that has not finished this long after its time */
   listedAfterMs: 12 * HOUR,
+  /** an approved seat is given back for free until this long before the ride's time */
+  freeCancellationBeforeMs: 2 * HOUR,
+  /** the driver may still mark attendance this long after completing */
+  markAfterCompletionMs: 24 * HOUR,
+  /** a passenger marked as not come may dispute this long after the ride (or the mark) */
+  disputeWithinMs: 24 * HOUR,
+  /** the driver's cancellations shown to passengers are those of this many days */
+  cancellationsCountedDays: 90,
 } as const;
 
 /** The present moment as records store it: an ISO text in UTC. */
@@ -63,6 +74,19 @@ export function startRefusal(
   if (now > leaves + SCHEDULE.startLateMs) return 'Аяллын цаг өнгөрсөн байна. Аяллаа цуцална уу';
   return null;
 }
+
+/** Why the driver cannot complete the started ride now, or null: the trip must have happened. */
+export function completeRefusal(
+  ride: Pick<RideRow, 'ride_date' | 'start_time'>,
+  now = Date.now(),
+): string | null {
+  if (now < departure(ride)) return 'Аяллын цаг болоогүй байна. Аяллын цагаас хойш дуусгана уу';
+  return null;
+}
+
+/** Whether a ride of this time that is still open or under way is overdue: it lapses or completes. */
+export const isOverdue = (ride: Pick<RideRow, 'ride_date' | 'start_time'>, now = Date.now()) =>
+  now >= departure(ride) + SCHEDULE.startLateMs;
 
 /** Whether seat requests are still taken: until the ride's time. */
 export const takesRequests = (ride: Pick<RideRow, 'ride_date' | 'start_time'>, now = Date.now()) =>

@@ -1,6 +1,6 @@
 // The wallet is a ledger: every movement is one row, and balance and locked part are sums over
 // the rows. Amounts are whole coins.
-import type { BookingRow, RideRow, Tx } from '@/server/db/types';
+import type { BookingRow, LedgerKind, RideRow, Tx } from '@/server/db/types';
 import { todayInUlaanbaatar } from '@/server/domain/schedule';
 import { badRequest, conflict } from '@/server/errors';
 import type { TopupCeilings } from '@/server/providers/payment';
@@ -141,13 +141,21 @@ export async function lockForBooking(tx: Tx, booking: BookingRow, ride: RideRow)
   });
 }
 
-/** Cancellation or a no-show: whatever is still locked for the booking is freed. */
-export async function releaseBooking(tx: Tx, booking: BookingRow, title: string): Promise<void> {
-  const locked = await tx.lockedForBooking(booking.id);
+/** Why a seat's hold is let go without charge: the passenger's own free cancellation, or the ride's end. */
+export type ReleaseKind = Extract<LedgerKind, 'release' | 'ride_cancelled' | 'ride_lapsed'>;
+
+/** Whatever is still held for the booking on its passenger's wallet is let go, nothing charged. */
+export async function releaseBooking(
+  tx: Tx,
+  booking: BookingRow,
+  title: string,
+  kind: ReleaseKind = 'release',
+): Promise<void> {
+  const locked = await tx.lockedForBooking(booking.id, booking.user_id);
   if (locked <= 0) return;
   await tx.insertLedger({
     user_id: booking.user_id,
-    kind: 'release',
+    kind,
     amount: 0,
     locked_delta: -locked,
     booking_id: booking.id,
@@ -156,9 +164,60 @@ export async function releaseBooking(tx: Tx, booking: BookingRow, title: string)
   });
 }
 
-/** Completion: the held price leaves the passenger's wallet and reaches the driver's. */
-export async function settleBooking(tx: Tx, booking: BookingRow, ride: RideRow): Promise<void> {
-  const locked = await tx.lockedForBooking(booking.id);
+/** A late cancellation: `fee` of the held price goes to the driver, the rest is let go. */
+export async function chargeCancellation(
+  tx: Tx,
+  booking: BookingRow,
+  ride: RideRow,
+  fee: number,
+): Promise<void> {
+  const locked = await tx.lockedForBooking(booking.id, booking.user_id);
+  const charged = Math.min(fee, locked);
+  if (charged > 0) {
+    await tx.insertLedger({
+      user_id: booking.user_id,
+      kind: 'cancellation_fee',
+      amount: -charged,
+      locked_delta: -charged,
+      booking_id: booking.id,
+      reference: null,
+      title: `Хоцорч цуцалсны төлбөр: ${ride.end_location}`,
+    });
+    await tx.insertLedger({
+      user_id: ride.user_id,
+      kind: 'cancellation_income',
+      amount: charged,
+      locked_delta: 0,
+      booking_id: booking.id,
+      reference: null,
+      title: `Зорчигч хоцорч цуцалсны төлбөр: ${ride.end_location}`,
+    });
+  }
+  if (locked - charged > 0) {
+    await tx.insertLedger({
+      user_id: booking.user_id,
+      kind: 'release',
+      amount: 0,
+      locked_delta: -(locked - charged),
+      booking_id: booking.id,
+      reference: null,
+      title: `Захиалга цуцалсан тул үлдэгдэл буцаагдсан: ${ride.end_location}`,
+    });
+  }
+}
+
+/**
+ * Completion: the held price leaves the passenger's wallet and reaches the driver's. A seat
+ * marked as not come is paid too, but its price stays held on the driver's wallet while the
+ * passenger may dispute (`holdIncome`).
+ */
+export async function settleBooking(
+  tx: Tx,
+  booking: BookingRow,
+  ride: RideRow,
+  hold: boolean,
+): Promise<void> {
+  const locked = await tx.lockedForBooking(booking.id, booking.user_id);
   if (locked <= 0) return;
   await tx.insertLedger({
     user_id: booking.user_id,
@@ -177,5 +236,82 @@ export async function settleBooking(tx: Tx, booking: BookingRow, ride: RideRow):
     booking_id: booking.id,
     reference: null,
     title: `Аяллын орлого: ${ride.end_location}`,
+  });
+  if (hold) await holdIncome(tx, booking, ride);
+}
+
+/** What the driver was paid for the booking at completion. */
+async function paidForBooking(tx: Tx, booking: BookingRow, ride: RideRow): Promise<number> {
+  return (await tx.listLedgerOfBooking(booking.id))
+    .filter((e) => e.user_id === ride.user_id && e.kind === 'ride_income')
+    .reduce((sum, e) => sum + e.amount, 0);
+}
+
+export const COVER_HOLD =
+  'Энэ суудлын төлбөрийг түгжих үлдэгдэл хэтэвчинд алга. Хэтэвчээ цэнэглээд дахин оролдоно уу';
+
+/**
+ * The price paid for a no-show seat is held on the driver's wallet: it can be neither spent nor
+ * withdrawn until the passenger's time to dispute is over or a reviewer has decided. A mark made
+ * after completion holds what was paid then, if the driver still has it.
+ */
+export async function holdIncome(tx: Tx, booking: BookingRow, ride: RideRow): Promise<void> {
+  const paid = await paidForBooking(tx, booking, ride);
+  const held = await tx.lockedForBooking(booking.id, ride.user_id);
+  if (paid <= 0 || held > 0) return;
+  await tx.lockUser(ride.user_id);
+  if ((await availableBalance(tx, ride.user_id)) < paid) throw conflict(COVER_HOLD);
+  await tx.insertLedger({
+    user_id: ride.user_id,
+    kind: 'income_hold',
+    amount: 0,
+    locked_delta: paid,
+    booking_id: booking.id,
+    reference: null,
+    title: `Ирээгүй зорчигчийн төлбөр түр түгжигдсэн: ${ride.end_location}`,
+  });
+}
+
+/** The held income is the driver's to use: no dispute came in time, or a reviewer found for the driver. */
+export async function releaseIncome(
+  tx: Tx,
+  booking: BookingRow,
+  ride: RideRow,
+  title: string,
+): Promise<void> {
+  const held = await tx.lockedForBooking(booking.id, ride.user_id);
+  if (held <= 0) return;
+  await tx.insertLedger({
+    user_id: ride.user_id,
+    kind: 'income_release',
+    amount: 0,
+    locked_delta: -held,
+    booking_id: booking.id,
+    reference: null,
+    title,
+  });
+}
+
+/** A reviewer found for the passenger: the held income goes back to them. */
+export async function refundIncome(tx: Tx, booking: BookingRow, ride: RideRow): Promise<void> {
+  const held = await tx.lockedForBooking(booking.id, ride.user_id);
+  if (held <= 0) return;
+  await tx.insertLedger({
+    user_id: ride.user_id,
+    kind: 'dispute_refund',
+    amount: -held,
+    locked_delta: -held,
+    booking_id: booking.id,
+    reference: null,
+    title: `Маргааны шийдвэрээр зорчигчид буцаасан: ${ride.end_location}`,
+  });
+  await tx.insertLedger({
+    user_id: booking.user_id,
+    kind: 'dispute_refund',
+    amount: held,
+    locked_delta: 0,
+    booking_id: booking.id,
+    reference: null,
+    title: `Маргааны шийдвэрээр буцаагдсан: ${ride.end_location}`,
   });
 }

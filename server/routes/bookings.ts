@@ -10,16 +10,20 @@ import {
   Booking,
   BookingStatusValue,
   BookingSummary,
+  Dispute,
+  SeatCancellationTerms,
 } from '@/server/contract/records';
 import {
   REFUSAL,
+  bookingCancellationTerms,
   cancelBooking,
   decideBooking,
   markAttendance,
   requestSeats,
 } from '@/server/domain/bookings';
-import { bookingRecord, bookingSummary } from '@/server/domain/records';
-import { ById, requireUser } from '@/server/http';
+import { raiseDispute } from '@/server/domain/disputes';
+import { bookingSummary, bookingView, disputeRecord } from '@/server/domain/records';
+import { BAD_CHARACTER, ById, hasControls, requireUser } from '@/server/http';
 
 const bookingBody = z.object({
   ride_id: z.union(
@@ -45,6 +49,26 @@ const bookingBody = z.object({
 
 const attendanceBody = z.object({
   status: z.enum(AttendanceValue.options, { error: 'Ирцийн төлөв буруу байна' }),
+});
+
+const cancelBody = z.object({
+  fee: z
+    .number({ error: 'Төлбөрийн дүн буруу байна' })
+    .int('Төлбөрийн дүн буруу байна')
+    .min(0, 'Төлбөрийн дүн буруу байна')
+    .optional()
+    .describe(
+      'the fee the passenger was shown (GET …/cancellation); if the terms have changed since, nothing is cancelled (409)',
+    ),
+});
+
+const disputeBody = z.object({
+  text: z
+    .string({ error: 'Тайлбар буруу байна' })
+    .max(1000, 'Тайлбар хэт урт байна')
+    .refine((s) => !hasControls(s, { multiline: true }), { error: BAD_CHARACTER })
+    .default('')
+    .describe("the passenger's words for the reviewer"),
 });
 
 const changed = (description: string) =>
@@ -76,7 +100,7 @@ export function bookingRoutes(ctx: AppContext) {
       },
       async (req) =>
         store.read(async (tx) =>
-          bookingSummary(await tx.listBookingsOfUser((await requireUser(tx, req)).id)),
+          bookingSummary(tx, await tx.listBookingsOfUser((await requireUser(tx, req)).id)),
         ),
     );
 
@@ -114,13 +138,16 @@ export function bookingRoutes(ctx: AppContext) {
       async (req, reply) => {
         const body = req.body;
         const booking = await ctx.writeAndPush(async (tx, pushes) =>
-          requestSeats(tx, pushes, await requireUser(tx, req), body.ride_id, body.seats),
+          bookingView(
+            tx,
+            await requestSeats(tx, pushes, await requireUser(tx, req), body.ride_id, body.seats),
+          ),
         );
         return reply.status(201).send({
           success: true as const,
           id: booking.id,
           status: booking.status,
-          booking: bookingRecord(booking),
+          booking,
         });
       },
     );
@@ -131,15 +158,20 @@ export function bookingRoutes(ctx: AppContext) {
       params: ById,
     };
 
-    api.patch(
-      '/bookings/:id/cancel',
+    api.get(
+      '/bookings/:id/cancellation',
       {
         schema: {
-          operationId: 'cancelBooking',
-          summary: 'Cancel one’s own booking before the ride starts',
+          operationId: 'getBookingCancellation',
+          summary: 'What cancelling one’s own booking now would do to the coins',
+          description:
+            'A waiting request is withdrawn for nothing. An approved seat is free to give back ' +
+            'until 2 hours before the ride; later half its price (rounded down) goes to the ' +
+            'driver and the rest comes back. Show it before the passenger confirms, and send its ' +
+            '`fee` with the cancellation.',
           ...onBooking,
           response: {
-            200: changed('The booking, cancelled'),
+            200: answer('The terms of cancelling now', SeatCancellationTerms),
             ...refusals({
               403: 'Someone else’s booking',
               404: 'No such booking',
@@ -148,11 +180,76 @@ export function bookingRoutes(ctx: AppContext) {
           },
         },
       },
+      async (req) =>
+        store.read(async (tx) =>
+          bookingCancellationTerms(tx, await requireUser(tx, req), req.params.id),
+        ),
+    );
+
+    api.patch(
+      '/bookings/:id/cancel',
+      {
+        schema: {
+          operationId: 'cancelBooking',
+          summary: 'Cancel one’s own booking before the ride starts',
+          description:
+            'On the terms of GET /bookings/{id}/cancellation: a late approved seat pays half its ' +
+            'price to the driver (ledger kinds cancellation_fee and cancellation_income).',
+          ...onBooking,
+          body: cancelBody,
+          response: {
+            200: changed('The booking, cancelled'),
+            ...refusals({
+              403: 'Someone else’s booking',
+              404: 'No such booking',
+              409: 'The booking or its ride can no longer be cancelled, or the terms are no longer the `fee` sent',
+            }),
+          },
+        },
+      },
       async (req) => {
         const booking = await ctx.writeAndPush(async (tx, pushes) =>
-          cancelBooking(tx, pushes, await requireUser(tx, req), req.params.id),
+          bookingView(
+            tx,
+            await cancelBooking(
+              tx,
+              pushes,
+              await requireUser(tx, req),
+              req.params.id,
+              req.body.fee,
+            ),
+          ),
         );
-        return { success: true as const, status: booking.status, booking: bookingRecord(booking) };
+        return { success: true as const, status: booking.status, booking };
+      },
+    );
+
+    api.post(
+      '/bookings/:id/dispute',
+      {
+        schema: {
+          operationId: 'disputeNoShow',
+          summary: 'The passenger says "I came" against a no-show mark',
+          description:
+            'On a started ride, or within 24 hours after the ride (`dispute_until`). The seat’s ' +
+            'price stays held on the driver’s wallet until a reviewer decides.',
+          ...onBooking,
+          body: disputeBody,
+          response: {
+            201: answer('The dispute, waiting for a reviewer', Dispute),
+            ...refusals({
+              403: 'Someone else’s booking',
+              404: 'No such booking',
+              409: 'The seat is not marked as not come, the time is over, or it is disputed already',
+            }),
+          },
+        },
+      },
+      async (req, reply) => {
+        const dispute = await ctx.writeAndPush(async (tx, pushes) =>
+          raiseDispute(tx, pushes, await requireUser(tx, req), req.params.id, req.body.text),
+        );
+        return reply.status(201).send(disputeRecord(dispute));
       },
     );
 
@@ -179,13 +276,12 @@ export function bookingRoutes(ctx: AppContext) {
         },
         async (req) => {
           const booking = await ctx.writeAndPush(async (tx, pushes) =>
-            decideBooking(tx, pushes, await requireUser(tx, req), req.params.id, approve),
+            bookingView(
+              tx,
+              await decideBooking(tx, pushes, await requireUser(tx, req), req.params.id, approve),
+            ),
           );
-          return {
-            success: true as const,
-            status: booking.status,
-            booking: bookingRecord(booking),
-          };
+          return { success: true as const, status: booking.status, booking };
         },
       );
     }
@@ -196,6 +292,11 @@ export function bookingRoutes(ctx: AppContext) {
         schema: {
           operationId: 'markAttendance',
           summary: 'The driver marks whether an approved passenger came',
+          description:
+            'On a started ride, and on a completed one until its `attendance_until`; the last ' +
+            'mark counts, and the passenger has one notification of it. A no-show seat pays the ' +
+            'driver in full at completion, held on the driver’s wallet while the passenger may ' +
+            'dispute.',
           ...onBooking,
           body: attendanceBody,
           response: {
@@ -211,20 +312,29 @@ export function bookingRoutes(ctx: AppContext) {
             ...refusals({
               403: 'Not the driver of the booking’s ride',
               404: 'No such booking',
-              409: 'The booking is not approved, or the ride is over',
+              409: 'The booking is not approved, the ride has not started, was cancelled or was completed more than 24 hours ago, the passenger disputes the mark, or (a no-show after completion) the driver no longer has the seat’s price',
             }),
           },
         },
       },
       async (req) => {
         const booking = await ctx.writeAndPush(async (tx, pushes) =>
-          markAttendance(tx, pushes, await requireUser(tx, req), req.params.id, req.body.status),
+          bookingView(
+            tx,
+            await markAttendance(
+              tx,
+              pushes,
+              await requireUser(tx, req),
+              req.params.id,
+              req.body.status,
+            ),
+          ),
         );
         return {
           success: true as const,
           status: booking.status,
           attendance_status: booking.attendance_status,
-          booking: bookingRecord(booking),
+          booking,
         };
       },
     );

@@ -8,7 +8,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
 import { ANYONE, SIGNED_IN, SIGNED_IN_OR_NOT, answer, refusals } from '@/server/contract/document';
-import { Done, RouteAnswer, Ride, Weekday } from '@/server/contract/records';
+import { Done, RideCancellationTerms, RouteAnswer, Ride, Weekday } from '@/server/contract/records';
 import type { RideRow, RideStatus, Tx } from '@/server/db/types';
 import { announceRide } from '@/server/domain/alerts';
 import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
@@ -19,6 +19,7 @@ import {
   completeRide,
   publishRide,
   rateDriver,
+  rideCancellationTerms,
   sharesEvenly,
   startRide,
 } from '@/server/domain/rides';
@@ -149,8 +150,18 @@ const STATUS_CHANGES: [string, string, string, RideStatusChange][] = [
     'Start the ride: from an hour before its time until 12 hours after it',
     startRide,
   ],
-  ['/rides/:id/complete', 'completeRide', 'Complete a started ride; seats are paid', completeRide],
-  ['/rides/:id/cancel', 'cancelRide', 'Cancel the ride; every seat is freed', cancelRide],
+  [
+    '/rides/:id/complete',
+    'completeRide',
+    'Complete a started ride, from its time on; every approved seat pays the driver',
+    completeRide,
+  ],
+  [
+    '/rides/:id/cancel',
+    'cancelRide',
+    'Cancel the ride; every seat is freed and refunded in full, and with approved passengers it counts on the driver’s record',
+    cancelRide,
+  ],
 ];
 
 const rideList = (description: string) => answer(description, z.array(Ride));
@@ -385,6 +396,34 @@ export function rideRoutes(ctx: AppContext) {
         });
         return reply.status(201).send({ success: true as const, id: record.id, ride: record });
       },
+    );
+
+    api.get(
+      '/rides/:id/cancellation',
+      {
+        schema: {
+          operationId: 'getRideCancellation',
+          summary: 'What the driver cancelling the ride now would do',
+          description:
+            'Every approved passenger is refunded in full; with any, the cancellation counts on ' +
+            'the driver’s public record (`cancelled_last_90_days`). Show it before the driver confirms.',
+          tags: ['Rides'],
+          security: SIGNED_IN,
+          params: ById,
+          response: {
+            200: answer('The terms of cancelling now', RideCancellationTerms),
+            ...refusals({
+              403: 'Only the ride’s driver cancels it',
+              404: 'No such ride',
+              409: 'The ride is completed or cancelled',
+            }),
+          },
+        },
+      },
+      async (req) =>
+        store.read(async (tx) =>
+          rideCancellationTerms(tx, await requireUser(tx, req), req.params.id),
+        ),
     );
 
     for (const [path, operationId, summary, change] of STATUS_CHANGES) {

@@ -191,7 +191,10 @@ export interface paths {
     delete?: never;
     options?: never;
     head?: never;
-    /** The driver marks whether an approved passenger came */
+    /**
+     * The driver marks whether an approved passenger came
+     * @description On a started ride, and on a completed one until its `attendance_until`; the last mark counts, and the passenger has one notification of it. A no-show seat pays the driver in full at completion, held on the driver’s wallet while the passenger may dispute.
+     */
     patch: operations['markAttendance'];
     trace?: never;
   };
@@ -208,8 +211,51 @@ export interface paths {
     delete?: never;
     options?: never;
     head?: never;
-    /** Cancel one’s own booking before the ride starts */
+    /**
+     * Cancel one’s own booking before the ride starts
+     * @description On the terms of GET /bookings/{id}/cancellation: a late approved seat pays half its price to the driver (ledger kinds cancellation_fee and cancellation_income).
+     */
     patch: operations['cancelBooking'];
+    trace?: never;
+  };
+  '/bookings/{id}/cancellation': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * What cancelling one’s own booking now would do to the coins
+     * @description A waiting request is withdrawn for nothing. An approved seat is free to give back until 2 hours before the ride; later half its price (rounded down) goes to the driver and the rest comes back. Show it before the passenger confirms, and send its `fee` with the cancellation.
+     */
+    get: operations['getBookingCancellation'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/bookings/{id}/dispute': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * The passenger says "I came" against a no-show mark
+     * @description On a started ride, or within 24 hours after the ride (`dispute_until`). The seat’s price stays held on the driver’s wallet until a reviewer decides.
+     */
+    post: operations['disputeNoShow'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
     trace?: never;
   };
   '/bookings/{id}/reject': {
@@ -442,8 +488,28 @@ export interface paths {
     delete?: never;
     options?: never;
     head?: never;
-    /** Cancel the ride; every seat is freed */
+    /** Cancel the ride; every seat is freed and refunded in full, and with approved passengers it counts on the driver’s record */
     patch: operations['cancelRide'];
+    trace?: never;
+  };
+  '/rides/{id}/cancellation': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * What the driver cancelling the ride now would do
+     * @description Every approved passenger is refunded in full; with any, the cancellation counts on the driver’s public record (`cancelled_last_90_days`). Show it before the driver confirms.
+     */
+    get: operations['getRideCancellation'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
     trace?: never;
   };
   '/rides/{id}/complete': {
@@ -459,7 +525,7 @@ export interface paths {
     delete?: never;
     options?: never;
     head?: never;
-    /** Complete a started ride; seats are paid */
+    /** Complete a started ride, from its time on; every approved seat pays the driver */
     patch: operations['completeRide'];
     trace?: never;
   };
@@ -933,8 +999,14 @@ export interface components {
       amount: number;
       attendance_status: components['schemas']['AttendanceStatus'] | null;
       booking_id: number;
+      /** @description marked as not come, on a started ride or within dispute_until of a completed one, not disputed yet */
+      can_dispute: boolean;
       /** Format: date-time */
       created_at: string;
+      /** @description the passenger's dispute of a no-show mark, if there is one */
+      dispute_status: components['schemas']['DisputeStatus'] | null;
+      /** @description a no-show seat of a completed ride: its price stays held on the driver’s wallet, and the passenger may dispute, until then */
+      dispute_until: string | null;
       id: number;
       ride_id: number;
       seats: number;
@@ -976,6 +1048,23 @@ export interface components {
       unread_count: number;
       with: components['schemas']['PublicUser'];
     };
+    /** @description A passenger’s "I came" against a no-show mark */
+    Dispute: {
+      booking_id: number;
+      /** Format: date-time */
+      created_at: string;
+      decided_at: string | null;
+      id: number;
+      ride_id: number;
+      status: components['schemas']['DisputeStatus'];
+      /** @description the passenger's words */
+      text: string;
+    };
+    /**
+     * @description open: waiting for a reviewer; upheld: the price went back to the passenger; dismissed: the driver keeps it
+     * @enum {string}
+     */
+    DisputeStatus: 'open' | 'upheld' | 'dismissed';
     Done: {
       /** @constant */
       success: true;
@@ -1055,6 +1144,8 @@ export interface components {
     /** @description Another user, with public fields only */
     PublicUser: {
       avatar_id: components['schemas']['Avatar'];
+      /** @description rides the user cancelled as their driver with approved passengers (or left unstarted until they lapsed) in the last 90 days */
+      cancelled_last_90_days: number;
       id: number;
       name: string;
       rating_average: number | null;
@@ -1064,9 +1155,13 @@ export interface components {
     };
     /** @description A ride offer */
     Ride: {
+      /** @description on a completed ride, until when its driver may still mark attendance */
+      attendance_until: string | null;
       available_seats: number;
       /** @description the driver's avatar key */
       avatar_id: string;
+      /** @description when the ride was completed, by its driver or by itself 12 hours after its time */
+      completed_at: string | null;
       /** Format: date-time */
       created_at: string;
       /** @description repeat weekdays; empty for a one-off ride */
@@ -1126,6 +1221,18 @@ export interface components {
       time_to: string;
       weekdays: components['schemas']['AlertWeekday'][];
     };
+    /** @description What the driver cancelling the ride now does */
+    RideCancellationTerms: {
+      approved_passengers: number;
+      /** @description the driver's cancellations counted now */
+      cancelled_last_90_days: number;
+      /** @description whether the cancellation counts on the driver's public record */
+      counts: boolean;
+      /** @description coins given back in full to the approved passengers */
+      refunded: number;
+      /** @description what will happen, in a sentence ready to show */
+      summary: string;
+    };
     /**
      * @description active: open for seat requests
      * @enum {string}
@@ -1139,6 +1246,19 @@ export interface components {
       /** @description encoded polyline of precision 5 */
       polyline: string;
       provider: string;
+    };
+    /** @description What cancelling the booking now does to the coins */
+    SeatCancellationTerms: {
+      /** @description what goes to the driver: half the price, rounded down, once it is late */
+      fee: number;
+      /** @description until when cancelling is free; null for a waiting request, always free */
+      free_until: string | null;
+      /** @description what the seats cost */
+      price: number;
+      /** @description what comes back to the available balance: price minus fee */
+      returned: number;
+      /** @description what will happen, in a sentence ready to show */
+      summary: string;
     };
     /** @description A new session */
     Session: {
@@ -1223,7 +1343,14 @@ export interface components {
         | 'lock'
         | 'release'
         | 'ride_payment'
-        | 'ride_income';
+        | 'ride_income'
+        | 'cancellation_fee'
+        | 'cancellation_income'
+        | 'ride_cancelled'
+        | 'ride_lapsed'
+        | 'income_hold'
+        | 'income_release'
+        | 'dispute_refund';
       title: string;
     };
     /** @enum {string} */
@@ -2310,7 +2437,7 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
-      /** @description The booking is not approved, or the ride is over */
+      /** @description The booking is not approved, the ride has not started, was cancelled or was completed more than 24 hours ago, the passenger disputes the mark, or (a no-show after completion) the driver no longer has the seat’s price */
       409: {
         headers: {
           [name: string]: unknown;
@@ -2367,7 +2494,14 @@ export interface operations {
       };
       cookie?: never;
     };
-    requestBody?: never;
+    requestBody?: {
+      content: {
+        'application/json': {
+          /** @description the fee the passenger was shown (GET …/cancellation); if the terms have changed since, nothing is cancelled (409) */
+          fee?: number;
+        };
+      };
+    };
     responses: {
       /** @description The booking, cancelled */
       200: {
@@ -2381,6 +2515,110 @@ export interface operations {
             /** @enum {boolean} */
             success: true;
           };
+        };
+      };
+      /** @description The body does not hold what the operation needs (the first problem is named) */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Someone else’s booking */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No such booking */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The booking or its ride can no longer be cancelled, or the terms are no longer the `fee` sent */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is larger than 256 KB */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is not JSON */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  getBookingCancellation: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description the record's id */
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The terms of cancelling now */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['SeatCancellationTerms'];
         };
       };
       /** @description The path or the query is not valid */
@@ -2420,6 +2658,102 @@ export interface operations {
         };
       };
       /** @description The booking or its ride can no longer be cancelled */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  disputeNoShow: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description the record's id */
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: {
+      content: {
+        'application/json': {
+          /**
+           * @description the passenger's words for the reviewer
+           * @default
+           */
+          text?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description The dispute, waiting for a reviewer */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Dispute'];
+        };
+      };
+      /** @description The body does not hold what the operation needs (the first problem is named) */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Someone else’s booking */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No such booking */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The seat is not marked as not come, the time is over, or it is disputed already */
       409: {
         headers: {
           [name: string]: unknown;
@@ -3487,6 +3821,92 @@ export interface operations {
       };
     };
   };
+  getRideCancellation: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description the record's id */
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The terms of cancelling now */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['RideCancellationTerms'];
+        };
+      };
+      /** @description The path or the query is not valid */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Only the ride’s driver cancels it */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No such ride */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The ride is completed or cancelled */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
   completeRide: {
     parameters: {
       query?: never;
@@ -3879,7 +4299,7 @@ export interface operations {
       };
       cookie?: never;
     };
-    requestBody: {
+    requestBody?: {
       content: {
         'application/json': {
           /** @description the other side's user id: the passenger, for the driver; a passenger may leave it out */
