@@ -1,8 +1,11 @@
 // The HTTP application: built from a configuration and its providers, without listening, so
 // that tests and tools can start it anywhere.
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { ConfigError, type ServerConfig } from '@/server/config';
@@ -10,6 +13,7 @@ import type { AppContext, Providers } from '@/server/context';
 import { ANYONE, answer, registerDocument } from '@/server/contract/document';
 import { ErrorAnswer } from '@/server/contract/records';
 import { openStore } from '@/server/db/open';
+import { StoreUnavailable } from '@/server/db/types';
 import { sharedRateLimitStore } from '@/server/db/rateLimitStore';
 import { PendingPushes } from '@/server/domain/notify';
 import { overdueQuery, sweepOverdue } from '@/server/domain/overdue';
@@ -40,6 +44,52 @@ const HOUSEKEEPING_MS = 60_000;
 
 const LOOPBACK = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
+const CANNOT_WRITE = 'Өгөгдлийн санд бичих боломжгүй байна';
+
+/**
+ * An answer is never sniffed into another type; one meant for a signed-in user, or carrying a
+ * token or a code, is never stored by a cache on the way.
+ */
+function securityHeaders(req: FastifyRequest, reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff');
+  if (req.headers.authorization !== undefined || req.url.startsWith('/auth/'))
+    reply.header('cache-control', 'no-store');
+}
+
+// What Fastify refuses before a route is found, answered as every refusal is
+const FRAMEWORK_REFUSALS: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'Хаяг буруу байна'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Хаяг хэт урт байна'],
+};
+
+/**
+ * What Node refuses before Fastify sees a request (a request that did not arrive in time, headers
+ * too large, bytes that are not HTTP): the same `{ error }` form, then the connection is closed.
+ */
+function refuseClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Хүсэлт хугацаандаа бүрэн ирсэнгүй']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Хүсэлтийн толгой хэт том байна']
+        : [400, 'Хүсэлт буруу байна'];
+  // an answer already begun on this connection cannot be followed by another
+  const begun = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage
+    ?.headersSent;
+  if (socket.writable && !begun) {
+    const body = JSON.stringify({ error: text });
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
+}
+
 export async function buildServer(
   config: ServerConfig,
   providers: Providers = {},
@@ -53,12 +103,31 @@ export async function buildServer(
       'NODE_ENV=production needs a real mail sender (ZORVEL_SMTP_URL): the development outbox shows e-mail codes to whoever reads the log',
     );
   }
+  const requestMs = config.requestSeconds * 1000;
   const app = Fastify({
     ...loggerSettings(config, options.logStream),
     bodyLimit: 256 * 1024,
     trustProxy: config.trustProxy,
     // answered below, in the same `{ error }` form as every other refusal
     return503OnClosing: false,
+    // A request, its body included, must arrive within `requestSeconds`: a client sending a
+    // body a byte at a time is cut off rather than holding its connection for ever. Node looks
+    // at its connections every `connectionsCheckingInterval`, 30 s unless told.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        { requestTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs) },
+        handler,
+      );
+      server.keepAliveTimeout = 72_000;
+      return server;
+    },
+    clientErrorHandler: refuseClientError,
+    frameworkErrors: (error, req, reply: FastifyReply) => {
+      securityHeaders(req, reply);
+      const [status, text] = FRAMEWORK_REFUSALS[error.code] ?? [500, 'Серверийн алдаа гарлаа'];
+      if (status === 500) req.log.error({ err: error }, 'request failed');
+      reply.status(status).send({ error: text });
+    },
   });
 
   // routes are described and checked by their zod schemas (server/contract)
@@ -178,17 +247,13 @@ export async function buildServer(
     ...(store.sharedCounters ? { store: sharedRateLimitStore(store.sharedCounters) } : {}),
   });
 
-  // an answer is never sniffed into another type; one meant for a signed-in user, or carrying a
-  // token or a code, is never stored by a cache on the way
   app.addHook('onRequest', (req, reply, done) => {
     if (closing) {
       reply.header('connection', 'close');
       reply.status(503).send({ error: STOPPING });
       return;
     }
-    reply.header('x-content-type-options', 'nosniff');
-    if (req.headers.authorization !== undefined || req.url.startsWith('/auth/'))
-      reply.header('cache-control', 'no-store');
+    securityHeaders(req, reply);
     done();
   });
   app.addHook('onRequest', async (req) => {
@@ -201,6 +266,10 @@ export async function buildServer(
       if (error.retryAfterMs !== undefined)
         reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
       return reply.status(error.status).send({ error: error.message });
+    }
+    if (error instanceof StoreUnavailable) {
+      req.log.error({ err: error }, 'the database cannot be written');
+      return reply.status(503).send({ error: CANNOT_WRITE });
     }
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.status(429).send({ error: TOO_MANY });
@@ -249,7 +318,7 @@ export async function buildServer(
       return reply.status(503).send({
         status: 'error',
         service: 'zorvel',
-        error: 'Өгөгдлийн санд бичих боломжгүй байна',
+        error: CANNOT_WRITE,
       });
     }
     return { status: 'ok', service: 'zorvel', time: new Date().toISOString(), places: places.size };

@@ -44,6 +44,8 @@ export type ServerConfig = {
   messageRateLimit: number;
   /** lifetime of a session token in days */
   tokenDays: number;
+  /** a request, headers and body, must have arrived this many seconds after it began */
+  requestSeconds: number;
   /** log level of the request log ("silent" switches it off) */
   logLevel: string;
   /** readable lines for a terminal, JSON lines otherwise */
@@ -202,6 +204,7 @@ export function loadConfig(
     codeRateLimit: int(env, 'ZORVEL_CODE_RATE_LIMIT', 5, 1, 100000),
     messageRateLimit: int(env, 'ZORVEL_MESSAGE_RATE_LIMIT', 20, 1, 100000),
     tokenDays: int(env, 'ZORVEL_TOKEN_DAYS', 90, 1, 3650),
+    requestSeconds: int(env, 'ZORVEL_REQUEST_SECONDS', 30, 1, 3600),
     logLevel,
     logFormat: chooseLogFormat(env.NODE_ENV, stdoutIsTTY),
     placesFile: (env.ZORVEL_PLACES_FILE ?? '').trim() || DEFAULT_PLACES_FILE,

@@ -1,7 +1,7 @@
 // The server as an operator meets it: the entry point started as a child process on a database
 // file, its log, development mail, production refusals, health, and how it stops.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -213,6 +213,41 @@ describe('the database file', () => {
       body: { status: 'error', service: 'zorvel', error: 'Өгөгдлийн санд бичих боломжгүй байна' },
     });
     await server.close();
+  });
+
+  test.each([
+    [
+      'removed, with its write-ahead log',
+      (file: string) => {
+        for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+      },
+    ],
+    [
+      'replaced by another database',
+      (file: string) => {
+        const other = databaseFile(`other-${path.basename(file)}`);
+        renameSync(other, file);
+      },
+    ],
+  ])('a file %s under the running server: unhealthy, and writes are refused', async (_, change) => {
+    const file = path.join(dir, `changed-${Math.random().toString(36).slice(2)}.db`);
+    const server = await startTestServer({ dbPath: file, databaseUrl: null });
+    try {
+      const api = testClient(server.url);
+      const u = await api.register();
+      change(file);
+      const refused = { error: 'Өгөгдлийн санд бичих боломжгүй байна' };
+      expect(await api.call('GET', '/health', null)).toEqual({
+        status: 503,
+        body: { status: 'error', service: 'zorvel', ...refused },
+      });
+      expect(await api.call('POST', '/wallet/topup', u.token, { amount: 1000 })).toEqual({
+        status: 503,
+        body: refused,
+      });
+    } finally {
+      await server.close();
+    }
   });
 });
 

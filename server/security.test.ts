@@ -1,4 +1,6 @@
 // Who may touch what, what a bad body gets, and what never leaves the server.
+import net from 'node:net';
+
 import { loadConfig } from '@/server/config';
 import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
 
@@ -702,6 +704,54 @@ describe('edges of the service', () => {
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('cache-control')).toBe(cache);
     expect(await r.text()).not.toMatch(/at .*\.ts|Error:|stack/i);
+  });
+
+  test.each([
+    ['a broken escape in the path', '/rides/%ZZ', 400, 'Хаяг буруу байна'],
+    ['an id of 101 digits', `/rides/${'1'.repeat(101)}`, 414, 'Хаяг хэт урт байна'],
+  ])('%s is refused inside the API document, never sniffed', async (_, path, status, error) => {
+    const r = await fetch(`${server.url}${path}`);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await api.call('GET', path, null)).toEqual({ status, body: { error } });
+  });
+
+  /** Writes raw bytes to a fresh connection; answers what came back once the server closed it. */
+  function rawExchange(url: string, bytes: string): Promise<string> {
+    const { hostname, port } = new URL(url);
+    return new Promise((resolve, reject) => {
+      let received = '';
+      const socket = net.connect(Number(port), hostname, () => socket.write(bytes));
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(received));
+    });
+  }
+
+  test.each([
+    [
+      'a body that never finishes is cut off once the request time is up',
+      'POST /wallet/topup HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
+      408,
+      'Хүсэлт хугацаандаа бүрэн ирсэнгүй',
+    ],
+    [
+      'headers larger than the server takes',
+      `GET /rides HTTP/1.1\r\nHost: a\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'Хүсэлтийн толгой хэт том байна',
+    ],
+  ])('%s: answered as a refusal, then the connection closes', async (_, bytes, status, error) => {
+    const slow = await startTestServer({ requestSeconds: 1 });
+    try {
+      const answer = await rawExchange(slow.url, bytes);
+      const [head, body] = answer.split('\r\n\r\n');
+      expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
+      expect(JSON.parse(body)).toEqual({ error });
+    } finally {
+      await slow.close();
+    }
   });
 
   test.each([

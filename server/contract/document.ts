@@ -83,6 +83,7 @@ function commonRefusals(route: RouteOptions, schema: FastifySchema): Record<numb
         ? 'The path or the query is not valid'
         : 'The body is not valid JSON';
   }
+  if (schema.params !== undefined) out[414] = 'A part of the path is longer than 100 characters';
   if (BODY_METHODS.includes(method)) {
     out[413] = 'The body is larger than 256 KB';
     out[415] = 'The body is not JSON';

@@ -1,14 +1,14 @@
 // The embedded store: one SQLite file through better-sqlite3, WAL journal, foreign keys on.
 // better-sqlite3 is synchronous and the connection is shared, so units of work are queued one
 // after another; that is also what keeps concurrent seat requests from overbooking.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { MIGRATIONS } from '@/server/db/migrations';
 import { SqlTx, type SqlDialect, type SqlRunner } from '@/server/db/sqlTx';
-import type { Store, Tx } from '@/server/db/types';
+import { StoreUnavailable, type Store, type Tx } from '@/server/db/types';
 
 export function migrate(db: Database.Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
@@ -84,6 +84,18 @@ export function openDatabase(file: string, options: { createFolder?: boolean } =
   }
 }
 
+/** Which file a path names: the device and inode it had when the server opened it. */
+type FileIdentity = { path: string; dev: number; ino: number };
+
+function identify(file: string): FileIdentity | null {
+  try {
+    const { dev, ino } = statSync(file);
+    return { path: file, dev, ino };
+  } catch {
+    return null;
+  }
+}
+
 // one connection, one writer at a time: nothing to lock beyond the queue
 const SQLITE: SqlDialect = {
   forUpdate: '',
@@ -125,10 +137,30 @@ export class SqliteStore implements Store {
   private tx: Tx;
   private queue: Promise<unknown> = Promise.resolve();
   private committed = 0;
+  /** the database file and its write-ahead log as opened; empty for an in-memory database */
+  private files: FileIdentity[] = [];
 
   constructor(file: string, options: { createFolder?: boolean } = {}) {
     this.db = openDatabase(file, options);
     this.tx = new SqlTx(new SqliteRunner(this.db), SQLITE);
+    if (file !== ':memory:') {
+      const main = path.resolve(file);
+      this.files = [main, `${main}-wal`].flatMap((f) => identify(f) ?? []);
+    }
+  }
+
+  /**
+   * A file removed or replaced under the running server would take every later write with it
+   * (the connection goes on writing into the unlinked file, which the next start no longer
+   * finds): such writes are refused instead.
+   */
+  private ensureSameFiles(): void {
+    for (const opened of this.files) {
+      const now = identify(opened.path);
+      if (!now) throw new StoreUnavailable(`${opened.path} is gone`);
+      if (now.dev !== opened.dev || now.ino !== opened.ino)
+        throw new StoreUnavailable(`${opened.path} was replaced by another file`);
+    }
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
@@ -139,6 +171,7 @@ export class SqliteStore implements Store {
 
   write<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
+      this.ensureSameFiles();
       this.db.exec('BEGIN IMMEDIATE');
       try {
         const result = await fn(this.tx);
@@ -157,7 +190,10 @@ export class SqliteStore implements Store {
   }
 
   checkWritable(): Promise<void> {
-    return this.enqueue(async () => probeWritable(this.db));
+    return this.enqueue(async () => {
+      this.ensureSameFiles();
+      probeWritable(this.db);
+    });
   }
 
   /**

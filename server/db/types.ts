@@ -457,6 +457,9 @@ export interface SharedCounters {
   clear(key: string): P<void>;
 }
 
+/** The store cannot take writes any more (its file is gone); the request may be tried later. */
+export class StoreUnavailable extends Error {}
+
 export interface Store {
   /**
    * a unit of work that changes data: all or nothing, and what it read for a change (lockRide,

@@ -1584,6 +1584,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description The body is not JSON */
       415: {
         headers: {
@@ -2338,6 +2347,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description The body is not JSON */
       415: {
         headers: {
@@ -2448,6 +2466,15 @@ export interface operations {
       };
       /** @description The body is larger than 256 KB */
       413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
@@ -2571,6 +2598,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description The body is not JSON */
       415: {
         headers: {
@@ -2659,6 +2695,15 @@ export interface operations {
       };
       /** @description The booking or its ride can no longer be cancelled */
       409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
@@ -2771,6 +2816,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description The body is not JSON */
       415: {
         headers: {
@@ -2873,6 +2927,15 @@ export interface operations {
       };
       /** @description The body is larger than 256 KB */
       413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
@@ -3173,6 +3236,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description The body is not JSON */
       415: {
         headers: {
@@ -3236,6 +3308,15 @@ export interface operations {
       };
       /** @description No such place */
       404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
@@ -3692,6 +3773,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description A fault of the server or its database; the request may not have been handled */
       500: {
         headers: {
@@ -3792,6 +3882,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description The body is not JSON */
       415: {
         headers: {
@@ -3880,6 +3979,15 @@ export interface operations {
       };
       /** @description The ride is completed or cancelled */
       409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
@@ -3987,6 +4095,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description The body is not JSON */
       415: {
         headers: {
@@ -4073,6 +4190,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description A fault of the server or its database; the request may not have been handled */
       500: {
         headers: {
@@ -4146,6 +4272,15 @@ export interface operations {
       };
       /** @description No such ride or user */
       404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
@@ -4244,6 +4379,15 @@ export interface operations {
       };
       /** @description The body is larger than 256 KB */
       413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
@@ -4367,6 +4511,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description The body is not JSON */
       415: {
         headers: {
@@ -4469,6 +4622,15 @@ export interface operations {
       };
       /** @description The body is larger than 256 KB */
       413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
@@ -4843,6 +5005,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description A fault of the server or its database; the request may not have been handled */
       500: {
         headers: {
@@ -4904,6 +5075,15 @@ export interface operations {
       };
       /** @description No such user */
       404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
