@@ -153,8 +153,15 @@ async function call(
   return res.json() as Record<string, unknown>;
 }
 
-/** Fills an empty database; returns false when there was already something in it. */
-export async function seedDemoWorld(app: FastifyInstance, ctx: AppContext): Promise<boolean> {
+/**
+ * Fills an empty database; returns false when there was already something in it. Processes that
+ * start together on one empty database take turns: the first fills it, the others find it full.
+ */
+export function seedDemoWorld(app: FastifyInstance, ctx: AppContext): Promise<boolean> {
+  return ctx.store.exclusively('seed', () => seedIfEmpty(app, ctx));
+}
+
+async function seedIfEmpty(app: FastifyInstance, ctx: AppContext): Promise<boolean> {
   if ((await ctx.store.read((tx) => tx.countRows('users'))) > 0) return false;
   // the seed's own requests are no one's traffic: they stay out of the request log
   const level = app.log.level;

@@ -5,7 +5,12 @@ import pg from 'pg';
 import { POSTGRES_MIGRATIONS } from '@/server/db/migrations';
 import { PostgresStore } from '@/server/db/postgres';
 import { SqliteStore } from '@/server/db/sqlite';
-import { createPostgresDatabase, startTestServer, testClient } from '@/server/testing';
+import {
+  createPostgresDatabase,
+  spawnTestServer,
+  startTestServer,
+  testClient,
+} from '@/server/testing';
 
 // what a shared database keeps beside the data
 const ONLY_POSTGRES = ['rate_limits', 'schema_migrations'];
@@ -88,6 +93,30 @@ test('servers starting at once on an empty database apply each migration once', 
     ),
   );
   expect(versions).toEqual(POSTGRES_MIGRATIONS.map((_, i) => i + 1));
+});
+
+test('two processes starting at once on an empty database with the demo world: both start, one world', async () => {
+  const url = await createPostgresDatabase({ empty: true });
+  const starts = await Promise.allSettled(
+    [0, 1].map(() =>
+      spawnTestServer({ ZORVEL_DATABASE_URL: url, ZORVEL_SEED: '1', LOG_LEVEL: 'warn' }, 60_000),
+    ),
+  );
+  await Promise.all(starts.map((s) => (s.status === 'fulfilled' ? s.value.close() : null)));
+  expect(starts.map((s) => (s.status === 'rejected' ? String(s.reason) : 'started'))).toEqual([
+    'started',
+    'started',
+  ]);
+  const counts = await withClient(
+    url,
+    async (c) =>
+      (
+        await c.query(
+          'SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM rides) AS rides',
+        )
+      ).rows[0],
+  );
+  expect(counts).toEqual({ users: '4', rides: '7' });
 });
 
 test('a start is refused with the reason and never the password: a wrong one, a schema newer than the server', async () => {

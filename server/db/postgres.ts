@@ -256,6 +256,21 @@ export class PostgresStore implements Store {
     }
   }
 
+  /**
+   * Holds an advisory lock named after the work on a connection of its own, outside the pool, so
+   * that `fn` may use every pooled connection meanwhile; the lock goes with that connection.
+   */
+  async exclusively<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    const client = new pg.Client({ connectionString: this.pool.options.connectionString });
+    await client.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock(hashtext($1))', [`zorvel ${name}`]);
+      return await fn();
+    } finally {
+      await client.end();
+    }
+  }
+
   /** commits a write that changes nothing: a standby or a database out of space fails it */
   async checkWritable(): Promise<void> {
     await this.pool.query('UPDATE schema_migrations SET applied_at = applied_at WHERE version = 1');

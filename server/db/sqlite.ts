@@ -189,6 +189,18 @@ export class SqliteStore implements Store {
     return this.enqueue(() => fn(this.tx));
   }
 
+  // one process serves a SQLite file: work of one name waits only for that of this process
+  private named = new Map<string, Promise<unknown>>();
+
+  exclusively<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    const run = (this.named.get(name) ?? Promise.resolve()).then(fn, fn);
+    this.named.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+
   checkWritable(): Promise<void> {
     return this.enqueue(async () => {
       this.ensureSameFiles();

@@ -477,6 +477,11 @@ export interface Store {
    */
   version(): P<number>;
   /**
+   * runs `fn` while no other process on the same database runs work of the same name (the first
+   * start's demo world); the others wait for it
+   */
+  exclusively<T>(name: string, fn: () => Promise<T>): Promise<T>;
+  /**
    * present where several processes share the database, so that their limits count together;
    * without it each process counts in its own memory
    */
