@@ -30,6 +30,7 @@ import { bookingRoutes } from '@/server/routes/bookings';
 import { devRoutes } from '@/server/routes/dev';
 import { messageRoutes } from '@/server/routes/messages';
 import { notificationRoutes } from '@/server/routes/notifications';
+import { passwordRecoveryRoutes } from '@/server/routes/passwordRecovery';
 import { placeRoutes } from '@/server/routes/places';
 import { rideRoutes } from '@/server/routes/rides';
 import { signInRoutes } from '@/server/routes/signIn';
@@ -156,6 +157,7 @@ export async function buildServer(
   const store =
     providers.store ??
     (await openStore(config, (err) => log.error({ err }, 'database connection failed')));
+  const afterwards = new Set<Promise<void>>();
   const ctx: AppContext = {
     config,
     store,
@@ -180,6 +182,17 @@ export async function buildServer(
           .catch((err: unknown) => log.warn({ err }, 'push delivery failed'));
       }
       return result;
+    },
+    afterAnswer(work) {
+      // the check phase comes after the answer has been handed to the socket
+      const run = new Promise<void>((resolve) => setImmediate(resolve))
+        .then(work)
+        .catch((err: unknown) => log.error({ err }, 'work after an answer failed'))
+        .finally(() => afterwards.delete(run));
+      afterwards.add(run);
+    },
+    async settled() {
+      while (afterwards.size > 0) await Promise.all(afterwards);
     },
     async housekeeping() {
       // looked up first, so that a quiet minute writes nothing (and keeps cached answers)
@@ -228,6 +241,7 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     clearInterval(idleSweep);
     await chores;
+    await ctx.settled();
     await ctx.store.close();
     if (ctx.mail instanceof SmtpMailSender) ctx.mail.close();
   });
@@ -327,6 +341,7 @@ export async function buildServer(
   await app.register(signInRoutes(ctx));
   await app.register(userRoutes(ctx));
   await app.register(verificationRoutes(ctx));
+  await app.register(passwordRecoveryRoutes(ctx));
   await app.register(rideRoutes(ctx));
   await app.register(bookingRoutes(ctx));
   await app.register(notificationRoutes(ctx));

@@ -42,6 +42,12 @@ export type ServerConfig = {
   codeRateLimit: number;
   /** messages per minute and account */
   messageRateLimit: number;
+  /** password recovery codes asked per hour for one phone number */
+  recoveryAccountLimit: number;
+  /** password recovery codes sent per hour to one e-mail address */
+  recoveryEmailLimit: number;
+  /** password recovery requests (asking for a code, setting the password) per hour and address */
+  recoveryClientLimit: number;
   /** lifetime of a session token in days */
   tokenDays: number;
   /** a request, headers and body, must have arrived this many seconds after it began */
@@ -203,6 +209,9 @@ export function loadConfig(
     loginFailures: int(env, 'ZORVEL_LOGIN_FAILURES', 5, 1, 1000),
     codeRateLimit: int(env, 'ZORVEL_CODE_RATE_LIMIT', 5, 1, 100000),
     messageRateLimit: int(env, 'ZORVEL_MESSAGE_RATE_LIMIT', 20, 1, 100000),
+    recoveryAccountLimit: int(env, 'ZORVEL_RECOVERY_ACCOUNT_LIMIT', 5, 1, 100000),
+    recoveryEmailLimit: int(env, 'ZORVEL_RECOVERY_EMAIL_LIMIT', 5, 1, 100000),
+    recoveryClientLimit: int(env, 'ZORVEL_RECOVERY_CLIENT_LIMIT', 20, 1, 100000),
     tokenDays: int(env, 'ZORVEL_TOKEN_DAYS', 90, 1, 3650),
     requestSeconds: int(env, 'ZORVEL_REQUEST_SECONDS', 30, 1, 3600),
     logLevel,
@@ -222,6 +231,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     loginRateLimit: 10000,
     loginFailures: 1000,
     codeRateLimit: 10000,
+    recoveryAccountLimit: 10000,
+    recoveryEmailLimit: 10000,
+    recoveryClientLimit: 10000,
     ...overrides,
   };
 }

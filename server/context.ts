@@ -24,6 +24,13 @@ export type AppContext = {
    * been committed, without waiting for them, and never when it fails.
    */
   writeAndPush<T>(work: (tx: Tx, pushes: PendingPushes) => Promise<T>): Promise<T>;
+  /**
+   * Work that starts once the answer has gone, so that the answer's time tells nothing of it
+   * (whether a mail was sent); a failure is logged. Stopping waits for it.
+   */
+  afterAnswer(work: () => Promise<void>): void;
+  /** resolves once the work handed to `afterAnswer` so far has ended */
+  settled(): Promise<void>;
   /** the work that comes with time (seat requests whose ride's time has come); run each minute */
   housekeeping(): Promise<void>;
 };

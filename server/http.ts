@@ -116,6 +116,14 @@ export function plainText(required: string, max: number, tooLong = 'Утга х�
     .refine(hasVisibleText, { error: required });
 }
 
+/** A password being chosen (sign-up, change, recovery): 6 to 128 characters. */
+export const newPassword = (required: string) =>
+  z
+    .string({ error: required })
+    .min(1, required)
+    .min(6, 'Нууц үг дор хаяж 6 тэмдэгттэй байх ёстой')
+    .max(128, 'Нууц үг хэт урт байна');
+
 const ID_TEXT = /^(?!0+$)\d{1,15}$/;
 
 /** A record's number in a path or a query: decimal digits, not 0. */

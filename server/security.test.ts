@@ -2,6 +2,7 @@
 import net from 'node:net';
 
 import { loadConfig } from '@/server/config';
+import { CODE_REFUSED } from '@/server/domain/passwordRecovery';
 import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
 
 const BAD_CHARACTER = 'Зөвшөөрөгдөөгүй тэмдэгт орсон байна';
@@ -25,6 +26,7 @@ const TABLES = [
   'wallet_ledger',
   'verifications',
   'email_codes',
+  'password_codes',
   'ratings',
   'messages',
   'ride_alerts',
@@ -522,6 +524,41 @@ describe('malformed bodies', () => {
     ['withdraw: huge', 'POST', '/wallet/withdraw', () => ({ amount: 1e20 })],
     ['route: missing end', 'POST', '/route', () => ({ start: { lat: 47.9, lng: 106.9 } })],
     ['autocomplete: input not text', 'POST', '/places/autocomplete', () => ({ input: 42 })],
+    [
+      'recovery code: seven digits',
+      'POST',
+      '/auth/password/forgot',
+      () => ({ phone: '9911223' }),
+      'Утас 8 оронтой байх ёстой',
+    ],
+    [
+      'password reset: a five-digit code',
+      'POST',
+      '/auth/password/reset',
+      () => ({ phone: passenger.phone, code: '12345', new_password: 'fresh-secret' }),
+      'Код 6 оронтой тоо байх ёстой',
+    ],
+    [
+      'password reset: five characters',
+      'POST',
+      '/auth/password/reset',
+      () => ({ phone: passenger.phone, code: '123456', new_password: '12345' }),
+      'Нууц үг дор хаяж 6 тэмдэгттэй байх ёстой',
+    ],
+    [
+      'password reset: 129 characters',
+      'POST',
+      '/auth/password/reset',
+      () => ({ phone: passenger.phone, code: '123456', new_password: 'а'.repeat(129) }),
+      'Нууц үг хэт урт байна',
+    ],
+    [
+      'password reset: no code was asked for',
+      'POST',
+      '/auth/password/reset',
+      () => ({ phone: passenger.phone, code: '123456', new_password: 'fresh-secret' }),
+      CODE_REFUSED,
+    ],
   ];
 
   test.each(cases)('%s → 400 with an error and no change', async (...row) => {

@@ -328,22 +328,43 @@ async function send(url: string, checker: AnswerChecker, world: World, p: Planne
   });
   if (violations.length > 0)
     return { status: res.status, failure: `${request}:\n    ${violations.join('\n    ')}` };
-  if (account && res.status < 300) await afterSuccess(url, p, account, body);
+  if (res.status < 300) await afterSuccess(url, p, world, account, body);
   return { status: res.status, failure: null };
 }
 
+async function signInAgain(url: string, account: Account) {
+  account.token = null;
+  const res = await fetch(`${url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: account.phone, password: account.password }),
+  });
+  if (res.ok) account.token = ((await res.json()) as { token: string }).token;
+}
+
 /** Keeps the pool's accounts signed in with the passwords they have now. */
-async function afterSuccess(url: string, p: Planned, account: Account, body: string | undefined) {
-  if (p.operation === 'changePassword') {
-    account.password = (JSON.parse(body ?? '{}') as { new_password: string }).new_password;
+async function afterSuccess(
+  url: string,
+  p: Planned,
+  world: World,
+  account: Account | null,
+  body: string | undefined,
+) {
+  // an operation without a body may succeed with garbage sent along
+  const sent = () => JSON.parse(body ?? '{}') as { new_password?: string; phone?: string };
+  if (p.operation === 'resetPassword') {
+    // the account of the number given, whoever asked; every session of it ended
+    const { phone, new_password } = sent();
+    const owner = world.accounts.find((a) => a.phone === phone);
+    if (!owner || new_password === undefined) return;
+    owner.password = new_password;
+    await signInAgain(url, owner);
+  } else if (!account) {
+    return;
+  } else if (p.operation === 'changePassword') {
+    account.password = sent().new_password ?? account.password;
   } else if (p.operation === 'logout' || p.operation === 'logoutEverywhere') {
-    account.token = null;
-    const res = await fetch(`${url}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: account.phone, password: account.password }),
-    });
-    if (res.ok) account.token = ((await res.json()) as { token: string }).token;
+    await signInAgain(url, account);
   }
 }
 
@@ -372,6 +393,13 @@ async function arrangeWorld(server: TestServer): Promise<World> {
       password: 'secret1',
       token: passenger.token,
     });
+  }
+  // a driver and a passenger can recover a password: their e-mails are verified
+  for (const [i, account] of [accounts[0], accounts[2]].entries()) {
+    const email = `pool${i}@example.mn`;
+    await api.call('POST', '/users/verify/email', account.token, { email });
+    const code = server.mails.at(-1)?.code;
+    await api.call('POST', '/users/verify/email/confirm', account.token, { email, code });
   }
   const [d1, d2, p1, p2, p3] = accounts.map((a) => a.token);
   const book = async (token: string | null, ride: number) =>

@@ -336,6 +336,13 @@ export const Session = z
 
 export const Done = z.object({ success: z.literal(true) }).meta({ id: 'Done' });
 
+export const SessionsEnded = z
+  .object({
+    success: z.literal(true),
+    revoked_sessions: count.describe('how many sessions ended'),
+  })
+  .meta({ id: 'SessionsEnded' });
+
 export const HeldMail = z
   .object({
     to: z.string(),

@@ -13,6 +13,7 @@ import {
 
 const LOGIN_LIMIT = 60;
 const LOGIN_FAILURES = 3;
+const RECOVERY_CODES = 2;
 let servers: SpawnedServer[];
 let apis: ReturnType<typeof testClient>[];
 let db: pg.Pool;
@@ -29,6 +30,7 @@ beforeAll(async () => {
         ...database.env,
         ZORVEL_LOGIN_RATE_LIMIT: String(LOGIN_LIMIT),
         ZORVEL_LOGIN_FAILURES: String(LOGIN_FAILURES),
+        ZORVEL_RECOVERY_ACCOUNT_LIMIT: String(RECOVERY_CODES),
       }),
     ),
   );
@@ -145,4 +147,13 @@ test('login attempts from one address count against one limit, whichever process
   const statuses = attempts.map((a) => a.status);
   expect(statuses.filter((s) => s === 401)).toHaveLength(left);
   expect(statuses.filter((s) => s === 429)).toHaveLength(2);
+});
+
+test('password recovery codes asked for one number count together, whichever process they reach', async () => {
+  const statuses = [];
+  for (let i = 0; i <= RECOVERY_CODES; i += 1)
+    statuses.push(
+      (await on(i).call('POST', '/auth/password/forgot', null, { phone: '72345678' })).status,
+    );
+  expect(statuses).toEqual([...Array(RECOVERY_CODES).fill(202), 429]);
 });

@@ -11,6 +11,7 @@ import type {
   NotificationRow,
   NotificationView,
   OverdueQuery,
+  PasswordCodeRow,
   RatingSummary,
   RideAlertRow,
   RideQuery,
@@ -65,6 +66,7 @@ const PATCHABLE: Record<string, string[]> = {
   notifications: ['title', 'body', 'is_read'],
   verifications: ['value', 'status', 'note', 'decided_at'],
   email_codes: ['attempts', 'consumed_at'],
+  password_codes: ['attempts', 'consumed_at'],
 };
 
 const COUNTABLE = [
@@ -508,6 +510,19 @@ export class SqlTx implements Tx {
   }
   updateEmailCode(id: number, patch: Row) {
     return this.patch('email_codes', id, patch);
+  }
+
+  async insertPasswordCode(c: Omit<PasswordCodeRow, 'id' | 'created_at'>) {
+    await this.insert('password_codes', { ...c, created_at: stamp() });
+  }
+  latestPasswordCode(userId: number) {
+    return this.db.one<PasswordCodeRow>(
+      'SELECT * FROM password_codes WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      [userId],
+    );
+  }
+  updatePasswordCode(id: number, patch: Row) {
+    return this.patch('password_codes', id, patch);
   }
 
   async upsertRating(r: Parameters<Tx['upsertRating']>[0]) {

@@ -189,6 +189,20 @@ export type EmailCodeRow = {
   created_at: string;
 };
 
+/** A code that lets the holder of the account's verified e-mail set a new password. */
+export type PasswordCodeRow = {
+  id: number;
+  user_id: number;
+  /** the verified address it was sent to: it counts only while that is still the account's */
+  email: string;
+  code_hash: string;
+  expires_at: string;
+  /** wrong codes tried against it */
+  attempts: number;
+  consumed_at: string | null;
+  created_at: string;
+};
+
 export type RatingSummary = { average: number | null; count: number };
 
 export type MessageRow = {
@@ -420,6 +434,13 @@ export interface Tx {
   updateEmailCode(
     id: number,
     patch: Partial<Pick<EmailCodeRow, 'attempts' | 'consumed_at'>>,
+  ): P<void>;
+
+  insertPasswordCode(c: New<PasswordCodeRow>): P<void>;
+  latestPasswordCode(userId: number): P<PasswordCodeRow | null>;
+  updatePasswordCode(
+    id: number,
+    patch: Partial<Pick<PasswordCodeRow, 'attempts' | 'consumed_at'>>,
   ): P<void>;
 
   upsertRating(r: {

@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
 import { ANYONE, SIGNED_IN, answer, refusals } from '@/server/contract/document';
-import { Done, Role, Session, UserProfile } from '@/server/contract/records';
+import { Done, Role, Session, SessionsEnded, UserProfile } from '@/server/contract/records';
 import { dummyHash, hashPassword, verifyPassword } from '@/server/auth/password';
 import type { Tx, UserRow } from '@/server/db/types';
 import {
@@ -21,7 +21,7 @@ import {
 } from '@/server/domain/accounts';
 import { AVATAR_KEYS, ownProfile } from '@/server/domain/records';
 import { HttpError, tooMany } from '@/server/errors';
-import { plainText, requireSession, requireUser } from '@/server/http';
+import { newPassword, plainText, requireSession, requireUser } from '@/server/http';
 import { FailureDelay, MemoryCounters } from '@/server/limits';
 
 const FILL_ALL = 'Бүх талбаруудыг бөглөнө үү';
@@ -33,10 +33,7 @@ const registerBody = z
   .object({
     name: plainText(FILL_ALL, 80, 'Нэр хэт урт байна'),
     phone: text(FILL_ALL).min(1, FILL_ALL).regex(PHONE, PHONE_RULE),
-    password: text(FILL_ALL)
-      .min(1, FILL_ALL)
-      .min(6, 'Нууц үг дор хаяж 6 тэмдэгттэй байх ёстой')
-      .max(128, 'Нууц үг хэт урт байна'),
+    password: newPassword(FILL_ALL),
     confirmPassword: text(FILL_ALL).min(1, FILL_ALL),
     role: z.enum(['passenger', 'driver'], { error: 'Зорчигч эсвэл жолооч дүрээ сонгоно уу' }),
     avatar_id: z.enum(AVATAR_KEYS, { error: 'Аватараа сонгоно уу' }),
@@ -54,14 +51,7 @@ const loginBody = z.object({
 
 const passwordBody = z.object({
   current_password: text(FILL_ALL).min(1, FILL_ALL).max(128, 'Нууц үг хэт урт байна'),
-  new_password: text(FILL_ALL)
-    .min(6, 'Нууц үг дор хаяж 6 тэмдэгттэй байх ёстой')
-    .max(128, 'Нууц үг хэт урт байна'),
-});
-
-const SessionsEnded = z.object({
-  success: z.literal(true),
-  revoked_sessions: z.number().int().min(0).describe('how many sessions ended'),
+  new_password: newPassword(FILL_ALL),
 });
 
 /** A session as the sign-up and sign-in answers carry it. */

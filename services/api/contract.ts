@@ -107,6 +107,43 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/auth/password/forgot': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Send a code for a new password to the account's verified e-mail
+     * @description The answer is the same whether the number has an account with a verified e-mail, one without, or none: only the first gets a code. A new code replaces the one before.
+     */
+    post: operations['requestPasswordReset'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/auth/password/reset': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Set a new password with the code sent by e-mail; every session ends */
+    post: operations['resetPassword'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/auth/register': {
     parameters: {
       query?: never;
@@ -1268,6 +1305,12 @@ export interface components {
       token: string;
       user: components['schemas']['UserProfile'];
     };
+    SessionsEnded: {
+      /** @description how many sessions ended */
+      revoked_sessions: number;
+      /** @constant */
+      success: true;
+    };
     /** @description The signed-in user */
     UserProfile: {
       /** @description balance minus locked_balance: what may be spent */
@@ -1801,12 +1844,7 @@ export interface operations {
           [name: string]: unknown;
         };
         content: {
-          'application/json': {
-            /** @description how many sessions ended */
-            revoked_sessions: number;
-            /** @enum {boolean} */
-            success: true;
-          };
+          'application/json': components['schemas']['SessionsEnded'];
         };
       };
       /** @description The body is not valid JSON */
@@ -1887,12 +1925,7 @@ export interface operations {
           [name: string]: unknown;
         };
         content: {
-          'application/json': {
-            /** @description how many sessions ended */
-            revoked_sessions: number;
-            /** @enum {boolean} */
-            success: true;
-          };
+          'application/json': components['schemas']['SessionsEnded'];
         };
       };
       /** @description The body is not valid, or the current password is wrong */
@@ -1932,6 +1965,178 @@ export interface operations {
         };
       };
       /** @description Too many wrong passwords for the account; see Retry-After */
+      429: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  requestPasswordReset: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          /** @description the account's phone number */
+          phone: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Taken: a code goes out if the number has an account with a verified e-mail */
+      202: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @enum {boolean} */
+            accepted: true;
+            /**
+             * @description how long a code sent lives
+             * @enum {number}
+             */
+            expires_in_seconds: 900;
+          };
+        };
+      };
+      /** @description The body does not hold what the operation needs (the first problem is named) */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is larger than 256 KB */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is not JSON */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Too many requests from this address, or too many codes asked for the number (whether it has an account or not); see Retry-After */
+      429: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  resetPassword: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          code: string;
+          new_password: string;
+          /** @description the account's phone number */
+          phone: string;
+        };
+      };
+    };
+    responses: {
+      /** @description The password changed; every session of the account ended */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['SessionsEnded'];
+        };
+      };
+      /** @description The body is not valid, or the code is not the live code of the number (one text for every reason) */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is larger than 256 KB */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is not JSON */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Too many requests from this address; see Retry-After */
       429: {
         headers: {
           [name: string]: unknown;
