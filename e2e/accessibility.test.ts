@@ -80,11 +80,15 @@ const ROWS: Row[] = [
   { name: 'registration', who: 'guest', path: '/register', ready: 'register-screen', large: true },
   { name: 'forgotten password', who: 'guest', path: '/forget-password', ready: 'forgot-screen' },
   {
-    name: 'forgotten password, alert',
+    name: 'forgotten password, code and new password',
     who: 'guest',
     path: '/forget-password',
     ready: 'forgot-screen',
-    then: openAlert('forgot-send'),
+    then: async (page) => {
+      await page.getByTestId('forgot-phone').fill(freshPhone());
+      await page.getByTestId('forgot-send').click();
+      await expect(page.getByTestId('forgot-code')).toBeVisible();
+    },
   },
   { name: 'backend check', who: 'guest', path: '/api-check', ready: 'api-check' },
   { name: 'guest home', who: 'guest', path: '/login', ready: 'login-screen', then: asGuest },

@@ -1,4 +1,4 @@
-import { freshPhone } from './support/api';
+import { call, freshPhone, registerPassenger } from './support/api';
 import { expect, openApp, test, withServerStopped } from './support/fixtures';
 import { clearSession, readStored } from './support/session';
 import { TOKEN_KEY } from '../services/storage/keys';
@@ -64,3 +64,55 @@ test(
     });
   },
 );
+
+test('a forgotten password is replaced with the code from the outbox, and the old one no longer signs in', async ({
+  page,
+}) => {
+  const phone = freshPhone();
+  const saraa = await registerPassenger('Сараа', phone);
+  const email = `saraa${phone}@example.mn`;
+  await call('/users/verify/email', { method: 'POST', token: saraa.token, body: { email } });
+  const mails = async (subject: string) => {
+    const { data } = await call(`/dev/outbox?email=${email}`);
+    const held = (data as { messages: { subject: string; code: string }[] }).messages;
+    return held.filter((m) => m.subject === subject).map((m) => m.code);
+  };
+  const [emailCode] = await mails('Zorvel: и-мэйл баталгаажуулах код');
+  await call('/users/verify/email/confirm', {
+    method: 'POST',
+    token: saraa.token,
+    body: { email, code: emailCode },
+  });
+
+  await openApp(page, '/login', { onboardingSeen: true });
+  await page.getByTestId('login-open-sheet').click();
+  await page.getByTestId('auth-forgot').click();
+  await expect(page).toHaveURL(/\/forget-password$/);
+  await expect(page.getByTestId('forgot-email-note')).toContainText('баталгаажсан и-мэйл');
+  await page.getByTestId('forgot-phone').fill(phone);
+  await page.getByTestId('forgot-send').click();
+  await expect(page.getByTestId('forgot-code-step')).toBeVisible();
+  // the code is mailed once the answer has gone
+  const recovery = () => mails('Zorvel: нууц үг сэргээх код');
+  await expect.poll(recovery).toHaveLength(1);
+  const [code] = await recovery();
+  await page.getByTestId('forgot-code').fill(code);
+  await page.getByTestId('forgot-password').fill('shine-nuuts1');
+  await page.getByTestId('forgot-confirm').fill('shine-nuuts1');
+  await page.getByTestId('forgot-submit').click();
+  await expect(page.getByTestId('forgot-done')).toContainText('Нууц үг шинэчлэгдлээ');
+
+  await page.getByTestId('forgot-sign-in').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-open-sheet').click();
+  await page.getByTestId('auth-phone').fill(phone);
+  await page.getByTestId('auth-password').fill('secret12');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('auth-error')).toContainText(
+    'Утасны дугаар эсвэл нууц үг буруу байна',
+  );
+  await page.getByTestId('auth-password').fill('shine-nuuts1');
+  await page.getByTestId('auth-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-greeting')).toContainText('Сараа');
+});

@@ -88,6 +88,12 @@ export async function clearRemembered(): Promise<void> {
   await keyValueStore.removeItem(REMEMBER_KEY);
 }
 
+/** A new password was set for the number: credentials remembered for it take the new one. */
+export async function updateRememberedPassword(phone: string, password: string): Promise<void> {
+  const saved = await getRemembered();
+  if (saved && String(saved.phone).trim() === phone) await saveRemembered(saved.phone, password);
+}
+
 // Signing in and registering
 
 /** Keeps a new session: the token first (which ends guest use), then the user record. */

@@ -137,6 +137,10 @@ test('the small routes', async ({ page, world }) => {
   await snap(page, '01-slider-route', '/onboarding/slides/OnboardingSlider on its own');
   await page.goto('/forget-password');
   await snap(page, '01-forget-password', 'Password recovery');
+  await page.getByTestId('forgot-phone').fill('88110001');
+  await page.getByTestId('forgot-send').click();
+  await expect(page.getByTestId('forgot-code')).toBeVisible();
+  await snap(page, '01-forget-password-code', 'Password recovery: the code and the new password');
   await page.goto('/api-check');
   await snap(page, '01-api-check', 'Backend check, before a run');
   await page.getByTestId('api-check-run').click();

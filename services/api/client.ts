@@ -54,6 +54,11 @@ export function describeError(error: unknown): string {
   return String(error);
 }
 
+/** A request that got no answer at all (no network, the server down); its message names it. */
+export class BackendUnreachableError extends Error {
+  override name = 'BackendUnreachableError';
+}
+
 export function buildNetworkErrorMessage(label: string, url: string, cause: unknown): string {
   const detail = describeError(cause).trim();
   return detail ? `${label} failed at ${url}: ${detail}` : `${label} failed at ${url}`;
@@ -89,7 +94,7 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   try {
     response = await fetch(url, { ...options, method, headers });
   } catch (cause) {
-    throw new Error(buildNetworkErrorMessage(`${method} ${path}`, url, cause));
+    throw new BackendUnreachableError(buildNetworkErrorMessage(`${method} ${path}`, url, cause));
   }
 
   const data = parseBody(await response.text());

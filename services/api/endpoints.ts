@@ -40,7 +40,7 @@ import { readSavedAlerts, type SavedAlert } from '@/models/rideAlerts';
 import { apiFetch } from '@/services/api/client';
 import type { operations } from '@/services/api/contract';
 
-export { login, register, updateAvatar } from '@/services/api/client';
+export { BackendUnreachableError, login, register, updateAvatar } from '@/services/api/client';
 export { runApiProbes, type ProbeResult } from '@/services/api/probes';
 export { requestRoute, type RouteAnswer } from '@/services/api/route';
 export { NO_BOOKINGS, type MyBookings } from '@/models/bookingStatus';
@@ -107,6 +107,32 @@ export async function findUser(id: Id): Promise<OtherUser | null> {
 
 export function changeAvatar(avatarId: string): Promise<void> {
   return send('/users/avatar', 'PATCH', { avatar_id: avatarId, confirm: true });
+}
+
+// Password recovery
+
+/** How long a code sent lives, when the backend does not say. */
+const RECOVERY_CODE_SECONDS = 15 * 60;
+
+/**
+ * Asks for a code for a new password. The backend answers alike whether or not the number has
+ * an account with a verified e-mail (only then is a code sent); the answer says how long a
+ * code lives.
+ */
+export async function requestPasswordResetCode(
+  phone: string,
+): Promise<{ expiresInSeconds: number }> {
+  const answer = await apiFetch('/auth/password/forgot', {
+    method: 'POST',
+    body: json({ phone } satisfies Body<'requestPasswordReset'>),
+  });
+  const seconds = Number(field(answer, 'expires_in_seconds'));
+  return { expiresInSeconds: seconds > 0 ? seconds : RECOVERY_CODE_SECONDS };
+}
+
+/** Sets a new password with the code sent by e-mail; every session of the account ends. */
+export function resetPassword(reset: Body<'resetPassword'>): Promise<void> {
+  return send('/auth/password/reset', 'POST', reset);
 }
 
 /** `alreadyVerified`: the address was verified before, so no code was sent. */

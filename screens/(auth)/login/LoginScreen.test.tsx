@@ -1,6 +1,6 @@
 import { Slot, router } from 'expo-router';
 import React from 'react';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import * as session from '@/services/session';
 import {
@@ -150,24 +150,15 @@ describe('login screen', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  test('password recovery closes the sheet, sends nothing and goes back to login', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  test('password recovery closes the sheet, and its back button returns to sign-in', async () => {
     await openLogin();
     fireEvent.press(screen.getByTestId('auth-forgot'));
     expect(await screen.findByTestId('forgot-screen')).toBeTruthy();
     expect(screen).toHavePathname('/forget-password');
 
-    fireEvent.press(screen.getByTestId('forgot-send'));
-    expect(alert).toHaveBeenCalledWith(
-      'Мэдэгдэл',
-      'OTP илгээх backend урсгалыг дараагийн алхмаар холбоно.',
-      undefined,
-    );
-    expect(server.requests).toHaveLength(0);
-
     act(() => fireEvent.press(screen.getByTestId('forgot-back')));
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(screen.queryByTestId('auth-sheet')).toBeNull();
-    alert.mockRestore();
+    expect(server.requests).toHaveLength(0);
   });
 });
