@@ -25,8 +25,8 @@ const SLOW_MS = 2000;
 // the home tab refreshes its notifications every 8000 ms; the answer itself takes a moment
 const ONE_POLL = 8000 + 2000;
 
-// what `apiFetch` says when a request gets no answer
-const NO_ANSWER = /failed at http:\/\/api\.zorvel\.test\/.+: Failed to fetch/;
+// what a screen says when a request gets no answer
+const NO_ANSWER = 'Сервертэй холбогдож чадсангүй. Дахин оролдоно уу.';
 
 type Account = { token: string; user: { id: number; name: string } };
 type Method = 'GET' | 'POST' | 'PATCH';
@@ -511,7 +511,7 @@ const ACTIONS: ActionCase[] = [
     busy: busyText('Нийтэлж байна...'),
     // the form asks for the route first, then publishes
     request: ['POST', '/route'],
-    failed: (page) => answerAlert(page, 'Чиглэл үүсгэхэд алдаа гарлаа'),
+    failed: (page) => answerAlert(page, NO_ANSWER),
     done: async (page, proxy) => {
       await expect(page).toHaveURL(/\/home\?rideCreated=true$/);
       expect(proxy.count('POST', '/rides')).toBe(1);
@@ -550,10 +550,7 @@ const ACTIONS: ActionCase[] = [
     button: (page) => shown(page, 'auth-submit'),
     busy: (button) => expect(button.getByRole('progressbar')).toBeVisible(),
     request: ['POST', '/auth/login'],
-    failed: (page) =>
-      expect(page.getByTestId('auth-error')).toHaveText(
-        /^Login request failed at http:\/\/api\.zorvel\.test\/auth\/login: Failed to fetch$/,
-      ),
+    failed: (page) => expect(page.getByTestId('auth-error')).toHaveText(NO_ANSWER),
     done: (page) => expect(page).toHaveURL(/\/home$/),
   },
   {
@@ -569,10 +566,7 @@ const ACTIONS: ActionCase[] = [
     button: (page) => shown(page, 'register-submit'),
     busy: (button) => expect(button.getByRole('progressbar')).toBeVisible(),
     request: ['POST', '/auth/register'],
-    failed: (page) =>
-      expect(page.getByTestId('register-error')).toHaveText(
-        /^Register request failed at http:\/\/api\.zorvel\.test\/auth\/register: Failed to fetch$/,
-      ),
+    failed: (page) => expect(page.getByTestId('register-error')).toHaveText(NO_ANSWER),
     done: (page) => expect(page).toHaveURL(/\/home$/),
   },
   {
@@ -650,7 +644,7 @@ test('route picker: the route request says the server cannot be reached, and is 
   await expect(confirm).toBeDisabled();
   await withServerStopped(world, async () => {
     proxy.resume();
-    await answerAlert(page, 'Backend холбогдсонгүй');
+    await answerAlert(page, NO_ANSWER);
     // the point stays and can be handed on without its route
     await expect(confirm).toHaveText('Батлах');
     await expect(confirm).toBeEnabled();

@@ -48,13 +48,22 @@ describe('apiFetch', () => {
     ['plain text body', { status: 500, body: 'boom' }, 'boom'],
   ])('a failure status fails with the text: %s', async (_, answer, message) => {
     server.answer(answer);
-    await expect(client.apiFetch('/x')).rejects.toThrow(message);
+    await expect(client.apiFetch('/x')).rejects.toMatchObject({ kind: 'refused', message });
   });
 
-  test('a 502 without body fails with the status and the full URL', async () => {
+  test('a 502 without body fails with the Mongolian notice, the status and URL kept for the log', async () => {
     server.answer({ status: 502 });
-    await expect(client.apiFetch('/rides?x=1')).rejects.toThrow(
-      `Request failed (502) at ${server.url}/rides?x=1`,
+    const failure = await client.apiFetch('/rides?x=1').catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      kind: 'refused',
+      status: 502,
+      refusal: null,
+      message: client.REFUSED_NOTICE,
+      detail: `Request failed (502) at ${server.url}/rides?x=1`,
+    });
+    // an action shows its own text when the backend gave none
+    expect(client.failureMessage(failure, 'Зоос цэнэглэж чадсангүй')).toBe(
+      'Зоос цэнэглэж чадсангүй',
     );
   });
 
@@ -90,22 +99,26 @@ describe('apiFetch', () => {
 });
 
 describe('transport failures', () => {
-  test('apiFetch names the upper-cased method, the path and the URL; auth calls return a message', async () => {
+  test('every policy tells the Mongolian notice, and the English detail keeps the method, path and URL', async () => {
     await server.close();
     const base = server.url;
-    const failure = client.apiFetch('/rides/7/start', { method: 'patch' });
-    await expect(failure).rejects.toThrow(
+    const failure = await client
+      .apiFetch('/rides/7/start', { method: 'patch' })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'offline', message: client.OFFLINE_NOTICE });
+    expect(client.isOffline(failure)).toBe(true);
+    expect(client.failureMessage(failure, 'other')).toBe(client.OFFLINE_NOTICE);
+    expect((failure as client.ApiError).detail).toMatch(
       new RegExp(`^PATCH /rides/7/start failed at ${base}/rides/7/start: .+`),
     );
-    await expect(client.apiFetch('/users/me')).rejects.toThrow(
-      `GET /users/me failed at ${base}/users/me`,
-    );
 
-    expect((await client.login('99112233', 'secret')).message).toMatch(
-      new RegExp(`^Login request failed at ${base}/auth/login`),
-    );
-    expect((await client.updateAvatar('guy', 't')).message).toMatch(
-      /^Avatar update request failed at /,
+    expect(await client.login('99112233', 'secret')).toEqual({ message: client.OFFLINE_NOTICE });
+    expect(await client.updateAvatar('guy', 't')).toEqual({ message: client.OFFLINE_NOTICE });
+  });
+
+  test('an error that is not the backend\'s shows the fallback, never its own English text', () => {
+    expect(client.failureMessage(new TypeError('x is undefined'), 'Алдаа гарлаа')).toBe(
+      'Алдаа гарлаа',
     );
   });
 });
@@ -119,7 +132,8 @@ describe('auth calls', () => {
     ],
     ['an empty success', { status: 200 }, {}],
     ['plain text', { status: 200, body: 'maintenance' }, { message: 'maintenance' }],
-    ['message over error', { status: 401, body: '{"error":"E","message":"M"}' }, { message: 'M' }],
+    ['error over message', { status: 401, body: '{"error":"E","message":"M"}' }, { message: 'E' }],
+    ['message alone', { status: 401, body: '{"message":"M"}' }, { message: 'M' }],
     ['error alone', { status: 401, body: '{"error":"E"}' }, { message: 'E' }],
   ])('login with %s', async (_, answer, expected) => {
     server.answer(answer);
@@ -147,23 +161,21 @@ describe('auth calls', () => {
     expect(JSON.parse(server.requests[1].body)).toEqual(record);
   });
 
-  test('a failure without a body names the answer URL', async () => {
+  test('a failure without a body gives the notice', async () => {
     server.answer({ status: 500 });
-    expect((await client.register({} as never)).message).toBe(
-      `Request failed (500) at ${server.url}/auth/register`,
-    );
+    expect(await client.register({} as never)).toEqual({ message: client.REFUSED_NOTICE });
   });
 
-  test('updateAvatar uses the given token, and reads a non-JSON body as empty', async () => {
+  test('updateAvatar uses the given token and reads its answer like the others', async () => {
     await session.saveToken('stored');
-    server.answer({ status: 200, body: 'ok' });
-    await expect(client.updateAvatar('mother', 'given')).resolves.toEqual({});
+    server.answer({ status: 200, body: '{"avatar_id":"mother"}' });
+    await expect(client.updateAvatar('mother', 'given')).resolves.toEqual({
+      avatar_id: 'mother',
+    });
     expect(server.requests[0].headers.authorization).toBe('Bearer given');
     expect(JSON.parse(server.requests[0].body)).toEqual({ avatar_id: 'mother', confirm: true });
-    server.answer({ status: 403, body: 'nope' });
-    await expect(client.updateAvatar('mother', 'given')).resolves.toEqual({
-      message: `Request failed (403) at ${server.url}/users/avatar`,
-    });
+    server.answer({ status: 403, body: '{"error":"Эрхгүй"}' });
+    await expect(client.updateAvatar('mother', 'given')).resolves.toEqual({ message: 'Эрхгүй' });
   });
 });
 

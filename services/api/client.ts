@@ -1,7 +1,8 @@
-// The one place where the app talks to its REST backend.
+// The one place where the app talks to its REST backend: one request function, and the few
+// policies on top of it (the signed-in call, sign-in and registration, the avatar upload).
 import Constants from 'expo-constants';
 
-import { field, isPresent } from '@/models/fields';
+import { field } from '@/models/fields';
 
 import { getToken } from '@/services/session';
 
@@ -30,17 +31,11 @@ function readConfiguredApiUrl(): unknown {
 
 export const API_URL: string = resolveApiUrl(BUILT_IN_API_URL, readConfiguredApiUrl());
 
-export type ApiRequestOptions = Omit<RequestInit, 'headers' | 'body'> & {
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-};
+/** What a person reads when the backend could not be reached. */
+export const OFFLINE_NOTICE = 'Сервертэй холбогдож чадсангүй. Дахин оролдоно уу.';
 
-/** Parsed answer: JSON value, null for an empty body, or { message } for a non-JSON body. */
-export type ApiAnswer = unknown;
-
-/** What register, login and updateAvatar give back: the backend's record, or { message } on failure. */
-export type AuthResult = Record<string, unknown> & { message?: string };
+/** What a person reads when the backend refused without saying why. */
+export const REFUSED_NOTICE = 'Хүсэлт амжилтгүй боллоо. Дахин оролдоно уу.';
 
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -54,95 +49,166 @@ export function describeError(error: unknown): string {
   return String(error);
 }
 
-/** A request that got no answer at all (no network, the server down); its message names it. */
-export class BackendUnreachableError extends Error {
-  override name = 'BackendUnreachableError';
-}
-
 export function buildNetworkErrorMessage(label: string, url: string, cause: unknown): string {
   const detail = describeError(cause).trim();
   return detail ? `${label} failed at ${url}: ${detail}` : `${label} failed at ${url}`;
 }
 
-function parseBody(text: string): ApiAnswer {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return { message: text };
+/**
+ * A request that failed. `message` is ready to show: the backend's own refusal text, or one of
+ * the two notices above. `detail` is the English line for the debug log.
+ */
+export class ApiError extends Error {
+  override name = 'ApiError';
+  constructor(
+    /** offline: no answer came (or it broke off); refused: a status outside 200..299 */
+    readonly kind: 'offline' | 'refused',
+    /** the backend's refusal text, or null when it gave none (and for offline) */
+    readonly refusal: string | null,
+    readonly detail: string,
+    /** the answer's status; null when none came */
+    readonly status: number | null = null,
+  ) {
+    super(refusal ?? (kind === 'offline' ? OFFLINE_NOTICE : REFUSED_NOTICE));
   }
 }
 
-// The failure text an answer carries under `name`, when it is present and not empty.
-function failureText(answer: unknown, name: string): string | null {
-  const v = field(answer, name);
-  return isPresent(v) && v !== '' ? String(v) : null;
+export function isOffline(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'offline';
 }
 
-export async function apiFetch(path: string, options: ApiRequestOptions = {}): Promise<ApiAnswer> {
-  const token = await getToken();
-  const url = `${API_URL}${path}`;
+/** The text to show for a failed call: what the backend or the notice says, else the fallback. */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (!(error instanceof ApiError)) return fallback;
+  return error.kind === 'refused' && error.refusal === null ? fallback : error.message;
+}
+
+/** Whose token goes with a request: the stored one (if any), none, or one given by the caller. */
+export type Credentials = 'stored' | 'none' | { bearer: string };
+
+export type RequestOptions = {
+  /** absent means GET; sent in capitals, since fetch upper-cases only some methods (not PATCH) */
+  method?: string;
+  headers?: Record<string, string>;
+  /** a value sent as its JSON text */
+  json?: unknown;
+  /** text already serialised by the caller, sent unchanged */
+  body?: string;
+  credentials?: Credentials;
+  /** another origin than API_URL (the backend check screen tries one it is given) */
+  baseUrl?: string;
+  signal?: AbortSignal;
+};
+
+/**
+ * What the backend answered. `body` is the parsed body: its JSON value, null for an empty body,
+ * or { message: the text } for a body that is not JSON (then `json` is false). `text` is the
+ * body as it came.
+ */
+export type Answer = {
+  status: number;
+  ok: boolean;
+  body: unknown;
+  json: boolean;
+  text: string;
+  url: string;
+};
+
+function parseBody(text: string): { body: unknown; json: boolean } {
+  if (text === '') return { body: null, json: true };
+  try {
+    return { body: JSON.parse(text), json: true };
+  } catch {
+    return { body: { message: text }, json: false };
+  }
+}
+
+async function authorization(credentials: Credentials): Promise<string | null> {
+  if (credentials === 'none') return null;
+  if (credentials === 'stored') {
+    // read anew for every request, so that a sign-in or sign-out counts from the next one
+    const token = await getToken();
+    return token ? `Bearer ${token}` : null;
+  }
+  return `Bearer ${credentials.bearer}`;
+}
+
+/**
+ * The one request function. Headers: the JSON content type on every method, then the caller's,
+ * then the token's. Resolves with whatever status came back; fails only when no whole answer
+ * came, with an offline ApiError.
+ */
+export async function request(path: string, options: RequestOptions = {}): Promise<Answer> {
+  const { credentials = 'stored', baseUrl = API_URL, json, signal } = options;
+  const url = `${baseUrl}${path}`;
+  const method = (options.method ?? 'GET').toUpperCase();
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     ...(options.headers ?? {}),
   };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const bearer = await authorization(credentials);
+  if (bearer) headers.Authorization = bearer;
+  const body = json !== undefined ? JSON.stringify(json) : options.body;
 
-  // methods are case-sensitive on the wire, and fetch upper-cases only some of them (not PATCH)
-  const method = (options.method ?? 'GET').toUpperCase();
-  let response: Response;
   try {
-    response = await fetch(url, { ...options, method, headers });
+    const response = await fetch(url, { method, headers, body, signal });
+    const text = await response.text();
+    const ok = response.status >= 200 && response.status <= 299;
+    return { status: response.status, ok, ...parseBody(text), text, url };
   } catch (cause) {
-    throw new BackendUnreachableError(buildNetworkErrorMessage(`${method} ${path}`, url, cause));
+    // a request given up on purpose is no failure of the backend
+    if (signal?.aborted) throw cause;
+    throw new ApiError('offline', null, buildNetworkErrorMessage(`${method} ${path}`, url, cause));
   }
+}
 
-  const data = parseBody(await response.text());
-  if (response.status >= 200 && response.status <= 299) return data;
-  throw new Error(
-    failureText(data, 'error') ??
-      failureText(data, 'message') ??
-      `Request failed (${response.status}) at ${url}`,
+/** A refusal's text, read in one order: the body's `error`, then its `message`; null for none. */
+export function readRefusalText(body: unknown): string | null {
+  for (const name of ['error', 'message']) {
+    const value = field(body, name);
+    if (typeof value === 'string' && value !== '') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  }
+  return null;
+}
+
+/** The failure an answer outside 200..299 stands for. */
+export function refusalOf(answer: Answer): ApiError {
+  return new ApiError(
+    'refused',
+    readRefusalText(answer.body),
+    `Request failed (${answer.status}) at ${answer.url}`,
+    answer.status,
   );
 }
 
-async function handleResponse(response: Response): Promise<AuthResult> {
-  let text = '';
-  try {
-    text = await response.text();
-  } catch {
-    text = '';
-  }
-  let record: unknown = {};
-  if (text !== '') {
-    try {
-      record = JSON.parse(text);
-    } catch {
-      record = { message: text };
-    }
-  }
-  if (response.status >= 200 && response.status <= 299) return record as AuthResult;
-  return {
-    message:
-      failureText(record, 'message') ??
-      failureText(record, 'error') ??
-      `Request failed (${response.status}) at ${response.url || 'unknown URL'}`,
-  };
+/** Without a body option: the JSON content type is still sent. */
+export type ApiRequestOptions = Omit<RequestOptions, 'credentials' | 'baseUrl'>;
+
+/**
+ * The signed-in call every operation uses: the stored token goes along; a success gives the parsed
+ * body (null for an empty one), any other status fails with the refusal.
+ */
+export async function apiFetch(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+  const answer = await request(path, options);
+  if (!answer.ok) throw refusalOf(answer);
+  return answer.body;
 }
 
-async function postAuth(path: string, label: string, body: unknown): Promise<AuthResult> {
-  const url = `${API_URL}${path}`;
-  let response: Response;
+/** What register, login and updateAvatar give back: the backend's record, or { message }. */
+export type AuthResult = Record<string, unknown> & { message?: string };
+
+/** A call that never fails: the record answered, or { message } with what to show. */
+async function recordOrMessage(path: string, options: RequestOptions): Promise<AuthResult> {
+  let answer: Answer;
   try {
-    response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  } catch (cause) {
-    return { message: buildNetworkErrorMessage(label, url, cause) };
+    answer = await request(path, options);
+  } catch (error) {
+    return { message: failureMessage(error, OFFLINE_NOTICE) };
   }
-  return handleResponse(response);
+  if (!answer.ok) return { message: refusalOf(answer).message };
+  // an empty success is an empty record, which callers read as a wrong answer
+  return (answer.text === '' ? {} : answer.body) as AuthResult;
 }
 
 export type RegistrationRecord = {
@@ -155,37 +221,22 @@ export type RegistrationRecord = {
 };
 
 export function register(record: RegistrationRecord): Promise<AuthResult> {
-  return postAuth('/auth/register', 'Register request', record);
+  return recordOrMessage('/auth/register', { method: 'POST', json: record, credentials: 'none' });
 }
 
 export function login(phone: string, password: string): Promise<AuthResult> {
-  return postAuth('/auth/login', 'Login request', { phone, password });
+  return recordOrMessage('/auth/login', {
+    method: 'POST',
+    json: { phone, password },
+    credentials: 'none',
+  });
 }
 
-export async function updateAvatar(avatarId: string, token: string): Promise<AuthResult> {
-  const url = `${API_URL}/users/avatar`;
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: 'PATCH',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ avatar_id: avatarId, confirm: true }),
-    });
-  } catch (cause) {
-    return { message: buildNetworkErrorMessage('Avatar update request', url, cause) };
-  }
-  let record: unknown = {};
-  try {
-    const text = await response.text();
-    record = text === '' ? {} : JSON.parse(text);
-  } catch {
-    record = {};
-  }
-  if (response.status >= 200 && response.status <= 299) return record as AuthResult;
-  return {
-    message:
-      failureText(record, 'message') ??
-      failureText(record, 'error') ??
-      `Request failed (${response.status}) at ${url}`,
-  };
+/** The avatar change with a token the caller holds (before it is stored). */
+export function updateAvatar(avatarId: string, token: string): Promise<AuthResult> {
+  return recordOrMessage('/users/avatar', {
+    method: 'PATCH',
+    json: { avatar_id: avatarId, confirm: true },
+    credentials: { bearer: token },
+  });
 }

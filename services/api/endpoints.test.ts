@@ -283,9 +283,7 @@ describe('answers are read once, at the edge', () => {
     await expect(api.fetchRides()).rejects.toBeInstanceOf(api.UnexpectedAnswerError);
     server.answer({ status: 502, body: '' });
     const failed = api.fetchRides();
-    await expect(failed).rejects.toThrow(
-      /^Request failed \(502\) at http:\/\/127\.0\.0\.1:\d+\/rides$/,
-    );
+    await expect(failed).rejects.toMatchObject({ kind: 'refused', status: 502 });
     await expect(failed).rejects.not.toBeInstanceOf(api.UnexpectedAnswerError);
   });
 

@@ -40,7 +40,13 @@ import { readSavedAlerts, type SavedAlert } from '@/models/rideAlerts';
 import { apiFetch } from '@/services/api/client';
 import type { operations } from '@/services/api/contract';
 
-export { BackendUnreachableError, login, register, updateAvatar } from '@/services/api/client';
+export {
+  failureMessage,
+  isOffline,
+  login,
+  register,
+  updateAvatar,
+} from '@/services/api/client';
 export { runApiProbes, type ProbeResult } from '@/services/api/probes';
 export { requestRoute, type RouteAnswer } from '@/services/api/route';
 export { NO_BOOKINGS, type MyBookings } from '@/models/bookingStatus';
@@ -55,11 +61,6 @@ type Body<Op extends keyof operations> = NonNullable<
 /** A success answer whose shape the caller cannot use (the request itself went through). */
 export class UnexpectedAnswerError extends Error {
   override name = 'UnexpectedAnswerError';
-}
-
-/** The text to show for a failed call: the error's own message, else the action's fallback. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 // Rows whose answer is ignored still fail on a failure status; they resolve to nothing.

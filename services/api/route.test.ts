@@ -39,7 +39,10 @@ test.each<[string, ScriptedAnswer, object]>([
 
 test('fails for an answer that is not JSON and for a backend that cannot be reached', async () => {
   serveBackend({ status: 502, body: '<html>Bad gateway</html>' });
-  await expect(requestRoute(start, end)).rejects.toThrow(SyntaxError);
+  await expect(requestRoute(start, end)).rejects.toMatchObject({ kind: 'refused', refusal: null });
   await server.close();
-  await expect(requestRoute(start, end)).rejects.toThrow(/^POST \/route failed at http/);
+  await expect(requestRoute(start, end)).rejects.toMatchObject({
+    kind: 'offline',
+    detail: expect.stringMatching(/^POST \/route failed at http/),
+  });
 });

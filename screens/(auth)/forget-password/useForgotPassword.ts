@@ -9,7 +9,6 @@ import {
   resendLabel,
 } from '@/models/passwordRecovery';
 import {
-  BackendUnreachableError,
   failureMessage,
   requestPasswordResetCode,
   resetPassword,
@@ -21,10 +20,8 @@ export type RecoveryStep = 'number' | 'newPassword' | 'finished';
 export const NO_CONNECTION_TEXT = 'Сервертэй холбогдож чадсангүй. Дахин оролдоно уу.';
 export const RESENT_TEXT = 'Шинэ код хүслээ. Зөвхөн хамгийн сүүлд ирсэн код хүчинтэй.';
 
-const shownFailure = (error: unknown) =>
-  error instanceof BackendUnreachableError
-    ? NO_CONNECTION_TEXT
-    : failureMessage(error, NO_CONNECTION_TEXT);
+// no answer reads as the notice; a refusal without a text of its own, as the same
+const shownFailure = (error: unknown) => failureMessage(error, NO_CONNECTION_TEXT);
 
 /**
  * The wait before a new code may be asked for: `start` begins it, and the seconds left tick down

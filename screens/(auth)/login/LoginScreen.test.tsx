@@ -97,7 +97,7 @@ describe('sign-in sheet', () => {
     [
       'a bare error status',
       { status: 502, body: '' },
-      (url) => `Request failed (502) at ${url}/auth/login`,
+      () => 'Хүсэлт амжилтгүй боллоо. Дахин оролдоно уу.',
     ],
     [
       'success without user',

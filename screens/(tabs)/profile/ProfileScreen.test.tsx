@@ -342,7 +342,12 @@ describe('the e-mail row', () => {
       { status: 400, body: { error: 'И-мэйл хаяг буруу байна' } },
       'И-мэйл хаяг буруу байна',
     ],
-    ['a refusal without text', 'sara@example.mn', { status: 500, body: {} }, 'Request failed'],
+    [
+      'a refusal without text',
+      'sara@example.mn',
+      { status: 500, body: {} },
+      'И-мэйл баталгаажуулах код илгээж чадсангүй.',
+    ],
   ])('%s is shown in an alert and the input is kept', async (_, address, answer, message) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await open(makeUser(), { 'POST /users/verify/email': answer });
@@ -546,14 +551,16 @@ describe('the app update', () => {
     expect(button('profile-update-check')).toEqual({ label: 'Update шалгах', disabled: false });
   });
 
-  test('a failing check shows its error and keeps it as the note', async () => {
+  test('a failing check says so in Mongolian, not in the service\'s words, and keeps it as the note', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     updates.setBuild({ isEnabled: true });
     updates.state.server = new Error('Update server unreachable');
     await open(makeUser());
     fireEvent.press(screen.getByTestId('profile-update-check'));
-    await waitFor(() => expect(lastAlert()).toEqual(['Алдаа', 'Update server unreachable']));
-    expect(textOf('profile-update-note')).toHaveTextContent('Update server unreachable');
+    const failed = 'Шинэчлэлт шалгах үед алдаа гарлаа.';
+    await waitFor(() => expect(lastAlert()).toEqual(['Алдаа', failed]));
+    expect(textOf('profile-update-note')).toHaveTextContent(failed);
+    expect(warn).toHaveBeenCalledWith('handleAppUpdate error', expect.any(Error));
     warn.mockRestore();
   });
 });

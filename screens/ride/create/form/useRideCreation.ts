@@ -16,7 +16,12 @@ import {
   toggleWeekday as toggled,
 } from '@/models/rideForm';
 import { firstParam, readParam, type RouteParam } from '@/models/routeParams';
-import { fetchMyVehicle, publishRide, requestRoute } from '@/services/api/endpoints';
+import {
+  failureMessage,
+  fetchMyVehicle,
+  publishRide,
+  requestRoute,
+} from '@/services/api/endpoints';
 import { playRideCreatedSound } from '@/services/sounds';
 
 type FormParams = {
@@ -120,10 +125,11 @@ export function useRideCreation() {
     setPublishing(true);
     try {
       await createRideOnBackend();
-    } catch {
+    } catch (error) {
       publishingNow.current = false;
       setPublishing(false);
-      showAlert('Алдаа', 'Чиглэл үүсгэхэд алдаа гарлаа');
+      // the backend's own reason (a date in the past, too many seats...) when it gives one
+      showAlert('Алдаа', failureMessage(error, 'Чиглэл үүсгэхэд алдаа гарлаа'));
       return;
     }
     // published: the form stays busy until the home tab takes its place

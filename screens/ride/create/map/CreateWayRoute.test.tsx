@@ -200,7 +200,10 @@ test.each<[string, ScriptedAnswer, string[]]>([
   expect(drawn()).toBeUndefined();
   expect(screen.getByTestId('route-end-marker')).toBeTruthy();
   if (answer.body === 'Bad gateway') {
-    expect(warn).toHaveBeenCalledWith('Route fetch failed:', expect.any(SyntaxError));
+    expect(warn).toHaveBeenCalledWith(
+      'Route fetch failed:',
+      expect.objectContaining({ kind: 'refused', refusal: null }),
+    );
   }
   fireEvent.press(screen.getByTestId('map-confirm'));
   expect(await shownParams('probe-form')).toMatchObject({

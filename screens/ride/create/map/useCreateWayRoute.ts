@@ -12,7 +12,7 @@ import { regionAround, toLatLng, type Coordinate } from '@/models/coordinates';
 import { decodePolyline } from '@/models/polyline';
 import type { PlaceDetails } from '@/models/records';
 import { firstParam } from '@/models/routeParams';
-import { requestRoute } from '@/services/api/endpoints';
+import { failureMessage, requestRoute } from '@/services/api/endpoints';
 
 import {
   buildRideFormParams,
@@ -81,7 +81,7 @@ export function useCreateWayRoute(mapRef: RefObject<MapHandle | null>) {
     } catch (error) {
       if (!current()) return;
       console.warn('Route fetch failed:', error);
-      showAlert('Алдаа', 'Backend холбогдсонгүй');
+      showAlert('Алдаа', failureMessage(error, 'Backend холбогдсонгүй'));
     } finally {
       if (current()) setLoading(false);
     }
