@@ -27,7 +27,7 @@ const screensUseEndpoints = {
     {
       group: ['@/services/api/client'],
       importNames: ['apiFetch'],
-      message: 'Screens call the typed functions of @/services/api/endpoints.',
+      message: 'Screens call the typed operations of @/services/api/<area>.',
     },
   ],
 };
@@ -68,7 +68,7 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', screensUseEndpoints],
       'no-restricted-globals': [
         'error',
-        { name: 'fetch', message: 'Use @/services/api/endpoints.' },
+        { name: 'fetch', message: 'Use the operations of @/services/api/<area>.' },
       ],
     },
   },

@@ -1,5 +1,5 @@
 // Times the booking status, notification and ride history models on lists of 200 (one poll) and
-// of 20,000 entries, to show that the cost per entry stays flat and that a poll stays far below a millisecond.
+// of 20,000 entries (read once from the answer, then used), to show that the cost per entry stays flat and that a poll stays far below a millisecond.
 import {
   extractBookedRideIds,
   extractBookingIdByRide,
@@ -13,9 +13,12 @@ import {
   getNotificationBookingId,
   getNotificationRequesterName,
   isDriverBookingRequestNotification,
+  readNotifications,
   sortNotificationsNewestFirst,
+  type Notification,
 } from '@/models/notifications';
 import { buildHistoryRides, buildRidePool, sortByRideTime } from '@/models/rideHistory';
+import { readRides } from '@/models/rides';
 
 const SMALL = 200;
 const MIDDLE = 2_000;
@@ -134,7 +137,12 @@ function makeHistoryInputs(count: number, seed = 3) {
   const created = Array.from({ length: Math.ceil(count / 4) }, (_, i) =>
     ride(i % 2 ? i + 1 : count + i + 1),
   );
-  return { created, rides, past, bookings: readMyBookings(makeBookingsAnswer(count, seed)) };
+  return {
+    created: readRides(created),
+    rides: readRides(rides),
+    past: readRides(past),
+    bookings: readMyBookings(makeBookingsAnswer(count, seed)),
+  };
 }
 
 function pick<T>(random: () => number, list: T[]): T {
@@ -147,11 +155,11 @@ function loadHistory({ created, rides, past, bookings }: ReturnType<typeof makeH
 }
 
 // What each 8-second poll and the notification screen do with one list.
-function poll(list: unknown[]) {
-  const sorted = sortNotificationsNewestFirst(list);
+function poll(answer: unknown[]) {
+  const sorted = sortNotificationsNewestFirst(readNotifications(answer));
   const unread = countUnreadNotifications(sorted);
   const pending = sorted.find(canReviewDriverRequestNotification);
-  return { unread, name: pending ? getNotificationRequesterName(pending) : '' };
+  return { unread, name: pending ? pending.requesterName : '' };
 }
 
 function classifyEach(list: unknown[]) {
@@ -197,13 +205,18 @@ function timeCall(fn: () => unknown): number {
 
 type Case = { name: string; run: (n: number) => () => unknown };
 
-const notificationsBySize = new Map(SIZES.map((n) => [n, makeNotifications(n)]));
+const answersBySize = new Map(SIZES.map((n) => [n, makeNotifications(n)]));
+const notificationsBySize = new Map<number, Notification[]>(
+  SIZES.map((n) => [n, readNotifications(answersBySize.get(n))]),
+);
 const bookingsBySize = new Map(SIZES.map((n) => [n, makeBookingsAnswer(n)]));
 const historyBySize = new Map(SIZES.map((n) => [n, makeHistoryInputs(n)]));
+const answers = (n: number) => answersBySize.get(n)!;
 const notifications = (n: number) => notificationsBySize.get(n)!;
 const bookings = (n: number) => bookingsBySize.get(n)!;
 
 const cases: Case[] = [
+  { name: 'readNotifications', run: (n) => () => readNotifications(answers(n)) },
   {
     name: 'sortNotificationsNewestFirst',
     run: (n) => () => sortNotificationsNewestFirst(notifications(n)),
@@ -212,8 +225,8 @@ const cases: Case[] = [
     name: 'countUnreadNotifications',
     run: (n) => () => countUnreadNotifications(notifications(n)),
   },
-  { name: 'poll: sort + count + pending request', run: (n) => () => poll(notifications(n)) },
-  { name: 'classify every entry (screen rows)', run: (n) => () => classifyEach(notifications(n)) },
+  { name: 'poll: read + sort + count + pending request', run: (n) => () => poll(answers(n)) },
+  { name: 'classify every entry (the reading rules)', run: (n) => () => classifyEach(answers(n)) },
   { name: 'extractBookedRideIds', run: (n) => () => extractBookedRideIds(bookings(n)) },
   { name: 'extractBookingStatusByRide', run: (n) => () => extractBookingStatusByRide(bookings(n)) },
   {

@@ -6,15 +6,15 @@ const sister = require('@/assets/profile/avatars/sister.png');
 const profileIcon = require('@/assets/icons/profile.png');
 
 test.each([['mother'], ['grandfa'], ['women']])('a known avatar id %s shows its picture', (id) => {
-  expect(getRideAvatarSource({ avatar_id: id })).toBe(findAvatar(id)?.source);
-  expect(getAvatarSource({ avatar_id: id })).toBe(findAvatar(id)?.source);
+  expect(getRideAvatarSource(id)).toBe(findAvatar(id)?.source);
+  expect(getAvatarSource(id)).toBe(findAvatar(id)?.source);
 });
 
-test.each([[{}], [{ avatar_id: 'Mother' }], [{ avatar_id: 3 }], [null]])(
-  'an unknown avatar in %j shows sister for a ride owner and the profile icon for a user',
-  (record) => {
-    expect(getRideAvatarSource(record)).toBe(sister);
-    expect(getAvatarSource(record)).toBe(profileIcon);
+test.each([[''], ['Mother'], [undefined]])(
+  'an unknown avatar %j shows sister for a ride owner and the profile icon for a user',
+  (id) => {
+    expect(getRideAvatarSource(id)).toBe(sister);
+    expect(getAvatarSource(id)).toBe(profileIcon);
   },
 );
 

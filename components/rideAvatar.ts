@@ -13,20 +13,14 @@ const SEAT_PICTURES: Readonly<Record<number, ImageSourcePropType>> = {
   4: require('@/assets/cars/4seat.png'),
 };
 
-function avatarId(record: unknown): unknown {
-  return typeof record === 'object' && record !== null
-    ? (record as { avatar_id?: unknown }).avatar_id
-    : undefined;
+/** The ride owner's avatar picture; an unknown or missing avatar shows `sister`. */
+export function getRideAvatarSource(avatarId: string | undefined): ImageSourcePropType {
+  return findAvatar(avatarId)?.source ?? SISTER_AVATAR;
 }
 
-/** The ride owner's avatar picture; an unknown or missing `avatar_id` shows `sister`. */
-export function getRideAvatarSource(ride: unknown): ImageSourcePropType {
-  return findAvatar(avatarId(ride))?.source ?? SISTER_AVATAR;
-}
-
-/** The user's avatar picture; an unknown or missing `avatar_id` shows the generic profile icon. */
-export function getAvatarSource(user: unknown): ImageSourcePropType {
-  return findAvatar(avatarId(user))?.source ?? PROFILE_ICON;
+/** The user's avatar picture; an unknown or missing avatar shows the generic profile icon. */
+export function getAvatarSource(avatarId: string | undefined): ImageSourcePropType {
+  return findAvatar(avatarId)?.source ?? PROFILE_ICON;
 }
 
 /** The car picture for a free-seat count; a count without its own picture shows one seat. */

@@ -82,3 +82,13 @@ export function readDecimal(value: unknown): number | null {
 export function toNumber(value: unknown, fallback = 0): number {
   return readDecimal(value) ?? fallback;
 }
+
+/** A list that may arrive bare or wrapped under one of the given keys; anything else is empty. */
+export function readList<T = unknown>(answer: unknown, wrappers: readonly string[] = []): T[] {
+  if (Array.isArray(answer)) return answer as T[];
+  for (const key of wrappers) {
+    const inner = field(answer, key);
+    if (Array.isArray(inner)) return inner as T[];
+  }
+  return [];
+}

@@ -1,7 +1,7 @@
 // Messages about a ride between its driver and a passenger, and the conversations a ride has,
 // read from the backend's answers. Every reader accepts anything and never throws.
-import { field, isRecord, toText } from './fields';
-import { readList, toPathId } from './records';
+import { field, isRecord, readList, toText } from './fields';
+import { toPathId } from './records';
 
 export type ChatPerson = { id: number; name: string; avatarId: string };
 

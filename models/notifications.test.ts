@@ -10,6 +10,8 @@ import {
   getNotificationType,
   isDriverBookingRequestNotification,
   normalizeText,
+  readNotification,
+  readNotifications,
   sortNotificationsNewestFirst,
 } from '@/models/notifications';
 
@@ -162,7 +164,7 @@ describe('isDriverBookingRequestNotification and canReviewDriverRequestNotificat
     ],
   ])('%s', (_, notification, isRequest, answerable) => {
     expect(isDriverBookingRequestNotification(notification)).toBe(isRequest);
-    expect(canReviewDriverRequestNotification(notification)).toBe(answerable);
+    expect(canReviewDriverRequestNotification(readNotification(notification)!)).toBe(answerable);
   });
 });
 
@@ -246,66 +248,64 @@ describe('countUnreadNotifications', () => {
         { is_read: 0 },
         { is_read: '' },
         { is_read: null },
+        // an entry that is no record is no notification at all
         null,
         { is_read: 1 },
         { is_read: 'yes' },
       ],
-      4,
+      3,
     ],
     [[], 0],
     [{ is_read: false }, 0],
     ['abc', 0],
     [null, 0],
   ])('%p gives %p', (list, count) => {
-    expect(countUnreadNotifications(list)).toBe(count);
+    expect(countUnreadNotifications(readNotifications(list))).toBe(count);
   });
 });
 
 describe('sortNotificationsNewestFirst', () => {
+  const ids = (list: { idText: string }[]) => list.map((n) => n.idText);
+
   test('latest first, undated at the end, the input untouched', () => {
-    const ten = { id: 1, created_at: '2024-05-01T10:00:00Z' };
-    const noon = { id: 2, created_at: '2024-05-01T12:00:00Z' };
-    const undated = { id: 3 };
-    const input = [ten, noon, undated];
+    const input = readNotifications([
+      { id: 1, created_at: '2024-05-01T10:00:00Z' },
+      { id: 2, created_at: '2024-05-01T12:00:00Z' },
+      { id: 3 },
+    ]);
     const sorted = sortNotificationsNewestFirst(input);
-    expect(sorted).toEqual([noon, ten, undated]);
+    expect(ids(sorted)).toEqual(['2', '1', '3']);
     expect(sorted).not.toBe(input);
-    expect(input).toEqual([ten, noon, undated]);
+    expect(ids(input)).toEqual(['1', '2', '3']);
   });
 
   test('numbers are milliseconds; equal times keep their order; null and empty are undated', () => {
-    const a = { id: 'a', created_at: Date.parse('2024-05-01T11:00:00Z') };
-    const b = { id: 'b', created_at: '2024-05-01T11:00:00.000Z' };
-    const c = { id: 'c', created_at: '' };
-    const d = { id: 'd', created_at: null };
-    const e = { id: 'e', created_at: '2024-05-01T12:00:00+01:00' };
-    const f = null;
-    const ids = (list: unknown[]) => list.map((n) => (n as { id?: string } | null)?.id ?? null);
-    expect(ids(sortNotificationsNewestFirst([c, a, f, d, e, b]))).toEqual([
-      'a',
-      'e',
-      'b',
-      'c',
+    const list = readNotifications([
+      { id: 'c', created_at: '' },
+      { id: 'a', created_at: Date.parse('2024-05-01T11:00:00Z') },
       null,
-      'd',
+      { id: 'd', created_at: null },
+      { id: 'e', created_at: '2024-05-01T12:00:00+01:00' },
+      { id: 'b', created_at: '2024-05-01T11:00:00.000Z' },
     ]);
+    expect(ids(sortNotificationsNewestFirst(list))).toEqual(['a', 'e', 'b', 'c', 'd']);
   });
 
   test('unreadable times sink with the undated and leave the dated ones in order', () => {
-    const list = [
+    const list = readNotifications([
       { id: 1, created_at: '2024-01-01T00:00:00Z' },
       { id: 2, created_at: 'not a date' },
       { id: 3, created_at: '2024-03-01T00:00:00Z' },
       { id: 4, created_at: { at: 1 } },
       { id: 5, created_at: '2024-02-01T00:00:00Z' },
-    ];
+    ]);
     expect(sortNotificationsNewestFirst(list).map((n) => n.id)).toEqual([3, 5, 1, 2, 4]);
   });
 
   test.each<[unknown]>([[null], [undefined], [{ 0: { id: 1 } }], ['abc']])(
-    '%p gives a new empty list',
+    'the answer %p is no list: no notifications',
     (value) => {
-      expect(sortNotificationsNewestFirst(value)).toEqual([]);
+      expect(readNotifications(value)).toEqual([]);
     },
   );
 });
@@ -383,8 +383,13 @@ describe('any input', () => {
         const isRequest = isDriverBookingRequestNotification(value);
         expect(typeof isRequest).toBe('boolean');
         if (isRequest) expect(bookingId).not.toBeNull();
-        const answerable = canReviewDriverRequestNotification(value);
-        expect(answerable).toBe(isRequest && getNotificationBookingStatus(value) === 'pending');
+        const read = readNotification(value);
+        if (read) {
+          expect(canReviewDriverRequestNotification(read)).toBe(
+            isRequest && getNotificationBookingStatus(value) === 'pending',
+          );
+          expect(read.bookingId).toBe(bookingId);
+        }
         const name = getNotificationRequesterName(value);
         expect(typeof name).toBe('string');
         expect(name.trim()).not.toBe('');
@@ -396,23 +401,18 @@ describe('any input', () => {
 
   test('list functions never throw, count within bounds, sort to a permutation', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.array(anyValue), anyValue), (list) => {
+      fc.property(fc.oneof(fc.array(anyValue), anyValue), (answer) => {
+        const list = readNotifications(answer);
         const count = countUnreadNotifications(list);
         expect(Number.isInteger(count)).toBe(true);
-        const before = Array.isArray(list) ? [...list] : null;
+        const before = [...list];
         const sorted = sortNotificationsNewestFirst(list);
-        expect(Array.isArray(sorted)).toBe(true);
-        if (!before) {
-          expect(count).toBe(0);
-          expect(sorted).toEqual([]);
-          return;
-        }
         expect(count).toBeGreaterThanOrEqual(0);
         expect(count).toBeLessThanOrEqual(before.length);
         expect(sorted).not.toBe(list);
         expect(sorted).toHaveLength(before.length);
         // the caller's list is not reordered, and the result holds the same entries
-        (list as unknown[]).forEach((entry, i) => expect(entry).toBe(before[i]));
+        list.forEach((entry, i) => expect(entry).toBe(before[i]));
         const rest = [...before];
         for (const entry of sorted) {
           const at = rest.findIndex((e) => Object.is(e, entry));
@@ -435,13 +435,13 @@ describe('any input', () => {
     });
     fc.assert(
       fc.property(fc.array(dated, { maxLength: 40 }), (list) => {
-        const withIndex = list.map((n, i) => ({ ...n, i }));
+        const withIndex = readNotifications(list.map((n, i) => ({ ...n, id: i })));
         const sorted = sortNotificationsNewestFirst(withIndex);
-        const ms = (n: { created_at?: string }) => (n.created_at ? Date.parse(n.created_at) : 0);
+        const ms = (i: number) => (list[i].created_at ? Date.parse(list[i].created_at!) : 0);
         for (let k = 1; k < sorted.length; k += 1) {
-          const [prev, next] = [sorted[k - 1], sorted[k]];
+          const [prev, next] = [sorted[k - 1].id!, sorted[k].id!];
           expect(ms(prev)).toBeGreaterThanOrEqual(ms(next));
-          if (ms(prev) === ms(next)) expect(prev.i).toBeLessThan(next.i);
+          if (ms(prev) === ms(next)) expect(prev).toBeLessThan(next);
         }
       }),
     );

@@ -1,9 +1,13 @@
 // What a notification is about, whether a driver can still answer it, and the order the list is
-// shown in. The backend fills different fields for different kinds, so every reader tries the
-// alternatives itself. Pure: accepts anything (null included) and never throws.
-import type { Notification } from '@/models/records';
+// shown in. The backend fills different fields for different kinds, so the rules below try the
+// alternatives themselves; `readNotification` applies them once, and screens use what it gives.
+// Pure: accepts anything (null included) and never throws.
+import type { AvatarId } from '@/theme/AVATARS';
 
-import { field, firstPresent, isNonEmpty, readDecimal, textForm } from './fields';
+import { parseDateTime } from './dateTime';
+import { field, firstPresent, isNonEmpty, isRecord, readDecimal, textForm, toText } from './fields';
+import { getOpenedNotificationTarget, readPushRideId, type PushTarget } from './pushTarget';
+import { toId, toPathId } from './records';
 
 /** Text for comparing: absent gives '', otherwise its text form, trimmed, in lower case. */
 export function normalizeText(value: unknown): string {
@@ -63,14 +67,6 @@ export function isDriverBookingRequestNotification(notification: unknown): boole
   );
 }
 
-/** A seat request the driver can still approve or reject. */
-export function canReviewDriverRequestNotification(notification: unknown): boolean {
-  return (
-    isDriverBookingRequestNotification(notification) &&
-    getNotificationBookingStatus(notification) === 'pending'
-  );
-}
-
 const GENERIC_NAMES = new Set(['хэрэглэгч', 'хэрэлэгч', 'user']);
 
 export const DEFAULT_REQUESTER_NAME = 'Хэрэглэгч';
@@ -127,17 +123,9 @@ export function isUnreadNotification(notification: unknown): boolean {
   return !field(notification, 'is_read');
 }
 
-/** Entries whose `is_read` is not true-ish; 0 for anything that is not a list. */
-export function countUnreadNotifications(list: unknown): number {
-  if (!Array.isArray(list)) return 0;
-  let unread = 0;
-  for (const entry of list) if (isUnreadNotification(entry)) unread += 1;
-  return unread;
-}
-
-// Milliseconds since 1970. Undated entries count as 1970 itself and so sink to the end. A value
-// that cannot be read as a moment is treated the same way: comparing it as "equal to everything"
-// would make the order inconsistent and let it scramble the dated entries around it.
+// Milliseconds since 1970, for the order. Undated entries count as 1970 itself and so sink to the
+// end. A value that cannot be read as a moment is treated the same way: comparing it as "equal to
+// everything" would make the order inconsistent and let it scramble the dated entries around it.
 function createdAtMs(entry: unknown): number {
   const value = field(entry, 'created_at');
   let ms = 0;
@@ -146,50 +134,237 @@ function createdAtMs(entry: unknown): number {
   return Number.isFinite(ms) ? ms : 0;
 }
 
-/** A new list, latest `created_at` first; equal times keep their input order. */
-export function sortNotificationsNewestFirst<T = Notification>(list: readonly T[]): T[];
-export function sortNotificationsNewestFirst(list: unknown): unknown[];
-export function sortNotificationsNewestFirst(list: unknown): unknown[] {
-  if (!Array.isArray(list)) return [];
-  // Read each time once; the index tie-break keeps the sort stable on every engine.
-  const keyed = Array.from(list, (entry: unknown, index) => ({
-    entry,
-    index,
-    ms: createdAtMs(entry),
-  }));
-  keyed.sort((a, b) => b.ms - a.ms || a.index - b.index);
-  return keyed.map((k) => k.entry);
-}
-
 // Identity of unread entries between two polls, for the notification beep.
 
-/** The key under which an unread notification is remembered; `position` counts unread entries. */
-export function buildNotificationKey(notification: unknown, position: number): string {
+/** What the beep tells a notification by: its id text, else the fields of its fallback key. */
+export type SoundIdentity = { id: string | null; fallback: string };
+
+function readSoundIdentity(notification: unknown): SoundIdentity {
   const id = firstPresent(
     field(notification, 'id'),
     field(notification, 'notification_id'),
     field(notification, 'notificationId'),
   );
   const idText = textForm(id).trim();
-  if (idText !== '') return `id:${idText}`;
   const created = textForm(
     firstPresent(field(notification, 'created_at'), field(notification, 'createdAt')),
   );
   const type = textForm(field(notification, 'type'));
   const title = textForm(field(notification, 'title'));
   const body = textForm(field(notification, 'body'));
-  return `fallback:${position}:${created}:${type}:${title}:${body}`;
+  return { id: idText === '' ? null : idText, fallback: `${created}:${type}:${title}:${body}` };
+}
+
+function keyOf(identity: SoundIdentity, position: number): string {
+  return identity.id !== null ? `id:${identity.id}` : `fallback:${position}:${identity.fallback}`;
+}
+
+/** The key under which an unread notification is remembered; `position` counts unread entries. */
+export function buildNotificationKey(notification: unknown, position: number): string {
+  return keyOf(readSoundIdentity(notification), position);
 }
 
 /** Keys of the unread entries; positions count among the unread entries only. */
-export function getUnreadNotificationKeys(notifications: unknown): Set<string> {
+export function getUnreadNotificationKeys(notifications: readonly Notification[]): Set<string> {
   const keys = new Set<string>();
-  if (!Array.isArray(notifications)) return keys;
   let position = 0;
   for (const notification of notifications) {
-    if (!isUnreadNotification(notification)) continue;
-    keys.add(buildNotificationKey(notification, position));
+    if (notification.isRead) continue;
+    keys.add(keyOf(notification.sound, position));
     position += 1;
   }
   return keys;
+}
+
+// The notification centre's own reading of the requester: its name and picture.
+
+const CENTRE_DEFAULT_NAME = 'Хэрэглэгч';
+const CENTRE_GENERIC_NAMES = new Set(['', 'хэрэглэгч', 'user']);
+
+/** A name that says nothing of the person: empty, "Хэрэглэгч" or "user", in any case. */
+export function isGenericName(value: unknown): boolean {
+  return CENTRE_GENERIC_NAMES.has(textForm(value).trim().toLowerCase());
+}
+
+const NAME_FIELDS: readonly (readonly string[])[] = [
+  ['from_user_name'],
+  ['from_name'],
+  ['fromUserName'],
+  ['requester', 'name'],
+  ['requester', 'full_name'],
+  ['requester_name'],
+  ['user_name'],
+  ['full_name'],
+  ['name'],
+  ['from_user', 'name'],
+  ['from_user', 'full_name'],
+];
+
+const readPath = (record: unknown, path: readonly string[]) =>
+  path.reduce<unknown>((value, key) => field(value, key), record);
+
+/**
+ * The requester's name in the notification centre: a named field unless it is generic, else a
+ * name the body gives unless that is generic, else the generic field value itself, else
+ * "Хэрэглэгч". It differs from `getNotificationRequesterName` (the driver's popup), which
+ * takes any body name and trims the named field.
+ */
+export function getCentreRequesterName(notification: unknown): string {
+  const named = NAME_FIELDS.map((path) => readPath(notification, path)).find(isNonEmpty);
+  if (named !== undefined && !isGenericName(named)) return textForm(named);
+  const fromBody = getBodyRequesterName(textForm(field(notification, 'body')))?.trim();
+  if (fromBody && !isGenericName(fromBody)) return fromBody;
+  return named !== undefined ? textForm(named) : CENTRE_DEFAULT_NAME;
+}
+
+const AVATAR_KEYS: ReadonlySet<string> = new Set<AvatarId>([
+  'grandfa',
+  'father',
+  'guy',
+  'child',
+  'grandma',
+  'mother',
+  'women',
+  'sister',
+]);
+const AVATAR_ALIASES: ReadonlyMap<string, AvatarId> = new Map<string, AvatarId>([
+  ['grandpa', 'grandfa'],
+  ['grandfather', 'grandfa'],
+  ['woman', 'women'],
+  ['female', 'women'],
+]);
+
+function avatarKeyOf(text: string): AvatarId | null {
+  if (AVATAR_KEYS.has(text)) return text as AvatarId;
+  return AVATAR_ALIASES.get(text) ?? null;
+}
+
+/** An avatar id as sent ("Grandpa", "woman_2") to one of the eight keys, or null. */
+export function normalizeAvatarKey(value: unknown): AvatarId | null {
+  const text = textForm(value).trim().toLowerCase();
+  if (text === '') return null;
+  return avatarKeyOf(text) ?? avatarKeyOf(text.replace(/[^a-z]/g, ''));
+}
+
+const firstAvatar = (record: unknown, paths: readonly (readonly string[])[]) => {
+  for (const path of paths) {
+    const key = normalizeAvatarKey(readPath(record, path));
+    if (key !== null) return key;
+  }
+  return null;
+};
+
+/**
+ * The requester's picture, in the order it is tried: the notification's own avatar fields, then
+ * those of `from_user` (where a looked-up record of the requester stands in), then the rest.
+ */
+export type RequesterAvatar = {
+  own: AvatarId | null;
+  fromUser: AvatarId | null;
+  rest: AvatarId | null;
+};
+
+function readRequesterAvatar(notification: unknown): RequesterAvatar {
+  return {
+    own: firstAvatar(notification, [
+      ['from_avatar_id'],
+      ['fromAvatarId'],
+      ['requester_avatar_id'],
+      ['requesterAvatarId'],
+    ]),
+    fromUser: firstAvatar(notification, [
+      ['from_user', 'avatar_id'],
+      ['from_user', 'avatarId'],
+    ]),
+    rest: firstAvatar(notification, [
+      ['requester', 'avatar_id'],
+      ['requester', 'avatarId'],
+      ['avatar_id'],
+    ]),
+  };
+}
+
+// The notification as the screens use it.
+
+export type Notification = {
+  id: number | null;
+  /** the id as text, for list keys; '' when none */
+  idText: string;
+  /** the kind, trimmed and in lower case */
+  type: string;
+  title: string;
+  body: string;
+  isRead: boolean;
+  /** the list's order: milliseconds of `created_at`, 0 when undated or unreadable */
+  sortTime: number;
+  /** the moment shown on a card (`parseDateTime` of `created_at`), null when it reads as none */
+  shownTime: number | null;
+  bookingId: number | null;
+  /** the booking's status, trimmed and in lower case; '' when none */
+  bookingStatus: string;
+  attendanceStatus: string;
+  /** the ride it is about: `rideId`, else `ride_id`, `relatedId`, `related_id` */
+  rideId: number | null;
+  /** where pressing it in the centre leads (a message, a new ride for a saved search), else none */
+  opens: PushTarget | null;
+  /** a passenger's seat request to the driver, answered or not */
+  isSeatRequest: boolean;
+  /** the requesting passenger's id, above 0; null when none */
+  requesterId: number | null;
+  /** the requester's name in the driver's popup (`getNotificationRequesterName`) */
+  requesterName: string;
+  /** the requester's name in the notification centre (`getCentreRequesterName`) */
+  centreName: string;
+  avatar: RequesterAvatar;
+  sound: SoundIdentity;
+};
+
+/** One entry of GET /notifications; null for anything that is no record. */
+export function readNotification(record: unknown): Notification | null {
+  if (!isRecord(record)) return null;
+  const requesterId = toId(record.from_user_id);
+  return {
+    id: toId(record.id),
+    idText: toText(record.id),
+    type: getNotificationType(record),
+    title: toText(record.title),
+    body: toText(record.body),
+    isRead: !isUnreadNotification(record),
+    sortTime: createdAtMs(record),
+    shownTime: parseDateTime(record.created_at),
+    bookingId: getNotificationBookingId(record),
+    bookingStatus: getNotificationBookingStatus(record),
+    attendanceStatus: getNotificationAttendanceStatus(record),
+    rideId: toPathId(readPushRideId(record)),
+    opens: getOpenedNotificationTarget(record),
+    isSeatRequest: isDriverBookingRequestNotification(record),
+    requesterId: requesterId !== null && requesterId > 0 ? requesterId : null,
+    requesterName: getNotificationRequesterName(record),
+    centreName: getCentreRequesterName(record),
+    avatar: readRequesterAvatar(record),
+    sound: readSoundIdentity(record),
+  };
+}
+
+/** The notifications of GET /notifications; anything but a list is none, non-records are left out. */
+export function readNotifications(answer: unknown): Notification[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.map(readNotification).filter((n): n is Notification => n !== null);
+}
+
+/** A seat request the driver can still approve or reject. */
+export function canReviewDriverRequestNotification(notification: Notification): boolean {
+  return notification.isSeatRequest && notification.bookingStatus === 'pending';
+}
+
+export function countUnreadNotifications(notifications: readonly Notification[]): number {
+  return notifications.filter((n) => !n.isRead).length;
+}
+
+/** A new list, latest `created_at` first; equal times keep their input order. */
+export function sortNotificationsNewestFirst(list: readonly Notification[]): Notification[] {
+  return list
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => b.entry.sortTime - a.entry.sortTime || a.index - b.index)
+    .map((keyed) => keyed.entry);
 }

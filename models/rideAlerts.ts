@@ -1,7 +1,7 @@
 // Saved searches: a start point with a search distance, weekdays and a part of the day. The
 // backend tells the passenger of every ride published later that fits one of them.
-import { field, readDecimal, toText } from './fields';
-import { readList, toPathId } from './records';
+import { field, readDecimal, readList, toText } from './fields';
+import { toPathId } from './records';
 
 /** The search distances the wizard offers, in metres. */
 export const RADIUS_OPTIONS = [

@@ -1,4 +1,8 @@
 import { getAvailableSeats, getRideOwnerName } from './rideCard';
+import { readRide } from './rides';
+
+// what the reader gives for anything, a ride of defaults standing in for no record
+const read = (ride: unknown) => readRide(ride) ?? readRide({})!;
 
 describe('getAvailableSeats', () => {
   test.each<[string, unknown, number]>([
@@ -38,6 +42,6 @@ describe('getRideOwnerName', () => {
     [{}, null],
     [undefined, null],
   ])('%j gives %p', (ride, expected) => {
-    expect(getRideOwnerName(ride)).toBe(expected);
+    expect(getRideOwnerName(read(ride))).toBe(expected);
   });
 });

@@ -9,7 +9,9 @@ import {
   readViewerBooking,
   type RideDetailView,
 } from './rideDetail';
-import type { Ride } from './records';
+import { readRide } from './rides';
+
+const ride = (record: object) => readRide(record)!;
 
 const DRIVER_ID = 5;
 const OWNER = { id: DRIVER_ID };
@@ -46,7 +48,7 @@ type Case = [
     status: string;
     booking?: string;
     bookingId?: number | null;
-    viewer?: object | null;
+    viewer?: { id: number | string } | null;
     role?: string;
     seats?: number;
   },
@@ -141,12 +143,12 @@ const cases: Case[] = [
 
 test.each(cases)('%s', (_, given, expected) => {
   const view = deriveRideDetail({
-    ride: {
+    ride: ride({
       id: 1,
       user_id: DRIVER_ID,
       status: given.status,
       available_seats: given.seats ?? 2,
-    },
+    }),
     viewer: given.viewer === undefined ? PASSENGER : given.viewer,
     booking: {
       bookingStatus: given.booking ?? null,
@@ -159,9 +161,9 @@ test.each(cases)('%s', (_, given, expected) => {
 });
 
 test('free seats: a numeric available_seats wins; the picture shows one to four', () => {
-  const view = (ride: Ride) =>
+  const view = (record: object) =>
     deriveRideDetail({
-      ride,
+      ride: ride(record),
       viewer: PASSENGER,
       booking: { bookingId: null, bookingStatus: null },
     });
@@ -227,6 +229,6 @@ test.each<[string, string | null]>([
 });
 
 test('the driver name falls back to "Хэрэглэгч"', () => {
-  expect(getRideOwnerName({ user_name: '', driver: { name: 'Дорж' } })).toBe('Дорж');
-  expect(getRideOwnerName({})).toBe('Хэрэглэгч');
+  expect(getRideOwnerName(ride({ user_name: '', driver: { name: 'Дорж' } }))).toBe('Дорж');
+  expect(getRideOwnerName(ride({}))).toBe('Хэрэглэгч');
 });

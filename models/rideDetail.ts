@@ -2,19 +2,11 @@
 // Its rules differ from the ride cards' (models/rideCard): free seats are not clamped to the
 // pictures, and a ride without a driver's name shows "Хэрэглэгч".
 import type { MyBookings } from './bookingStatus';
-import { field, isPresent } from './fields';
-import {
-  readAvailableSeats,
-  readRideDate,
-  readRideOwnerName,
-  toId,
-  toPathId,
-  toStatus,
-  type Ride,
-} from './records';
+import { toId, toPathId, toStatus, type Id } from './records';
+import { readRideDate, type Ride } from './rides';
 
-export function getRideOwnerName(ride: unknown): string {
-  return readRideOwnerName(ride) || 'Хэрэглэгч';
+export function getRideOwnerName(ride: Ride): string {
+  return ride.ownerName || 'Хэрэглэгч';
 }
 
 export type StatusTone = 'success' | 'warning' | 'danger' | 'neutral';
@@ -77,7 +69,7 @@ const ACTIVE_BOOKINGS = ['pending', 'approved'];
 
 export type RideDetailInput = {
   ride: Ride;
-  viewer: { id?: unknown } | null;
+  viewer: { id: Id | null } | null;
   booking: ViewerBooking;
   /** the `role` route parameter */
   role?: string;
@@ -100,10 +92,9 @@ export type RideDetailView = {
 
 export function deriveRideDetail({ ride, viewer, booking, role }: RideDetailInput): RideDetailView {
   const rideStatus = toStatus(ride.status);
-  const availableSeats = readAvailableSeats(ride) ?? 0;
+  const availableSeats = ride.freeSeats ?? 0;
   // compared as the JSON values they are: the number 5 is not the text "5"
-  const viewerId = viewer ? field(viewer, 'id') : undefined;
-  const isOwner = viewer !== null && isPresent(viewerId) && viewerId === ride.user_id;
+  const isOwner = viewer !== null && viewer.id !== null && viewer.id === ride.driverId;
   const showDriverActions = isOwner && role !== 'rider';
   const bookingStatus = toStatus(booking.bookingStatus);
   const activeBooking = ACTIVE_BOOKINGS.includes(bookingStatus);

@@ -4,27 +4,10 @@ import {
   formatStartTime,
   getRepeatText,
   getWeekdayCodes,
-  pickVehicleId,
   readPriceInput,
   stepRideSeats,
   toggleWeekday,
 } from './rideForm';
-
-test.each<[string, unknown, number | null]>([
-  ['a list', [{ id: 7 }, { id: 9 }], 7],
-  ['a wrapper under vehicle', { vehicle: { id: 7 } }, 7],
-  ['a wrapper under data', { data: { id: '7' } }, 7],
-  ['the vehicle itself', { id: 7, brand: 'Toyota' }, 7],
-  ['an id of 0', { id: 0 }, null],
-  ['a negative id', { id: -3 }, null],
-  ['no id', { brand: 'Toyota' }, null],
-  ['an id that is no number', { id: 'abc' }, null],
-  ['an empty list', [], null],
-  ['an empty body', null, null],
-  ['a null vehicle beside data', { vehicle: null, data: { id: 4 } }, 4],
-])('the vehicle id of %s', (_, answer, id) => {
-  expect(pickVehicleId(answer)).toBe(id);
-});
 
 test('weekdays keep the order they were chosen in, and a second tap removes one', () => {
   const steps: [number, number[]][] = [

@@ -1,6 +1,4 @@
 // The rules of the ride creation form: weekdays, seats, price, and the date and time as sent.
-import { field } from './fields';
-import { readVehicle, toId } from './records';
 
 /** Weekdays by index, Monday to Friday: the names shown and the codes sent. */
 export const WEEKDAY_LABELS = ['Даваа', 'Мягмар', 'Лхагва', 'Пүрэв', 'Баасан'] as const;
@@ -15,15 +13,6 @@ export const DEFAULT_PRICE_PER_SEAT = 2000;
 // Seven digits keep five seats' total (at most 49,999,995) a safe integer and within what the
 // backend accepts as an amount.
 export const MAX_PRICE_DIGITS = 7;
-
-/**
- * The vehicle id for publishing from GET /vehicles/me: the vehicle (first of a list, else under
- * `vehicle` or `data`, else the answer itself) when its id reads as a finite number above 0.
- */
-export function pickVehicleId(answer: unknown): number | null {
-  const id = toId(field(readVehicle(answer), 'id'));
-  return id !== null && id > 0 ? id : null;
-}
 
 /** Removes a selected weekday, or appends it at the end: the order of choosing is kept. */
 export function toggleWeekday(selected: readonly number[], index: number): number[] {

@@ -2,6 +2,7 @@ import { makeRide } from '@/test/builders';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { NO_BOOKINGS, readMyBookings } from './bookingStatus';
+import type { Ride } from './rides';
 import {
   buildHistoryRides,
   buildRidePool,
@@ -11,21 +12,32 @@ import {
   getStatusLabel,
   getStatusTone,
   sortByRideTime,
+  type HistoryEntry,
 } from './rideHistory';
+import { readRide, readRides } from './rides';
 
 const at = (id: number, ride_date: string, start_time: string) =>
-  makeRide({ id, ride_date, start_time });
-const summary = (entries: { id?: unknown; _entryType: string }[]) =>
-  entries.map((e) => `${e._entryType} ${e.id}`);
+  readRide(makeRide({ id, ride_date, start_time }))!;
+const summary = (entries: HistoryEntry[]) => entries.map((e) => `${e.entryType} ${e.id}`);
+const entry = (fields: object): HistoryEntry => ({
+  ...readRide({})!,
+  entryType: 'booked',
+  bookingStatus: '',
+  bookingLabel: '',
+  ...fields,
+});
 
 describe('merge', () => {
   test('the pool: /rides before /rides/history, once per id, records with a numeric id only', () => {
     const pool = buildRidePool(
-      [{ id: 8, end_location: 'from /rides' }, null, { id: 'x' }, { id: '3' }, 'ride'],
-      [{ id: 8, end_location: 'from /rides/history' }, { id: 9 }, { id: 3.0 }],
+      readRides([{ id: 8, end_location: 'from /rides' }, null, { id: 'x' }, { id: '3' }, 'ride']),
+      readRides([{ id: 8, end_location: 'from /rides/history' }, { id: 9 }, { id: 3.0 }]),
     );
-    expect(pool).toEqual([{ id: 8, end_location: 'from /rides' }, { id: '3' }, { id: 9 }]);
-    expect(buildRidePool({ rides: [{ id: 1 }] }, null)).toEqual([]);
+    expect(pool.map((r) => [r.id, r.destination])).toEqual([
+      [8, 'from /rides'],
+      [3, ''],
+      [9, ''],
+    ]);
   });
 
   test.each<[string, unknown, unknown, unknown, string[]]>([
@@ -50,23 +62,11 @@ describe('merge', () => {
       [at(6, '2026-05-03', '08:00')],
       ['created 5', 'created 5'],
     ],
-    [
-      'elements that are no record are skipped, not a reason to empty the list',
-      [null, 7, at(5, '2026-05-01', '08:00')],
-      { ride_ids: [8] },
-      [at(8, '2026-04-30', '08:00')],
-      ['created 5', 'booked 8'],
-    ],
-    [
-      'a created answer that is no list gives no created entries',
-      { rides: [at(5, '2026-05-01', '08:00')] },
-      NO_BOOKINGS,
-      [],
-      [],
-    ],
   ])('%s', (_, created, bookings, pool, entries) => {
     const bookingAnswer = bookings === NO_BOOKINGS ? NO_BOOKINGS : readMyBookings(bookings);
-    expect(summary(buildHistoryRides(created, bookingAnswer, pool as unknown[]))).toEqual(entries);
+    expect(summary(buildHistoryRides(created as Ride[], bookingAnswer, pool as Ride[]))).toEqual(
+      entries,
+    );
   });
 
   test('booked entries carry the booking status and label; created ones do not', () => {
@@ -80,13 +80,12 @@ describe('merge', () => {
       at(8, '2026-05-01', '08:00'),
       at(5, '2026-05-01', '08:00'),
     ]);
-    expect(first).toMatchObject({ id: 5, _entryType: 'created' });
-    expect(first.booking_status).toBeUndefined();
+    expect(first).toMatchObject({ id: 5, entryType: 'created', bookingStatus: '' });
     expect(second).toMatchObject({
       id: 8,
-      _entryType: 'booked',
-      booking_status: 'rejected',
-      booking_status_label: 'Жолооч зөвшөөрөөгүй',
+      entryType: 'booked',
+      bookingStatus: 'rejected',
+      bookingLabel: 'Жолооч зөвшөөрөөгүй',
     });
   });
 });
@@ -123,39 +122,19 @@ describe('labels', () => {
     expect(getStatusLabel(status, type)).toBe(label);
   });
 
-  test.each<[string, Record<string, unknown>, string]>([
-    [
-      'a booking label wins',
-      { _entryType: 'booked', booking_status: 'approved', booking_status_label: 'Тусгай' },
-      'Тусгай',
-    ],
-    [
-      'a status without a label',
-      { _entryType: 'booked', booking_status: 'rejected' },
-      'Жолооч зөвшөөрөөгүй',
-    ],
-    [
-      'an unknown status',
-      { _entryType: 'booked', booking_status: 'waitlisted' },
-      'Суудал захиалсан',
-    ],
-    [
-      'no booking facts: the ride status',
-      { _entryType: 'booked', status: 'scheduled' },
-      'Төлөвлөгдсөн',
-    ],
-    [
-      'no booking facts, unknown ride status',
-      { _entryType: 'booked', status: 'active' },
-      'Жолооч баталгаажуулаагүй',
-    ],
+  test.each<[string, Partial<HistoryEntry>, string]>([
+    ['a booking label wins', { bookingStatus: 'approved', bookingLabel: 'Тусгай' }, 'Тусгай'],
+    ['a status without a label', { bookingStatus: 'rejected' }, 'Жолооч зөвшөөрөөгүй'],
+    ['an unknown status', { bookingStatus: 'waitlisted' }, 'Суудал захиалсан'],
+    ['no booking facts: the ride status', { status: 'scheduled' }, 'Төлөвлөгдсөн'],
+    ['no booking facts, unknown ride status', { status: 'active' }, 'Жолооч баталгаажуулаагүй'],
     [
       'a created entry ignores booking fields',
-      { _entryType: 'created', status: 'completed', booking_status: 'rejected' },
+      { entryType: 'created', status: 'completed', bookingStatus: 'rejected' },
       'Дууссан',
     ],
-  ])('%s', (_, entry, label) => {
-    expect(getResolvedStatusLabel(entry)).toBe(label);
+  ])('%s', (_, fields, label) => {
+    expect(getResolvedStatusLabel(entry(fields))).toBe(label);
   });
 
   const c = AppTheme.colors;
@@ -182,7 +161,7 @@ describe('labels', () => {
     });
     expect(getMonthLabel('2026-05-01')).toBe(may);
     expect(getMonthLabel('2026-05-31T23:00:00Z')).toBe(may);
-    for (const unreadable of ['', 'someday', '2026-02-30', undefined, 20260501]) {
+    for (const unreadable of ['', 'someday', '2026-02-30']) {
       expect(getMonthLabel(unreadable)).toBe('Огноо тодорхойгүй');
     }
   });
@@ -191,8 +170,8 @@ describe('labels', () => {
     [15000, (15000).toLocaleString()],
     ['15 000', '15 000'],
     [undefined, '0'],
-    [Number.NaN, '0'],
+    [true, '0'],
   ])('price %p', (price, shown) => {
-    expect(formatRidePrice(price)).toBe(shown);
+    expect(formatRidePrice(readRide({ price })!)).toBe(shown);
   });
 });

@@ -5,29 +5,29 @@ import { AppTheme } from '@/theme/AppTheme';
 
 import { getBookingStatusLabel, type MyBookings } from './bookingStatus';
 import { parseDateTime } from './dateTime';
-import { isRecord, toId, toText, type Ride } from './records';
+import type { Ride } from './rides';
 
 export type HistoryEntryType = 'created' | 'booked';
 
-export type HistoryEntry = Ride & { _entryType: HistoryEntryType };
+/** A ride of the timeline, with what the user holds on it: a booked one carries its booking. */
+export type HistoryEntry = Ride & {
+  entryType: HistoryEntryType;
+  /** the booking's status and label as GET /bookings/mine tells them; '' when it tells none */
+  bookingStatus: string;
+  bookingLabel: string;
+};
 
 /**
- * The rides a booking may point at: GET /rides, then GET /rides/history (each only when it is a
- * list), once per id. Elements that are no record or whose id does not read as a number are left
- * out; of a repeated id the first record stays.
+ * The rides a booking may point at: GET /rides, then GET /rides/history, once per id. Rides
+ * whose id does not read as a number are left out; of a repeated id the first record stays.
  */
-export function buildRidePool(rides: unknown, pastRides: unknown): Ride[] {
+export function buildRidePool(rides: readonly Ride[], pastRides: readonly Ride[]): Ride[] {
   const seen = new Set<number>();
   const pool: Ride[] = [];
-  for (const list of [rides, pastRides]) {
-    if (!Array.isArray(list)) continue;
-    for (const ride of list) {
-      if (!isRecord(ride)) continue;
-      const id = toId(ride.id);
-      if (id === null || seen.has(id)) continue;
-      seen.add(id);
-      pool.push(ride as Ride);
-    }
+  for (const ride of [...rides, ...pastRides]) {
+    if (ride.id === null || seen.has(ride.id)) continue;
+    seen.add(ride.id);
+    pool.push(ride);
   }
   return pool;
 }
@@ -35,34 +35,32 @@ export function buildRidePool(rides: unknown, pastRides: unknown): Ride[] {
 /**
  * The timeline: every created ride (in the answer's order, repeats kept), then the pool rides the
  * user booked that are not their own, each with its booking status and label; sorted by
- * `sortByRideTime`. An element that is no record is skipped rather than failing the whole list.
+ * `sortByRideTime`.
  */
 export function buildHistoryRides(
-  createdRides: unknown,
+  createdRides: readonly Ride[],
   bookings: MyBookings,
-  pool: readonly unknown[],
+  pool: readonly Ride[],
 ): HistoryEntry[] {
-  const created: HistoryEntry[] = [];
-  const createdIds = new Set<number>();
-  for (const ride of Array.isArray(createdRides) ? createdRides : []) {
-    if (!isRecord(ride)) continue;
-    created.push({ ...(ride as Ride), _entryType: 'created' });
-    const id = toId(ride.id);
-    if (id !== null) createdIds.add(id);
-  }
+  const created: HistoryEntry[] = createdRides.map((ride) => ({
+    ...ride,
+    entryType: 'created',
+    bookingStatus: '',
+    bookingLabel: '',
+  }));
+  const createdIds = new Set(createdRides.flatMap((ride) => (ride.id === null ? [] : [ride.id])));
 
   const bookedIds = new Set(bookings.bookedRideIds);
   const booked: HistoryEntry[] = [];
   for (const ride of pool) {
-    if (!isRecord(ride)) continue;
-    const id = toId(ride.id);
+    const id = ride.id;
     if (id === null || !bookedIds.has(id) || createdIds.has(id)) continue;
-    const entry: HistoryEntry = { ...(ride as Ride), _entryType: 'booked' };
-    const status = bookings.statusByRide[id];
-    const label = bookings.labelByRide[id];
-    if (status !== undefined) entry.booking_status = status;
-    if (label !== undefined) entry.booking_status_label = label;
-    booked.push(entry);
+    booked.push({
+      ...ride,
+      entryType: 'booked',
+      bookingStatus: bookings.statusByRide[id] ?? '',
+      bookingLabel: bookings.labelByRide[id] ?? '',
+    });
   }
 
   return sortByRideTime([...created, ...booked]);
@@ -72,23 +70,22 @@ export function buildHistoryRides(
  * The calendar day of a `ride_date`, YYYY-MM-DD, or null when it is no date. A longer date-time
  * text counts by its date, as it is shown.
  */
-function readRideDay(rideDate: unknown): string | null {
-  const text = toText(rideDate).trim();
+function readRideDay(rideDate: string): string | null {
+  const text = rideDate.trim();
   return parseDateTime(text) === null ? null : text.slice(0, 10);
 }
 
 /** When the ride leaves: `ride_date` and `start_time` as local time; null when unreadable. */
-export function getRideTime(ride: unknown): number | null {
-  if (!isRecord(ride)) return null;
-  const day = readRideDay(ride.ride_date);
-  return day === null ? null : parseDateTime(`${day} ${toText(ride.start_time)}`);
+export function getRideTime(ride: Pick<Ride, 'date' | 'time'>): number | null {
+  const day = readRideDay(ride.date);
+  return day === null ? null : parseDateTime(`${day} ${ride.time}`);
 }
 
 /**
  * Newest first; equal times keep their order. Entries whose time cannot be read go to the end,
  * in their order, so they never scramble the dated ones.
  */
-export function sortByRideTime<T>(entries: readonly T[]): T[] {
+export function sortByRideTime<T extends Pick<Ride, 'date' | 'time'>>(entries: readonly T[]): T[] {
   return entries
     .map((entry, index) => ({ entry, index, time: getRideTime(entry) ?? -Infinity }))
     .sort((a, b) => (b.time === a.time ? a.index - b.index : b.time > a.time ? 1 : -1))
@@ -115,15 +112,11 @@ export function getStatusLabel(status: unknown, entryType: unknown): string {
 }
 
 /** A booked entry speaks of its booking when it knows one; every other entry of its ride. */
-export function getResolvedStatusLabel(entry: unknown): string {
-  if (!isRecord(entry)) return getStatusLabel(undefined, undefined);
-  const type = entry._entryType;
-  if (type === 'booked') {
-    const label = toText(entry.booking_status_label);
-    const status = toText(entry.booking_status);
-    if (label || status) return label || getBookingStatusLabel(status);
+export function getResolvedStatusLabel(entry: HistoryEntry): string {
+  if (entry.entryType === 'booked' && (entry.bookingLabel || entry.bookingStatus)) {
+    return entry.bookingLabel || getBookingStatusLabel(entry.bookingStatus);
   }
-  return getStatusLabel(entry.status, type);
+  return getStatusLabel(entry.status, entry.entryType);
 }
 
 export type StatusTone = { background: string; color: string };
@@ -139,13 +132,13 @@ const TONES: readonly [readonly string[], StatusTone][] = [
 const NEUTRAL_TONE: StatusTone = { background: c.cardSoft, color: c.textMuted };
 
 /** The status chip's colours, by the words of its label. */
-export function getStatusTone(label: unknown): StatusTone {
-  const text = toText(label).toLowerCase();
+export function getStatusTone(label: string): StatusTone {
+  const text = label.toLowerCase();
   return TONES.find(([words]) => words.some((w) => text.includes(w)))?.[1] ?? NEUTRAL_TONE;
 }
 
 /** The month and year of the ride's date in Mongolian, or "Огноо тодорхойгүй". */
-export function getMonthLabel(rideDate: unknown): string {
+export function getMonthLabel(rideDate: string): string {
   const day = readRideDay(rideDate);
   // the day as local midnight: its month is the ride's month wherever the device is
   const time = day === null ? null : parseDateTime(day);
@@ -153,16 +146,14 @@ export function getMonthLabel(rideDate: unknown): string {
   return new Date(time).toLocaleDateString('mn-MN', { year: 'numeric', month: 'long' });
 }
 
-/** The price chip's figure: a number with the device grouping, a text as sent, else 0. */
-export function formatRidePrice(price: unknown): string {
-  if (typeof price === 'number' && Number.isFinite(price)) return price.toLocaleString();
-  if (typeof price === 'string') return price;
-  return '0';
+/** The price chip's figure: a number with the device grouping, a price sent as text unchanged. */
+export function formatRidePrice(ride: Pick<Ride, 'price' | 'priceText'>): string {
+  return ride.priceText ?? ride.price.toLocaleString();
 }
 
 export type HistoryCounts = { total: number; created: number; booked: number };
 
 export function countHistoryEntries(entries: readonly HistoryEntry[]): HistoryCounts {
-  const created = entries.filter((e) => e._entryType === 'created').length;
+  const created = entries.filter((e) => e.entryType === 'created').length;
   return { total: entries.length, created, booked: entries.length - created };
 }

@@ -6,6 +6,9 @@ import {
   stepVehicleSeats,
   toVehicleBody,
 } from './vehicleForm';
+import { readVehicle } from './vehicles';
+
+const registered = (record: object) => readVehicle(record)!;
 
 test.each<[string, number, string, string]>([
   // typed text, saved seats, after "-", after "+"
@@ -51,11 +54,12 @@ test.each<[unknown, string]>([
   [{ seats: 0 }, '4'],
   [{}, '4'],
 ])('a registered vehicle %j shows %p seats', (vehicle, seatsText) => {
-  expect(readVehicleFields(vehicle).seatsText).toBe(seatsText);
+  expect(readVehicleFields(registered(vehicle as object)).seatsText).toBe(seatsText);
 });
 
 test('a registered plate is shown in capitals and missing texts as empty', () => {
-  expect(readVehicleFields({ brand: 'Kia', plate_number: '1234 унн', color: null })).toEqual({
+  const vehicle = registered({ brand: 'Kia', plate_number: '1234 унн', color: null });
+  expect(readVehicleFields(vehicle)).toEqual({
     brand: 'Kia',
     model: '',
     color: '',

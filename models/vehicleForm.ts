@@ -1,5 +1,5 @@
 // The rules of the vehicle form: the seat count as typed and stepped, and what is saved.
-import { field, toText } from './fields';
+import type { Vehicle } from './vehicles';
 
 export type VehicleFields = {
   brand: string;
@@ -56,13 +56,13 @@ export function toVehicleBody(fields: VehicleFields) {
 }
 
 /** The registered vehicle in the form's fields; missing seats (or 0) show 4. */
-export function readVehicleFields(vehicle: unknown): VehicleFields {
-  const seats = field(vehicle, 'seats');
+export function readVehicleFields(vehicle: Vehicle): VehicleFields {
+  const seats = vehicle.seatsText;
   return {
-    brand: toText(field(vehicle, 'brand')),
-    model: toText(field(vehicle, 'model')),
-    color: toText(field(vehicle, 'color')),
-    plate: toText(field(vehicle, 'plate_number')).toUpperCase(),
-    seatsText: seats && toText(seats) ? toText(seats) : String(DEFAULT_VEHICLE_SEATS),
+    brand: vehicle.brand,
+    model: vehicle.model,
+    color: vehicle.color,
+    plate: vehicle.plateNumber,
+    seatsText: seats !== '' && seats !== '0' ? seats : String(DEFAULT_VEHICLE_SEATS),
   };
 }

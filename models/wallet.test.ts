@@ -3,6 +3,7 @@ import {
   formatCoins,
   readAmountText,
   readTransactionRow,
+  readWalletTransactions,
   withdrawalFee,
 } from './wallet';
 
@@ -58,13 +59,17 @@ test.each<[unknown, string, boolean]>([
   ['250', '+250 ZV', true],
   [undefined, '0 ZV', false],
 ])('a transaction of %p reads %p', (amount, text, credit) => {
-  const row = readTransactionRow({ title: 'Цэнэглэлт', amount });
+  const [transaction] = readWalletTransactions([{ title: 'Цэнэглэлт', amount }]);
+  const row = readTransactionRow(transaction);
   expect(row).toMatchObject({ title: 'Цэнэглэлт', amount: text, credit });
 });
 
 test('a transaction time is device-local; without a readable created_at it is empty', () => {
   const at = '2026-05-01T08:30:00Z';
-  expect(readTransactionRow({ created_at: at }).time).toBe(new Date(at).toLocaleString());
-  expect(readTransactionRow({ created_at: 'soon' }).time).toBe('');
-  expect(readTransactionRow({}).time).toBe('');
+  const rows = readWalletTransactions([{ created_at: at }, { created_at: 'soon' }, {}, null]);
+  expect(rows.map((row) => readTransactionRow(row).time)).toEqual([
+    new Date(at).toLocaleString(),
+    '',
+    '',
+  ]);
 });

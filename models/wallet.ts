@@ -1,7 +1,61 @@
 // Amounts of the ZV Coin wallet (1 ZV = 1₮): what a typed amount reads as, the withdrawal fee, and
 // how amounts and transactions are written. Pure.
 import { parseDateTime } from './dateTime';
-import { field, toNumber, toText } from './fields';
+import { field, firstPresent, isRecord, readDecimal, readList, toNumber, toText } from './fields';
+
+// What GET /wallet and GET /wallet/transactions answer, read once.
+
+/** The wallet overview's three numbers, each 0 when missing or unreadable. */
+export type WalletSummary = { balance: number; locked_balance: number; available_balance: number };
+
+export function readWalletSummary(answer: unknown): WalletSummary {
+  return {
+    balance: toNumber(field(answer, 'balance')),
+    locked_balance: toNumber(field(answer, 'locked_balance')),
+    available_balance: toNumber(field(answer, 'available_balance')),
+  };
+}
+
+/**
+ * What a withdrawal may take: `available_balance` when the answer gives one (even 0), else
+ * `balance`. Unlike the overview, a missing `available_balance` does not count as 0.
+ */
+export function readWithdrawableBalance(answer: unknown): number {
+  return toNumber(firstPresent(field(answer, 'available_balance'), field(answer, 'balance')));
+}
+
+export type WalletTransaction = {
+  /** the id as text, for list keys; '' when none */
+  idText: string;
+  title: string;
+  /** above 0 a credit, 0 or below a debit; 0 when missing */
+  amount: number;
+  /** the moment of `created_at`, or null when it reads as none */
+  time: number | null;
+};
+
+/** The transactions in the order sent; entries that are not records are left out. */
+export function readWalletTransactions(answer: unknown): WalletTransaction[] {
+  return readList(answer)
+    .filter(isRecord)
+    .map((entry) => ({
+      idText: toText(entry.id),
+      title: toText(entry.title),
+      amount: toNumber(entry.amount),
+      time: parseDateTime(entry.created_at),
+    }));
+}
+
+/**
+ * The fee of a withdrawal's answer, or null when the answer gives none (absent, null, empty or 0),
+ * so that the screen shows the fee it computed itself.
+ */
+export function readWithdrawalFee(answer: unknown): number | null {
+  const fee = readDecimal(field(answer, 'fee'));
+  return fee === null || fee === 0 ? null : fee;
+}
+
+// Amounts
 
 // Digits, optionally a minus sign and a decimal part. Number() alone would also take "0x10",
 // "1e5", "0b11" and " 12 ", none of which anyone types as an amount.
@@ -46,12 +100,10 @@ export type TransactionRow = {
 };
 
 /** One transaction as the overview and the history draw it. */
-export function readTransactionRow(transaction: unknown): TransactionRow {
-  const amount = toNumber(field(transaction, 'amount'));
-  const moment = parseDateTime(field(transaction, 'created_at'));
+export function readTransactionRow({ amount, title, time }: WalletTransaction): TransactionRow {
   return {
-    title: toText(field(transaction, 'title')),
-    time: moment === null ? '' : new Date(moment).toLocaleString(),
+    title,
+    time: time === null ? '' : new Date(time).toLocaleString(),
     amount: `${amount > 0 ? '+' : ''}${formatCoins(amount)} ZV`,
     credit: amount > 0,
   };

@@ -1,13 +1,10 @@
 // The place search of the map screens: suggestions for a typed name and the chosen place's
 // position, grouped by one session token per search field.
-import type { PlaceDetails } from '@/models/records';
-import {
-  UnexpectedAnswerError,
-  autocompletePlaces,
-  fetchPlaceDetails,
-} from '@/services/api/endpoints';
+import type { PlaceDetails } from '@/models/places';
+import { UnexpectedAnswerError } from '@/services/api/client';
+import { autocompletePlaces, fetchPlaceDetails } from '@/services/api/places';
 
-export type { PlaceDetails, PlaceSuggestion } from '@/models/records';
+export type { PlaceDetails, PlaceSuggestion } from '@/models/places';
 
 /**
  * Suggestions for the input; the origin goes along only when both of its numbers are finite, and

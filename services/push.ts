@@ -2,7 +2,7 @@
 // of it, once per token and device, and told to drop it at sign-out.
 import Constants from 'expo-constants';
 
-import { removePushToken, uploadPushToken } from '@/services/api/endpoints';
+import { removePushToken, uploadPushToken } from '@/services/api/account';
 import { getToken } from '@/services/session';
 import { PUSH_TOKEN_SYNCED_KEY } from '@/services/storage/keys';
 import { keyValueStore } from '@/services/storage/keyValueStore';

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { readNotification, readNotifications, type Notification } from '@/models/notifications';
 import * as audio from '@/test/doubles/audio';
 import {
   buildNotificationKey,
@@ -32,9 +33,11 @@ function playsOf(player: audio.FakePlayer | undefined): number {
   return player ? player.calls.filter((call) => call === 'play').length : 0;
 }
 
-const unread = (id: number | string) => ({ id, is_read: false });
-const read = (id: number | string) => ({ id, is_read: true });
-const anonymous = (title: string, extra: object = {}) => ({ title, is_read: 0, ...extra });
+// notifications as the poll hands them on: read from the backend's records
+const unread = (id: number | string) => readNotification({ id, is_read: false })!;
+const read = (id: number | string) => readNotification({ id, is_read: true })!;
+const anonymous = (title: string, extra: object = {}) =>
+  readNotification({ title, is_read: 0, ...extra })!;
 
 describe('notification keys', () => {
   test.each([
@@ -77,7 +80,7 @@ describe('notification keys', () => {
       { title: 'i', is_read: '' },
       { id: 11 },
     ];
-    expect([...getUnreadNotificationKeys(list)]).toEqual([
+    expect([...getUnreadNotificationKeys(readNotifications(list))]).toEqual([
       'fallback:0:::a:',
       'fallback:1:::c:',
       'fallback:2:::e:',
@@ -87,16 +90,19 @@ describe('notification keys', () => {
     ]);
   });
 
-  test.each([null, undefined, { items: [unread(1)] }, 'list', 3])('%p counts as empty', (value) => {
-    expect(getUnreadNotificationKeys(value).size).toBe(0);
-  });
+  test.each([null, undefined, { items: [{ id: 1 }] }, 'list', 3])(
+    'the answer %p counts as empty',
+    (value) => {
+      expect(getUnreadNotificationKeys(readNotifications(value)).size).toBe(0);
+    },
+  );
 });
 
 describe('syncNotificationSound', () => {
   const five = [1, 2, 3, 4, 5].map(unread);
 
   // Each step is one poll 8000 ms after the previous one, with whether it beeps.
-  test.each<[string, [unknown, boolean][]]>([
+  test.each<[string, [Notification[], boolean][]]>([
     [
       'first poll is silent, a sixth unread entry beeps once',
       [
@@ -134,7 +140,7 @@ describe('syncNotificationSound', () => {
       [
         [[read(1)], false],
         [[read(1), read(2)], false],
-        [{ error: 'boom' }, false],
+        [readNotifications({ error: 'boom' }), false],
         [[read(3)], false],
       ],
     ],

@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { getUnreadNotificationKeys } from '@/models/notifications';
+import { getUnreadNotificationKeys, type Notification } from '@/models/notifications';
 
 // Which notifications count as new between two polls is the notification model's rule.
 export { buildNotificationKey, getUnreadNotificationKeys } from '@/models/notifications';
@@ -41,7 +41,7 @@ const FAILURE_MESSAGES: Record<SoundName, string> = {
 };
 
 export type SoundService = {
-  syncNotificationSound: (notifications: unknown) => Promise<boolean>;
+  syncNotificationSound: (notifications: readonly Notification[]) => Promise<boolean>;
   resetNotificationSoundState: () => void;
   playRideCreatedSound: () => Promise<boolean>;
   playActionSuccessSound: () => Promise<boolean>;
@@ -150,7 +150,7 @@ export function createNotificationSoundService(): SoundService {
     return playWindowed('notification', ensureNotificationPlayer);
   }
 
-  function syncNotificationSound(notifications: unknown): Promise<boolean> {
+  function syncNotificationSound(notifications: readonly Notification[]): Promise<boolean> {
     const keys = getUnreadNotificationKeys(notifications);
     if (!firstPollSeen) {
       knownUnreadKeys = keys;

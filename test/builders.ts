@@ -1,17 +1,102 @@
 // Typed builders for test data, shared by model, screen and flow tests. No jest, no rendering.
-import type {
-  BookingEntry,
-  Notification,
-  Ride,
-  UserProfile,
-  WalletTransaction,
-} from '@/models/records';
-import type { NewRide, VehicleForm } from '@/services/api/endpoints';
+import type { Id } from '@/models/records';
+import type { NewRide } from '@/services/api/rides';
+import type { VehicleForm } from '@/services/api/vehicles';
+
+// The records as the backend sends them: every field may be missing, or of another type, so
+// that a test can send what the readers must cope with.
+
+export type UserRecord = {
+  id?: Id;
+  name?: string;
+  role?: string;
+  avatar_id?: string;
+  balance?: number;
+  trust_level?: number;
+  trustLevel?: number;
+  rating?: number;
+  email?: string;
+  email_verified?: unknown;
+  phone?: string;
+  phone_verified?: unknown;
+  payment_account?: string;
+  payment_linked?: unknown;
+  driver_license_number?: string;
+  driver_verified?: unknown;
+  driver_license_verified?: unknown;
+  vehicle_verified?: unknown;
+  verification_status?: string;
+  verification_note?: string;
+  [key: string]: unknown;
+};
+
+export type RideRecord = {
+  id?: Id;
+  user_id?: Id;
+  user_name?: string;
+  avatar_id?: string;
+  status?: string;
+  ride_date?: string;
+  start_time?: string;
+  days?: string[] | string;
+  end_location?: string;
+  to_location?: string;
+  start_lat?: number;
+  start_lng?: number;
+  end_lat?: number;
+  end_lng?: number;
+  polyline?: string;
+  price?: number;
+  available_seats?: unknown;
+  seats?: number;
+  seats_total?: number;
+  seats_taken?: number;
+  vehicle_id?: Id;
+  // added by screens, never sent
+  booking_status?: string;
+  booking_status_label?: string;
+  _entryType?: 'created' | 'booked';
+  [key: string]: unknown;
+};
+
+export type BookingRecord = {
+  id?: Id;
+  ride_id?: Id;
+  booking_id?: Id;
+  ride?: { id?: Id };
+  booking?: { id?: Id };
+  status?: string;
+  status_label?: string;
+  [key: string]: unknown;
+};
+
+export type NotificationRecord = {
+  id?: Id;
+  notification_id?: Id;
+  notificationId?: Id;
+  type?: string;
+  title?: string;
+  body?: string;
+  is_read?: unknown;
+  created_at?: string;
+  createdAt?: string;
+  booking_id?: Id;
+  booking_status?: string;
+  status?: string;
+  attendance_status?: string;
+  from_user_id?: Id;
+  from_user_name?: string;
+  from_avatar_id?: string;
+  ride_id?: Id;
+  [key: string]: unknown;
+};
+
+export type TransactionRecord = { id?: Id; title?: string; amount?: number; created_at?: string };
 
 let seq = 1000;
 const nextId = () => ++seq;
 
-export function makeUser(overrides: Partial<UserProfile> = {}): UserProfile {
+export function makeUser(overrides: Partial<UserRecord> = {}): UserRecord {
   return {
     id: nextId(),
     name: 'Бат-Эрдэнэ',
@@ -24,11 +109,11 @@ export function makeUser(overrides: Partial<UserProfile> = {}): UserProfile {
   };
 }
 
-export function makeDriver(overrides: Partial<UserProfile> = {}): UserProfile {
+export function makeDriver(overrides: Partial<UserRecord> = {}): UserRecord {
   return makeUser({ name: 'Болд', role: 'driver', avatar_id: 'father', ...overrides });
 }
 
-export function makeRide(overrides: Partial<Ride> = {}): Ride {
+export function makeRide(overrides: Partial<RideRecord> = {}): RideRecord {
   return {
     id: nextId(),
     user_id: 1,
@@ -52,11 +137,11 @@ export function makeRide(overrides: Partial<Ride> = {}): Ride {
   };
 }
 
-export function makeBooking(overrides: Partial<BookingEntry> = {}): BookingEntry {
+export function makeBooking(overrides: Partial<BookingRecord> = {}): BookingRecord {
   return { booking_id: nextId(), ride_id: 1, status: 'pending', ...overrides };
 }
 
-export function makeNotification(overrides: Partial<Notification> = {}): Notification {
+export function makeNotification(overrides: Partial<NotificationRecord> = {}): NotificationRecord {
   return {
     id: nextId(),
     type: 'booking_request',
@@ -73,7 +158,7 @@ export function makeNotification(overrides: Partial<Notification> = {}): Notific
   };
 }
 
-export function makeTransaction(overrides: Partial<WalletTransaction> = {}): WalletTransaction {
+export function makeTransaction(overrides: Partial<TransactionRecord> = {}): TransactionRecord {
   return {
     id: nextId(),
     title: 'Цэнэглэлт',

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { PlaceDetails } from '@/models/records';
+import type { PlaceDetails } from '@/models/places';
 
 /**
  * What a map screen holds for its place field: the text, and the place chosen in it. The place

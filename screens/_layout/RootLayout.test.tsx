@@ -5,6 +5,7 @@ import { Slot, router, useLocalSearchParams } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { readNotifications } from '@/models/notifications';
 import * as sounds from '@/services/sounds';
 import { SEEN_ONBOARDING_KEY } from '@/services/storage/keys';
 import { makeNotification } from '@/test/builders';
@@ -156,7 +157,7 @@ describe('the notification poll', () => {
     inbox.failing = false;
     await tick();
     await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(2));
-    expect(soundSync.mock.calls[1][0]).toEqual(inbox.list);
+    expect(soundSync.mock.calls[1][0]).toEqual(readNotifications(inbox.list));
     expect(await beeps()).toEqual([false, false]);
   });
 

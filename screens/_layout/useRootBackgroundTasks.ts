@@ -4,7 +4,7 @@ import { usePathname, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { getPushTarget, type PushTarget } from '@/models/pushTarget';
-import { fetchNotifications } from '@/services/api/endpoints';
+import { fetchNotifications } from '@/services/api/notifications';
 import { emitNotificationPoll } from '@/services/notificationPoll';
 import {
   subscribeToPushEvents,

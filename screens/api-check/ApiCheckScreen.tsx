@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { HeroCard } from '@/components/HeroCard';
-import type { ProbeResult } from '@/services/api/endpoints';
+import type { ProbeResult } from '@/services/api/probes';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { useApiCheck } from './useApiCheck';

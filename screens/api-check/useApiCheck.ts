@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useSubmission } from '@/components/useSubmission';
 import { API_URL } from '@/services/api/client';
-import { runApiProbes, type ProbeResult } from '@/services/api/endpoints';
+import { runApiProbes, type ProbeResult } from '@/services/api/probes';
 
 export function useApiCheck() {
   const { submitting: busy, submit } = useSubmission();

@@ -5,9 +5,8 @@ import { useEffect, useState } from 'react';
 import { showAlert } from '@/components/alert/showAlert';
 import { useSubmission } from '@/components/useSubmission';
 import { readCoordinate } from '@/models/coordinates';
-import { isDriver } from '@/models/records';
 import { firstParam, type RouteParam } from '@/models/routeParams';
-import { fetchMe, switchRoleToDriver } from '@/services/api/endpoints';
+import { fetchMe, switchRoleToDriver } from '@/services/api/account';
 import { reverseGeocode } from '@/services/location';
 
 import {
@@ -29,7 +28,7 @@ const ROLE_FIRST_TEXT = 'Жолооч эсвэл зорчигчоо сонгон
 /** The signed-in user is a driver, or has just become one; any failed request is a failure. */
 async function ensureDriverRole(): Promise<boolean> {
   try {
-    if (isDriver(await fetchMe())) return true;
+    if ((await fetchMe())?.isDriver) return true;
     return await switchRoleToDriver();
   } catch {
     return false;

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { readParam, type RouteParam } from '@/models/routeParams';
-import { rateDriver } from '@/services/api/endpoints';
+import { rateDriver } from '@/services/api/rides';
 import { playActionSuccessSound } from '@/services/sounds';
 
 type RateParams = { id?: RouteParam; rideId?: RouteParam; toUserId?: RouteParam };

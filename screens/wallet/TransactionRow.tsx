@@ -1,8 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readTransactionRow } from '@/models/wallet';
-import { toText, type WalletTransaction } from '@/models/records';
+import { readTransactionRow, type WalletTransaction } from '@/models/wallet';
 import { AppTheme } from '@/theme/AppTheme';
 
 type Props = { transaction: WalletTransaction; rowKey: string };
@@ -32,7 +31,7 @@ export const TransactionRow = memo(TransactionRowView);
 
 /** The list key of a transaction: its id, or its place for one without. */
 export function transactionKeyOf(transaction: WalletTransaction, index: number): string {
-  return toText(transaction.id) || `none-${index}`;
+  return transaction.idText || `none-${index}`;
 }
 
 const c = AppTheme.colors;

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { useSubmission } from '@/components/useSubmission';
-import { failureMessage } from '@/services/api/endpoints';
+import { failureMessage } from '@/services/api/client';
 import { playActionSuccessSound } from '@/services/sounds';
 
 /**

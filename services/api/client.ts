@@ -73,6 +73,11 @@ export class ApiError extends Error {
   }
 }
 
+/** A success answer whose shape the caller cannot use (the request itself went through). */
+export class UnexpectedAnswerError extends Error {
+  override name = 'UnexpectedAnswerError';
+}
+
 export function isOffline(error: unknown): boolean {
   return error instanceof ApiError && error.kind === 'offline';
 }
@@ -193,6 +198,11 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   const answer = await request(path, options);
   if (!answer.ok) throw refusalOf(answer);
   return answer.body;
+}
+
+/** A command whose answer is ignored: it still fails on a failure status, and resolves to nothing. */
+export async function apiSend(path: string, method: string, json?: unknown): Promise<void> {
+  await apiFetch(path, { method, json });
 }
 
 /** What register, login and updateAvatar give back: the backend's record, or { message }. */

@@ -1,7 +1,12 @@
-// The app's own endpoint functions against the real reference server: proof that the client
-// and the server agree on paths, bodies and answers.
+// The app's own operations against the real reference server: proof that the client and the
+// server agree on paths, bodies and answers, and that each answer is read into a whole value.
 import { spawnTestServer, type SpawnedServer } from '@/server/spawn';
-import * as api from '@/services/api/endpoints';
+import * as account from '@/services/api/account';
+import * as bookings from '@/services/api/bookings';
+import * as notifications from '@/services/api/notifications';
+import * as rides from '@/services/api/rides';
+import * as vehicles from '@/services/api/vehicles';
+import * as wallet from '@/services/api/wallet';
 import * as session from '@/services/session';
 import { makeNewRide, makeVehicleForm } from '@/test/builders';
 import { serveBackend } from '@/test/support/backend';
@@ -29,8 +34,9 @@ async function signUp(phone: string, role: 'passenger' | 'driver', name: string)
 }
 
 const as = (token: string) => session.saveToken(token);
+const api = { ...account, ...bookings, ...notifications, ...rides, ...vehicles, ...wallet };
 
-test('register, login, publish, book, approve, notifications and wallet through services/api/endpoints', async () => {
+test('register, login, publish, book, approve, notifications and wallet through the operations', async () => {
   const refused = await api.register({
     name: 'Бат',
     phone: '9911',
@@ -52,56 +58,71 @@ test('register, login, publish, book, approve, notifications and wallet through 
   await as(driverLogin.token as string);
   expect(await api.switchRoleToDriver()).toBe(true);
   await api.registerVehicle(makeVehicleForm({ color: '' }));
-  const vehicle = (await api.fetchMyVehicle()) as { id: number };
-  expect(vehicle.id).toBeGreaterThan(0);
-  await api.publishRide(makeNewRide({ vehicle_id: vehicle.id, days: ['Wed', 'Mon'] }));
-  const [ride] = (await api.fetchRides()) as {
-    id: number;
-    days: string[];
-    polyline: string;
-    available_seats: number;
-  }[];
-  expect(ride).toMatchObject({ days: ['Wed', 'Mon'], available_seats: 3 });
+  const vehicle = (await api.fetchMyVehicle())!;
+  expect(vehicle).toMatchObject({ registered: true, brand: 'Toyota', plateNumber: '1234 УБА' });
+  await api.publishRide(makeNewRide({ vehicle_id: vehicle.id!, days: ['Wed', 'Mon'] }));
+  const listed = await api.fetchRides();
+  expect(listed.bare).toBe(true);
+  const [ride] = listed.rides;
+  expect(ride).toMatchObject({
+    days: ['Wed', 'Mon'],
+    freeSeats: 3,
+    cardSeats: 3,
+    ownerName: 'Жолооч Дорж',
+    driverId: driverReg.user.id,
+    destination: 'Зайсан',
+    price: 6000,
+  });
   expect(ride.polyline.length).toBeGreaterThan(0);
+  expect(ride.start).not.toBeNull();
+  expect(await api.fetchRide(ride.id!)).toEqual(ride);
 
   await as(passengerReg.token);
   await api.topUpWallet(10000);
-  const booking = await api.requestSeat(ride.id);
+  const booking = await api.requestSeat(ride.id!);
   expect(booking).toMatchObject({ accepted: true, status: 'pending' });
 
   await as(driverReg.token);
   const [request] = await api.fetchNotifications();
   expect(request).toMatchObject({
     type: 'booking_request',
-    booking_status: 'pending',
-    from_user_name: 'Зорчигч Сараа',
+    bookingStatus: 'pending',
+    isSeatRequest: true,
+    isRead: false,
+    requesterName: 'Зорчигч Сараа',
+    centreName: 'Зорчигч Сараа',
+    rideId: ride.id,
+    requesterId: passengerReg.user.id,
   });
-  await api.approveBooking(request.booking_id as number);
-  await api.markNotificationRead(request.id as number);
+  await api.approveBooking(request.bookingId!);
+  await api.markNotificationRead(request.id!);
   expect((await api.fetchNotifications())[0]).toMatchObject({
-    booking_status: 'approved',
-    is_read: true,
+    bookingStatus: 'approved',
+    isRead: true,
   });
 
   await as(passengerReg.token);
-  expect((await api.fetchMyBookings()).statusByRide[ride.id]).toBe('approved');
+  expect((await api.fetchMyBookings()).statusByRide[ride.id!]).toBe('approved');
   expect((await api.fetchNotifications())[0]).toMatchObject({
     type: 'booking_approved',
-    ride_id: ride.id,
+    rideId: ride.id,
+    isSeatRequest: false,
   });
   expect(await api.fetchWallet()).toEqual({
-    balance: 10000,
-    locked_balance: 2000,
-    available_balance: 8000,
+    summary: { balance: 10000, locked_balance: 2000, available_balance: 8000 },
+    withdrawable: 8000,
   });
+  const me = (await api.fetchMe())!;
+  expect(me).toMatchObject({ name: 'Зорчигч Сараа', isDriver: false, balance: 10000 });
   const withdrawal = await api.withdrawFromWallet(5000);
   expect(withdrawal?.fee).toBe(50);
-  const tx = (await api.fetchWalletTransactions()) as { amount: number }[];
+  const tx = await api.fetchWalletTransactions();
   expect(tx.map((t) => t.amount)).toEqual([-50, -4950, 10000]);
+  expect(tx.every((t) => t.title !== '' && t.time !== null && t.idText !== '')).toBe(true);
   await expect(api.withdrawFromWallet(5000)).rejects.toThrow('Боломжит үлдэгдэл хүрэлцэхгүй байна');
 
   await as(driverReg.token);
-  await expect(api.requestSeat(ride.id)).rejects.toThrow(
+  await expect(api.requestSeat(ride.id!)).rejects.toThrow(
     'Өөрийн нийтэлсэн аялалд суудал захиалах боломжгүй',
   );
 });

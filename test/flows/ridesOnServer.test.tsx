@@ -1,7 +1,10 @@
 // The rides tab against the real reference server: a ride published through the app's own
 // endpoint functions shows on a passenger's list with the state of their seat request.
 import { spawnTestServer, type SpawnedServer } from '@/server/spawn';
-import * as api from '@/services/api/endpoints';
+import * as rides from '@/services/api/rides';
+import * as vehicles from '@/services/api/vehicles';
+import * as wallet from '@/services/api/wallet';
+import * as bookings from '@/services/api/bookings';
 import { saveToken } from '@/services/session';
 import { makeNewRide, makeVehicleForm } from '@/test/builders';
 import { renderApp, screen, serveBackend, signUp, within } from '@/test/support/render';
@@ -17,15 +20,15 @@ test('a passenger sees the published ride, its driver and the pending request', 
   serveBackend(server);
   const driver = await signUp({ role: 'driver', name: 'Жолооч Дорж' });
   await saveToken(driver.token);
-  await api.registerVehicle(makeVehicleForm());
-  const vehicle = (await api.fetchMyVehicle()) as { id: number };
-  await api.publishRide(makeNewRide({ vehicle_id: vehicle.id }));
+  await vehicles.registerVehicle(makeVehicleForm());
+  const vehicle = (await vehicles.fetchMyVehicle())!;
+  await rides.publishRide(makeNewRide({ vehicle_id: vehicle.id! }));
 
   const passenger = await signUp();
   await saveToken(passenger.token);
-  await api.topUpWallet(10000);
-  const [ride] = (await api.fetchRides()) as { id: number }[];
-  await api.requestSeat(ride.id);
+  await wallet.topUpWallet(10000);
+  const [ride] = (await rides.fetchRides()).rides;
+  await bookings.requestSeat(ride.id!);
 
   await renderApp({ url: '/rides', backend: server, session: passenger });
   const card = await screen.findByTestId(`ride-card-${ride.id}`);

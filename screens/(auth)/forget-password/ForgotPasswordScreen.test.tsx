@@ -5,7 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { spawnTestServer, type SpawnedServer } from '@/server/spawn';
-import * as api from '@/services/api/endpoints';
+import * as api from '@/services/api/account';
 import * as session from '@/services/session';
 import {
   act,

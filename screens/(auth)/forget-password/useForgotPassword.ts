@@ -8,11 +8,8 @@ import {
   checkRecoveryPhone,
   resendLabel,
 } from '@/models/passwordRecovery';
-import {
-  failureMessage,
-  requestPasswordResetCode,
-  resetPassword,
-} from '@/services/api/endpoints';
+import { requestPasswordResetCode, resetPassword } from '@/services/api/account';
+import { failureMessage } from '@/services/api/client';
 import { updateRememberedPassword } from '@/services/session';
 
 export type RecoveryStep = 'number' | 'newPassword' | 'finished';

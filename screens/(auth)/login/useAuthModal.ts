@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import { useSubmission } from '@/components/useSubmission';
-import { readAuthAnswer, type UserProfile } from '@/models/records';
-import { login } from '@/services/api/endpoints';
+import { readAuthAnswer, type UserRecord } from '@/models/records';
+import { login } from '@/services/api/account';
 import { clearRemembered, getRemembered, saveRemembered } from '@/services/session';
 
 export const WRONG_ANSWER_TEXT = 'Серверээс буруу хариу ирлээ';
 export const NO_CONNECTION_TEXT = 'Сервертэй холбогдож чадсангүй';
 
-export type SignInSuccess = (token: string, user: UserProfile) => void | Promise<void>;
+export type SignInSuccess = (token: string, user: UserRecord) => void | Promise<void>;
 
 type Options = { visible: boolean; onClose: () => void; onSuccess: SignInSuccess };
 

@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import type { UserProfile } from '@/models/records';
+import type { UserRecord } from '@/models/records';
 import { setGuestMode, startSession } from '@/services/session';
 
 export function useLoginScreen() {
   const router = useRouter();
   const [sheetVisible, setSheetVisible] = useState(false);
 
-  async function handleSignedIn(token: string, user: UserProfile) {
+  async function handleSignedIn(token: string, user: UserRecord) {
     try {
       await startSession(token, user);
     } catch (cause) {

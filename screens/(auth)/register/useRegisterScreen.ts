@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { useSubmission } from '@/components/useSubmission';
-import { register } from '@/services/api/endpoints';
+import { register } from '@/services/api/account';
 import { applyAuthResult } from '@/services/session';
 import { DEFAULT_AVATAR_ID, type AvatarId } from '@/theme/AVATARS';
 

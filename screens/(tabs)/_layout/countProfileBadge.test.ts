@@ -1,3 +1,5 @@
+import { readUserProfile } from '@/models/users';
+
 import { countProfileBadge } from './countProfileBadge';
 
 const verified = { email_verified: true, phone_verified: true, payment_linked: true };
@@ -27,5 +29,5 @@ test.each<[string, unknown, number]>([
   ['an empty answer', null, 3],
   ['a list instead of a record', [], 3],
 ])('%s: %p', (_, user, count) => {
-  expect(countProfileBadge(user)).toBe(count);
+  expect(countProfileBadge(readUserProfile(user))).toBe(count);
 });

@@ -1,11 +1,11 @@
 // How many verification steps the profile tab's badge reports as still open.
-import { field } from '@/models/fields';
-import { isDriver, isTruthy } from '@/models/records';
+import type { UserProfile } from '@/models/users';
 
-/** 0..3 for a passenger, 0..5 for a driver; only the exact role "driver" counts as a driver. */
-export function countProfileBadge(user: unknown): number {
-  const open = (key: string) => (isTruthy(field(user, key)) ? 0 : 1);
-  let count = open('email_verified') + open('phone_verified') + open('payment_linked');
-  if (isDriver(user)) count += open('vehicle_verified') + open('driver_verified');
+/** 0..3 for a passenger, 0..5 for a driver; 3 while no user is known. */
+export function countProfileBadge(user: UserProfile | null): number {
+  if (!user) return 3;
+  const open = (done: boolean) => (done ? 0 : 1);
+  let count = open(user.emailVerified) + open(user.phoneVerified) + open(user.paymentLinked);
+  if (user.isDriver) count += open(user.vehicleVerified) + open(user.driverVerified);
   return count;
 }

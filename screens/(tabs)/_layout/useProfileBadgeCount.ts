@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchMe } from '@/services/api/endpoints';
+import { fetchMe } from '@/services/api/account';
 import { subscribeProfileBadge } from '@/services/profileBadge';
 import { getToken } from '@/services/session';
 

@@ -2,7 +2,6 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '@/components/list/ListCard';
-import { readRideDate, toText } from '@/models/records';
 import {
   formatRidePrice,
   getEntryLabel,
@@ -11,6 +10,7 @@ import {
   getStatusTone,
   type HistoryEntry,
 } from '@/models/rideHistory';
+import { readRideDate } from '@/models/rides';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -24,20 +24,20 @@ type Props = {
 function HistoryCardView({ entry, entryKey, onOpen }: Props) {
   const status = getResolvedStatusLabel(entry);
   const tone = getStatusTone(status);
-  const created = entry._entryType === 'created';
+  const created = entry.entryType === 'created';
   const date = readRideDate(entry) || '-';
-  const time = toText(entry.start_time) || '-';
+  const time = entry.time || '-';
 
   return (
     <ListCard testID={`history-card-${entryKey}`} onPress={() => onOpen(entry)} style={styles.card}>
-      <Text style={styles.month}>{getMonthLabel(entry.ride_date)}</Text>
+      <Text style={styles.month}>{getMonthLabel(entry.date)}</Text>
       <View style={styles.titleRow}>
         <Text style={styles.title} numberOfLines={2}>
-          {toText(entry.end_location) || 'Очих газар тодорхойгүй'}
+          {entry.destination || 'Очих газар тодорхойгүй'}
         </Text>
         <View style={[AppStyles.chip, styles.price]}>
           <Text style={styles.priceText} testID={`history-price-${entryKey}`}>
-            {`${formatRidePrice(entry.price)}₮`}
+            {`${formatRidePrice(entry)}₮`}
           </Text>
         </View>
       </View>
@@ -48,7 +48,7 @@ function HistoryCardView({ entry, entryKey, onOpen }: Props) {
             style={[AppStyles.chipText, created ? styles.createdText : styles.bookedText]}
             testID={`history-type-${entryKey}`}
           >
-            {getEntryLabel(entry._entryType)}
+            {getEntryLabel(entry.entryType)}
           </Text>
         </View>
         <View style={[AppStyles.chip, { backgroundColor: tone.background }]}>

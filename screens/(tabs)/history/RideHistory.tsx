@@ -3,7 +3,6 @@ import React, { useCallback, useMemo } from 'react';
 
 import { HeroCard, HeroCounters } from '@/components/HeroCard';
 import { ListScreen } from '@/components/list/ListScreen';
-import { toText } from '@/models/records';
 import type { HistoryEntry } from '@/models/rideHistory';
 
 import { HistoryCard } from './HistoryCard';
@@ -14,7 +13,7 @@ import { useRideHistory } from './useRideHistory';
 function entryKeys(entries: readonly HistoryEntry[]): string[] {
   const seen = new Map<string, number>();
   return entries.map((entry, index) => {
-    const id = toText(entry.id) || `none-${index}`;
+    const id = entry.id === null ? `none-${index}` : String(entry.id);
     const repeats = seen.get(id) ?? 0;
     seen.set(id, repeats + 1);
     return repeats === 0 ? id : `${id}~${repeats}`;

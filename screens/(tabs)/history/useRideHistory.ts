@@ -2,20 +2,14 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useFocusLoad } from '@/components/useFocusLoad';
-import { toText } from '@/models/records';
 import {
   buildHistoryRides,
   buildRidePool,
   countHistoryEntries,
   type HistoryEntry,
 } from '@/models/rideHistory';
-import {
-  NO_BOOKINGS,
-  fetchAllMyRides,
-  fetchMyBookings,
-  fetchRideHistory,
-  fetchRides,
-} from '@/services/api/endpoints';
+import { NO_BOOKINGS, fetchMyBookings } from '@/services/api/bookings';
+import { fetchAllMyRides, fetchRideHistory, fetchRides } from '@/services/api/rides';
 
 const none = (): never[] => [];
 
@@ -28,7 +22,8 @@ export function useRideHistory() {
       Promise.all([
         fetchAllMyRides().catch(none),
         fetchMyBookings().catch(() => NO_BOOKINGS),
-        fetchRides().catch(none),
+        // the history takes only a bare list
+        fetchRides().then((answer) => (answer.bare ? answer.rides : []), none),
         fetchRideHistory().catch(none),
       ]),
     land: ([created, bookings, rides, pastRides]) =>
@@ -41,9 +36,9 @@ export function useRideHistory() {
 
   const openEntry = useCallback(
     (entry: HistoryEntry) => {
-      const id = toText(entry.id);
-      if (id === '') return;
-      const params = entry._entryType === 'booked' ? { id, role: 'rider' } : { id };
+      if (entry.id === null) return;
+      const id = String(entry.id);
+      const params = entry.entryType === 'booked' ? { id, role: 'rider' } : { id };
       router.push({ pathname: '/ride/[id]', params } as Href);
     },
     [router],

@@ -3,10 +3,10 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getSeatImageSource } from '@/components/rideAvatar';
-import { readRideDate, type Ride } from '@/models/records';
-import { getAvailableSeats, getRideOwnerName } from '@/models/rideCard';
+import { getRideOwnerName } from '@/models/rideCard';
+import { readRideDate, type Ride } from '@/models/rides';
 
-import { getActiveRideDestination, orPlaceholder, readPrice } from './homeData';
+import { getActiveRideDestination, orPlaceholder } from './homeData';
 import { homeStyles } from './homeStyles';
 
 const ROUTE_ICON = require('@/assets/icons/ways.png');
@@ -44,13 +44,13 @@ export function ActiveRideSection({ ride, onOpenRide }: Props) {
           <Text
             style={homeStyles.detail}
           >{`Огноо: ${orPlaceholder(readRideDate(ride), '-')}`}</Text>
-          <Text style={homeStyles.detail}>{`Цаг: ${orPlaceholder(ride.start_time, '-')}`}</Text>
+          <Text style={homeStyles.detail}>{`Цаг: ${orPlaceholder(ride.time, '-')}`}</Text>
           <Text style={homeStyles.detail} numberOfLines={2} testID="home-active-destination">
             {`Очих газар: ${getActiveRideDestination(ride)}`}
           </Text>
-          <Text style={homeStyles.detail}>{`Суудал: ${readPrice(ride)}₮`}</Text>
+          <Text style={homeStyles.detail}>{`Суудал: ${ride.price}₮`}</Text>
         </View>
-        <Image source={getSeatImageSource(getAvailableSeats(ride))} style={styles.seats} />
+        <Image source={getSeatImageSource(ride.cardSeats)} style={styles.seats} />
       </View>
     </Pressable>
   );

@@ -4,18 +4,18 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import type { RideLookup } from '@/models/bookingStatus';
-import { readRideDate, type Ride } from '@/models/records';
-import { getAvailableSeats, getRideOwnerName } from '@/models/rideCard';
+import { getRideOwnerName } from '@/models/rideCard';
+import { readRideDate } from '@/models/rides';
 import { AppTheme } from '@/theme/AppTheme';
 
-import { getBookedRideStatus, orPlaceholder, readPrice } from './homeData';
+import { getBookedRideStatus, orPlaceholder, type BookedRide } from './homeData';
 import { homeStyles } from './homeStyles';
 
 type Props = {
-  rides: Ride[];
+  rides: BookedRide[];
   statusByRide: RideLookup<string>;
   labelByRide: RideLookup<string>;
-  onOpenRide: (ride: Ride) => void;
+  onOpenRide: (ride: BookedRide) => void;
 };
 
 export function BookedRidesSection({ rides, statusByRide, labelByRide, onOpenRide }: Props) {
@@ -49,7 +49,7 @@ export function BookedRidesSection({ rides, statusByRide, labelByRide, onOpenRid
   );
 }
 
-type CardProps = Omit<Props, 'rides'> & { ride: Ride };
+type CardProps = Omit<Props, 'rides'> & { ride: BookedRide };
 
 const BookedRideCard = memo(function BookedRideCard({
   ride,
@@ -66,7 +66,7 @@ const BookedRideCard = memo(function BookedRideCard({
       style={({ pressed }) => [styles.card, pressed && homeStyles.pressed]}
       testID={`home-booked-ride-${String(ride.id)}`}
     >
-      <Image source={getRideAvatarSource(ride)} style={styles.avatar} />
+      <Image source={getRideAvatarSource(ride.avatarId)} style={styles.avatar} />
       <View style={styles.details}>
         {owner ? (
           <Text style={homeStyles.ownerName} numberOfLines={1}>
@@ -74,11 +74,11 @@ const BookedRideCard = memo(function BookedRideCard({
           </Text>
         ) : null}
         <Text style={homeStyles.detail}>{`Огноо: ${orPlaceholder(readRideDate(ride), '-')}`}</Text>
-        <Text style={homeStyles.detail}>{`Цаг: ${orPlaceholder(ride.start_time, '-')}`}</Text>
+        <Text style={homeStyles.detail}>{`Цаг: ${orPlaceholder(ride.time, '-')}`}</Text>
         <Text style={homeStyles.detail} numberOfLines={1}>
-          {`Очих газар: ${orPlaceholder(ride.end_location, 'Тодорхойгүй')}`}
+          {`Очих газар: ${orPlaceholder(ride.destination, 'Тодорхойгүй')}`}
         </Text>
-        <Text style={homeStyles.detail}>{`Суудал: ${readPrice(ride)}₮`}</Text>
+        <Text style={homeStyles.detail}>{`Суудал: ${ride.price}₮`}</Text>
         <Text
           style={[styles.status, { color }]}
           testID={`home-booked-ride-status-${String(ride.id)}`}
@@ -86,7 +86,7 @@ const BookedRideCard = memo(function BookedRideCard({
           {label}
         </Text>
       </View>
-      <Image source={getSeatImageSource(getAvailableSeats(ride))} style={styles.seats} />
+      <Image source={getSeatImageSource(ride.cardSeats)} style={styles.seats} />
     </Pressable>
   );
 });

@@ -5,7 +5,7 @@ import React from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAvatarSource } from '@/components/rideAvatar';
-import { toNumber, type UserProfile } from '@/models/records';
+import type { UserProfile } from '@/models/users';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
@@ -51,7 +51,7 @@ export function GreetingCard({
   const floating = useFloatingStyle();
   const badge = formatUnreadBadge(unreadCount);
   const shieldActive = trustLevel !== null && trustLevel >= 4;
-  const balance = toNumber(user?.balance);
+  const balance = user?.balance ?? 0;
 
   return (
     <LinearGradient
@@ -62,7 +62,11 @@ export function GreetingCard({
     >
       <View style={styles.topRow}>
         <View style={styles.avatarBox}>
-          <Image source={getAvatarSource(user)} style={styles.avatar} testID="home-avatar" />
+          <Image
+            source={getAvatarSource(user?.avatarId)}
+            style={styles.avatar}
+            testID="home-avatar"
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Итгэлцлийн бамбай"

@@ -6,8 +6,7 @@ import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { DriverRequestPopup } from '@/components/DriverRequestPopup';
-import { getNotificationRequesterName } from '@/models/notifications';
-import type { Ride } from '@/models/records';
+import type { Ride } from '@/models/rides';
 import { readParam } from '@/models/routeParams';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -103,7 +102,7 @@ export function HomeScreen() {
         visible={pending !== null}
         title={pending?.title}
         body={pending?.body}
-        requesterName={pending ? getNotificationRequesterName(pending) : ''}
+        requesterName={pending?.requesterName ?? ''}
         busyAction={home.busyAction}
         onApprove={home.approvePending}
         onReject={home.rejectPending}

@@ -1,4 +1,5 @@
-import { extractRideList, readHomeTrustLevel, type Ride } from '@/models/records';
+import { readRide, type Ride } from '@/models/rides';
+import { readHomeTrustLevel } from '@/models/users';
 import { makeRide } from '@/test/builders';
 
 import {
@@ -12,24 +13,8 @@ import {
   pickLatestRide,
 } from './homeData';
 
-const ride = (id: number, extra: object = {}): Ride => ({ id, ...extra });
-
-describe('extractRideList', () => {
-  const list = [ride(1)];
-  test.each<[string, unknown, unknown[]]>([
-    ['a bare list', list, list],
-    ['rides', { rides: list }, list],
-    ['items', { items: list }, list],
-    ['data', { data: list }, list],
-    ['results', { results: list }, list],
-    ['the first wrapper that is a list', { rides: 'x', items: null, data: list }, list],
-    ['an object without a list', { rides: {} }, []],
-    ['null', null, []],
-    ['a text', 'rides', []],
-  ])('%s', (_, answer, expected) => {
-    expect(extractRideList(answer)).toEqual(expected);
-  });
-});
+const read = (record: object) => readRide(record)!;
+const ride = (id: number | string, extra: object = {}) => read({ id, ...extra });
 
 test('getSettledValue gives the answer, or logs the label and gives the fallback', () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -41,7 +26,7 @@ test('getSettledValue gives the answer, or logs the label and gives the fallback
 });
 
 describe('pickLatestRide', () => {
-  test.each<[string, unknown[], number | null]>([
+  test.each<[string, ReturnType<typeof ride>[], number | null]>([
     [
       'finished and cancelled rides never count, whatever the case',
       [
@@ -53,7 +38,7 @@ describe('pickLatestRide', () => {
     ],
     ['"canceled" is cancelled too', [ride(3), ride(8, { status: 'canceled' })], 3],
     ['a missing or empty status stays', [ride(2, { status: '' }), ride(5)], 5],
-    ['ids compare as numbers', [ride(10), { id: '12' }, { id: '9' }], 12],
+    ['ids compare as numbers', [ride(10), ride('12'), ride('9')], 12],
     ['only finished rides', [ride(1, { status: 'completed' })], null],
     ['an empty list', [], null],
   ])('%s', (_, rides, expected) => {
@@ -64,8 +49,8 @@ describe('pickLatestRide', () => {
 
 describe('pickActiveRide', () => {
   const me = 5;
-  const publicList = [makeRide({ id: 21, user_id: 3, end_location: 'public record' })];
-  test.each<[string, unknown, Ride[], Ride[], number | string | null]>([
+  const publicList = [read(makeRide({ id: 21, user_id: 3, end_location: 'public record' }))];
+  test.each<[string, object | null, Ride[], Ride[], number | string | null]>([
     [
       'the public record of the active ride wins',
       { id: 21, end_location: 'own' },
@@ -103,13 +88,9 @@ describe('pickActiveRide', () => {
       40,
     ],
   ])('%s', (_, active, rides, mine, expected) => {
-    const picked = pickActiveRide(active, rides, mine, me);
+    const picked = pickActiveRide(active && read(active), rides, mine, me);
     const shown =
-      picked === null
-        ? null
-        : typeof expected === 'string'
-          ? picked.end_location
-          : Number(picked.id);
+      picked === null ? null : typeof expected === 'string' ? picked.destination : picked.id;
     expect(shown).toBe(expected);
   });
 });
@@ -122,19 +103,19 @@ test('booked rides keep list order, carry status and label, and skip rides not i
     { 1: 'approved', 3: 'pending' },
     { 3: 'Хүлээж байна' },
   );
-  expect(booked.map((r) => [r.id, r.booking_status, r.booking_status_label])).toEqual([
+  expect(booked.map((r) => [r.id, r.bookingStatus, r.bookingLabel])).toEqual([
     [3, 'pending', 'Хүлээж байна'],
     [1, 'approved', 'Захиалга баталгаажсан'],
   ]);
 });
 
 test('a booked card without its own status reads it from the lookups, lower-cased', () => {
-  expect(getBookedRideStatus({ id: 8 }, { 8: 'APPROVED' }, {})).toEqual({
+  expect(getBookedRideStatus(ride(8), { 8: 'APPROVED' }, {})).toEqual({
     status: 'approved',
     label: 'Захиалга баталгаажсан',
     color: '#16a34a',
   });
-  expect(getBookedRideStatus({ id: 8, booking_status_label: 'Өөр' }, {}, {}).label).toBe('Өөр');
+  expect(getBookedRideStatus({ ...ride(8), bookingLabel: 'Өөр' }, {}, {}).label).toBe('Өөр');
 });
 
 test.each<[unknown, number | null]>([
@@ -157,12 +138,12 @@ test.each([
   expect(formatUnreadBadge(count)).toBe(shown);
 });
 
-test.each<[Ride, string]>([
+test.each<[object, string]>([
   [{ end_location: '', to_location: 'Зайсан' }, ''],
   [{ to_location: 'Зайсан' }, 'Зайсан'],
-  [{ end_location: null, to_location: null } as unknown as Ride, 'Тодорхойгүй'],
+  [{ end_location: null, to_location: null }, 'Тодорхойгүй'],
 ])('active destination of %j is %p', (r, shown) => {
-  expect(getActiveRideDestination(r)).toBe(shown);
+  expect(getActiveRideDestination(read(r))).toBe(shown);
 });
 
 test.each([

@@ -4,17 +4,12 @@ import {
   getBookingStatusLabel,
   type RideLookup,
 } from '@/models/bookingStatus';
-import { firstPresent, isPresent, textForm } from '@/models/fields';
-import {
-  isGivenId,
-  isRecord,
-  readRideOwnerId,
-  toId,
-  toNumber,
-  toStatus,
-  toText,
-  type Ride,
-} from '@/models/records';
+import { toId, toStatus, type Id } from '@/models/records';
+import type { Ride } from '@/models/rides';
+import type { UserProfile } from '@/models/users';
+
+/** A ride the user holds a seat on, with the booking's status and the label shown for it. */
+export type BookedRide = Ride & { bookingStatus: string; bookingLabel: string };
 
 /** The answer of a finished request, or the fallback (logged under the label) when it failed. */
 export function getSettledValue<T, F = T>(
@@ -27,21 +22,21 @@ export function getSettledValue<T, F = T>(
   return fallback;
 }
 
-function hasId(ride: unknown): boolean {
-  return isRecord(ride) && isGivenId(ride.id);
-}
+// an id of 0 is no id
+const hasId = (ride: Ride | null): ride is Ride =>
+  ride !== null && ride.id !== null && ride.id !== 0;
 
 const FINISHED = new Set(['completed', 'cancelled', 'canceled']);
 
 /** The open ride with the highest id; finished and cancelled rides never count. */
-export function pickLatestRide(rides: readonly unknown[]): Ride | null {
+export function pickLatestRide(rides: readonly Ride[]): Ride | null {
   let latest: Ride | null = null;
   let latestId = -Infinity;
   for (const ride of rides) {
-    if (!isRecord(ride) || FINISHED.has(toStatus(ride.status))) continue;
-    const id = toNumber(ride.id);
+    if (FINISHED.has(toStatus(ride.status))) continue;
+    const id = ride.id ?? 0;
     if (latest === null || id > latestId) {
-      latest = ride as Ride;
+      latest = ride;
       latestId = id;
     }
   }
@@ -54,18 +49,17 @@ export function buildBookedRides(
   bookedIds: readonly number[],
   statusByRide: RideLookup<string>,
   labelByRide: RideLookup<string>,
-): Ride[] {
+): BookedRide[] {
   const booked = new Set(bookedIds);
-  const result: Ride[] = [];
+  const result: BookedRide[] = [];
   for (const ride of rides) {
-    const id = toId(isRecord(ride) ? ride.id : undefined);
-    if (id === null || !booked.has(id)) continue;
-    const status = statusByRide[id];
-    const label = labelByRide[id];
+    if (ride.id === null || !booked.has(ride.id)) continue;
+    const status = statusByRide[ride.id] ?? '';
+    const label = labelByRide[ride.id];
     result.push({
       ...ride,
-      booking_status: status,
-      booking_status_label: label ? label : getBookingStatusLabel(status),
+      bookingStatus: status,
+      bookingLabel: label ? label : getBookingStatusLabel(status),
     });
   }
   return result;
@@ -77,22 +71,15 @@ export function buildBookedRides(
  * list's rides that the user owns.
  */
 export function pickActiveRide(
-  activeAnswer: unknown,
+  active: Ride | null,
   rides: readonly Ride[],
   myRides: readonly Ride[],
-  userId: unknown,
+  userId: Id | null,
 ): Ride | null {
-  let candidate: unknown = activeAnswer;
-  if (hasId(activeAnswer)) {
-    const activeId = toId((activeAnswer as Ride).id);
-    candidate = rides.find((r) => isRecord(r) && toId(r.id) === activeId) ?? activeAnswer;
-  }
-  if (hasId(candidate)) return candidate as Ride;
+  if (hasId(active)) return rides.find((r) => r.id === active.id) ?? active;
   if (myRides.length > 0) return pickLatestRide(myRides);
   const ownerId = toId(userId);
-  return pickLatestRide(
-    ownerId === null ? [] : rides.filter((r) => readRideOwnerId(r) === ownerId),
-  );
+  return pickLatestRide(ownerId === null ? [] : rides.filter((r) => r.ownerId === ownerId));
 }
 
 /** The notifications badge: nothing at 0, the count up to 99, then "99+". */
@@ -102,8 +89,8 @@ export function formatUnreadBadge(count: number): string | null {
 }
 
 /** The user's `name`; a name of blanks only counts as empty, like a missing one. */
-export function getGreetingName(user: unknown): string {
-  const name = isRecord(user) && typeof user.name === 'string' ? user.name : '';
+export function getGreetingName(user: UserProfile | null): string {
+  const name = user?.name ?? '';
   return name.trim() === '' ? 'Хэрэглэгч' : name;
 }
 
@@ -115,31 +102,24 @@ export function getPickupHint(startPointSet: boolean, startLabel: string): strin
 
 /** Only a missing or null `end_location` passes on to `to_location`; an empty text stays empty. */
 export function getActiveRideDestination(ride: Ride): string {
-  const destination = firstPresent(ride.end_location, ride.to_location);
-  return isPresent(destination) ? textForm(destination) : 'Тодорхойгүй';
+  return ride.activeDestination ?? 'Тодорхойгүй';
 }
 
-/** Text of a card line; empty or missing shows the placeholder. */
-export function orPlaceholder(value: unknown, placeholder: string): string {
-  return toText(value) || placeholder;
+/** Text of a card line; empty shows the placeholder. */
+export function orPlaceholder(value: string, placeholder: string): string {
+  return value || placeholder;
 }
 
-export function readPrice(ride: Ride): number {
-  return toNumber(ride.price);
-}
-
-/** The status shown on a booked ride card: the ride's own fields first, then the lookups. */
+/** The status shown on a booked ride card: the ride's own booking first, then the lookups. */
 export function getBookedRideStatus(
-  ride: Ride,
+  ride: Ride & Partial<Pick<BookedRide, 'bookingStatus' | 'bookingLabel'>>,
   statusByRide: RideLookup<string>,
   labelByRide: RideLookup<string>,
 ): { status: string; label: string; color: string } {
-  const id = toId(ride.id);
-  const raw = ride.booking_status || (id === null ? '' : statusByRide[id]) || '';
+  const id = ride.id;
+  const raw = ride.bookingStatus || (id === null ? '' : statusByRide[id]) || '';
   const status = toStatus(raw);
   const label =
-    ride.booking_status_label ||
-    (id === null ? '' : labelByRide[id]) ||
-    getBookingStatusLabel(status);
+    ride.bookingLabel || (id === null ? '' : labelByRide[id]) || getBookingStatusLabel(status);
   return { status, label, color: getBookingStatusColor(status) };
 }

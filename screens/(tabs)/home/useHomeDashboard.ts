@@ -7,33 +7,20 @@ import { NO_BOOKINGS, type RideLookup } from '@/models/bookingStatus';
 import {
   canReviewDriverRequestNotification,
   countUnreadNotifications,
-  getNotificationBookingId,
   sortNotificationsNewestFirst,
-} from '@/models/notifications';
-import {
-  isDriver,
-  readHomeTrustLevel,
-  toId,
   type Notification,
-  type Ride,
-  type UserProfile,
-} from '@/models/records';
-import {
-  approveBooking,
-  failureMessage,
-  fetchActiveRide,
-  fetchMe,
-  fetchMyBookings,
-  fetchMyRides,
-  fetchNotifications,
-  fetchRides,
-  markNotificationRead,
-  rejectBooking,
-} from '@/services/api/endpoints';
+} from '@/models/notifications';
+import type { Ride } from '@/models/rides';
+import { readUserProfile, type UserProfile } from '@/models/users';
+import { fetchMe } from '@/services/api/account';
+import { approveBooking, fetchMyBookings, rejectBooking } from '@/services/api/bookings';
+import { failureMessage } from '@/services/api/client';
+import { fetchNotifications, markNotificationRead } from '@/services/api/notifications';
+import { fetchActiveRide, fetchMyRides, fetchRides } from '@/services/api/rides';
 import { getToken, getUser } from '@/services/session';
 import { playActionSuccessSound } from '@/services/sounds';
 
-import { buildBookedRides, getSettledValue, pickActiveRide } from './homeData';
+import { buildBookedRides, getSettledValue, pickActiveRide, type BookedRide } from './homeData';
 
 export const NOTIFICATION_REFRESH_MS = 8000;
 
@@ -44,7 +31,7 @@ const EMPTY_LOOKUP: RideLookup<string> = {};
 export function useHomeDashboard() {
   const [user, setUser] = useState<UserProfile | null>(null);
   const [activeRide, setActiveRide] = useState<Ride | null>(null);
-  const [bookedRides, setBookedRides] = useState<Ride[]>([]);
+  const [bookedRides, setBookedRides] = useState<BookedRide[]>([]);
   const [statusByRide, setStatusByRide] = useState<RideLookup<string>>(EMPTY_LOOKUP);
   const [labelByRide, setLabelByRide] = useState<RideLookup<string>>(EMPTY_LOOKUP);
   const [notifications, setNotifications] = useState<Notification[]>([]);
@@ -68,7 +55,7 @@ export function useHomeDashboard() {
         applyNotifications([]);
         return;
       }
-      const stored = await getUser<UserProfile>().catch(() => null);
+      const stored = readUserProfile(await getUser().catch(() => null));
       if (stored) setUser(stored);
 
       const me = await fetchMe();
@@ -77,13 +64,14 @@ export function useHomeDashboard() {
       const [active, bookings, rides, mine, fresh] = await Promise.allSettled([
         fetchActiveRide(),
         fetchMyBookings(),
-        fetchRides({ acceptWrapped: true }),
+        fetchRides(),
         fetchMyRides(),
         fetchNotifications(),
       ]);
       const activeAnswer = getSettledValue(active, null, 'Active ride');
       const myBookings = getSettledValue(bookings, NO_BOOKINGS, 'My bookings');
-      const rideList = getSettledValue(rides, [], 'Ride list');
+      // this dashboard takes the list bare or wrapped
+      const rideList = getSettledValue(rides, null, 'Ride list')?.rides ?? [];
       const myRides = getSettledValue(mine, [], 'My rides');
       const notificationList = getSettledValue(fresh, [], 'Notifications');
 
@@ -91,7 +79,7 @@ export function useHomeDashboard() {
       setStatusByRide(statuses);
       setLabelByRide(labels);
       setBookedRides(buildBookedRides(rideList, bookedRideIds, statuses, labels));
-      setActiveRide(pickActiveRide(activeAnswer, rideList, myRides, me?.id));
+      setActiveRide(pickActiveRide(activeAnswer, rideList, myRides, me?.id ?? null));
       applyNotifications(notificationList);
     } catch (error) {
       // what is already shown (the stored user included) stays
@@ -127,14 +115,13 @@ export function useHomeDashboard() {
 
   const pendingRequest = useMemo(
     () =>
-      isDriver(user) ? (notifications.find(canReviewDriverRequestNotification) ?? null) : null,
+      user?.isDriver ? (notifications.find(canReviewDriverRequestNotification) ?? null) : null,
     [user, notifications],
   );
 
   const decideDriverRequest = useCallback(
     async (notification: Notification, decision: DriverDecision) => {
-      const bookingId = getNotificationBookingId(notification);
-      const notificationId = toId(notification.id);
+      const { bookingId, id: notificationId } = notification;
       if (bookingId === null || notificationId === null) {
         showAlert('Алдаа', 'Захиалгын мэдээлэл дутуу байна.');
         return;
@@ -146,11 +133,7 @@ export function useHomeDashboard() {
         const bookingStatus = decision === 'approve' ? 'approved' : 'rejected';
         // the popup moves on to the next pending request, if any
         setNotifications((current) =>
-          current.map((n) =>
-            toId(n.id) === notificationId
-              ? { ...n, is_read: true, booking_status: bookingStatus }
-              : n,
-          ),
+          current.map((n) => (n.id === notificationId ? { ...n, isRead: true, bookingStatus } : n)),
         );
         void playActionSuccessSound();
         void loadHome();
@@ -174,7 +157,7 @@ export function useHomeDashboard() {
   return {
     loaded,
     user,
-    trustLevel: user ? readHomeTrustLevel(user) : 1,
+    trustLevel: user ? user.trustStars : 1,
     activeRide,
     bookedRides,
     statusByRide,

@@ -2,8 +2,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListCard, ListCardOpener } from '@/components/list/ListCard';
-import { canReviewDriverRequestNotification, isUnreadNotification } from '@/models/notifications';
-import { toText, type Notification } from '@/models/records';
+import { canReviewDriverRequestNotification, type Notification } from '@/models/notifications';
 import { AVATARS, type AvatarId } from '@/theme/AVATARS';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
@@ -56,7 +55,7 @@ function NotificationCardView({
   onDecision,
   onAttendance,
 }: Props) {
-  const unread = isUnreadNotification(notification);
+  const unread = !notification.isRead;
   const tone = getStatusTone(notification);
   const notes = getNoteLines(notification);
   const busy = busyAction !== undefined;
@@ -109,12 +108,12 @@ function NotificationCardView({
             {name}
           </Text>
           <View style={styles.titleRow}>
-            <Text style={styles.title}>{toText(notification.title)}</Text>
+            <Text style={styles.title}>{notification.title}</Text>
             {unread ? (
               <View style={styles.unreadDot} testID={`notification-unread-${cardKey}`} />
             ) : null}
           </View>
-          <Text style={styles.body}>{toText(notification.body)}</Text>
+          <Text style={styles.body}>{notification.body}</Text>
         </View>
       </View>
 
@@ -125,7 +124,7 @@ function NotificationCardView({
         >
           <Text style={[AppStyles.chipText, { color: tone.color }]}>{tone.label}</Text>
         </View>
-        <Text style={styles.time}>{formatNotificationTime(notification.created_at)}</Text>
+        <Text style={styles.time}>{formatNotificationTime(notification.shownTime)}</Text>
       </View>
     </>
   );

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
-import type { Notification } from '@/models/records';
-import { makeNotification } from '@/test/builders';
+import { makeNotification, type NotificationRecord as Notification } from '@/test/builders';
 import { players } from '@/test/doubles/audio';
 import {
   act,

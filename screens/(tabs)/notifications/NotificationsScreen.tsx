@@ -4,8 +4,7 @@ import React, { useCallback, useMemo } from 'react';
 
 import { HeroCard, HeroCounters } from '@/components/HeroCard';
 import { ListScreen } from '@/components/list/ListScreen';
-import { getOpenedNotificationTarget } from '@/models/pushTarget';
-import { toId, toText, type Notification } from '@/models/records';
+import type { Notification } from '@/models/notifications';
 
 import { NotificationCard } from './NotificationCard';
 import { getRequesterAvatar, getShownName } from './notificationCentre';
@@ -13,7 +12,7 @@ import { useNotifications } from './useNotifications';
 
 // Entries without an id still need a key of their own.
 function notificationKeyOf(notification: Notification, index: number): string {
-  return toText(notification.id) || `none-${index}`;
+  return notification.idText || `none-${index}`;
 }
 
 export function NotificationsScreen() {
@@ -31,8 +30,7 @@ export function NotificationsScreen() {
   const onMarkRead = useCallback(
     (n: Notification) => {
       void markRead(n);
-      const target = getOpenedNotificationTarget(n);
-      if (target) router.push(target as Href);
+      if (n.opens) router.push(n.opens as Href);
     },
     [markRead, router],
   );
@@ -47,7 +45,7 @@ export function NotificationsScreen() {
 
   const renderItem: ListRenderItem<Notification> = useCallback(
     ({ item, index }) => {
-      const id = toId(item.id);
+      const id = item.id;
       return (
         <NotificationCard
           notification={item}

@@ -1,4 +1,9 @@
-import { canReviewDriverRequestNotification } from '@/models/notifications';
+import {
+  canReviewDriverRequestNotification,
+  normalizeAvatarKey,
+  readNotification,
+} from '@/models/notifications';
+import { readOtherUser } from '@/models/users';
 import { makeNotification } from '@/test/builders';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -8,15 +13,16 @@ import {
   formatNotificationTime,
   getNoteLines,
   getRequesterAvatar,
-  getRequesterName,
   getShownName,
   getStatusTone,
-  normalizeAvatarKey,
   type RequesterRecords,
 } from './notificationCentre';
 
 // A notification with no name field at all, to which each case adds its own.
-const bare = (fields: Record<string, unknown>) => ({ id: 1, ...fields });
+const bare = (fields: Record<string, unknown>) => readNotification({ id: 1, ...fields })!;
+// requester records as GET /users/{id} answers them, by user id
+const users = (records: Record<number, object>): RequesterRecords =>
+  Object.fromEntries(Object.entries(records).map(([id, r]) => [id, readOtherUser(r)!]));
 
 describe('requester name', () => {
   test.each<[string, Record<string, unknown>, string]>([
@@ -48,10 +54,10 @@ describe('requester name', () => {
     ['"хэрэлэгч" is no generic word here', { from_user_name: 'хэрэлэгч' }, 'хэрэлэгч'],
     ['a number is written out', { from_user_name: 42 }, '42'],
   ])('%s', (_, fields, name) => {
-    expect(getRequesterName(bare(fields))).toBe(name);
+    expect(bare(fields).centreName).toBe(name);
   });
 
-  const requesters: RequesterRecords = { 7: { id: 7, full_name: 'Болд', avatar_id: 'Grandpa' } };
+  const requesters = users({ 7: { id: 7, full_name: 'Болд', avatar_id: 'Grandpa' } });
 
   test.each<[string, Record<string, unknown>, string]>([
     [
@@ -82,7 +88,7 @@ describe('avatar', () => {
     expect(normalizeAvatarKey(value)).toBe(key);
   });
 
-  test.each<[string, Record<string, unknown>, RequesterRecords, string]>([
+  test.each<[string, Record<string, unknown>, Record<number, object>, string]>([
     [
       'the first field that names a key',
       { from_avatar_id: 'robot', requester_avatar_id: 'guy', avatar_id: 'child' },
@@ -103,13 +109,13 @@ describe('avatar', () => {
     ],
     ['nothing usable: sister', { from_avatar_id: 'robot' }, {}, 'sister'],
   ])('%s', (_, fields, requesters, key) => {
-    expect(getRequesterAvatar(bare(fields), requesters)).toBe(key);
+    expect(getRequesterAvatar(bare(fields), users(requesters))).toBe(key);
   });
 });
 
 describe('status badge and actions', () => {
   const request = (fields: Record<string, unknown>) =>
-    makeNotification({ type: 'booking_request', is_read: true, ...fields });
+    readNotification(makeNotification({ type: 'booking_request', is_read: true, ...fields }))!;
 
   // first row that applies wins
   test.each<[string, Record<string, unknown>, string, boolean, boolean]>([
@@ -204,14 +210,14 @@ describe('status badge and actions', () => {
   test('an answer turns the card read with the status the driver left', () => {
     const pending = request({ is_read: false, status: 'pending' });
     expect(applyCardAction(pending, 'approve')).toMatchObject({
-      is_read: true,
-      booking_status: 'approved',
+      isRead: true,
+      bookingStatus: 'approved',
     });
-    expect(applyCardAction(pending, 'reject')).toMatchObject({ booking_status: 'rejected' });
+    expect(applyCardAction(pending, 'reject')).toMatchObject({ bookingStatus: 'rejected' });
     const marked = applyCardAction(applyCardAction(pending, 'approve'), 'no_show');
     expect(getStatusTone(marked).label).toBe('Ирээгүй гэж тэмдэглэсэн');
     expect(canMarkAttendance(marked)).toBe(false);
-    expect(pending.is_read).toBe(false);
+    expect(pending.isRead).toBe(false);
   });
 });
 

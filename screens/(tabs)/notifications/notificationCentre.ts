@@ -1,22 +1,16 @@
 // Pure rules of the notification centre: who a card is from, its picture, badge, notes and time,
-// and what an answered card becomes. The classification itself is the notification model's.
+// and what an answered card becomes. Reading a notification is the notification model's.
 import { parseDateTime } from '@/models/dateTime';
-import { field, isNonEmpty, textForm } from '@/models/fields';
 import {
   canReviewDriverRequestNotification,
   countUnreadNotifications,
-  getBodyRequesterName,
-  getNotificationAttendanceStatus,
-  getNotificationBookingStatus,
-  isDriverBookingRequestNotification,
-  isUnreadNotification,
+  isGenericName,
+  normalizeAvatarKey,
+  type Notification,
 } from '@/models/notifications';
-import { readOtherUserName, toId, type Notification, type OtherUser } from '@/models/records';
+import type { OtherUser } from '@/models/users';
 import type { AvatarId } from '@/theme/AVATARS';
 import { AppTheme } from '@/theme/AppTheme';
-
-export const getBookingStatus = getNotificationBookingStatus;
-export const getAttendanceStatus = getNotificationAttendanceStatus;
 
 export type Decision = 'approve' | 'reject';
 export type Attendance = 'arrived' | 'no_show';
@@ -25,122 +19,44 @@ export type CardAction = Decision | Attendance;
 /** Requester records by user id, as GET /users/{id} answered. */
 export type RequesterRecords = Readonly<Record<number, OtherUser>>;
 
-const DEFAULT_NAME = 'Хэрэглэгч';
-const GENERIC_NAMES = new Set(['', 'хэрэглэгч', 'user']);
-
-export function isGenericName(value: unknown): boolean {
-  return GENERIC_NAMES.has(textForm(value).trim().toLowerCase());
-}
-
-const NAME_FIELDS: readonly (readonly string[])[] = [
-  ['from_user_name'],
-  ['from_name'],
-  ['fromUserName'],
-  ['requester', 'name'],
-  ['requester', 'full_name'],
-  ['requester_name'],
-  ['user_name'],
-  ['full_name'],
-  ['name'],
-  ['from_user', 'name'],
-  ['from_user', 'full_name'],
-];
-
-const readPath = (record: unknown, path: readonly string[]) =>
-  path.reduce<unknown>((value, key) => field(value, key), record);
-
-/**
- * The requester's name of this screen: a named field unless it is generic, else a name the body
- * gives unless that is generic, else the generic field value itself, else "Хэрэглэгч".
- */
-export function getRequesterName(notification: unknown): string {
-  const named = NAME_FIELDS.map((path) => readPath(notification, path)).find(isNonEmpty);
-  if (named !== undefined && !isGenericName(named)) return textForm(named);
-  const fromBody = getBodyRequesterName(textForm(field(notification, 'body')))?.trim();
-  if (fromBody && !isGenericName(fromBody)) return fromBody;
-  return named !== undefined ? textForm(named) : DEFAULT_NAME;
-}
-
-export function getRequesterId(notification: unknown): number | null {
-  const id = toId(field(notification, 'from_user_id'));
-  return id !== null && id > 0 ? id : null;
-}
-
-function findRequester(notification: unknown, requesters: RequesterRecords): OtherUser | null {
-  const id = getRequesterId(notification);
+function findRequester(notification: Notification, requesters: RequesterRecords): OtherUser | null {
+  const id = notification.requesterId;
   return id === null ? null : (requesters[id] ?? null);
 }
 
 /** The name on a card: a generic requester name gives way to the looked-up record's name. */
-export function getShownName(notification: unknown, requesters: RequesterRecords): string {
-  const name = getRequesterName(notification);
+export function getShownName(notification: Notification, requesters: RequesterRecords): string {
+  const name = notification.centreName;
   if (!isGenericName(name)) return name;
-  return readOtherUserName(findRequester(notification, requesters)) || name;
+  return findRequester(notification, requesters)?.name || name;
 }
 
 /** Positive requester ids of the list, without repeats, in order of first appearance. */
-export function collectRequesterIds(notifications: readonly unknown[]): number[] {
+export function collectRequesterIds(notifications: readonly Notification[]): number[] {
   const ids = new Set<number>();
-  for (const notification of notifications) {
-    const id = getRequesterId(notification);
-    if (id !== null) ids.add(id);
-  }
+  for (const { requesterId } of notifications) if (requesterId !== null) ids.add(requesterId);
   return [...ids];
 }
 
-const AVATAR_KEYS: ReadonlySet<string> = new Set<AvatarId>([
-  'grandfa',
-  'father',
-  'guy',
-  'child',
-  'grandma',
-  'mother',
-  'women',
-  'sister',
-]);
-const AVATAR_ALIASES: ReadonlyMap<string, AvatarId> = new Map<string, AvatarId>([
-  ['grandpa', 'grandfa'],
-  ['grandfather', 'grandfa'],
-  ['woman', 'women'],
-  ['female', 'women'],
-]);
-
-function avatarKeyOf(text: string): AvatarId | null {
-  if (AVATAR_KEYS.has(text)) return text as AvatarId;
-  return AVATAR_ALIASES.get(text) ?? null;
+function avatarOf(user: OtherUser): AvatarId | null {
+  for (const candidate of user.avatarCandidates) {
+    const key = normalizeAvatarKey(candidate);
+    if (key !== null) return key;
+  }
+  return null;
 }
-
-/** An avatar id as sent ("Grandpa", "woman_2") to one of the eight keys, or null. */
-export function normalizeAvatarKey(value: unknown): AvatarId | null {
-  const text = textForm(value).trim().toLowerCase();
-  if (text === '') return null;
-  return avatarKeyOf(text) ?? avatarKeyOf(text.replace(/[^a-z]/g, ''));
-}
-
-const AVATAR_FIELDS: readonly (readonly string[])[] = [
-  ['from_avatar_id'],
-  ['fromAvatarId'],
-  ['requester_avatar_id'],
-  ['requesterAvatarId'],
-  ['from_user', 'avatar_id'],
-  ['from_user', 'avatarId'],
-  ['requester', 'avatar_id'],
-  ['requester', 'avatarId'],
-  ['avatar_id'],
-];
 
 /**
  * The key of the picture on a card: the first avatar field that names one, the looked-up record
  * standing in for `from_user`; `sister` when none does.
  */
-export function getRequesterAvatar(notification: unknown, requesters: RequesterRecords): AvatarId {
+export function getRequesterAvatar(
+  notification: Notification,
+  requesters: RequesterRecords,
+): AvatarId {
+  const { own, fromUser, rest } = notification.avatar;
   const requester = findRequester(notification, requesters);
-  const record = requester ? { ...(notification as object), from_user: requester } : notification;
-  for (const path of AVATAR_FIELDS) {
-    const key = normalizeAvatarKey(readPath(record, path));
-    if (key !== null) return key;
-  }
-  return 'sister';
+  return own ?? (requester ? avatarOf(requester) : fromUser) ?? rest ?? 'sister';
 }
 
 export type StatusTone = { label: string; background: string; color: string };
@@ -148,9 +64,8 @@ export type StatusTone = { label: string; background: string; color: string };
 const c = AppTheme.colors;
 
 /** The status badge; the first row that applies wins. */
-export function getStatusTone(notification: unknown): StatusTone {
-  const attendance = getAttendanceStatus(notification);
-  const booking = getBookingStatus(notification);
+export function getStatusTone(notification: Notification): StatusTone {
+  const { attendanceStatus: attendance, bookingStatus: booking } = notification;
   if (attendance === 'arrived')
     return { label: 'Ирц баталгаажсан', background: c.infoSoft, color: c.info };
   if (attendance === 'no_show')
@@ -163,23 +78,22 @@ export function getStatusTone(notification: unknown): StatusTone {
     return { label: 'Захиалга цуцлагдсан', background: c.cancelledSoft, color: c.cancelled };
   if (canReviewDriverRequestNotification(notification))
     return { label: 'Шийдвэр хүлээж байна', background: c.pendingSoft, color: c.warning };
-  if (isUnreadNotification(notification))
-    return { label: 'Шинэ', background: c.unreadSoft, color: c.text };
+  if (!notification.isRead) return { label: 'Шинэ', background: c.unreadSoft, color: c.text };
   return { label: 'Мэдэгдэл', background: c.cardSoft, color: c.textMuted };
 }
 
 /** A seat request the driver approved whose passenger is not yet marked. */
-export function canMarkAttendance(notification: unknown): boolean {
-  const attendance = getAttendanceStatus(notification);
+export function canMarkAttendance(notification: Notification): boolean {
+  const attendance = notification.attendanceStatus;
   return (
-    isDriverBookingRequestNotification(notification) &&
-    getBookingStatus(notification) === 'approved' &&
+    notification.isSeatRequest &&
+    notification.bookingStatus === 'approved' &&
     attendance !== 'arrived' &&
     attendance !== 'no_show'
   );
 }
 
-export function getAttendanceLabel(status: unknown): string {
+export function getAttendanceLabel(status: string): string {
   if (status === 'arrived') return 'Уулзах цэгт цагтаа ирсэн';
   if (status === 'no_show') return 'Уулзах цэгт ирээгүй';
   return '';
@@ -191,9 +105,8 @@ export type NoteLine = { text: string; color: string };
  * The note area under a card: null when it is not shown; it may be shown empty (an attendance
  * status that is neither of the two).
  */
-export function getNoteLines(notification: unknown): NoteLine[] | null {
-  const booking = getBookingStatus(notification);
-  const attendance = getAttendanceStatus(notification);
+export function getNoteLines(notification: Notification): NoteLine[] | null {
+  const { bookingStatus: booking, attendanceStatus: attendance } = notification;
   if (booking !== 'approved' && booking !== 'rejected' && attendance === '') return null;
   const lines: NoteLine[] = [];
   if (booking === 'approved') lines.push({ text: 'Захиалга баталгаажсан.', color: c.accentDeep });
@@ -204,7 +117,7 @@ export function getNoteLines(notification: unknown): NoteLine[] | null {
   return lines;
 }
 
-/** `created_at` in the Mongolian locale ("5-р сарын 1 08:30"), or "Цаг тодорхойгүй". */
+/** A moment in the Mongolian locale ("5-р сарын 1 08:30"), or "Цаг тодорхойгүй". */
 export function formatNotificationTime(createdAt: unknown): string {
   const moment = parseDateTime(createdAt);
   if (moment === null) return 'Цаг тодорхойгүй';
@@ -219,7 +132,7 @@ export function formatNotificationTime(createdAt: unknown): string {
 
 export type Counters = { total: number; unread: number; awaiting: number };
 
-export function countNotifications(notifications: readonly unknown[]): Counters {
+export function countNotifications(notifications: readonly Notification[]): Counters {
   return {
     total: notifications.length,
     unread: countUnreadNotifications(notifications),
@@ -230,8 +143,8 @@ export function countNotifications(notifications: readonly unknown[]): Counters 
 /** The card after a successful answer: read, and the booking as the driver left it. */
 export function applyCardAction(notification: Notification, action: CardAction): Notification {
   if (action === 'approve' || action === 'reject') {
-    const booking_status = action === 'approve' ? 'approved' : 'rejected';
-    return { ...notification, is_read: true, booking_status };
+    const bookingStatus = action === 'approve' ? 'approved' : 'rejected';
+    return { ...notification, isRead: true, bookingStatus };
   }
-  return { ...notification, is_read: true, booking_status: 'approved', attendance_status: action };
+  return { ...notification, isRead: true, bookingStatus: 'approved', attendanceStatus: action };
 }

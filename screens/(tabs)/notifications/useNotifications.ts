@@ -4,17 +4,12 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { useLoadTickets } from '@/components/useLoadTickets';
-import { getNotificationBookingId, sortNotificationsNewestFirst } from '@/models/notifications';
-import { toId, type Notification, type OtherUser } from '@/models/records';
-import {
-  approveBooking,
-  failureMessage,
-  fetchNotifications,
-  findUser,
-  markAttendance,
-  markNotificationRead,
-  rejectBooking,
-} from '@/services/api/endpoints';
+import { sortNotificationsNewestFirst, type Notification } from '@/models/notifications';
+import type { OtherUser } from '@/models/users';
+import { findUser } from '@/services/api/account';
+import { approveBooking, markAttendance, rejectBooking } from '@/services/api/bookings';
+import { failureMessage } from '@/services/api/client';
+import { fetchNotifications, markNotificationRead } from '@/services/api/notifications';
 import { playActionSuccessSound } from '@/services/sounds';
 
 import {
@@ -96,7 +91,7 @@ export function useNotifications() {
 
   const markRead = useCallback(
     async (notification: Notification) => {
-      const id = toId(notification.id);
+      const id = notification.id;
       if (id === null) return;
       try {
         await markNotificationRead(id);
@@ -110,8 +105,7 @@ export function useNotifications() {
 
   const runCardAction = useCallback(
     async (notification: Notification, action: CardAction) => {
-      const id = toId(notification.id);
-      const bookingId = getNotificationBookingId(notification);
+      const { id, bookingId } = notification;
       if (bookingId === null || id === null) {
         showAlert('Алдаа', 'Booking мэдээлэл дутуу байна.');
         return;
@@ -124,7 +118,7 @@ export function useNotifications() {
         await markNotificationRead(id).catch(() => undefined);
         listLoads.invalidate();
         setNotifications((current) =>
-          current.map((n) => (toId(n.id) === id ? applyCardAction(n, action) : n)),
+          current.map((n) => (n.id === id ? applyCardAction(n, action) : n)),
         );
         void playActionSuccessSound();
       } catch (error) {

@@ -5,7 +5,6 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { AvatarPicker } from '@/components/AvatarPicker';
 import { HeroGradient } from '@/components/HeroCard';
-import { isTruthy, toText } from '@/models/records';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 import { findAvatar } from '@/theme/AVATARS';
@@ -59,7 +58,7 @@ export function ProfileScreen() {
     changed: p.emailChanged,
   });
   const codeLineShown = email.codeSent && p.emailState !== 'verified';
-  const note = toText(user?.verification_note);
+  const note = user?.verificationNote ?? '';
 
   return (
     <ScrollView
@@ -89,7 +88,7 @@ export function ProfileScreen() {
         <View style={styles.heroText}>
           <Text style={[AppStyles.heroEyebrow, AppStyles.capitals]}>Профайл</Text>
           <Text style={styles.name} numberOfLines={2} testID="profile-name">
-            {toText(user?.name) || 'Хэрэглэгч'}
+            {user?.name || 'Хэрэглэгч'}
           </Text>
           <Text style={styles.trust} testID="profile-trust">
             {`Итгэлийн түвшин: ${readTrustText(user)} (${p.stats.rides} унаа)`}
@@ -127,7 +126,7 @@ export function ProfileScreen() {
               <View style={styles.vehicleHead}>
                 <Text
                   style={styles.vehicleName}
-                >{`${toText(vehicle?.brand)} ${toText(vehicle?.model)}`}</Text>
+                >{`${vehicle?.brand ?? ''} ${vehicle?.model ?? ''}`}</Text>
                 <RowButtonView
                   label="Засах"
                   disabled={false}
@@ -135,9 +134,9 @@ export function ProfileScreen() {
                   testID="profile-vehicle-edit"
                 />
               </View>
-              <Text style={styles.detail}>{`Өнгө: ${toText(vehicle?.color)}`}</Text>
-              <Text style={styles.detail}>{`Улсын дугаар: ${toText(vehicle?.plate_number)}`}</Text>
-              <Text style={styles.detail}>{`Суудал: ${toText(vehicle?.seats)}`}</Text>
+              <Text style={styles.detail}>{`Өнгө: ${vehicle?.color ?? ''}`}</Text>
+              <Text style={styles.detail}>{`Улсын дугаар: ${vehicle?.plateNumber ?? ''}`}</Text>
+              <Text style={styles.detail}>{`Суудал: ${vehicle?.seatsText ?? ''}`}</Text>
               <Text style={styles.hint}>
                 Улсын дугаар буруу орсон бол `Засах` товчоор шинэчилнэ.
               </Text>
@@ -253,9 +252,9 @@ export function ProfileScreen() {
           placeholder="Утасны дугаараа оруулна уу"
           keyboardType="phone-pad"
           busy={Boolean(busy.phone)}
-          verified={isTruthy(user?.phone_verified)}
+          verified={Boolean(user?.phoneVerified)}
           onSubmit={() => void p.verifyPhone()}
-          status={verifiedStatus(user?.phone_verified)}
+          status={verifiedStatus(Boolean(user?.phoneVerified))}
         />
 
         <TextStepRow
@@ -265,9 +264,9 @@ export function ProfileScreen() {
           onChangeText={p.setPaymentInput}
           placeholder="Төлбөр авах дансаа оруулна уу"
           busy={Boolean(busy.payment)}
-          verified={isTruthy(user?.payment_linked)}
+          verified={Boolean(user?.paymentLinked)}
           onSubmit={() => void p.verifyPayment()}
-          status={verifiedStatus(user?.payment_linked)}
+          status={verifiedStatus(Boolean(user?.paymentLinked))}
         />
 
         {p.driver ? (
@@ -304,7 +303,7 @@ export function ProfileScreen() {
               autoCapitalize="characters"
               busy={Boolean(busy.driver)}
               verified={isDriverVerified(user)}
-              verifiedLabel={isTruthy(user?.driver_verified)}
+              verifiedLabel={Boolean(user?.driverVerified)}
               onSubmit={() => void p.verifyDriverLicense()}
               status={getLicenceStatus(user)}
             />

@@ -1,13 +1,7 @@
 // What the profile shows, decided from the user, the vehicle and the user's rides. Pure.
-import { field, firstPresent, toText } from '@/models/fields';
-import {
-  isDriver,
-  isTruthy,
-  toStatus,
-  type Ride,
-  type UserProfile,
-  type Vehicle,
-} from '@/models/records';
+import type { Ride } from '@/models/rides';
+import type { UserProfile } from '@/models/users';
+import type { Vehicle } from '@/models/vehicles';
 import type { AppColorName } from '@/theme/AppTheme';
 
 export type StatusLine = { text: string; color: AppColorName };
@@ -15,32 +9,32 @@ export type StatusLine = { text: string; color: AppColorName };
 const VERIFIED: StatusLine = { text: 'Баталгаажсан', color: 'accentDeep' };
 const UNVERIFIED: StatusLine = { text: 'Баталгаажаагүй', color: 'danger' };
 
-export function getVerifiedLabel(flag: unknown): string {
-  return isTruthy(flag) ? VERIFIED.text : UNVERIFIED.text;
+export function getVerifiedLabel(verified: boolean): string {
+  return verified ? VERIFIED.text : UNVERIFIED.text;
 }
 
-export function verifiedStatus(flag: unknown): StatusLine {
-  return isTruthy(flag) ? VERIFIED : UNVERIFIED;
+export function verifiedStatus(verified: boolean): StatusLine {
+  return verified ? VERIFIED : UNVERIFIED;
 }
 
 export function hasVehicle(vehicle: Vehicle | null): boolean {
-  return ['id', 'brand', 'model', 'plate_number'].some((key) => toText(field(vehicle, key)) !== '');
+  return vehicle?.present ?? false;
 }
 
 export function isVehicleVerified(vehicle: Vehicle | null): boolean {
-  return isTruthy(vehicle?.vehicle_verified);
+  return vehicle?.verified ?? false;
 }
 
 /** Either flag: the licence checked, or the driver as a whole. */
 export function isDriverVerified(user: UserProfile | null): boolean {
-  return isTruthy(user?.driver_verified) || isTruthy(user?.driver_license_verified);
+  return Boolean(user?.driverVerified || user?.driverLicenseVerified);
 }
 
 /** Verification steps still open: 3 for everyone, 2 more for a driver; 3 before the user loads. */
 export function countMissingSteps(user: UserProfile | null, vehicle: Vehicle | null): number {
-  const steps = [user?.email_verified, user?.phone_verified, user?.payment_linked];
-  let missing = steps.filter((flag) => !isTruthy(flag)).length;
-  if (isDriver(user)) {
+  const steps = [user?.emailVerified, user?.phoneVerified, user?.paymentLinked];
+  let missing = steps.filter((done) => !done).length;
+  if (user?.isDriver) {
     if (!isVehicleVerified(vehicle)) missing += 1;
     if (!isDriverVerified(user)) missing += 1;
   }
@@ -53,19 +47,18 @@ export function countRideStats(rides: readonly Ride[]): RideStats {
   return {
     rides: rides.length,
     // only this spelling: "canceled" rides are not counted here
-    cancelled: rides.filter((ride) => field(ride, 'status') === 'cancelled').length,
+    cancelled: rides.filter((ride) => ride.status === 'cancelled').length,
   };
 }
 
 /** "{level}" of the trust line: `trust_level` (or `trustLevel`), else `rating`, else "-". */
 export function readTrustText(user: UserProfile | null): string {
-  const level = firstPresent(user?.trust_level, user?.trustLevel, user?.rating);
-  return toText(level) || '-';
+  return user?.trustText ?? '-';
 }
 
-const comparableEmail = (value: unknown) => toText(value).trim().toLowerCase();
+const comparableEmail = (value: string | undefined) => (value ?? '').trim().toLowerCase();
 
-export function isSameEmail(a: unknown, b: unknown): boolean {
+export function isSameEmail(a: string | undefined, b: string | undefined): boolean {
   return comparableEmail(a) === comparableEmail(b);
 }
 
@@ -74,7 +67,7 @@ export function isSameEmail(a: unknown, b: unknown): boolean {
 export type EmailRowState = 'verified' | 'editingVerified' | 'unverified';
 
 export function getEmailRowState(user: UserProfile | null, editing: boolean): EmailRowState {
-  if (!isTruthy(user?.email_verified)) return 'unverified';
+  if (!user?.emailVerified) return 'unverified';
   return editing ? 'editingVerified' : 'verified';
 }
 
@@ -122,8 +115,8 @@ export function getStepButton(
 }
 
 export function getLicenceStatus(user: UserProfile | null): StatusLine {
-  if (isTruthy(user?.driver_license_verified)) return VERIFIED;
-  switch (toStatus(user?.verification_status, true)) {
+  if (user?.driverLicenseVerified) return VERIFIED;
+  switch (user?.verificationStatus) {
     case 'pending':
       return { text: 'Хянагдаж байна', color: 'warning' };
     case 'rejected':
@@ -135,9 +128,9 @@ export function getLicenceStatus(user: UserProfile | null): StatusLine {
 
 export function getVehicleStatus(vehicle: Vehicle | null): StatusLine {
   if (!hasVehicle(vehicle)) return { text: 'Нэмэгдээгүй', color: 'danger' };
-  return verifiedStatus(vehicle?.vehicle_verified);
+  return verifiedStatus(isVehicleVerified(vehicle));
 }
 
 export function describeVehicle(vehicle: Vehicle | null): string {
-  return `${toText(vehicle?.brand)} ${toText(vehicle?.model)} - ${toText(vehicle?.plate_number)}`;
+  return `${vehicle?.brand ?? ''} ${vehicle?.model ?? ''} - ${vehicle?.plateNumber ?? ''}`;
 }

@@ -4,20 +4,20 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { isDriver, isTruthy, type UserProfile, type Vehicle } from '@/models/records';
+import type { UserProfile } from '@/models/users';
+import type { Vehicle } from '@/models/vehicles';
 import {
   changeAvatar,
   confirmEmailCode,
-  failureMessage,
-  fetchAllMyRides,
   fetchMe,
-  fetchMyVehicle,
   requestEmailCode,
-  submitVehicleForVerification,
   verifyDriverLicense as sendDriverLicense,
   verifyPaymentAccount,
   verifyPhone as sendPhone,
-} from '@/services/api/endpoints';
+} from '@/services/api/account';
+import { failureMessage } from '@/services/api/client';
+import { fetchAllMyRides } from '@/services/api/rides';
+import { fetchMyVehicle, submitVehicleForVerification } from '@/services/api/vehicles';
 import {
   checkAndFetchAppUpdate,
   getAppUpdateMetadata,
@@ -45,16 +45,13 @@ type EmailForm = { input: string; code: string; codeSent: boolean; editing: bool
 const NO_STATS: RideStats = { rides: 0, cancelled: 0 };
 const EMPTY_EMAIL: EmailForm = { input: '', code: '', codeSent: false, editing: false };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The e-mail row as a freshly loaded user leaves it. */
 function loadedEmailForm(user: UserProfile): EmailForm {
-  const email = text(user.email);
   return {
-    input: email,
+    input: user.email,
     code: '',
     codeSent: false,
-    editing: !(isTruthy(user.email_verified) && email),
+    editing: !(user.emailVerified && user.email),
   };
 }
 
@@ -79,17 +76,17 @@ export function useProfile() {
 
   const applyUser = useCallback((me: UserProfile) => {
     setUser(me);
-    setAvatarKey(text(me.avatar_id) || DEFAULT_AVATAR_ID);
+    setAvatarKey(me.avatarId || DEFAULT_AVATAR_ID);
     // A code on its way to an address not yet verified keeps its line: it stays valid for ten
     // minutes, and a reload (coming back to the tab, another step) must not take it away.
     setEmail((current) =>
-      current.codeSent && !(isTruthy(me.email_verified) && isSameEmail(me.email, current.input))
+      current.codeSent && !(me.emailVerified && isSameEmail(me.email, current.input))
         ? { ...current, editing: true }
         : loadedEmailForm(me),
     );
-    setPhoneInput(text(me.phone));
-    setPaymentInput(text(me.payment_account));
-    setLicenceInput(text(me.driver_license_number));
+    setPhoneInput(me.phone);
+    setPaymentInput(me.paymentAccount);
+    setLicenceInput(me.driverLicenseNumber);
   }, []);
 
   /**
@@ -124,7 +121,7 @@ export function useProfile() {
     }, [loadProfile]),
   );
 
-  const driver = isDriver(user);
+  const driver = Boolean(user?.isDriver);
   const vehicleRegistered = hasVehicle(vehicle);
   const missingSteps = countMissingSteps(user, vehicle);
   const emailState = getEmailRowState(user, email.editing);
@@ -250,7 +247,7 @@ export function useProfile() {
     () =>
       submitStep(
         'phone',
-        phoneInput.trim() || text(user?.phone),
+        phoneInput.trim() || (user?.phone ?? ''),
         sendPhone,
         'verifyPhone',
         'Утасны дугаар баталгаажуулж чадсангүй.',

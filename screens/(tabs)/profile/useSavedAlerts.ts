@@ -5,7 +5,8 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '@/components/alert/showAlert';
 import { useFocusLoad } from '@/components/useFocusLoad';
 import type { SavedAlert } from '@/models/rideAlerts';
-import { deleteSavedAlert, failureMessage, fetchSavedAlerts } from '@/services/api/endpoints';
+import { deleteSavedAlert, fetchSavedAlerts } from '@/services/api/alerts';
+import { failureMessage } from '@/services/api/client';
 import { isGuestMode } from '@/services/session';
 
 export const SAVED_ALERTS_TEXTS = {

@@ -3,9 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '@/components/list/ListCard';
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
-import type { Ride } from '@/models/records';
-import { readRideDate, toNumber, toText } from '@/models/records';
-import { getAvailableSeats, getRideOwnerName } from '@/models/rideCard';
+import { getRideOwnerName } from '@/models/rideCard';
+import { readRideDate, type Ride } from '@/models/rides';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
@@ -20,15 +19,15 @@ type Props = {
 
 function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
   const ownerName = getRideOwnerName(ride);
-  const freeSeats = getAvailableSeats(ride);
+  const freeSeats = ride.cardSeats;
   const date = readRideDate(ride) || '-';
-  const time = toText(ride.start_time) || '-';
-  const destination = toText(ride.end_location) || 'Тодорхойгүй';
+  const time = ride.time || '-';
+  const destination = ride.destination || 'Тодорхойгүй';
 
   return (
     <ListCard testID={`ride-card-${rideKey}`} onPress={() => onOpen(rideKey)} style={styles.card}>
       <View style={styles.topRow}>
-        <Image source={getRideAvatarSource(ride)} style={styles.avatar} />
+        <Image source={getRideAvatarSource(ride.avatarId)} style={styles.avatar} />
         <View style={styles.who}>
           {ownerName ? (
             <Text style={styles.owner} numberOfLines={1}>
@@ -61,7 +60,7 @@ function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
       <View style={styles.chips}>
         <View style={[AppStyles.chip, styles.chip]}>
           <Text style={[AppStyles.chipText, styles.chipText]} testID={`ride-price-${rideKey}`}>
-            Үнэ {toNumber(ride.price)}₮
+            Үнэ {ride.price}₮
           </Text>
         </View>
         <View style={[AppStyles.chip, styles.chip]}>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ListScreen } from '@/components/list/ListScreen';
 import { SaveSearchButton } from '@/components/SaveSearchButton';
-import { toText, type Ride } from '@/models/records';
+import type { Ride } from '@/models/rides';
 
 import { RideCard } from './RideCard';
 import { RidesHeader } from './RidesHeader';
@@ -13,7 +13,7 @@ import { useRides } from './useRides';
 
 // Rides without an id still need a key of their own.
 function rideKeyOf(ride: Ride, index: number): string {
-  return toText(ride.id) || `none-${index}`;
+  return ride.id === null ? `none-${index}` : String(ride.id);
 }
 
 export function RidesScreen() {

@@ -4,18 +4,26 @@ import {
   extractBookingStatusLabelByRide,
 } from '@/models/bookingStatus';
 
+import { readRides } from '@/models/rides';
+
 import { getRideBookingPill, getSourceLabel, sortRidesNewestFirst } from './ridesList';
 
 test('rides are ordered by id, highest first, a ride without an id counting as 0', () => {
-  const rides = [{ id: 3 }, { name: 'no id' }, { id: '12' }, { id: 7 }, { id: 'x' }];
-  expect(sortRidesNewestFirst(rides).map((r) => r.id ?? r.name)).toEqual([
-    '12',
+  const rides = readRides([
+    { id: 3 },
+    { user_name: 'no id' },
+    { id: '12' },
+    { id: 7 },
+    { id: 'x', user_name: 'x' },
+  ]);
+  expect(sortRidesNewestFirst(rides).map((r) => r.id ?? r.ownerName)).toEqual([
+    12,
     7,
     3,
     'no id',
     'x',
   ]);
-  expect(rides[0]).toEqual({ id: 3 });
+  expect(rides[0].id).toBe(3);
 });
 
 test.each<[unknown, unknown, string]>([

@@ -5,13 +5,14 @@ import {
   type MyBookings,
   type RideLookup,
 } from '@/models/bookingStatus';
-import { toId, toNumber, type Ride } from '@/models/records';
+import { toId } from '@/models/records';
+import type { Ride } from '@/models/rides';
 import { firstParam, type RouteParam } from '@/models/routeParams';
 
 /** Highest id first; a ride without a readable id sorts as id 0. The input is left alone. */
 export function sortRidesNewestFirst(rides: readonly Ride[]): Ride[] {
   return rides
-    .map((ride, index) => ({ ride, index, id: toNumber(ride?.id, 0) }))
+    .map((ride, index) => ({ ride, index, id: ride.id ?? 0 }))
     .sort((a, b) => b.id - a.id || a.index - b.index)
     .map((entry) => entry.ride);
 }

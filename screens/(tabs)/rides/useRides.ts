@@ -1,14 +1,11 @@
 import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Ride } from '@/models/records';
+import type { Ride } from '@/models/rides';
 import { firstParam, type RouteParam } from '@/models/routeParams';
-import {
-  NO_BOOKINGS,
-  UnexpectedAnswerError,
-  fetchMyBookings,
-  fetchRides,
-} from '@/services/api/endpoints';
+import { NO_BOOKINGS, fetchMyBookings } from '@/services/api/bookings';
+import { UnexpectedAnswerError } from '@/services/api/client';
+import { fetchRides } from '@/services/api/rides';
 
 import {
   NO_BOOKING_LOOKUPS,
@@ -35,10 +32,14 @@ type Loaded = { rides: Ride[]; lookups: BookingLookups };
  */
 export async function fetchRidesWithBookings(): Promise<Loaded> {
   const [rides, bookings] = await Promise.all([
-    fetchRides().catch((error: unknown): Ride[] => {
-      if (error instanceof UnexpectedAnswerError) throw error;
-      return [];
-    }),
+    fetchRides().then(
+      (answer): Ride[] => {
+        // this list takes only a bare one
+        if (!answer.bare) throw new UnexpectedAnswerError('GET /rides did not answer with a list');
+        return answer.rides;
+      },
+      (): Ride[] => [],
+    ),
     fetchMyBookings().catch(() => NO_BOOKINGS),
   ]);
   return { rides: sortRidesNewestFirst(rides), lookups: toBookingLookups(bookings) };

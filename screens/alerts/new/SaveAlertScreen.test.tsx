@@ -4,7 +4,7 @@ import type { AlertButton } from 'react-native';
 
 import { spawnTestServer, type SpawnedServer } from '@/server/spawn';
 import type { NewAlert } from '@/models/rideAlerts';
-import * as api from '@/services/api/endpoints';
+import * as api from '@/services/api/alerts';
 import { saveToken } from '@/services/session';
 import {
   act,

@@ -15,7 +15,8 @@ import {
   type AlertWindow,
 } from '@/models/rideAlerts';
 import { readParam, type RouteParam } from '@/models/routeParams';
-import { failureMessage, saveRideAlert } from '@/services/api/endpoints';
+import { saveRideAlert } from '@/services/api/alerts';
+import { failureMessage } from '@/services/api/client';
 import { isGuestMode } from '@/services/session';
 import { playActionSuccessSound } from '@/services/sounds';
 

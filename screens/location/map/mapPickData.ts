@@ -1,7 +1,7 @@
 // Pure rules of the meeting point map: the hint queue, the bottom text and what goes back to the
 // start point screen.
 import { coordinateParam, type Coordinate } from '@/models/coordinates';
-import type { PlaceDetails } from '@/models/records';
+import type { PlaceDetails } from '@/models/places';
 
 export type HintId = 'currentLocation' | 'meetingLocation' | 'mapType';
 

@@ -15,7 +15,7 @@ import {
   type Coordinate,
   type MapScaleKey,
 } from '@/models/coordinates';
-import type { PlaceDetails } from '@/models/records';
+import type { PlaceDetails } from '@/models/places';
 import { firstParam, type RouteParam } from '@/models/routeParams';
 import { getCurrentPosition, requestLocationPermission } from '@/services/location';
 

@@ -2,10 +2,9 @@ import { Tabs, router } from 'expo-router';
 import React from 'react';
 import type { AlertButton } from 'react-native';
 
-import type { Ride } from '@/models/records';
 import { players } from '@/test/doubles/audio';
 import { mapsDouble } from '@/test/doubles/maps';
-import { makeRide, makeUser } from '@/test/builders';
+import { makeRide, makeUser, type RideRecord as Ride } from '@/test/builders';
 import {
   act,
   doubleTap,

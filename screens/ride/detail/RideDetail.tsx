@@ -5,7 +5,6 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import { InfoPill } from '@/components/InfoPill';
-import { readRideDays, toText } from '@/models/records';
 import {
   getRideDateText,
   getRideOwnerName,
@@ -51,8 +50,7 @@ export function RideDetail() {
     );
   }
 
-  const status = toText(ride.status);
-  const days = readRideDays(ride);
+  const { status, days } = ride;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ride-detail">
@@ -60,7 +58,7 @@ export function RideDetail() {
 
       <View style={[AppStyles.sectionCard, AppStyles.cardStack]} testID="ride-detail-summary">
         <View style={styles.driverRow}>
-          <Image source={getRideAvatarSource(ride)} style={styles.avatar} />
+          <Image source={getRideAvatarSource(ride.avatarId)} style={styles.avatar} />
           <View style={styles.driverText}>
             <Text style={styles.driverLabel}>Жолооч</Text>
             <Text style={styles.driverName} testID="ride-detail-driver">
@@ -79,12 +77,10 @@ export function RideDetail() {
             </View>
           ) : null}
         </View>
-        <Text style={styles.title}>
-          {`Очих газар - ${toText(ride.end_location) || 'Тодорхойгүй'}`}
-        </Text>
+        <Text style={styles.title}>{`Очих газар - ${ride.destination || 'Тодорхойгүй'}`}</Text>
         <View style={styles.pills}>
           <InfoPill label="Огноо" value={getRideDateText(ride)} testID="ride-detail-date" />
-          <InfoPill label="Цаг" value={toText(ride.start_time) || '-'} testID="ride-detail-time" />
+          <InfoPill label="Цаг" value={ride.time || '-'} testID="ride-detail-time" />
         </View>
         <View style={styles.pills}>
           <InfoPill
@@ -92,7 +88,11 @@ export function RideDetail() {
             value={String(view.availableSeats)}
             testID="ride-detail-seats"
           />
-          <InfoPill label="Үнэ" value={`${toText(ride.price) || 0}₮`} testID="ride-detail-price" />
+          <InfoPill
+            label="Үнэ"
+            value={`${ride.priceText || ride.price}₮`}
+            testID="ride-detail-price"
+          />
         </View>
         {days.length > 0 ? (
           <View style={styles.subCard} testID="ride-detail-days">

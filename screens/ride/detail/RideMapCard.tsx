@@ -6,9 +6,9 @@ import { MapTypeHint } from '@/components/map/MapTypeHint';
 import { MapTypeToggle } from '@/components/map/MapTypeToggle';
 import { MapMarker, MapPolyline, MapView } from '@/components/map/MapView';
 import type { MapHandle, MapType } from '@/components/map/types';
-import { readCoordinate, regionAround, type Coordinate } from '@/models/coordinates';
+import { regionAround, type Coordinate } from '@/models/coordinates';
 import { decodePolyline } from '@/models/polyline';
-import type { Ride } from '@/models/records';
+import type { Ride } from '@/models/rides';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -20,12 +20,8 @@ const FIT_PADDING = { top: 40, right: 40, bottom: 40, left: 40 };
 export function RideMapCard({ ride }: { ride: Ride }) {
   const map = useRef<MapHandle>(null);
   const [mapType, setMapType] = useState<MapType>('standard');
-  const start = readCoordinate(ride.start_lat, ride.start_lng);
-  const end = readCoordinate(ride.end_lat, ride.end_lng);
-  const route = useMemo(
-    () => (typeof ride.polyline === 'string' ? decodePolyline(ride.polyline) : []),
-    [ride.polyline],
-  );
+  const { start, end } = ride;
+  const route = useMemo(() => decodePolyline(ride.polyline), [ride.polyline]);
   // the camera starts where the first record starts; later records move it by their route
   const [initialRegion] = useState(() => regionAround(start ?? CITY_CENTRE, SPAN));
 

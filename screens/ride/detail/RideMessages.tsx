@@ -43,7 +43,7 @@ function PassengerRow({ chat, onOpen }: { chat: ConversationSummary; onOpen: () 
       style={({ pressed }) => [styles.row, pressed && AppStyles.pressed]}
       testID={`ride-conversation-${chat.with.id}`}
     >
-      <Image source={getAvatarSource({ avatar_id: chat.with.avatarId })} style={styles.avatar} />
+      <Image source={getAvatarSource(chat.with.avatarId)} style={styles.avatar} />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={1}>
           {chat.with.name}

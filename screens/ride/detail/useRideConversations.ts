@@ -6,8 +6,9 @@ import { useCallback, useState } from 'react';
 
 import { useLoadTickets } from '@/components/useLoadTickets';
 import type { ConversationSummary } from '@/models/messages';
-import { toPathId, toStatus, type Ride } from '@/models/records';
-import { fetchConversations } from '@/services/api/endpoints';
+import { toPathId, toStatus } from '@/models/records';
+import type { Ride } from '@/models/rides';
+import { fetchConversations } from '@/services/api/messages';
 
 const OPEN_BOOKINGS = ['pending', 'approved'];
 
@@ -19,7 +20,7 @@ export function canWriteAboutRide(isOwner: boolean, bookingStatus: string | null
 export function useRideConversations(ride: Ride | null, enabled: boolean) {
   const router = useRouter();
   const rideId = toPathId(ride?.id);
-  const driverId = toPathId(ride?.user_id);
+  const driverId = toPathId(ride?.driverId);
   const [conversations, setConversations] = useState<ConversationSummary[]>([]);
   const loads = useLoadTickets();
 

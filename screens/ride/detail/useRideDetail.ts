@@ -5,7 +5,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { goBackOr } from '@/components/goBackOr';
-import { isGivenId, toPathId, type Ride, type UserProfile } from '@/models/records';
+import { isGivenId, toPathId } from '@/models/records';
+import type { Ride } from '@/models/rides';
+import type { UserProfile } from '@/models/users';
 import {
   NO_VIEWER_BOOKING,
   deriveRideDetail,
@@ -14,18 +16,10 @@ import {
   type ViewerBooking,
 } from '@/models/rideDetail';
 import { firstParam, readPathId, type RouteParam } from '@/models/routeParams';
-import {
-  NO_BOOKINGS,
-  cancelBooking,
-  cancelRide,
-  completeRide,
-  failureMessage,
-  fetchMe,
-  fetchMyBookings,
-  fetchRide,
-  requestSeat,
-  startRide,
-} from '@/services/api/endpoints';
+import { fetchMe } from '@/services/api/account';
+import { NO_BOOKINGS, cancelBooking, fetchMyBookings, requestSeat } from '@/services/api/bookings';
+import { failureMessage } from '@/services/api/client';
+import { cancelRide, completeRide, fetchRide, startRide } from '@/services/api/rides';
 import { isGuestMode } from '@/services/session';
 import { playActionSuccessSound } from '@/services/sounds';
 
@@ -219,13 +213,13 @@ export function useRideDetail() {
 
   const goToRating = useCallback(() => {
     const rideId = toPathId(ride?.id);
-    if (rideId === null || !isGivenId(ride?.user_id)) {
+    if (rideId === null || !isGivenId(ride?.driverId)) {
       showAlert('Алдаа', 'Ride мэдээлэл дутуу байна.');
       return;
     }
     router.push({
       pathname: '/rate/[id]',
-      params: { id: String(rideId), rideId: String(rideId), toUserId: String(ride?.user_id) },
+      params: { id: String(rideId), rideId: String(rideId), toUserId: String(ride?.driverId) },
     });
   }, [ride, router]);
 

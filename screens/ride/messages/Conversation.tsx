@@ -84,10 +84,7 @@ export function Conversation() {
       testID="conversation-screen"
     >
       <View style={[AppStyles.sectionCard, styles.head]}>
-        <Image
-          source={getAvatarSource({ avatar_id: chat.other?.avatarId })}
-          style={styles.avatar}
-        />
+        <Image source={getAvatarSource(chat.other?.avatarId)} style={styles.avatar} />
         <View style={styles.headText}>
           <Text style={styles.name} numberOfLines={1} testID="conversation-with">
             {chat.other?.name ?? TEXTS.title}

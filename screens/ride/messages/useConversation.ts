@@ -7,12 +7,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useLoadTickets } from '@/components/useLoadTickets';
 import type { ChatMessage, ChatPerson } from '@/models/messages';
 import { readPathId, type RouteParam } from '@/models/routeParams';
-import {
-  failureMessage,
-  fetchConversation,
-  markConversationRead,
-  sendRideMessage,
-} from '@/services/api/endpoints';
+import { failureMessage } from '@/services/api/client';
+import { fetchConversation, markConversationRead, sendRideMessage } from '@/services/api/messages';
 import { subscribeToNotificationPoll } from '@/services/notificationPoll';
 
 import { TEXTS } from './texts';

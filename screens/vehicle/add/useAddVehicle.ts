@@ -12,12 +12,8 @@ import {
   toVehicleBody,
   type VehicleFields,
 } from '@/models/vehicleForm';
-import {
-  failureMessage,
-  fetchMyVehicle,
-  registerVehicle,
-  updateVehicle,
-} from '@/services/api/endpoints';
+import { failureMessage } from '@/services/api/client';
+import { fetchMyVehicle, registerVehicle, updateVehicle } from '@/services/api/vehicles';
 import { playActionSuccessSound } from '@/services/sounds';
 
 // where the form returns to when it was opened with nothing to go back to

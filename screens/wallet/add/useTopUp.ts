@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { formatCoins, isPositiveAmount, readAmountText } from '@/models/wallet';
-import { topUpWallet } from '@/services/api/endpoints';
+import { topUpWallet } from '@/services/api/wallet';
 
 import { useWalletMove } from '../useWalletMove';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HeroCard } from '@/components/HeroCard';
 import { ListScreen } from '@/components/list/ListScreen';
-import type { WalletTransaction } from '@/models/records';
+import type { WalletTransaction } from '@/models/wallet';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { TransactionRow, transactionKeyOf } from '../TransactionRow';

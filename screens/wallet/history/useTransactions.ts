@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
 import { useFocusLoad } from '@/components/useFocusLoad';
-import type { WalletTransaction } from '@/models/records';
-import { failureMessage, fetchWalletTransactions } from '@/services/api/endpoints';
+import type { WalletTransaction } from '@/models/wallet';
+import { failureMessage } from '@/services/api/client';
+import { fetchWalletTransactions } from '@/services/api/wallet';
 
 export function useTransactions() {
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);

@@ -2,8 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { useFocusLoad } from '@/components/useFocusLoad';
-import type { WalletSummary, WalletTransaction } from '@/models/records';
-import { failureMessage, fetchWallet, fetchWalletTransactions } from '@/services/api/endpoints';
+import type { WalletSummary, WalletTransaction } from '@/models/wallet';
+import { failureMessage } from '@/services/api/client';
+import { fetchWallet, fetchWalletTransactions } from '@/services/api/wallet';
 
 const NO_SUMMARY: WalletSummary = { balance: 0, locked_balance: 0, available_balance: 0 };
 const LATEST_COUNT = 5;
@@ -17,7 +18,7 @@ export function useWallet() {
     start: () => setError(null),
     load: () => Promise.all([fetchWallet(), fetchWalletTransactions()]),
     land: ([wallet, list]) => {
-      setSummary(wallet);
+      setSummary(wallet.summary);
       setTransactions(list);
     },
     fail: (failure) => {

@@ -9,11 +9,8 @@ import {
   readAmountText,
   withdrawalFee,
 } from '@/models/wallet';
-import {
-  failureMessage,
-  fetchWithdrawableBalance,
-  withdrawFromWallet,
-} from '@/services/api/endpoints';
+import { failureMessage } from '@/services/api/client';
+import { fetchWallet, withdrawFromWallet } from '@/services/api/wallet';
 
 import { useWalletMove } from '../useWalletMove';
 
@@ -22,7 +19,7 @@ export function useWithdraw() {
   const [available, setAvailable] = useState(0);
   const { submitting, run } = useWalletMove();
   const { loading } = useFocusLoad({
-    load: fetchWithdrawableBalance,
+    load: async () => (await fetchWallet()).withdrawable,
     land: setAvailable,
     fail: (error) => {
       // nothing can be withdrawn until a balance has been read

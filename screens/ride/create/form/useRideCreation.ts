@@ -4,24 +4,21 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { readDecimal } from '@/models/fields';
-import type { Point } from '@/models/records';
+import type { LatLng } from '@/models/coordinates';
 import {
   DEFAULT_PRICE_PER_SEAT,
   MIN_RIDE_SEATS,
   formatRideDate,
   formatStartTime,
   getWeekdayCodes,
-  pickVehicleId,
   toMapImageUri,
   toggleWeekday as toggled,
 } from '@/models/rideForm';
 import { firstParam, readParam, type RouteParam } from '@/models/routeParams';
-import {
-  failureMessage,
-  fetchMyVehicle,
-  publishRide,
-  requestRoute,
-} from '@/services/api/endpoints';
+import { publishingVehicleId } from '@/models/vehicles';
+import { failureMessage } from '@/services/api/client';
+import { publishRide, requestRoute } from '@/services/api/rides';
+import { fetchMyVehicle } from '@/services/api/vehicles';
 import { playRideCreatedSound } from '@/services/sounds';
 
 type FormParams = {
@@ -39,11 +36,11 @@ const coordinate = (param: RouteParam) => readDecimal(firstParam(param)) ?? NaN;
 export function useRideCreation() {
   const router = useRouter();
   const params = useLocalSearchParams<FormParams>();
-  const start: Point = useMemo(
+  const start: LatLng = useMemo(
     () => ({ lat: coordinate(params.startLat), lng: coordinate(params.startLng) }),
     [params.startLat, params.startLng],
   );
-  const end: Point = useMemo(
+  const end: LatLng = useMemo(
     () => ({ lat: coordinate(params.endLat), lng: coordinate(params.endLng) }),
     [params.endLat, params.endLng],
   );
@@ -64,7 +61,7 @@ export function useRideCreation() {
   useFocusEffect(
     useCallback(() => {
       fetchMyVehicle().then(
-        (vehicle) => setVehicleId(pickVehicleId(vehicle)),
+        (vehicle) => setVehicleId(publishingVehicleId(vehicle)),
         (error: unknown) => console.warn('Failed to load vehicle', error),
       );
     }, []),

@@ -5,7 +5,7 @@ import {
   readCoordinate,
   type Coordinate,
 } from '@/models/coordinates';
-import type { PlaceDetails } from '@/models/records';
+import type { PlaceDetails } from '@/models/places';
 import { firstParam, type RouteParam } from '@/models/routeParams';
 
 export type RoutePickerParams = {

@@ -10,9 +10,10 @@ import { usePlaceSearchText } from '@/components/PlaceAutocompleteField/usePlace
 import { useLoadTickets } from '@/components/useLoadTickets';
 import { regionAround, toLatLng, type Coordinate } from '@/models/coordinates';
 import { decodePolyline } from '@/models/polyline';
-import type { PlaceDetails } from '@/models/records';
+import type { PlaceDetails } from '@/models/places';
 import { firstParam } from '@/models/routeParams';
-import { failureMessage, requestRoute } from '@/services/api/endpoints';
+import { failureMessage } from '@/services/api/client';
+import { requestRoute } from '@/services/api/rides';
 
 import {
   buildRideFormParams,

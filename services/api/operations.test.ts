@@ -1,7 +1,26 @@
+// The catalogue of backend operations against a loopback server: the paths and bodies each one
+// sends, and the whole value each one reads its answer into.
 import { NO_BOOKINGS } from '@/models/bookingStatus';
+import { readRide } from '@/models/rides';
 import { serveBackend, testBackend as server } from '@/test/support/backend';
 
-import * as api from './endpoints';
+import * as account from './account';
+import * as bookings from './bookings';
+import * as notifications from './notifications';
+import * as places from './places';
+import * as rides from './rides';
+import * as vehicles from './vehicles';
+import * as wallet from './wallet';
+
+const api = {
+  ...account,
+  ...bookings,
+  ...notifications,
+  ...places,
+  ...rides,
+  ...vehicles,
+  ...wallet,
+};
 
 beforeEach(() => serveBackend({ status: 200, body: '{}' }));
 
@@ -88,7 +107,7 @@ describe('paths and bodies', () => {
       seats: 3,
       vehicle_id: 4,
       days: ['Mon', 'Wed'],
-    } satisfies api.NewRide;
+    } satisfies rides.NewRide;
     await api.publishRide(ride);
     expect(JSON.parse(last().body)).toEqual(ride);
     await api.publishRide({ ...ride, polyline: 'abc' });
@@ -125,8 +144,8 @@ describe('paths and bodies', () => {
   test('notifications: anything but a list counts as none', async () => {
     server.answer({ status: 200, body: '{"items":[{"id":1}]}' });
     await expect(api.fetchNotifications()).resolves.toEqual([]);
-    server.answer({ status: 200, body: '[{"id":1}]' });
-    await expect(api.fetchNotifications()).resolves.toEqual([{ id: 1 }]);
+    server.answer({ status: 200, body: '[{"id":1},null]' });
+    await expect(api.fetchNotifications()).resolves.toMatchObject([{ id: 1, idText: '1' }]);
   });
 
   test.each([
@@ -141,34 +160,35 @@ describe('paths and bodies', () => {
 
 describe('answers are read once, at the edge', () => {
   const ride = { id: 4, end_location: 'Зайсан' };
+  const read = readRide(ride);
   const tx = { id: 1, title: 'Цэнэглэлт', amount: 5000 };
+  const readTx = { idText: '1', title: 'Цэнэглэлт', amount: 5000, time: null };
 
   test.each<[string, () => Promise<unknown>, unknown, unknown]>([
     // ride lists: the home dashboard takes wrapped lists, the other readers only bare ones
     [
-      'home rides under items',
-      () => api.fetchRides({ acceptWrapped: true }),
+      'rides under items',
+      () => api.fetchRides(),
       { items: [ride] },
-      [ride],
+      { rides: [read], bare: false },
     ],
     [
-      'home rides under the first wrapper that is a list',
-      () => api.fetchRides({ acceptWrapped: true }),
+      'rides under the first wrapper that is a list',
+      () => api.fetchRides(),
       { rides: 'x', data: [ride] },
-      [ride],
+      { rides: [read], bare: false },
     ],
-    ['home rides without a list', () => api.fetchRides({ acceptWrapped: true }), { rides: {} }, []],
-    ['rides as a bare list', () => api.fetchRides(), [ride], [ride]],
-    ['rides from an empty body', () => api.fetchRides(), '', []],
-    ['my rides under results', () => api.fetchMyRides(), { results: [ride] }, [ride]],
+    ['rides without a list', () => api.fetchRides(), { rides: {} }, { rides: [], bare: false }],
+    ['rides as a bare list', () => api.fetchRides(), [ride], { rides: [read], bare: true }],
+    ['rides from an empty body', () => api.fetchRides(), '', { rides: [], bare: true }],
+    ['my rides under results', () => api.fetchMyRides(), { results: [ride] }, [read]],
     ['all my rides wrapped', () => api.fetchAllMyRides(), { items: [ride] }, []],
-    ['ride history bare', () => api.fetchRideHistory(), [ride], [ride]],
+    ['ride history bare', () => api.fetchRideHistory(), [ride], [read]],
     ['notifications wrapped', () => api.fetchNotifications(), { items: [{ id: 1 }] }, []],
     // single records: anything that is not one reads as none
     ['no active ride', () => api.fetchActiveRide(), '', null],
     ['an active ride sent as a list', () => api.fetchActiveRide(), [ride], null],
-    ['a ride whose id is a text', () => api.fetchRide(4), { id: '4' }, { id: '4' }],
-    ['the signed-in user as plain text', () => api.fetchMe(), 'not json', { message: 'not json' }],
+    ['a ride whose id is a text', () => api.fetchRide(4), { id: '4' }, readRide({ id: 4 })],
     ['the signed-in user as a number', () => api.fetchMe(), 5, null],
     // bookings: bare entries with numbers as text; status_by_ride kept as sent, texts only
     [
@@ -195,38 +215,46 @@ describe('answers are read once, at the edge', () => {
     ],
     ['no bookings', () => api.fetchMyBookings(), '', NO_BOOKINGS],
     // vehicles: bare, listed or wrapped; an empty body is none
-    ['a listed vehicle', () => api.fetchMyVehicle(), [{ id: 7 }], { id: 7 }],
+    [
+      'a listed vehicle',
+      () => api.fetchMyVehicle(),
+      [{ id: 7 }],
+      expect.objectContaining({ id: 7 }),
+    ],
     [
       'a vehicle under data',
       () => api.fetchMyVehicle(),
       { vehicle: null, data: { id: 7 } },
-      { id: 7 },
+      expect.objectContaining({ id: 7, registered: true }),
     ],
     ['no vehicle', () => api.fetchMyVehicle(), '', null],
-    // wallet: numbers as text, missing fields, and the two balance rules
+    // wallet: numbers as text, missing fields, and the two balance rules side by side
     [
       'a wallet with text numbers',
       () => api.fetchWallet(),
       { balance: '12500', locked_balance: 2500 },
-      { balance: 12500, locked_balance: 2500, available_balance: 0 },
+      {
+        summary: { balance: 12500, locked_balance: 2500, available_balance: 0 },
+        withdrawable: 12500,
+      },
     ],
     [
       'withdrawable without available',
-      () => api.fetchWithdrawableBalance(),
+      () => api.fetchWallet(),
       { available_balance: null, balance: 7000 },
-      7000,
+      expect.objectContaining({ withdrawable: 7000 }),
     ],
     [
       'withdrawable at an available 0',
-      () => api.fetchWithdrawableBalance(),
+      () => api.fetchWallet(),
       { available_balance: 0, balance: 7000 },
-      0,
+      expect.objectContaining({ withdrawable: 0 }),
     ],
     [
       'transactions that are not all records',
       () => api.fetchWalletTransactions(),
       [tx, null, 'x'],
-      [tx],
+      [readTx],
     ],
     ['transactions wrapped', () => api.fetchWalletTransactions(), { items: [tx] }, []],
     ['a withdrawal fee as text', () => api.withdrawFromWallet(5000), { fee: '50' }, { fee: 50 }],
@@ -278,13 +306,9 @@ describe('answers are read once, at the edge', () => {
     await expect(call()).resolves.toEqual(expected);
   });
 
-  test('a rides list of another shape is told apart from a failed request', async () => {
-    server.answer({ status: 200, body: '{"items":[]}' });
-    await expect(api.fetchRides()).rejects.toBeInstanceOf(api.UnexpectedAnswerError);
+  test('a failed rides request fails, unlike a list of another shape', async () => {
     server.answer({ status: 502, body: '' });
-    const failed = api.fetchRides();
-    await expect(failed).rejects.toMatchObject({ kind: 'refused', status: 502 });
-    await expect(failed).rejects.not.toBeInstanceOf(api.UnexpectedAnswerError);
+    await expect(api.fetchRides()).rejects.toMatchObject({ kind: 'refused', status: 502 });
   });
 
   test('another user is looked up by query only when the path form fails or has no record', async () => {
@@ -292,10 +316,10 @@ describe('answers are read once, at the edge', () => {
       server.answer((req) => answers[req.url] ?? { status: 404, body: '{"error":"none"}' });
 
     lookups({ '/users/5': { status: 200, body: '{"name":"Болд"}' } });
-    await expect(api.findUser(5)).resolves.toEqual({ name: 'Болд' });
+    await expect(api.findUser(5)).resolves.toMatchObject({ name: 'Болд' });
 
     lookups({ '/users?id=5': { status: 200, body: '{"full_name":"Болд"}' } });
-    await expect(api.findUser(5)).resolves.toEqual({ full_name: 'Болд' });
+    await expect(api.findUser(5)).resolves.toMatchObject({ name: 'Болд' });
 
     lookups({ '/users/5': { status: 200, body: '' }, '/users?id=5': { status: 200, body: '[]' } });
     await expect(api.findUser(5)).resolves.toBeNull();

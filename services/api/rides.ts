@@ -1,0 +1,77 @@
+// Rides: the lists, one ride, publishing and the driver's status changes, and rating the driver.
+import type { Id } from '@/models/records';
+import {
+  readRide,
+  readRideListAnswer,
+  readRides,
+  type Ride,
+  type RideListAnswer,
+} from '@/models/rides';
+
+import { apiFetch, apiSend as send } from './client';
+import type { Body } from './types';
+
+export { requestRoute, type RouteAnswer } from './route';
+
+const asList = (answer: unknown): unknown[] => (Array.isArray(answer) ? answer : []);
+
+/**
+ * Every published ride, GET /rides, with how the list came: the home dashboard also takes a list
+ * wrapped under `rides`, `items`, `data` or `results`; the rides list and the history take only a
+ * bare one (see `readRideListAnswer`).
+ */
+export async function fetchRides(signal?: AbortSignal): Promise<RideListAnswer> {
+  return readRideListAnswer(await apiFetch('/rides', { signal }));
+}
+
+/** The user's current ride; null for an empty body or anything that is no record. */
+export async function fetchActiveRide(signal?: AbortSignal): Promise<Ride | null> {
+  return readRide(await apiFetch('/rides/active', { signal }));
+}
+
+/** The user's own rides, bare or wrapped like the home dashboard's ride list. */
+export async function fetchMyRides(signal?: AbortSignal): Promise<Ride[]> {
+  return readRideListAnswer(await apiFetch('/rides/mine', { signal })).rides;
+}
+
+/** Every ride the user has published, whatever its status; anything but a list is none. */
+export async function fetchAllMyRides(signal?: AbortSignal): Promise<Ride[]> {
+  return readRides(asList(await apiFetch('/rides/mine/all', { signal })));
+}
+
+/** Past rides; anything but a list is none. */
+export async function fetchRideHistory(signal?: AbortSignal): Promise<Ride[]> {
+  return readRides(asList(await apiFetch('/rides/history', { signal })));
+}
+
+/** One ride; null when the backend answers with no record. */
+export async function fetchRide(id: Id, signal?: AbortSignal): Promise<Ride | null> {
+  return readRide(await apiFetch(`/rides/${id}`, { signal }));
+}
+
+export type NewRide = Body<'publishRide'>;
+
+export function publishRide(ride: NewRide): Promise<void> {
+  const { polyline, ...rest } = ride;
+  // a route answer without a polyline leaves the field out entirely; the rest keeps its order
+  return send('/rides', 'POST', typeof polyline === 'string' ? ride : rest);
+}
+
+export function startRide(id: Id): Promise<void> {
+  return send(`/rides/${id}/start`, 'PATCH');
+}
+
+export function completeRide(id: Id): Promise<void> {
+  return send(`/rides/${id}/complete`, 'PATCH');
+}
+
+export function cancelRide(id: Id): Promise<void> {
+  return send(`/rides/${id}/cancel`, 'PATCH');
+}
+
+/** The app sends the ids as texts, and always a comment (maybe empty). */
+export type NewRating = Required<Body<'rateDriver'>> & { ride_id: string; to_user_id: string };
+
+export function rateDriver(rating: NewRating): Promise<void> {
+  return send('/ratings', 'POST', rating);
+}
