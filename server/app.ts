@@ -272,6 +272,10 @@ export async function buildServer(
   });
   app.addHook('onRequest', async (req) => {
     if (req.method === 'OPTIONS' || /^\/(health|openapi\.json|docs)\b/.test(req.url)) return;
+    // the public list is served from memory as the minute's look leaves it: a ride whose time
+    // has come takes no request whatever the list shows, and one 12 hours past it is not listed
+    if (req.method === 'GET' && /^\/rides(\?|$)/.test(req.url) && !req.headers.authorization)
+      return;
     await catchUp();
   });
 
