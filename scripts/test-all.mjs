@@ -1,10 +1,60 @@
 #!/usr/bin/env node
 // Runs every test runner of the project and ends with one summed line: "N passed, N failed, N skipped".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+// One whole run at a time on a machine: each run sizes its jest and browser workers to the whole
+// machine, and two or more at once (several checkouts of the project) starve each other's browser
+// tests into timeouts. A later run waits for the earlier one; ZORVEL_TEST_LOCK=0 runs at once.
+const lockDir = path.join(os.tmpdir(), 'zorvel-npm-test.lock');
+
+function lockHolder() {
+  try {
+    const pid = Number(readFileSync(path.join(lockDir, 'pid'), 'utf8'));
+    process.kill(pid, 0);
+    return pid;
+  } catch (error) {
+    // EPERM: the process lives but belongs to another user
+    return error?.code === 'EPERM' ? -1 : null;
+  }
+}
+
+function takeLock() {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  let told = false;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+      process.on('exit', () => rmSync(lockDir, { recursive: true, force: true }));
+      for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+        process.on(signal, () => process.exit(130));
+      return;
+    } catch (error) {
+      if (error?.code !== 'EEXIST') throw error;
+    }
+    // a holder that died leaves the folder behind: take it over (a folder just made, whose pid
+    // is not written yet, is given a few seconds)
+    const holder = lockHolder();
+    if (holder === null) {
+      Atomics.wait(pause, 0, 0, 3000);
+      if (lockHolder() === null) rmSync(lockDir, { recursive: true, force: true });
+      continue;
+    }
+    if (!told) {
+      console.log(`waiting for the test run of process ${holder} on this machine to end`);
+      told = true;
+    }
+    Atomics.wait(pause, 0, 0, 2000);
+  }
+}
+
+if (process.env.ZORVEL_TEST_LOCK !== '0') takeLock();
+
 const out = path.join(root, 'test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
