@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { formatRideDate, formatStartTime } from '../models/rideForm';
 import { USER_KEY } from '../services/storage/keys';
-import { freshPhone } from './support/api';
+import { freshPhone, momentInUlaanbaatarAsLocal } from './support/api';
 import { expect, test, type World } from './support/fixtures';
 import { approvePending } from './support/review';
 import { retimeRide } from './support/rideTime';
@@ -160,16 +160,8 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await expect(shown(d, 'verify-vehicle-status')).toHaveText('Төлөв: Баталгаажсан');
   });
 
-  // leaving in ten minutes by Ulaanbaatar's clock (UTC+8), so that it can be started at once
-  const clock = new Date(Date.now() + 10 * 60_000 + 8 * 3600_000).toISOString();
-  const [year, month, day] = clock.slice(0, 10).split('-').map(Number);
-  const leaving = new Date(
-    year,
-    month - 1,
-    day,
-    Number(clock.slice(11, 13)),
-    Number(clock.slice(14, 16)),
-  );
+  // leaving in ten minutes by Ulaanbaatar's clock, so that it can be started at once
+  const leaving = momentInUlaanbaatarAsLocal(10);
 
   await test.step('the driver publishes a ride through the start point, the route picker and the form', async () => {
     await shown(d, 'tab-home').click();

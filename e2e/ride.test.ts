@@ -3,7 +3,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { formatDateText, formatRideDate, formatStartTime } from '../models/rideForm';
-import { call, registerPassenger, registerUser } from './support/api';
+import { call, momentInUlaanbaatarAsLocal, registerPassenger, registerUser } from './support/api';
 import { expect, test, type World } from './support/fixtures';
 import { retimeRide } from './support/rideTime';
 import { answerAlert, shown } from './support/screen';
@@ -81,17 +81,8 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
   });
 
   await test.step('3 seats at 2000 on Wednesday then Monday; a double click publishes one ride', async () => {
-    // leaving in a few minutes, so that the ride can be started today; as Ulaanbaatar's clock
-    // (UTC+8) shows it
-    const clock = new Date(Date.now() + 5 * 60_000 + 8 * 3600_000).toISOString();
-    const [year, month, day] = clock.slice(0, 10).split('-').map(Number);
-    const leaving = new Date(
-      year,
-      month - 1,
-      day,
-      Number(clock.slice(11, 13)),
-      Number(clock.slice(14, 16)),
-    );
+    // leaving in a few minutes, so that the ride can be started today
+    const leaving = momentInUlaanbaatarAsLocal(5);
     await driver.getByTestId('ride-form-seats-plus').click();
     await driver.getByTestId('ride-form-seats-plus').click();
     await driver.getByTestId('ride-form-weekday-2').click();

@@ -143,3 +143,14 @@ export function momentInUlaanbaatar(minutesAhead: number): { date: string; time:
   const at = new Date(Date.now() + 8 * 3600_000 + minutesAhead * 60_000).toISOString();
   return { date: at.slice(0, 10), time: at.slice(11, 16) };
 }
+
+/**
+ * That moment as a Date of the test's own zone whose fields show Ulaanbaatar's clock, as the
+ * ride form's formatters read a date and time that a phone in Ulaanbaatar picks.
+ */
+export function momentInUlaanbaatarAsLocal(minutesAhead: number): Date {
+  const { date, time } = momentInUlaanbaatar(minutesAhead);
+  const [year, month, day] = date.split('-').map(Number);
+  const [hours, minutes] = time.split(':').map(Number);
+  return new Date(year, month - 1, day, hours, minutes);
+}
