@@ -110,6 +110,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  // the pure models the server shares with the app are files of the repository, not a package
+  // (the server image copies them beside it)
+  {
+    files: ['server/**/*.ts'],
+    settings: { 'import/internal-regex': '^@/models/' },
+  },
   {
     files: SERVER_TEST_HARNESS,
     rules: {

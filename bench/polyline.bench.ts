@@ -1,7 +1,6 @@
 // Times decodePolyline on a route of 10,000 points (a drive of some 2,500 km at a point every
 // 250 m, far beyond any ride): the route picker and the ride detail decode every route they draw.
-import { decodePolyline } from '@/models/polyline';
-import { encodePolyline } from '@/server/providers/polyline';
+import { decodePolyline, encodePolyline } from '@/models/polyline';
 
 const POINTS = 10_000;
 

@@ -5,7 +5,7 @@
 // drawing the SVG path).
 import type { Browser } from '@playwright/test';
 
-import { encodePolyline } from '../server/providers/polyline';
+import { encodePolyline } from '../models/polyline';
 import { median, runBench, startLoopbackApi, withWebBuild } from './support/browserBench';
 
 const POINTS = 5000;

@@ -1,5 +1,6 @@
 import {
   coordinateParam,
+  distanceMetres,
   formatCoordinate,
   isSamePoint,
   readCoordinate,
@@ -65,4 +66,23 @@ test('route parameters keep the shortest text that reads back to the same number
     expect(Number(coordinateParam(n))).toBe(n);
   }
   expect(coordinateParam(47.918)).toBe('47.918');
+});
+
+// on the earth's mean radius (6,371,008.8 m) a degree of a great circle is 111,195 m
+
+test.each([
+  ['the same point', { lat: 47.9189, lng: 106.9176 }, { lat: 47.9189, lng: 106.9176 }, 0],
+  ['a degree north along a meridian', { lat: 47, lng: 106.9 }, { lat: 48, lng: 106.9 }, 111_195],
+  ['a degree east along the equator', { lat: 0, lng: 106 }, { lat: 0, lng: 107 }, 111_195],
+  // east at 60° north a degree of longitude is half as long, across the date line too
+  ['across the date line at 60° north', { lat: 60, lng: 179.5 }, { lat: 60, lng: -179.5 }, 55_597],
+  [
+    'to the other side of the earth',
+    { lat: 47.9, lng: 106.9 },
+    { lat: -47.9, lng: -73.1 },
+    20_015_114,
+  ],
+])('distanceMetres: %s', (_, a, b, metres) => {
+  expect(distanceMetres(a, b)).toBeCloseTo(metres, -1);
+  expect(distanceMetres(b, a)).toBeCloseTo(metres, -1);
 });

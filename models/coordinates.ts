@@ -1,5 +1,6 @@
 // Points on the map and the small rules that the map screens share: map scales, point equality,
-// coordinates written for people and for route parameters.
+// distances, coordinates written for people and for route parameters. The server reckons its
+// distances here too.
 import { readDecimal } from './fields';
 
 /** A point in degrees, as the map views take it. */
@@ -35,6 +36,21 @@ export function formatCoordinate(degrees: number): string {
  */
 export function coordinateParam(degrees: number): string {
   return String(degrees);
+}
+
+/** The earth's mean radius in metres, on which every distance between two points is reckoned. */
+export const EARTH_RADIUS_M = 6_371_008.8;
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in metres (haversine). */
+export function distanceMetres(a: LatLng, b: LatLng): number {
+  const dLat = radians(b.lat - a.lat);
+  const dLng = radians(b.lng - a.lng);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 const SAME_POINT_DEGREES = 0.00001;

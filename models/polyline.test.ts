@@ -1,6 +1,6 @@
-import { encodePolyline } from '@/server/providers/polyline';
+import * as fc from 'fast-check';
 
-import { decodePolyline } from './polyline';
+import { decodePolyline, encodePolyline } from './polyline';
 
 const pt = (latitude: number, longitude: number) => ({ latitude, longitude });
 
@@ -22,7 +22,16 @@ test.each<[string, string, ReturnType<typeof pt>[]]>([
   expect(decodePolyline(text)).toEqual(points);
 });
 
-test("reads back what the server's encoder writes, at the ends of the coordinate ranges", () => {
+test('encodes the published worked example', () => {
+  const example = [
+    { lat: 38.5, lng: -120.2 },
+    { lat: 40.7, lng: -120.95 },
+    { lat: 43.252, lng: -126.453 },
+  ];
+  expect(encodePolyline(example)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+});
+
+test('reads back what it writes, at the ends of the coordinate ranges and anywhere between', () => {
   const route = [
     { lat: 47.9189, lng: 106.9176 },
     { lat: -89.99999, lng: -179.99999 },
@@ -31,4 +40,14 @@ test("reads back what the server's encoder writes, at the ends of the coordinate
     { lat: 0, lng: 0 },
   ];
   expect(decodePolyline(encodePolyline(route))).toEqual(route.map((p) => pt(p.lat, p.lng)));
+  const coordinate = fc.record({
+    lat: fc.integer({ min: -9000000, max: 9000000 }),
+    lng: fc.integer({ min: -18000000, max: 18000000 }),
+  });
+  fc.assert(
+    fc.property(fc.array(coordinate, { maxLength: 30 }), (raw) => {
+      const points = raw.map((p) => ({ lat: p.lat / 1e5, lng: p.lng / 1e5 }));
+      expect(decodePolyline(encodePolyline(points))).toEqual(points.map((p) => pt(p.lat, p.lng)));
+    }),
+  );
 });

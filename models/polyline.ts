@@ -1,14 +1,39 @@
 // Google's encoded polyline format at precision 5 (latitude before longitude), the form in which
-// the backend sends routes.
-import type { Coordinate } from './coordinates';
+// the backend sends routes: the server writes them, the app's maps read them.
+import type { Coordinate, LatLng } from './coordinates';
 
 const PRECISION = 1e5;
 
+function encodeValue(value: number): string {
+  let v = value < 0 ? ~(value << 1) : value << 1;
+  let out = '';
+  while (v >= 0x20) {
+    out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
+    v >>= 5;
+  }
+  return out + String.fromCharCode(v + 63);
+}
+
+/** The text of a route through the points, each rounded to five decimals. */
+export function encodePolyline(points: readonly LatLng[]): string {
+  let prevLat = 0;
+  let prevLng = 0;
+  let out = '';
+  for (const p of points) {
+    const lat = Math.round(p.lat * PRECISION);
+    const lng = Math.round(p.lng * PRECISION);
+    out += encodeValue(lat - prevLat) + encodeValue(lng - prevLng);
+    prevLat = lat;
+    prevLng = lng;
+  }
+  return out;
+}
+
 /**
- * The points a polyline text encodes. The bit operations are JavaScript's, on 32-bit signed
- * integers, as in the format's reference decoders. A text cut short still gives its last point:
- * a chunk read past the end counts as 0 and ends its value, so a text that stops after a latitude
- * repeats the previous longitude.
+ * The points a polyline text encodes, as the map views take them. The bit operations are
+ * JavaScript's, on 32-bit signed integers, as in the format's reference decoders. A text cut
+ * short still gives its last point: a chunk read past the end counts as 0 and ends its value, so
+ * a text that stops after a latitude repeats the previous longitude.
  */
 export function decodePolyline(text: string): Coordinate[] {
   const points: Coordinate[] = [];

@@ -2,10 +2,10 @@
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
+import { decodePolyline } from '@/models/polyline';
 import { openStore } from '@/server/db/open';
 import { decideVerification } from '@/server/domain/verification';
 import { acceptsGzip } from '@/server/routes/rides';
-import { decodePolyline } from '@/server/providers/polyline';
 import { createTestDatabase, startTestServer, testClient, type TestServer } from '@/server/testing';
 
 let server: TestServer;
@@ -532,8 +532,8 @@ describe('places and routes', () => {
     });
     expect(r.status).toBe(200);
     const pts = decodePolyline(r.body.polyline);
-    expect(pts[0]).toEqual({ lat: 47.9189, lng: 106.9176 });
-    expect(pts.at(-1)).toEqual({ lat: 47.6467, lng: 106.8195 });
+    expect(pts[0]).toEqual({ latitude: 47.9189, longitude: 106.9176 });
+    expect(pts.at(-1)).toEqual({ latitude: 47.6467, longitude: 106.8195 });
     expect(pts.length).toBeGreaterThan(10);
   });
 

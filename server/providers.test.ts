@@ -1,31 +1,9 @@
-// Pure parts: the polyline codec, the straight-line router, the gazetteer and the configuration.
-import * as fc from 'fast-check';
-
+// Pure parts: the straight-line router, the gazetteer and the configuration.
+import { decodePolyline } from '@/models/polyline';
 import { ConfigError, loadConfig } from '@/server/config';
 import { Gazetteer } from '@/server/providers/places';
-import { decodePolyline, encodePolyline } from '@/server/providers/polyline';
 import { StraightLineRouting } from '@/server/providers/routing';
 import { TEST_PLACES } from '@/server/testing';
-
-test('the polyline codec matches the published example and round-trips at precision 5', () => {
-  const example = [
-    { lat: 38.5, lng: -120.2 },
-    { lat: 40.7, lng: -120.95 },
-    { lat: 43.252, lng: -126.453 },
-  ];
-  expect(encodePolyline(example)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
-  expect(decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@')).toEqual(example);
-  const coord = fc.record({
-    lat: fc.integer({ min: -9000000, max: 9000000 }),
-    lng: fc.integer({ min: -18000000, max: 18000000 }),
-  });
-  fc.assert(
-    fc.property(fc.array(coord, { maxLength: 30 }), (raw) => {
-      const pts = raw.map((p) => ({ lat: p.lat / 1e5, lng: p.lng / 1e5 }));
-      expect(decodePolyline(encodePolyline(pts))).toEqual(pts);
-    }),
-  );
-});
 
 test('a straight-line route runs from start to end in steps of at most 250 m', async () => {
   const r = await new StraightLineRouting().route(
@@ -33,8 +11,8 @@ test('a straight-line route runs from start to end in steps of at most 250 m', a
     { lat: 47.7745, lng: 107.2555 },
   );
   const pts = decodePolyline(r.polyline);
-  expect(pts[0]).toEqual({ lat: 47.9189, lng: 106.9176 });
-  expect(pts.at(-1)).toEqual({ lat: 47.7745, lng: 107.2555 });
+  expect(pts[0]).toEqual({ latitude: 47.9189, longitude: 106.9176 });
+  expect(pts.at(-1)).toEqual({ latitude: 47.7745, longitude: 107.2555 });
   expect(pts.length).toBeGreaterThanOrEqual(Math.ceil(r.distance_m / 250));
   expect(r.provider).toBe('straight-line');
 });

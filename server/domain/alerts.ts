@@ -1,10 +1,10 @@
 // Saved searches ("ride alerts"): a passenger who found no ride keeps a start point with a
 // radius, an end point or none, weekdays and a time window, and is told of each ride published
 // later that fits. Each function runs inside the caller's unit of work.
+import { EARTH_RADIUS_M, type LatLng, distanceMetres } from '@/models/coordinates';
 import type { AlertCentre, RideAlertRow, RideRow, Tx, UserRow } from '@/server/db/types';
 import { type PendingPushes, notifyAll } from '@/server/domain/notify';
 import { conflict } from '@/server/errors';
-import type { LatLng } from '@/server/providers/polyline';
 
 /** Alerts one user may keep. */
 export const MAX_ALERTS = 10;
@@ -12,18 +12,8 @@ export const ALERT_RADIUS = { min: 100, max: 5000 } as const;
 export const ALERT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 export type AlertWeekday = (typeof ALERT_WEEKDAYS)[number];
 
-const EARTH_RADIUS_M = 6_371_008.8;
 const METRES_PER_DEGREE = (Math.PI / 180) * EARTH_RADIUS_M;
 const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** Great-circle distance in metres. */
-export function haversineMetres(a: LatLng, b: LatLng): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /**
  * The degrees one metre spans around a point, northwards and eastwards: eastwards as on the
@@ -93,7 +83,7 @@ type RideSide = Pick<
 /** Whether a ride fits a saved search. */
 export function alertMatchesRide(alert: Criteria, ride: RideSide): boolean {
   const near = (lat: number, lng: number, rideLat: number, rideLng: number) =>
-    haversineMetres({ lat, lng }, { lat: rideLat, lng: rideLng }) <= alert.radius_m;
+    distanceMetres({ lat, lng }, { lat: rideLat, lng: rideLng }) <= alert.radius_m;
   if (!near(alert.start_lat, alert.start_lng, ride.start_lat, ride.start_lng)) return false;
   if (alert.end_lat !== null && alert.end_lng !== null) {
     if (!near(alert.end_lat, alert.end_lng, ride.end_lat, ride.end_lng)) return false;

@@ -1,6 +1,7 @@
 // A ride's life: published by its driver, started, completed or cancelled, then rated by the
 // passengers who rode. Each function runs inside the caller's unit of work; the notifications
 // it writes go out as pushes once that unit has been committed.
+import type { LatLng } from '@/models/coordinates';
 import type { RideRow, Tx, UserRow } from '@/server/db/types';
 import { turnDown } from '@/server/domain/bookings';
 import { type RideCancellation, rideCancellation } from '@/server/domain/cancellation';
@@ -14,7 +15,6 @@ import {
 } from '@/server/domain/schedule';
 import { type ReleaseKind, releaseBooking, settleBooking } from '@/server/domain/wallet';
 import { badRequest, conflict, forbidden, notFound } from '@/server/errors';
-import type { LatLng } from '@/server/providers/polyline';
 
 const FINISHED = 'Аялал дууссан эсвэл цуцлагдсан байна';
 

@@ -1,7 +1,7 @@
 // The gazetteer of Ulaanbaatar places shipped with the server, and the search over it.
 import { existsSync, readFileSync } from 'node:fs';
 
-import { distanceMeters, type LatLng } from '@/server/providers/polyline';
+import { type LatLng, distanceMetres } from '@/models/coordinates';
 
 export type Place = {
   id: string;
@@ -112,7 +112,7 @@ export class Gazetteer {
         else if (name.includes(q)) rank = Math.min(rank, 2);
       }
       if (rank === Infinity) continue;
-      scored.push({ place, rank, distance: origin ? distanceMeters(origin, place) : 0 });
+      scored.push({ place, rank, distance: origin ? distanceMetres(origin, place) : 0 });
     }
     scored.sort(
       (a, b) =>
@@ -139,7 +139,7 @@ export class Gazetteer {
   nearest(point: LatLng, maxMeters = NEAREST_PLACE_METERS): PlaceAddress | null {
     let best: { place: Place; distance: number } | null = null;
     for (const { place } of this.items) {
-      const distance = distanceMeters(point, place);
+      const distance = distanceMetres(point, place);
       if (distance <= maxMeters && (!best || distance < best.distance)) best = { place, distance };
     }
     if (!best) return null;

@@ -1,6 +1,7 @@
 // Routes between two points. The default provider draws a densified straight line (no road
 // network is shipped); an OSRM-compatible service gives real roads when configured.
-import { distanceMeters, encodePolyline, type LatLng } from '@/server/providers/polyline';
+import { type LatLng, distanceMetres } from '@/models/coordinates';
+import { encodePolyline } from '@/models/polyline';
 
 export type RouteResult = {
   polyline: string;
@@ -18,7 +19,7 @@ const MAX_POINTS = 200;
 
 export class StraightLineRouting implements RoutingProvider {
   async route(start: LatLng, end: LatLng): Promise<RouteResult> {
-    const distance = distanceMeters(start, end);
+    const distance = distanceMetres(start, end);
     const steps = Math.max(1, Math.min(MAX_POINTS - 1, Math.ceil(distance / STEP_METERS)));
     const points: LatLng[] = [];
     for (let i = 0; i <= steps; i += 1) {

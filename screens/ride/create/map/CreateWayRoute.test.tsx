@@ -2,7 +2,7 @@ import { Tabs, router } from 'expo-router';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { encodePolyline } from '@/server/providers/polyline';
+import { encodePolyline } from '@/models/polyline';
 import { mapsDouble } from '@/test/doubles/maps';
 import {
   act,
