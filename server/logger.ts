@@ -1,5 +1,6 @@
-// The request log: one line per request. People at a terminal read it through pino-pretty;
-// production and anything that reads the output (a pipe, a file, a harness) get JSON lines.
+// The request log: one line per request, the app's polls at debug level. People at a terminal
+// read it through pino-pretty; production and anything that reads the output (a pipe, a file, a
+// harness) get JSON lines.
 // Headers and bodies are never logged, and secret query values are masked.
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import pretty from 'pino-pretty';
@@ -30,6 +31,25 @@ function prettyStream(destination?: NodeJS.WritableStream) {
   });
 }
 
+/** What an open app asks for again and again, by itself: its routes, as METHOD and pattern. */
+const POLLS = new Set(['GET /notifications', 'GET /users/me']);
+/** A poll that takes this long is logged as any other request. */
+export const SLOW_POLL_MS = 1000;
+
+/**
+ * The level of a request's line. The app's polls are debug lines, so that the log shows what a
+ * person does; a poll that is refused, fails or is slow is logged as any other request.
+ */
+export function requestLevel(
+  method: string,
+  route: string | undefined,
+  status: number,
+  ms: number,
+): 'debug' | 'info' {
+  const poll = POLLS.has(`${method} ${route}`);
+  return poll && status < 400 && ms < SLOW_POLL_MS ? 'debug' : 'info';
+}
+
 /** Fastify logs "incoming request" and "request completed"; here each request is one line. */
 class OneLinePerRequest extends LogController {
   incomingRequest() {}
@@ -37,8 +57,17 @@ class OneLinePerRequest extends LogController {
   requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
     if (this.isLogDisabled(request)) return;
     const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
+    if (error) {
+      reply.log.error({ ...line, err: error }, 'request errored');
+      return;
+    }
+    const level = requestLevel(
+      request.method,
+      request.routeOptions.url,
+      reply.statusCode,
+      reply.elapsedTime,
+    );
+    reply.log[level](line, 'request completed');
   }
 }
 

@@ -1,6 +1,8 @@
 // What the server writes: one line per request (readable at a terminal, JSON otherwise) with
-// secrets masked, and a start-up that ends with the demo logins and the ready line.
+// secrets masked, the app's polls at debug level, and a start-up that ends with the demo logins
+// and the ready line.
 import { type LogFormat, loadConfig } from '@/server/config';
+import { SLOW_POLL_MS, requestLevel } from '@/server/logger';
 import {
   createTestDatabase,
   spawnTestServer,
@@ -55,6 +57,49 @@ test.each(readers)('the %s log has one line per request and no secret', async (l
   ]);
   for (const secret of [reg.token, 'query-secret', 'secret1'])
     expect(server.logLines.join('\n')).not.toContain(secret);
+});
+
+test.each<[string, string, string | undefined, number, number, 'debug' | 'info']>([
+  ['the notifications poll', 'GET', '/notifications', 200, 3, 'debug'],
+  ['the profile poll', 'GET', '/users/me', 200, 3, 'debug'],
+  ['a poll refused', 'GET', '/users/me', 401, 3, 'info'],
+  ['a poll that fails', 'GET', '/notifications', 503, 3, 'info'],
+  ['a slow poll', 'GET', '/notifications', 200, SLOW_POLL_MS, 'info'],
+  ['another user', 'GET', '/users/:id', 200, 3, 'info'],
+  ['a notification read', 'PATCH', '/notifications/:id/read', 200, 3, 'info'],
+  ['a path no route has', 'GET', undefined, 404, 3, 'info'],
+])('%s (%s %s, %i in %i ms) gives a line at %s', (_, method, route, status, ms, level) => {
+  expect(requestLevel(method, route, status, ms)).toBe(level);
+});
+
+// pino's levels: 20 debug, 30 info
+test.each([
+  ['info', ['30 POST /auth/register 201', '30 GET /notifications 401', '30 GET /rides 200']],
+  [
+    'debug',
+    [
+      '30 POST /auth/register 201',
+      '20 GET /users/me 200',
+      '20 GET /notifications?since=1 200',
+      '30 GET /notifications 401',
+      '30 GET /rides 200',
+    ],
+  ],
+])('at LOG_LEVEL=%s the polls that answer are debug lines', async (logLevel, expected) => {
+  const server = await startTestServer({ logFormat: 'json', logLevel }, { captureLog: true });
+  const api = testClient(server.url);
+  const reg = await api.register();
+  await api.call('GET', '/users/me', reg.token);
+  await api.call('GET', '/notifications?since=1', reg.token);
+  await api.call('GET', '/notifications', null);
+  await api.call('GET', '/rides', reg.token);
+  await server.close();
+
+  const lines = server.logLines
+    .map((line) => JSON.parse(line))
+    .filter((entry) => entry.req)
+    .map((entry) => `${entry.level} ${entry.req.method} ${entry.req.url} ${entry.res.statusCode}`);
+  expect(lines).toEqual(expected);
 });
 
 describe('start-up through the entry point, its output piped', () => {

@@ -215,7 +215,7 @@ export async function startTestServer(
       })
     : undefined;
   const { app, ctx } = await buildServer(
-    options.captureLog ? { ...config, logLevel: 'info' } : config,
+    options.captureLog ? { ...config, logLevel: overrides.logLevel ?? 'info' } : config,
     { store, push, mail },
     { logStream },
   );
