@@ -34,8 +34,8 @@ const screensUseEndpoints = {
 
 const SERVER_TEST_HARNESS = [
   'server/**/*.test.ts',
-  'server/{testing,spawn}.ts',
-  'server/contract/{arbitraries,check,fuzz,invariants}.ts',
+  'server/{testing,spawn,fuzz}.ts',
+  'server/contract/{arbitraries,check,invariants}.ts',
   'server/db/{embeddedPostgres,jestSetup,jestTeardown}.ts',
 ];
 

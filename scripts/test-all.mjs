@@ -92,7 +92,7 @@ ok = ok && jestOk;
 
 // the fuzz pass over the API document, on both stores; counted as one test, its seed printed
 if (process.argv.length <= 2 && process.env.ZORVEL_SKIP_FUZZ !== '1') {
-  const fuzzOk = run('npx', ['tsx', 'server/contract/fuzz.ts']);
+  const fuzzOk = run('npx', ['tsx', 'server/fuzz.ts']);
   totals[fuzzOk ? 'passed' : 'failed'] += 1;
   ok = ok && fuzzOk;
 }
