@@ -160,15 +160,18 @@ describe("a code lives 15 minutes by the server's clock", () => {
     ['at its end', 400, 0],
   ])('used %s: %i', async (_, status, fromEnd) => {
     const u = await withVerifiedEmail();
+    const asked = Date.now();
     await forgot(u.phone);
     const [code] = await codesTo(u.email);
-    const [row] = await server.sql(
-      'SELECT created_at, expires_at FROM password_codes WHERE user_id = ?',
-      [u.id],
-    );
-    expect(Date.parse(row.expires_at) - Date.parse(row.created_at)).toBe(15 * 60_000);
+    const sent = Date.now();
+    const [row] = await server.sql('SELECT expires_at FROM password_codes WHERE user_id = ?', [
+      u.id,
+    ]);
+    const end = Date.parse(row.expires_at);
+    expect(end).toBeGreaterThanOrEqual(asked + 15 * 60_000);
+    expect(end).toBeLessThanOrEqual(sent + 15 * 60_000);
     jest.useFakeTimers(onlyTheDate);
-    jest.setSystemTime(Date.parse(row.expires_at) + fromEnd);
+    jest.setSystemTime(end + fromEnd);
     expect((await reset(u.phone, code)).status).toBe(status);
   });
 });
