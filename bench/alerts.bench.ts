@@ -3,13 +3,14 @@
 // one publish after another over loopback, on SQLite and on PostgreSQL (a throw-away cluster).
 // The searches lie all over Ulaanbaatar, as a city full of them would have it, from 10,000
 // passengers with ten each; half name an end point. The rides start and end at random points of
-// the city on the coming seven days at random times. Each store is measured once more without
+// the city on the coming seven days at random times, along the route the server draws. Each store is measured once more without
 // any saved search, for what publishing costs by itself.
 import { hashToken } from '@/server/auth/tokens';
 import { startEmbeddedPostgres } from '@/server/db/embeddedPostgres';
 import { PostgresStore } from '@/server/db/postgres';
 import type { Store } from '@/server/db/types';
 import { ALERT_WEEKDAYS, weekdayMask } from '@/server/domain/alerts';
+import { cellOf } from '@/server/domain/routeGeometry';
 import { startTestServer } from '@/server/testing';
 
 import { BENCH_USER } from './support/rows';
@@ -88,6 +89,7 @@ async function seed(store: Store, alerts: number): Promise<{ token: string; vehi
         user_id: owner,
         start_lat: start.lat,
         start_lng: start.lng,
+        start_cell: cellOf(start),
         start_label: 'Эхлэх цэг',
         end_lat: end?.lat ?? null,
         end_lng: end?.lng ?? null,
@@ -118,7 +120,6 @@ async function publishes(url: string, driver: { token: string; vehicleId: number
       end_location: 'Очих газар',
       ride_date: dateAhead(1 + Math.floor(r() * 7)),
       start_time: `${hour}:${minute}`,
-      polyline: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
       price: 3000,
       seats: 3,
       vehicle_id: driver.vehicleId,

@@ -102,6 +102,7 @@ async function seedWorld(store: Store): Promise<World> {
         completed_at: null,
         cancelled_at: null,
         cancelled_approved: 0,
+        route_s: null,
       });
       first ||= ride.id;
     }

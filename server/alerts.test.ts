@@ -41,16 +41,20 @@ describe('whether a ride fits a saved search', () => {
     end_lng: ZAISAN.lng,
     ride_date: '2027-01-01',
     start_time: '08:00',
+    days: '[]',
+    polyline: null,
     ...over,
   });
-  const at = (p: { lat: number; lng: number }): Record<string, unknown> => ({
-    start_lat: p.lat,
-    start_lng: p.lng,
+  type P = { lat: number; lng: number };
+  const between = (a: P, b: P): Record<string, unknown> => ({
+    start_lat: a.lat,
+    start_lng: a.lng,
+    end_lat: b.lat,
+    end_lng: b.lng,
   });
-  const endAt = (p: { lat: number; lng: number }): Record<string, unknown> => ({
-    end_lat: p.lat,
-    end_lng: p.lng,
-  });
+  // a ride along the parallel through a point, from 3 km west of it to 3 km east
+  const pastBy = (p: P) => between(east(p, -3000), east(p, 3000));
+  const endAt = (p: P): Record<string, unknown> => ({ end_lat: p.lat, end_lng: p.lng });
   const window = (time_from: string, time_to: string, days: AlertWeekday[] = ['Fri']) => ({
     time_from,
     time_to,
@@ -58,13 +62,31 @@ describe('whether a ride fits a saved search', () => {
   });
 
   test.each<[string, object, Record<string, unknown>, boolean]>([
-    ['the same start point', {}, {}, true],
-    ['a start 990 m away, radius 1 km', {}, at(north(SQUARE, 990)), true],
-    ['a start 1,010 m away, radius 1 km', {}, at(north(SQUARE, 1010)), false],
-    ['a start 1,010 m away, radius 2 km', { radius_m: 2000 }, at(north(SQUARE, 1010)), true],
+    ['a ride from the start point', {}, {}, true],
+    ['a route passing 990 m from the start', {}, pastBy(north(SQUARE, 990)), true],
+    ['a route passing 1,010 m from it', {}, pastBy(north(SQUARE, 1010)), false],
+    [
+      'a route passing 1,010 m from it, radius 2 km',
+      { radius_m: 2000 },
+      pastBy(north(SQUARE, 1010)),
+      true,
+    ],
+    [
+      'a route from 1,010 m away leading off',
+      {},
+      between(north(SQUARE, 1010), north(SQUARE, 9000)),
+      false,
+    ],
     ['any end when the search names none', {}, endAt(north(ZAISAN, 30_000)), true],
-    ['an end 900 m from the one searched', endAt(ZAISAN), endAt(north(ZAISAN, 900)), true],
-    ['an end 1,100 m from the one searched', endAt(ZAISAN), endAt(north(ZAISAN, 1100)), false],
+    ['an end 900 m beyond the route’s end', endAt(north(ZAISAN, -900)), {}, true],
+    ['an end 1,100 m beyond the route’s end', endAt(north(ZAISAN, -1100)), {}, false],
+    ['the way back, from the end to the start', endAt(ZAISAN), between(ZAISAN, SQUARE), false],
+    [
+      'a ride repeating on the searched weekday',
+      window('06:00', '10:00', ['Mon']),
+      { days: '["Mon"]' },
+      true,
+    ],
     ['another weekday', window('06:00', '10:00', ['Sat']), {}, false],
     ['at the window’s first minute', window('08:00', '10:00'), {}, true],
     ['at the window’s end, which is not in it', window('06:00', '08:00'), {}, false],
@@ -157,7 +179,7 @@ describe('on the server', () => {
       ['2 km, 1.5 km east', east(SQUARE, 1500), 2000, 1],
       ['1 km, 1.5 km east', east(SQUARE, 1500), 1000, 0],
       ['5 km, 4.9 km west', east(SQUARE, -4900), 5000, 1],
-      ['5 km, 5.1 km south', north(SQUARE, -5100), 5000, 0],
+      ['5 km, 5.1 km north, behind the start', north(SQUARE, 5100), 5000, 0],
     ] as const;
     const people = [];
     for (const [, start, radius_m] of cases) {
@@ -180,11 +202,29 @@ describe('on the server', () => {
       'POST',
       '/alerts',
       elsewhere.token,
-      search({ end: north(ZAISAN, 4000), end_label: 'Өөр газар' }),
+      search({ end: north(ZAISAN, -4000), end_label: 'Өөр газар' }),
     );
     await api.publish(driver);
     expect(await alertsOf(toZaisan.token)).toHaveLength(1);
     expect(await alertsOf(elsewhere.token)).toEqual([]);
+  });
+
+  test('a search along the route, not at its start, is told; one the other way is not', async () => {
+    // the test ride goes from the square to Zaisan: from halfway on, and back
+    const halfway = { lat: (SQUARE.lat + ZAISAN.lat) / 2, lng: (SQUARE.lng + ZAISAN.lng) / 2 };
+    const onTheWay = await api.register();
+    const backwards = await api.register();
+    const toZaisan = { end: north(ZAISAN, 300), end_label: 'Зайсан' };
+    await api.call('POST', '/alerts', onTheWay.token, search({ start: halfway, ...toZaisan }));
+    await api.call(
+      'POST',
+      '/alerts',
+      backwards.token,
+      search({ start: north(ZAISAN, 300), end: halfway, end_label: 'Замд' }),
+    );
+    await api.publish(driver);
+    expect(await alertsOf(onTheWay.token)).toHaveLength(1);
+    expect(await alertsOf(backwards.token)).toEqual([]);
   });
 
   test('a window across midnight tells of a ride after midnight on the next day', async () => {

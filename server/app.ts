@@ -17,6 +17,8 @@ import { StoreUnavailable } from '@/server/db/types';
 import { sharedRateLimitStore } from '@/server/db/rateLimitStore';
 import { PendingPushes } from '@/server/domain/notify';
 import { overdueQuery, sweepOverdue } from '@/server/domain/overdue';
+import { indexOpenRides } from '@/server/domain/search';
+import { ulaanbaatarClock } from '@/server/domain/schedule';
 import { HttpError, STOPPING, TOO_MANY } from '@/server/errors';
 import { serializerCompiler, validatorCompiler } from '@/server/http';
 import { loggerSettings } from '@/server/logger';
@@ -157,6 +159,10 @@ export async function buildServer(
   const store =
     providers.store ??
     (await openStore(config, (err) => log.error({ err }, 'database connection failed')));
+  // rides published before the search index existed join it
+  const since = ulaanbaatarClock(Date.now());
+  if ((await store.read((tx) => tx.listUnindexedRides(since))).length > 0)
+    await store.write((tx) => indexOpenRides(tx));
   const afterwards = new Set<Promise<void>>();
   const ctx: AppContext = {
     config,

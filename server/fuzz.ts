@@ -107,6 +107,7 @@ function hintsFor(path: string): Hint {
       case 'code':
         return marker('code');
       case 'ride_date':
+      case 'date':
         return fc
           .integer({ min: -1, max: 3 })
           .map((days) => ulaanbaatarClock(Date.now() + days * 86400_000).slice(0, 10));
@@ -123,11 +124,28 @@ function hintsFor(path: string): Hint {
       case 'start':
       case 'end':
       case 'origin':
+      case 'pickup':
+      case 'dropoff':
         return point;
       case 'lat':
+      case 'from_lat':
+      case 'to_lat':
         return near(47.8, 48.0);
       case 'lng':
+      case 'from_lng':
+      case 'to_lng':
         return near(106.7, 107.1);
+      case 'radius':
+        return fc.constantFrom(250, 1000, 5000);
+      case 'limit':
+        return fc.integer({ min: 1, max: 50 });
+      case 'cursor':
+        // a page's last key: the search's is walk, time and id, the list's an id
+        return fc.constant(
+          Buffer.from(JSON.stringify(path === '/rides/search' ? [0, 0, 0] : [1_000_000])).toString(
+            'base64url',
+          ),
+        );
       case 'email':
         return fc.constantFrom('fuzz1@example.mn', 'Fuzz2@Example.mn');
       case 'expo_push_token':

@@ -319,6 +319,15 @@ export function leavingIn(minutes: number): { ride_date: string; start_time: str
   return { ride_date, start_time };
 }
 
+/** The point `north` metres north and `east` metres east of another (negative: south, west). */
+export function metresFrom(p: { lat: number; lng: number }, north: number, east = 0) {
+  const perDegree = 111_195;
+  return {
+    lat: p.lat + north / perDegree,
+    lng: p.lng + east / (perDegree * Math.cos((p.lat * Math.PI) / 180)),
+  };
+}
+
 // one sequence for every client of the test file, so that two clients of one database never
 // sign up the same phone
 let phoneSeq = 0;

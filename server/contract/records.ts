@@ -157,6 +157,14 @@ export const Ride = z
   })
   .meta({ id: 'Ride', description: 'A ride offer' });
 
+/** Where a passenger gets in and out on the ride's route, and the walks; nulls when not told. */
+const placesOnRoute = {
+  pickup: Point.nullable().describe('the point of the route where the passenger gets in'),
+  pickup_walk_m: count.nullable().describe('metres from where the passenger sets out to pickup'),
+  dropoff: Point.nullable().describe('the point of the route where the passenger gets out'),
+  dropoff_walk_m: count.nullable().describe('metres from dropoff to where the passenger goes'),
+};
+
 export const Booking = z
   .object({
     id,
@@ -167,6 +175,7 @@ export const Booking = z
     amount: count.describe('the price of the seats'),
     status: BookingStatusValue,
     attendance_status: AttendanceValue.nullable(),
+    ...placesOnRoute,
     created_at: moment,
     updated_at: moment,
     dispute_status: DisputeStatusValue.nullable().describe(
@@ -248,8 +257,12 @@ export const Notification = z
     from_user_id: id.nullable(),
     from_user_name: z.string().nullable(),
     from_avatar_id: z.string().nullable(),
+    ...placesOnRoute,
   })
-  .meta({ id: 'Notification' });
+  .meta({
+    id: 'Notification',
+    description: "A booking's notification carries where its passenger gets in and out",
+  });
 
 export const Vehicle = z
   .object({
@@ -402,6 +415,36 @@ export const RideAlert = z
     created_at: moment,
   })
   .meta({ id: 'RideAlert', description: 'A saved search, told of new rides that fit it' });
+
+export const RideMatch = z
+  .object({
+    ride: Ride,
+    pickup: Point.describe('the point of the route nearest the start that has the end after it'),
+    pickup_walk_m: count.describe('metres from the start to pickup'),
+    dropoff: Point.nullable().describe('with a destination: the point of the route nearest it'),
+    dropoff_walk_m: count.nullable(),
+    price_per_seat: count,
+    pickup_minutes: count.describe(
+      "minutes from the ride's start to pickup, at the route's own pace or else 25 km/h",
+    ),
+    booking: Booking.nullable()
+      .optional()
+      .describe("with a token: the user's latest booking on the ride, or null"),
+  })
+  .meta({ id: 'RideMatch', description: 'A ride that passes the search’s points' });
+
+const nextCursor = z
+  .string()
+  .nullable()
+  .describe('null on the last page; otherwise `cursor` for the next one');
+
+export const RideMatchPage = z
+  .object({ results: z.array(RideMatch), next_cursor: nextCursor })
+  .meta({ id: 'RideMatchPage' });
+
+export const RidePage = z
+  .object({ results: z.array(Ride), next_cursor: nextCursor })
+  .meta({ id: 'RidePage' });
 
 export type AvatarKey = z.output<typeof Avatar>;
 export type UserProfileRecord = z.output<typeof UserProfile>;

@@ -245,6 +245,53 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX password_codes_user ON password_codes (user_id);
   `,
+  // ride search: the grid cells (and pairs of blocks of cells) each open ride's route crosses,
+  // on each day it runs (a date as days since 1970, a repeating weekday as -1 Monday … -7
+  // Sunday), with its time (minutes since 1970 on Ulaanbaatar's clock) and free seats, so that
+  // a search is narrowed in these indexes alone; the route's own time when known; where a
+  // passenger gets in and out; saved searches by the cell of their start point
+  `
+  ALTER TABLE rides ADD COLUMN route_s INTEGER;
+  ALTER TABLE bookings ADD COLUMN pickup_lat REAL;
+  ALTER TABLE bookings ADD COLUMN pickup_lng REAL;
+  ALTER TABLE bookings ADD COLUMN pickup_walk_m INTEGER;
+  ALTER TABLE bookings ADD COLUMN dropoff_lat REAL;
+  ALTER TABLE bookings ADD COLUMN dropoff_lng REAL;
+  ALTER TABLE bookings ADD COLUMN dropoff_walk_m INTEGER;
+
+  CREATE TABLE ride_cells (
+    cell INTEGER NOT NULL,
+    day INTEGER NOT NULL,
+    ride_id INTEGER NOT NULL REFERENCES rides (id),
+    leaves INTEGER NOT NULL,
+    free INTEGER NOT NULL,
+    quarters INTEGER NOT NULL,
+    PRIMARY KEY (cell, day, ride_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX ride_cells_ride ON ride_cells (ride_id);
+  -- each pair of blocks of cells the route crosses, the first before the second (or the same),
+  -- with the cells of each it crosses: a search with a destination reads these
+  CREATE TABLE ride_blocks (
+    block_from INTEGER NOT NULL,
+    block_to INTEGER NOT NULL,
+    day INTEGER NOT NULL,
+    ride_id INTEGER NOT NULL REFERENCES rides (id),
+    leaves INTEGER NOT NULL,
+    free INTEGER NOT NULL,
+    cells_from INTEGER NOT NULL,
+    cells_to INTEGER NOT NULL,
+    PRIMARY KEY (block_from, block_to, day, ride_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX ride_blocks_ride ON ride_blocks (ride_id);
+
+  ALTER TABLE ride_alerts ADD COLUMN start_cell INTEGER;
+  -- the cell's row and column, each rounded down
+  UPDATE ride_alerts SET start_cell =
+    (CAST(start_lat / 0.005 AS INTEGER) - (start_lat / 0.005 < CAST(start_lat / 0.005 AS INTEGER)) + 18000) * 100000
+    + CAST(start_lng / 0.0075 AS INTEGER) - (start_lng / 0.0075 < CAST(start_lng / 0.0075 AS INTEGER)) + 24000;
+  DROP INDEX ride_alerts_start;
+  CREATE INDEX ride_alerts_cell ON ride_alerts (start_cell, radius_m, weekdays);
+  `,
 ];
 
 // The same schema in PostgreSQL's dialect, one entry for each entry above (recorded in
@@ -485,5 +532,43 @@ export const POSTGRES_MIGRATIONS: string[] = [
     created_at text NOT NULL
   );
   CREATE INDEX password_codes_user ON password_codes (user_id);
+  `,
+  `
+  ALTER TABLE rides ADD COLUMN route_s integer;
+  ALTER TABLE bookings ADD COLUMN pickup_lat double precision;
+  ALTER TABLE bookings ADD COLUMN pickup_lng double precision;
+  ALTER TABLE bookings ADD COLUMN pickup_walk_m integer;
+  ALTER TABLE bookings ADD COLUMN dropoff_lat double precision;
+  ALTER TABLE bookings ADD COLUMN dropoff_lng double precision;
+  ALTER TABLE bookings ADD COLUMN dropoff_walk_m integer;
+
+  CREATE TABLE ride_cells (
+    cell bigint NOT NULL,
+    day integer NOT NULL,
+    ride_id bigint NOT NULL REFERENCES rides (id),
+    leaves integer NOT NULL,
+    free integer NOT NULL,
+    quarters integer NOT NULL,
+    PRIMARY KEY (cell, day, ride_id) INCLUDE (leaves, free, quarters)
+  );
+  CREATE INDEX ride_cells_ride ON ride_cells (ride_id);
+  CREATE TABLE ride_blocks (
+    block_from bigint NOT NULL,
+    block_to bigint NOT NULL,
+    day integer NOT NULL,
+    ride_id bigint NOT NULL REFERENCES rides (id),
+    leaves integer NOT NULL,
+    free integer NOT NULL,
+    cells_from integer NOT NULL,
+    cells_to integer NOT NULL,
+    PRIMARY KEY (block_from, block_to, day, ride_id) INCLUDE (leaves, free, cells_from, cells_to)
+  );
+  CREATE INDEX ride_blocks_ride ON ride_blocks (ride_id);
+
+  ALTER TABLE ride_alerts ADD COLUMN start_cell bigint;
+  UPDATE ride_alerts SET start_cell =
+    (floor(start_lat / 0.005)::bigint + 18000) * 100000 + floor(start_lng / 0.0075)::bigint + 24000;
+  DROP INDEX ride_alerts_start;
+  CREATE INDEX ride_alerts_cell ON ride_alerts (start_cell, radius_m, weekdays);
   `,
 ];

@@ -18,6 +18,10 @@ import type { SharedCounters, Store, Tx } from '@/server/db/types';
 const POSTGRES: SqlDialect = {
   forUpdate: ' FOR NO KEY UPDATE',
   idIn: (column, ids) => ({ sql: `${column} = ANY(?)`, param: ids }),
+  integerRows: (columns, rows) => ({
+    sql: `unnest(${columns.map(() => '?::bigint[]').join(', ')}) AS w(${columns.join(', ')})`,
+    params: columns.map((_, i) => rows.map((r) => r[i])),
+  }),
 };
 
 const INT8 = 20;

@@ -14,6 +14,12 @@ import type {
   PasswordCodeRow,
   RatingSummary,
   RideAlertRow,
+  IndexedRide,
+  IndexedRideFilter,
+  RideBlockRow,
+  RideCellRow,
+  RideRouteRow,
+  RidePageQuery,
   RideQuery,
   RideRow,
   SessionRow,
@@ -38,7 +44,13 @@ export type SqlDialect = {
   forUpdate: string;
   /** "column is one of these ids", with the one parameter that carries them */
   idIn(column: string, ids: number[]): { sql: string; param: unknown };
+  /** a table of integers to join, its columns named, with the parameters that carry it */
+  integerRows(columns: string[], rows: number[][]): { sql: string; params: unknown[] };
 };
+
+// what the database may be handed in one statement: a few hundred rows at a time keeps within
+// either database's limit of parameters
+const CHUNK = 500;
 
 // Column names come from typed patch objects built by our own code, never from request bodies;
 // the allow-list keeps it that way.
@@ -176,6 +188,11 @@ export class SqlTx implements Tx {
   getVehicleOfUser(userId: number) {
     return this.db.one<VehicleRow>('SELECT * FROM vehicles WHERE user_id = ?', [userId]);
   }
+  async getVehiclesOfUsers(userIds: number[]) {
+    if (userIds.length === 0) return [];
+    const { sql, param } = this.dialect.idIn('user_id', userIds);
+    return this.db.all<VehicleRow>(`SELECT * FROM vehicles WHERE ${sql}`, [param]);
+  }
   updateVehicle(id: number, patch: Row) {
     return this.patch('vehicles', id, patch);
   }
@@ -188,6 +205,124 @@ export class SqlTx implements Tx {
   }
   getRide(id: number) {
     return this.db.one<RideRow>('SELECT * FROM rides WHERE id = ?', [id]);
+  }
+  async getRides(ids: number[]) {
+    if (ids.length === 0) return [];
+    const { sql, param } = this.dialect.idIn('id', ids);
+    return this.db.all<RideRow>(`SELECT * FROM rides WHERE ${sql}`, [param]);
+  }
+  listRidesPage(q: RidePageQuery) {
+    const params: unknown[] = [...q.statuses, q.leavingFrom];
+    let listed = "ride_date || ' ' || start_time >= ?";
+    if (q.participantId !== null) {
+      listed += ' OR user_id = ? OR id IN (SELECT ride_id FROM bookings WHERE user_id = ?)';
+      params.push(q.participantId, q.participantId);
+    }
+    let before = '';
+    if (q.beforeId !== null) {
+      before = 'AND id < ?';
+      params.push(q.beforeId);
+    }
+    params.push(q.limit);
+    return this.db.all<RideRow>(
+      `SELECT * FROM rides
+        WHERE status IN (${q.statuses.map(() => '?').join(', ')}) AND (${listed}) ${before}
+        ORDER BY id DESC LIMIT ?`,
+      params,
+    );
+  }
+  private async insertRows(table: string, columns: string[], rows: unknown[][]) {
+    const one = `(${columns.map(() => '?').join(', ')})`;
+    for (let i = 0; i < rows.length; i += CHUNK) {
+      const chunk = rows.slice(i, i + CHUNK);
+      await this.db.run(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}`,
+        chunk.flat(),
+      );
+    }
+  }
+  async indexRide(rideId: number, cells: RideCellRow[], blocks: RideBlockRow[]) {
+    await this.insertRows(
+      'ride_cells',
+      ['cell', 'day', 'ride_id', 'leaves', 'free', 'quarters'],
+      cells.map((c) => [c.cell, c.day, rideId, c.leaves, c.free, c.quarters]),
+    );
+    await this.insertRows(
+      'ride_blocks',
+      ['block_from', 'block_to', 'day', 'ride_id', 'leaves', 'free', 'cells_from', 'cells_to'],
+      blocks.map((b) => [
+        b.block_from,
+        b.block_to,
+        b.day,
+        rideId,
+        b.leaves,
+        b.free,
+        b.cells_from,
+        b.cells_to,
+      ]),
+    );
+  }
+  /** The conditions of a filter on an index's day, time and seats, for its alias `t`. */
+  private filterOn(alias: string, f: IndexedRideFilter) {
+    const where = [`${alias}.leaves > ?`, `${alias}.free >= ?`];
+    const params: unknown[] = [f.leavesAfter, f.seats];
+    if (f.days) {
+      where.push(`${alias}.day IN (${f.days.map(() => '?').join(', ')})`);
+      params.push(...f.days);
+    }
+    if (f.leavesBefore !== null) {
+      where.push(`${alias}.leaves < ?`);
+      params.push(f.leavesBefore);
+    }
+    if (f.minuteFrom > 0 || f.minuteTo < 1439) {
+      where.push(`${alias}.leaves % 1440 BETWEEN ? AND ?`);
+      params.push(f.minuteFrom, f.minuteTo);
+    }
+    return { sql: where.join(' AND '), params };
+  }
+  async findRidesInCells(cells: [number, number][], f: IndexedRideFilter) {
+    if (cells.length === 0) return [];
+    const wanted = this.dialect.integerRows(['cell', 'quarters'], cells);
+    const filter = this.filterOn('c', f);
+    // the few wanted cells first, each looked up in the index
+    return this.db.all<IndexedRide>(
+      `SELECT c.ride_id, MIN(c.leaves) AS leaves FROM ${wanted.sql} CROSS JOIN ride_cells c
+        WHERE c.cell = w.cell AND (c.quarters & w.quarters) <> 0 AND ${filter.sql}
+        GROUP BY c.ride_id`,
+      [...wanted.params, ...filter.params],
+    );
+  }
+  async findRidesInBlocks(pairs: [number, number, number, number][], f: IndexedRideFilter) {
+    if (pairs.length === 0) return [];
+    const wanted = this.dialect.integerRows(
+      ['block_from', 'block_to', 'cells_from', 'cells_to'],
+      pairs,
+    );
+    const filter = this.filterOn('b', f);
+    return this.db.all<IndexedRide>(
+      `SELECT b.ride_id, MIN(b.leaves) AS leaves FROM ${wanted.sql} CROSS JOIN ride_blocks b
+        WHERE b.block_from = w.block_from AND b.block_to = w.block_to
+          AND (b.cells_from & w.cells_from) <> 0 AND (b.cells_to & w.cells_to) <> 0
+          AND ${filter.sql}
+        GROUP BY b.ride_id`,
+      [...wanted.params, ...filter.params],
+    );
+  }
+  async getRideRoutes(ids: number[]) {
+    if (ids.length === 0) return [];
+    const { sql, param } = this.dialect.idIn('id', ids);
+    return this.db.all<RideRouteRow>(
+      `SELECT id, polyline, start_lat, start_lng, end_lat, end_lng, route_s FROM rides WHERE ${sql}`,
+      [param],
+    );
+  }
+  listUnindexedRides(leavingAfter: string) {
+    return this.db.all<RideRow>(
+      `SELECT * FROM rides r WHERE status = 'active' AND ride_date || ' ' || start_time > ?
+          AND NOT EXISTS (SELECT 1 FROM ride_cells c WHERE c.ride_id = r.id)
+        ORDER BY id`,
+      [leavingAfter],
+    );
   }
   listRides(q: RideQuery) {
     const where: string[] = [];
@@ -215,8 +350,27 @@ export class SqlTx implements Tx {
     const sql = `SELECT * FROM rides ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC`;
     return this.db.all<RideRow>(sql, params);
   }
-  updateRide(id: number, patch: Row) {
-    return this.patch('rides', id, patch);
+  async updateRide(id: number, patch: Parameters<Tx['updateRide']>[1]) {
+    await this.patch('rides', id, patch);
+    for (const index of ['ride_cells', 'ride_blocks']) {
+      if (patch.status !== undefined && patch.status !== 'active') {
+        await this.db.run(`DELETE FROM ${index} WHERE ride_id = ?`, [id]);
+      } else if (patch.seats_taken !== undefined) {
+        await this.db.run(
+          `UPDATE ${index} SET free = (SELECT seats_total - seats_taken FROM rides WHERE id = ?) WHERE ride_id = ?`,
+          [id, id],
+        );
+      }
+    }
+  }
+  async countCancelledRidesOfUsers(driverIds: number[], since: string) {
+    if (driverIds.length === 0) return [];
+    const { sql, param } = this.dialect.idIn('user_id', driverIds);
+    return this.db.all<{ user_id: number; n: number }>(
+      `SELECT user_id, COUNT(*) AS n FROM rides
+        WHERE ${sql} AND cancelled_approved > 0 AND cancelled_at >= ? GROUP BY user_id`,
+      [param, since],
+    );
   }
   async countCancelledRides(driverId: number, since: string) {
     const row = await this.db.one<{ n: number }>(
@@ -304,9 +458,8 @@ export class SqlTx implements Tx {
   async insertNotifications(rows: Omit<NotificationRow, 'id' | 'created_at'>[]) {
     const out: NotificationRow[] = [];
     const created_at = stamp();
-    // a few hundred rows a statement keeps within either database's limit of parameters
-    for (let i = 0; i < rows.length; i += 500) {
-      const chunk: Row[] = rows.slice(i, i + 500).map((n) => ({ ...n, created_at }));
+    for (let i = 0; i < rows.length; i += CHUNK) {
+      const chunk: Row[] = rows.slice(i, i + CHUNK).map((n) => ({ ...n, created_at }));
       const keys = Object.keys(chunk[0]);
       const one = `(${keys.map(() => '?').join(', ')})`;
       const inserted = await this.db.all<NotificationRow>(
@@ -322,6 +475,8 @@ export class SqlTx implements Tx {
   listNotifications(userId: number) {
     return this.db.all<NotificationView>(
       `SELECT n.*, b.status AS booking_status, b.attendance_status AS attendance_status,
+              b.pickup_lat, b.pickup_lng, b.pickup_walk_m,
+              b.dropoff_lat, b.dropoff_lng, b.dropoff_walk_m,
               u.name AS from_user_name, u.avatar_id AS from_avatar_id
          FROM notifications n
          LEFT JOIN bookings b ON b.id = n.booking_id
@@ -403,34 +558,11 @@ export class SqlTx implements Tx {
     await this.db.run('DELETE FROM ride_alerts WHERE id = ?', [id]);
   }
   findRideAlerts(q: AlertQuery) {
-    const { start: s, end: e, maxRadius: r } = q;
-    const within = (column: string) =>
-      `ABS(${column} - ?) <= radius_m * CAST(? AS DOUBLE PRECISION)`;
-    // the index's range holds every alert of any radius around the start; the rest is decided
-    // on the index's own columns, each alert by its own radius, before a row is read (the
-    // casts: PostgreSQL would take a factor of an integer column for an integer)
+    const { sql, param } = this.dialect.idIn('start_cell', q.cells);
     return this.db.all<RideAlertRow>(
       `SELECT * FROM ride_alerts
-        WHERE start_lat BETWEEN ? AND ? AND start_lng BETWEEN ? AND ?
-          AND ${within('start_lat')} AND ${within('start_lng')}
-          AND (weekdays & ?) <> 0 AND user_id <> ?
-          AND (end_lat IS NULL OR (${within('end_lat')} AND ${within('end_lng')}))`,
-      [
-        s.lat - r * s.latPerMetre,
-        s.lat + r * s.latPerMetre,
-        s.lng - r * s.lngPerMetre,
-        s.lng + r * s.lngPerMetre,
-        s.lat,
-        s.latPerMetre,
-        s.lng,
-        s.lngPerMetre,
-        q.weekdays,
-        q.exceptUserId,
-        e.lat,
-        e.latPerMetre,
-        e.lng,
-        e.lngPerMetre,
-      ],
+        WHERE ${sql} AND radius_m > ? AND radius_m <= ? AND (weekdays & ?) <> 0 AND user_id <> ?`,
+      [param, q.radiusAbove, q.radiusUpTo, q.weekdays, q.exceptUserId],
     );
   }
 
@@ -539,6 +671,17 @@ export class SqlTx implements Tx {
       [userId],
     );
     return { average: row?.average ?? null, count: row?.count ?? 0 };
+  }
+
+  async ratingSummaries(userIds: number[]) {
+    if (userIds.length === 0) return [];
+    const { sql, param } = this.dialect.idIn('to_user_id', userIds);
+    return this.db.all<RatingSummary & { user_id: number }>(
+      `SELECT to_user_id AS user_id, CAST(AVG(rating) AS DOUBLE PRECISION) AS average,
+              COUNT(*) AS count
+         FROM ratings WHERE ${sql} GROUP BY to_user_id`,
+      [param],
+    );
   }
 
   async countRows(table: string) {

@@ -103,6 +103,10 @@ const SQLITE: SqlDialect = {
     sql: `${column} IN (SELECT value FROM json_each(?))`,
     param: JSON.stringify(ids),
   }),
+  integerRows: (columns, rows) => ({
+    sql: `(SELECT ${columns.map((c, i) => `value ->> ${i} AS ${c}`).join(', ')} FROM json_each(?)) w`,
+    params: [JSON.stringify(rows)],
+  }),
 };
 
 class SqliteRunner implements SqlRunner {

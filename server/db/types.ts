@@ -73,6 +73,8 @@ export type RideRow = {
   cancelled_at: string | null;
   /** approved passengers it had when it was cancelled or lapsed: such a ride counts against its driver */
   cancelled_approved: number;
+  /** how long the route takes, when its provider said */
+  route_s: number | null;
 };
 
 export type BookingRow = {
@@ -92,6 +94,16 @@ export type BookingRow = {
    * until this moment, the end of the passenger's time to dispute (longer while a dispute waits)
    */
   income_held_until: string | null;
+} & BookingPlaces;
+
+/** Where the passenger gets in and out on the route, and how far each is to walk; or nulls. */
+export type BookingPlaces = {
+  pickup_lat: number | null;
+  pickup_lng: number | null;
+  pickup_walk_m: number | null;
+  dropoff_lat: number | null;
+  dropoff_lng: number | null;
+  dropoff_walk_m: number | null;
 };
 
 export type DisputeState = 'open' | 'upheld' | 'dismissed';
@@ -124,12 +136,13 @@ export type NotificationRow = {
 };
 
 /** A notification with the live state of its booking and sender, as GET /notifications shows it. */
-export type NotificationView = NotificationRow & {
-  booking_status: BookingStatus | null;
-  attendance_status: AttendanceStatus | null;
-  from_user_name: string | null;
-  from_avatar_id: string | null;
-};
+export type NotificationView = NotificationRow &
+  BookingPlaces & {
+    booking_status: BookingStatus | null;
+    attendance_status: AttendanceStatus | null;
+    from_user_name: string | null;
+    from_avatar_id: string | null;
+  };
 
 export type LedgerKind =
   | 'topup'
@@ -232,23 +245,73 @@ export type RideAlertRow = {
   time_from: string;
   time_to: string;
   created_at: string;
+  /** the grid cell of the start point (domain/routeGeometry) */
+  start_cell: number | null;
 };
 
-/** Alerts whose start point lies in a box, on one of the given weekdays. */
-/** A point with the degrees one metre spans there, at most, northwards and eastwards. */
-export type AlertCentre = { lat: number; lng: number; latPerMetre: number; lngPerMetre: number };
-
-/**
- * The alerts whose box of `radius_m` around their start (and end, when they have one) holds the
- * ride's start (and end): `start` and `end` are the ride's ends, `maxRadius` the largest radius
- * an alert may have, which bounds the index range.
- */
+/** Saved searches of others whose start lies in one of the cells, of a radius in (above, upTo]. */
 export type AlertQuery = {
-  start: AlertCentre;
-  end: AlertCentre;
-  maxRadius: number;
+  cells: number[];
+  radiusAbove: number;
+  radiusUpTo: number;
   weekdays: number;
   exceptUserId: number;
+};
+
+/** What both search indexes hold of a ride on one of its days. */
+type IndexedDay = {
+  /** a date as days since 1970, or a repeating weekday as -1 (Monday) … -7 (Sunday) */
+  day: number;
+  /** the ride's (first) departure, minutes since 1970 on Ulaanbaatar's clock */
+  leaves: number;
+  free: number;
+};
+
+/** One cell a ride's route crosses on one of its days, with the quarters of it crossed (bits). */
+export type RideCellRow = IndexedDay & { cell: number; quarters: number };
+
+/**
+ * Two blocks of cells a ride's route crosses, `block_from` before `block_to` (or the same), on
+ * one of its days, with the cells of each it crosses (bits).
+ */
+export type RideBlockRow = IndexedDay & {
+  block_from: number;
+  block_to: number;
+  cells_from: number;
+  cells_to: number;
+};
+
+/**
+ * The conditions on the day and seats of a search: running on one of `days` (any day when
+ * null), leaving after `leavesAfter` and before `leavesBefore`, at a time of day (minutes) in
+ * `[minuteFrom, minuteTo]`, with `seats` free.
+ */
+export type IndexedRideFilter = {
+  days: number[] | null;
+  leavesAfter: number;
+  leavesBefore: number | null;
+  minuteFrom: number;
+  minuteTo: number;
+  seats: number;
+};
+
+/** A ride the index found, with its departure (minutes, as `leaves`). */
+export type IndexedRide = { ride_id: number; leaves: number };
+
+/** What a ride's route is measured from. */
+export type RideRouteRow = Pick<
+  RideRow,
+  'id' | 'polyline' | 'start_lat' | 'start_lng' | 'end_lat' | 'end_lng' | 'route_s'
+>;
+
+/** A page of the public list: newest first, before a ride id. */
+export type RidePageQuery = {
+  statuses: RideStatus[];
+  leavingFrom: string;
+  /** also the user's own rides, however long ago they left */
+  participantId: number | null;
+  beforeId: number | null;
+  limit: number;
 };
 
 export type NotificationMatch = {
@@ -325,13 +388,20 @@ export interface Tx {
 
   insertVehicle(vehicle: New<VehicleRow>): P<VehicleRow>;
   getVehicleOfUser(userId: number): P<VehicleRow | null>;
+  getVehiclesOfUsers(userIds: number[]): P<VehicleRow[]>;
   updateVehicle(id: number, patch: Partial<Omit<VehicleRow, 'id' | 'user_id'>>): P<void>;
 
   insertRide(ride: New<RideRow>): P<RideRow>;
   /** reads a ride for a change; a server with row locks locks it until the end of the unit */
   lockRide(id: number): P<RideRow | null>;
   getRide(id: number): P<RideRow | null>;
+  getRides(ids: number[]): P<RideRow[]>;
   listRides(query: RideQuery): P<RideRow[]>;
+  listRidesPage(query: RidePageQuery): P<RideRow[]>;
+  /**
+   * a change of status, seats or times; the search indexes follow it (a ride that is no longer
+   * active leaves them)
+   */
   updateRide(
     id: number,
     patch: Partial<
@@ -343,6 +413,25 @@ export interface Tx {
   ): P<void>;
   /** the driver's rides cancelled or lapsed with approved passengers at or after `since` */
   countCancelledRides(driverId: number, since: string): P<number>;
+  countCancelledRidesOfUsers(
+    driverIds: number[],
+    since: string,
+  ): P<{ user_id: number; n: number }[]>;
+  /** writes the ride's rows of the search indexes */
+  indexRide(rideId: number, cells: RideCellRow[], blocks: RideBlockRow[]): P<void>;
+  /** rides that cross one of the cells in one of its quarters given, as [cell, quarters] */
+  findRidesInCells(cells: [number, number][], filter: IndexedRideFilter): P<IndexedRide[]>;
+  /**
+   * rides that cross the first block of a pair and then the second, in one of the cells given
+   * of each, as [block from, block to, cells from, cells to]
+   */
+  findRidesInBlocks(
+    pairs: [number, number, number, number][],
+    filter: IndexedRideFilter,
+  ): P<IndexedRide[]>;
+  getRideRoutes(ids: number[]): P<RideRouteRow[]>;
+  /** active rides leaving after this Ulaanbaatar time that the index does not hold */
+  listUnindexedRides(leavingAfter: string): P<RideRow[]>;
 
   insertBooking(booking: Omit<BookingRow, 'id'>): P<BookingRow>;
   getBooking(id: number): P<BookingRow | null>;
@@ -452,6 +541,8 @@ export interface Tx {
     created_at: string;
   }): P<void>;
   ratingSummary(userId: number): P<RatingSummary>;
+  /** the summaries of those of the users who have ratings */
+  ratingSummaries(userIds: number[]): P<(RatingSummary & { user_id: number })[]>;
 
   countRows(
     table:

@@ -1,9 +1,18 @@
 // Saved searches ("ride alerts"): a passenger who found no ride keeps a start point with a
 // radius, an end point or none, weekdays and a time window, and is told of each ride published
 // later that fits. Each function runs inside the caller's unit of work.
-import { EARTH_RADIUS_M, type LatLng, distanceMetres } from '@/models/coordinates';
-import type { AlertCentre, RideAlertRow, RideRow, Tx, UserRow } from '@/server/db/types';
+import type { RideAlertRow, RideRow, Tx, UserRow } from '@/server/db/types';
 import { type PendingPushes, notifyAll } from '@/server/domain/notify';
+import { parseDays } from '@/server/domain/records';
+import {
+  type Route,
+  SAMPLE_M,
+  cellOf,
+  cellsAround,
+  matchRoute,
+  rideRoute,
+  routeCells,
+} from '@/server/domain/routeGeometry';
 import { conflict } from '@/server/errors';
 
 /** Alerts one user may keep. */
@@ -11,24 +20,6 @@ export const MAX_ALERTS = 10;
 export const ALERT_RADIUS = { min: 100, max: 5000 } as const;
 export const ALERT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 export type AlertWeekday = (typeof ALERT_WEEKDAYS)[number];
-
-const METRES_PER_DEGREE = (Math.PI / 180) * EARTH_RADIUS_M;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/**
- * The degrees one metre spans around a point, northwards and eastwards: eastwards as on the
- * parallel nearest the pole within `metres`, where degrees of longitude are the shortest, so
- * that a box of that many metres holds the whole circle.
- */
-export function centreWithin(point: LatLng, metres: number): AlertCentre {
-  const widest = Math.min(89, Math.abs(point.lat) + metres / METRES_PER_DEGREE);
-  return {
-    lat: point.lat,
-    lng: point.lng,
-    latPerMetre: 1 / METRES_PER_DEGREE,
-    lngPerMetre: 1 / (METRES_PER_DEGREE * Math.cos(rad(widest))),
-  };
-}
 
 export const weekdayMask = (days: readonly AlertWeekday[]) =>
   days.reduce((mask, d) => mask | (1 << ALERT_WEEKDAYS.indexOf(d)), 0);
@@ -44,18 +35,19 @@ export function weekdayIndex(date: string): number {
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
 /**
- * The weekday (0 Monday … 6 Sunday) whose window holds a ride at this date and time, or null
- * when the time lies outside the window. A window across midnight (22:00–02:00) belongs to the
- * day it starts on, so a ride at 01:00 on Saturday counts for Friday. Equal ends cover the day.
+ * The weekday (0 Monday … 6 Sunday) whose window holds a ride leaving on weekday `day` at
+ * `time`, or null when the time lies outside the window. A window across midnight (22:00–02:00)
+ * belongs to the day it starts on, so a ride at 01:00 on Saturday counts for Friday. Equal ends
+ * cover the day.
  */
 export function windowDay(
   window: Pick<RideAlertRow, 'time_from' | 'time_to'>,
-  ride: Pick<RideRow, 'ride_date' | 'start_time'>,
+  day: number,
+  time: string,
 ): number | null {
   const from = minutes(window.time_from);
   const to = minutes(window.time_to);
-  const at = minutes(ride.start_time);
-  const day = weekdayIndex(ride.ride_date);
+  const at = minutes(time);
   if (from === to) return day;
   if (from < to) return at >= from && at < to ? day : null;
   if (at >= from) return day;
@@ -77,22 +69,47 @@ type Criteria = Pick<
 
 type RideSide = Pick<
   RideRow,
-  'start_lat' | 'start_lng' | 'end_lat' | 'end_lng' | 'ride_date' | 'start_time'
+  | 'start_lat'
+  | 'start_lng'
+  | 'end_lat'
+  | 'end_lng'
+  | 'polyline'
+  | 'ride_date'
+  | 'start_time'
+  | 'days'
 >;
 
-/** Whether a ride fits a saved search. */
-export function alertMatchesRide(alert: Criteria, ride: RideSide): boolean {
-  const near = (lat: number, lng: number, rideLat: number, rideLng: number) =>
-    distanceMetres({ lat, lng }, { lat: rideLat, lng: rideLng }) <= alert.radius_m;
-  if (!near(alert.start_lat, alert.start_lng, ride.start_lat, ride.start_lng)) return false;
-  if (alert.end_lat !== null && alert.end_lng !== null) {
-    if (!near(alert.end_lat, alert.end_lng, ride.end_lat, ride.end_lng)) return false;
-  }
-  const day = windowDay(alert, ride);
-  return day !== null && (alert.weekdays & (1 << day)) !== 0;
+/** The weekdays a ride leaves on: its date's, and those it repeats on. */
+function rideWeekdays(ride: Pick<RideRow, 'ride_date' | 'days'>): number[] {
+  const repeats = parseDays(ride.days).map((d) => ALERT_WEEKDAYS.indexOf(d as AlertWeekday));
+  return [weekdayIndex(ride.ride_date), ...repeats.filter((d) => d >= 0)];
 }
 
-export type NewAlert = Omit<RideAlertRow, 'id' | 'user_id' | 'created_at'>;
+/**
+ * Whether a ride fits a saved search: by the rule of the search, its route passes within the
+ * radius of the start and, when the search names an end, within it of the end further along;
+ * and it leaves in the window on one of the weekdays.
+ */
+export function alertMatchesRide(
+  alert: Criteria,
+  ride: RideSide,
+  route: Route = rideRoute(ride),
+): boolean {
+  const fitsDay = rideWeekdays(ride).some((d) => {
+    const day = windowDay(alert, d, ride.start_time);
+    return day !== null && (alert.weekdays & (1 << day)) !== 0;
+  });
+  if (!fitsDay) return false;
+  const end =
+    alert.end_lat !== null && alert.end_lng !== null
+      ? { lat: alert.end_lat, lng: alert.end_lng }
+      : null;
+  return (
+    matchRoute(route, { lat: alert.start_lat, lng: alert.start_lng }, end, alert.radius_m) !== null
+  );
+}
+
+export type NewAlert = Omit<RideAlertRow, 'id' | 'user_id' | 'created_at' | 'start_cell'>;
 
 export async function saveAlert(tx: Tx, user: UserRow, alert: NewAlert): Promise<RideAlertRow> {
   // one save at a time per user, so that simultaneous ones cannot pass the cap together
@@ -102,14 +119,22 @@ export async function saveAlert(tx: Tx, user: UserRow, alert: NewAlert): Promise
       `Хамгийн ихдээ ${MAX_ALERTS} хайлт хадгална. Хуучин хайлтаа устгаад дахин оролдоно уу`,
     );
   }
-  return tx.insertRideAlert({ ...alert, user_id: user.id });
+  return tx.insertRideAlert({
+    ...alert,
+    user_id: user.id,
+    start_cell: cellOf({ lat: alert.start_lat, lng: alert.start_lng }),
+  });
 }
+
+// the index is asked once per band of radii, each band over the cells within its largest
+// radius of the route, so that small searches are not looked for as far as the largest
+const RADIUS_BANDS = [0, 500, 1000, 2000, ALERT_RADIUS.max];
 
 /**
  * Tells everyone whose saved search the new ride fits, once per person however many of their
- * searches fit. The index narrows the alerts to those whose box of their own radius holds the
- * ride's ends, on the ride's weekday or the one before (a window across midnight); the distance
- * and the window are decided here.
+ * searches fit. The index narrows the searches to those whose start lies in a cell within their
+ * radius of the route, on a weekday the ride leaves (or the one before, for a window across
+ * midnight); the route and the window are decided here.
  */
 export async function announceRide(
   tx: Tx,
@@ -117,17 +142,24 @@ export async function announceRide(
   ride: RideRow,
   driver: UserRow,
 ): Promise<number> {
-  const day = weekdayIndex(ride.ride_date);
-  const candidates = await tx.findRideAlerts({
-    start: centreWithin({ lat: ride.start_lat, lng: ride.start_lng }, ALERT_RADIUS.max),
-    end: centreWithin({ lat: ride.end_lat, lng: ride.end_lng }, ALERT_RADIUS.max),
-    maxRadius: ALERT_RADIUS.max,
-    weekdays: (1 << day) | (1 << ((day + 6) % 7)),
-    exceptUserId: driver.id,
-  });
+  const route = rideRoute(ride);
+  const cells = routeCells(route).map((c) => c.cell);
+  const weekdays = rideWeekdays(ride).reduce(
+    (mask, d) => mask | (1 << d) | (1 << ((d + 6) % 7)),
+    0,
+  );
   const told = new Set<number>();
-  for (const alert of candidates) {
-    if (!told.has(alert.user_id) && alertMatchesRide(alert, ride)) told.add(alert.user_id);
+  for (let b = 1; b < RADIUS_BANDS.length; b += 1) {
+    const candidates = await tx.findRideAlerts({
+      cells: cellsAround(cells, RADIUS_BANDS[b] + SAMPLE_M),
+      radiusAbove: RADIUS_BANDS[b - 1],
+      radiusUpTo: RADIUS_BANDS[b],
+      weekdays,
+      exceptUserId: driver.id,
+    });
+    for (const alert of candidates) {
+      if (!told.has(alert.user_id) && alertMatchesRide(alert, ride, route)) told.add(alert.user_id);
+    }
   }
   const body = `${driver.name} ${ride.ride_date} ${ride.start_time}-д ${ride.end_location} чиглэлд аялал нийтэллээ.`;
   await notifyAll(

@@ -1,10 +1,12 @@
 // Seat requests and the driver's answers. Seats are counted inside the unit of work, so
 // simultaneous requests can never take more seats than the ride has. Each function runs inside
 // the caller's unit of work; its notifications go out as pushes once that unit is committed.
+import type { LatLng } from '@/models/coordinates';
 import type { AttendanceStatus, BookingRow, RideRow, Tx, UserRow } from '@/server/db/types';
 import { type SeatCancellation, seatCancellation } from '@/server/domain/cancellation';
 import { type PendingPushes, notify } from '@/server/domain/notify';
 import { SCHEDULE, now, takesRequests, ulaanbaatarClock } from '@/server/domain/schedule';
+import { SEARCH_RADIUS, placesOnRide } from '@/server/domain/search';
 import {
   chargeCancellation,
   holdIncome,
@@ -12,7 +14,7 @@ import {
   releaseBooking,
   releaseIncome,
 } from '@/server/domain/wallet';
-import { HttpError, conflict, forbidden, notFound } from '@/server/errors';
+import { HttpError, badRequest, conflict, forbidden, notFound } from '@/server/errors';
 
 // The client recognises these five refusals word for word.
 export const REFUSAL = {
@@ -38,9 +40,33 @@ const SHORT_OF_COINS = 'Хэтэвчний үлдэгдэл хүрэлцэхгү
 /** Requests one passenger may have waiting for drivers at a time (free rides included). */
 export const MAX_WAITING_REQUESTS = 5;
 
+/** Where the passenger sets out from and is going, when they say. */
+export type SeatRequestPlaces = { pickup: LatLng | null; dropoff: LatLng | null };
+
+const NO_PLACES = {
+  pickup_lat: null,
+  pickup_lng: null,
+  pickup_walk_m: null,
+  dropoff_lat: null,
+  dropoff_lng: null,
+  dropoff_walk_m: null,
+};
+
+/** The points of the ride's route where the passenger gets in and out, as a search finds them. */
+function placesFor(ride: RideRow, places: SeatRequestPlaces) {
+  if (!places.pickup) return NO_PLACES;
+  const found = placesOnRide(ride, places.pickup, places.dropoff);
+  if (found) return found;
+  const far = `${SEARCH_RADIUS.max / 1000} км`;
+  if (!places.dropoff || !placesOnRide(ride, places.pickup, null))
+    throw badRequest(`Суух цэг аяллын маршрутаас ${far}-ээс хол байна`);
+  throw badRequest(`Буух цэг суух цэгээс цааш, маршрутаас ${far} дотор байх ёстой`);
+}
+
 /**
  * A passenger asks for seats: they are taken at once, their price counts as held on the
- * passenger's wallet while the request waits, and the driver is told.
+ * passenger's wallet while the request waits, and the driver is told (with where the passenger
+ * gets in, when they said).
  */
 export async function requestSeats(
   tx: Tx,
@@ -48,6 +74,7 @@ export async function requestSeats(
   user: UserRow,
   rideId: number,
   seats: number,
+  places: SeatRequestPlaces = { pickup: null, dropoff: null },
 ): Promise<BookingRow> {
   const ride = await tx.lockRide(rideId);
   if (!ride) throw notFound(REFUSAL.notAvailable);
@@ -67,6 +94,7 @@ export async function requestSeats(
       `Таны ${MAX_WAITING_REQUESTS} хүсэлт жолоочийн хариу хүлээж байна. Хариу ирсний дараа дахин хүсэлт илгээнэ үү`,
     );
   }
+  const where = placesFor(ride, places);
   const amount = Math.floor(ride.price / ride.seats_total) * seats;
   const { balance, locked } = await tx.walletSums(user.id);
   if (balance - locked - waiting.amount < amount) throw new HttpError(402, SHORT_OF_COINS);
@@ -78,6 +106,7 @@ export async function requestSeats(
     amount,
     status: 'pending',
     attendance_status: null,
+    ...where,
     created_at: at,
     updated_at: at,
     marked_at: null,

@@ -1,10 +1,12 @@
 // How rows become the records the client reads. Other people are only ever shown through
 // `publicUser`: never their phone, e-mail, payment account or licence number.
 import type {
+  BookingPlaces,
   BookingRow,
   DisputeRow,
   LedgerRow,
   NotificationView,
+  RatingSummary,
   RideRow,
   Tx,
   UserRow,
@@ -55,10 +57,12 @@ export type PublicUser = PublicUserRecord;
 // accounts get their avatar from the list above only
 const avatarOf = (row: { avatar_id: string }) => row.avatar_id as AvatarKey;
 
-export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
-  const vehicle = await tx.getVehicleOfUser(user.id);
-  const rating = await tx.ratingSummary(user.id);
-  const cancelled = await tx.countCancelledRides(user.id, countedSince(Date.now()));
+function publicFields(
+  user: UserRow,
+  vehicle: VehicleRow | null,
+  rating: RatingSummary,
+  cancelled: number,
+): PublicUser {
   return {
     id: user.id,
     name: user.name,
@@ -69,6 +73,15 @@ export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
     rating_count: rating.count,
     cancelled_last_90_days: cancelled,
   };
+}
+
+export async function publicUser(tx: Tx, user: UserRow): Promise<PublicUser> {
+  return publicFields(
+    user,
+    await tx.getVehicleOfUser(user.id),
+    await tx.ratingSummary(user.id),
+    await tx.countCancelledRides(user.id, countedSince(Date.now())),
+  );
 }
 
 function reviewState(all: VerificationRow[]) {
@@ -147,13 +160,29 @@ export function parseDays(days: string): string[] {
   }
 }
 
-/** Ride records for a list, with each driver's public fields looked up once. */
+/** Ride records for a list, with the drivers' fields, vehicles and ratings read at once. */
 export async function rideRecords(tx: Tx, rides: RideRow[]): Promise<RideRecord[]> {
   const driverIds = [...new Set(rides.map((r) => r.user_id))];
-  const drivers = new Map<number, PublicUser>();
-  for (const u of await tx.getUsers(driverIds)) drivers.set(u.id, await publicUser(tx, u));
-  const vehicles = new Map<number, VehicleRow | null>();
-  for (const id of driverIds) vehicles.set(id, await tx.getVehicleOfUser(id));
+  const users = await tx.getUsers(driverIds);
+  const vehicles = new Map((await tx.getVehiclesOfUsers(driverIds)).map((v) => [v.user_id, v]));
+  const rated = new Map((await tx.ratingSummaries(driverIds)).map((r) => [r.user_id, r]));
+  const cancelled = new Map(
+    (await tx.countCancelledRidesOfUsers(driverIds, countedSince(Date.now()))).map((c) => [
+      c.user_id,
+      c.n,
+    ]),
+  );
+  const drivers = new Map(
+    users.map((u) => [
+      u.id,
+      publicFields(
+        u,
+        vehicles.get(u.id) ?? null,
+        rated.get(u.id) ?? { average: null, count: 0 },
+        cancelled.get(u.id) ?? 0,
+      ),
+    ]),
+  );
   return rides.map((r) =>
     rideRecord(r, drivers.get(r.user_id) ?? null, vehicles.get(r.user_id) ?? null),
   );
@@ -209,6 +238,18 @@ export function rideRecord(
   };
 }
 
+/** Where the passenger gets in and out, as booking and notification records show it. */
+export function placesRecord(b: BookingPlaces) {
+  const at = (lat: number | null, lng: number | null) =>
+    lat === null || lng === null ? null : { lat, lng };
+  return {
+    pickup: at(b.pickup_lat, b.pickup_lng),
+    pickup_walk_m: b.pickup_walk_m,
+    dropoff: at(b.dropoff_lat, b.dropoff_lng),
+    dropoff_walk_m: b.dropoff_walk_m,
+  };
+}
+
 /** What a booking record says of a dispute needs its ride's status and its dispute, if any. */
 export type BookingContext = { ride: Pick<RideRow, 'status'> | null; dispute: DisputeRow | null };
 
@@ -226,6 +267,7 @@ export function bookingRecord(
     amount: b.amount,
     status: b.status,
     attendance_status: b.attendance_status,
+    ...placesRecord(b),
     created_at: b.created_at,
     updated_at: b.updated_at,
     dispute_status: dispute?.status ?? null,
@@ -297,6 +339,7 @@ export function notificationRecord(n: NotificationView): NotificationRecord {
     from_user_id: n.from_user_id,
     from_user_name: n.from_user_name,
     from_avatar_id: n.from_avatar_id,
+    ...placesRecord(n),
   };
 }
 

@@ -13,6 +13,7 @@ import {
   publishRefusal,
   startRefusal,
 } from '@/server/domain/schedule';
+import { rideIndexRows } from '@/server/domain/search';
 import { type ReleaseKind, releaseBooking, settleBooking } from '@/server/domain/wallet';
 import { badRequest, conflict, forbidden, notFound } from '@/server/errors';
 
@@ -25,6 +26,8 @@ export type RideOffer = {
   ride_date: string;
   start_time: string;
   polyline: string | null;
+  /** how long the route takes, when known */
+  route_s: number | null;
   price: number;
   seats: number;
   vehicle_id: number;
@@ -48,7 +51,7 @@ export async function publishRide(tx: Tx, user: UserRow, offer: RideOffer): Prom
     throw badRequest('Машины суудлын тооноос олон суудал санал болгох боломжгүй');
   const timing = publishRefusal(offer);
   if (timing) throw badRequest(timing);
-  return tx.insertRide({
+  const ride = await tx.insertRide({
     user_id: user.id,
     vehicle_id: vehicle.id,
     status: 'active',
@@ -67,7 +70,12 @@ export async function publishRide(tx: Tx, user: UserRow, offer: RideOffer): Prom
     completed_at: null,
     cancelled_at: null,
     cancelled_approved: 0,
+    route_s: offer.route_s,
   });
+  // searches find it from now on
+  const index = rideIndexRows(ride);
+  await tx.indexRide(ride.id, index.cells, index.blocks);
+  return ride;
 }
 
 function ownRide(ride: RideRow | null, driver: UserRow): RideRow {

@@ -24,28 +24,39 @@ import {
 import { raiseDispute } from '@/server/domain/disputes';
 import { bookingSummary, bookingView, disputeRecord } from '@/server/domain/records';
 import { BAD_CHARACTER, ById, hasControls, requireUser } from '@/server/http';
+import { point } from '@/server/routes/rides';
 
-const bookingBody = z.object({
-  ride_id: z.union(
-    [
-      z.number().int().positive(),
-      z
-        .string()
-        .trim()
-        .regex(/^\d{1,15}$/)
-        .transform(Number),
-    ],
-    {
-      error: 'Аяллын дугаар буруу байна',
-    },
-  ),
-  seats: z
-    .number({ error: 'Суудлын тоо буруу байна' })
-    .int('Суудлын тоо буруу байна')
-    .min(1, 'Суудлын тоо буруу байна')
-    .max(5, 'Суудлын тоо буруу байна')
-    .default(1),
-});
+const bookingBody = z
+  .object({
+    ride_id: z.union(
+      [
+        z.number().int().positive(),
+        z
+          .string()
+          .trim()
+          .regex(/^\d{1,15}$/)
+          .transform(Number),
+      ],
+      {
+        error: 'Аяллын дугаар буруу байна',
+      },
+    ),
+    seats: z
+      .number({ error: 'Суудлын тоо буруу байна' })
+      .int('Суудлын тоо буруу байна')
+      .min(1, 'Суудлын тоо буруу байна')
+      .max(5, 'Суудлын тоо буруу байна')
+      .default(1),
+    pickup: point('Суух')
+      .optional()
+      .describe(
+        'where the passenger sets out from: the point of the route nearest it (within 5 km) is where they get in',
+      ),
+    dropoff: point('Буух')
+      .optional()
+      .describe('where the passenger is going: the nearest point of the route after the pickup'),
+  })
+  .refine((b) => !b.dropoff || b.pickup, { error: 'Суух цэгээ сонгоно уу' });
 
 const attendanceBody = z.object({
   status: z.enum(AttendanceValue.options, { error: 'Ирцийн төлөв буруу байна' }),
@@ -127,6 +138,7 @@ export function bookingRoutes(ctx: AppContext) {
               }),
             ),
             ...refusals({
+              400: 'The body is not valid, or `pickup` lies more than 5 km from the route, or `dropoff` does after it',
               402: 'The available balance does not cover the seats',
               403: 'One’s own ride',
               404: `No such ride: "${REFUSAL.notAvailable}"`,
@@ -140,7 +152,10 @@ export function bookingRoutes(ctx: AppContext) {
         const booking = await ctx.writeAndPush(async (tx, pushes) =>
           bookingView(
             tx,
-            await requestSeats(tx, pushes, await requireUser(tx, req), body.ride_id, body.seats),
+            await requestSeats(tx, pushes, await requireUser(tx, req), body.ride_id, body.seats, {
+              pickup: body.pickup ?? null,
+              dropoff: body.dropoff ?? null,
+            }),
           ),
         );
         return reply.status(201).send({

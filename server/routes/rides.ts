@@ -8,7 +8,15 @@ import { z } from 'zod';
 
 import type { AppContext } from '@/server/context';
 import { ANYONE, SIGNED_IN, SIGNED_IN_OR_NOT, answer, refusals } from '@/server/contract/document';
-import { Done, RideCancellationTerms, RouteAnswer, Ride, Weekday } from '@/server/contract/records';
+import {
+  Done,
+  RideCancellationTerms,
+  RideMatchPage,
+  RidePage,
+  RouteAnswer,
+  Ride,
+  Weekday,
+} from '@/server/contract/records';
 import type { RideRow, RideStatus, Tx } from '@/server/db/types';
 import { announceRide } from '@/server/domain/alerts';
 import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
@@ -24,6 +32,14 @@ import {
   startRide,
 } from '@/server/domain/rides';
 import { SCHEDULE, ulaanbaatarClock } from '@/server/domain/schedule';
+import {
+  BAD_CURSOR,
+  SEARCH_LIMIT,
+  SEARCH_RADIUS,
+  RouteCache,
+  pageOfRides,
+  searchRides,
+} from '@/server/domain/search';
 import { MAX_AMOUNT } from '@/server/domain/wallet';
 import { notFound } from '@/server/errors';
 import {
@@ -71,6 +87,13 @@ const rideBody = z.object({
     .max(100_000, 'Маршрут хэт урт байна')
     .regex(/^[\x3f-\x7e]*$/, 'Маршрут буруу байна')
     .optional(),
+  duration_s: z
+    .number({ error: 'Маршрутын хугацаа буруу байна' })
+    .int('Маршрутын хугацаа буруу байна')
+    .min(1, 'Маршрутын хугацаа буруу байна')
+    .max(7 * 86_400, 'Маршрутын хугацаа буруу байна')
+    .optional()
+    .describe("how long the polyline's route takes, as POST /route answered"),
   price: z
     .number({ error: 'Үнэ буруу байна' })
     .int('Үнэ бүхэл тоо байх ёстой')
@@ -103,6 +126,69 @@ const numericId = (message: string) =>
     ],
     { error: message },
   );
+
+/** A number in a query: decimal digits, a sign and a fraction allowed, within [min, max]. */
+const decimal = (message: string, min: number, max: number, missing = message) =>
+  z
+    .string({ error: (issue) => (issue.input === undefined ? missing : message) })
+    .regex(/^[-+]?\d{1,4}(\.\d{1,15})?$/, message)
+    .transform(Number)
+    .refine((n) => n >= min && n <= max, { error: message });
+
+/** A whole number in a query, within [min, max]. */
+const whole = (message: string, min: number, max: number) =>
+  z
+    .string({ error: message })
+    .regex(/^\d{1,6}$/, message)
+    .transform(Number)
+    .refine((n) => n >= min && n <= max, { error: message });
+
+const clockOfDay = (message: string) =>
+  z.string({ error: message }).regex(/^([01]\d|2[0-3]):[0-5]\d$/, message);
+
+const LIMIT_TEXT = `Хуудасны хэмжээ 1-${SEARCH_LIMIT.max} байна`;
+const pageQuery = {
+  limit: whole(LIMIT_TEXT, 1, SEARCH_LIMIT.max)
+    .optional()
+    .describe(`rides a page, 1 to ${SEARCH_LIMIT.max}`),
+  cursor: z
+    .string({ error: BAD_CURSOR })
+    .max(200, BAD_CURSOR)
+    .optional()
+    .describe("the previous page's next_cursor"),
+};
+
+const TO_BOTH = 'Очих цэгийн өргөрөг, уртраг хоёуланг нь өгнө үү';
+const searchQuery = z
+  .object({
+    from_lat: decimal('Эхлэх цэгийн өргөрөг буруу байна', -90, 90, 'Эхлэх цэгээ сонгоно уу'),
+    from_lng: decimal('Эхлэх цэгийн уртраг буруу байна', -180, 180, 'Эхлэх цэгээ сонгоно уу'),
+    to_lat: decimal('Очих цэгийн өргөрөг буруу байна', -90, 90).optional(),
+    to_lng: decimal('Очих цэгийн уртраг буруу байна', -180, 180).optional(),
+    radius: whole(
+      `Хайх зай ${SEARCH_RADIUS.min}-${SEARCH_RADIUS.max} метр байна`,
+      SEARCH_RADIUS.min,
+      SEARCH_RADIUS.max,
+    )
+      .optional()
+      .describe(`metres around the start and the destination, default ${SEARCH_RADIUS.standard}`),
+    date: z
+      .string({ error: 'Огноо буруу байна' })
+      .regex(/^\d{4}-\d{2}-\d{2}$/, 'Огноо буруу байна')
+      .refine(isCalendarDate, { error: 'Огноо буруу байна' })
+      .optional()
+      .describe('YYYY-MM-DD in Ulaanbaatar; a ride repeating on its weekday counts'),
+    time_from: clockOfDay('Цаг буруу байна').optional().describe('HH:MM, inclusive'),
+    time_to: clockOfDay('Цаг буруу байна').optional().describe('HH:MM, inclusive'),
+    seats: whole('Суудлын тоо 1-5 байна', 1, 5).optional().describe('free seats, default 1'),
+    ...pageQuery,
+  })
+  .refine((q) => (q.to_lat === undefined) === (q.to_lng === undefined), { error: TO_BOTH })
+  .refine((q) => !q.time_from || !q.time_to || q.time_from <= q.time_to, {
+    error: 'Цагийн хүрээ буруу байна',
+  });
+
+const listQuery = z.object(pageQuery);
 
 const ratingBody = z.object({
   ride_id: numericId('Аяллын дугаар буруу байна'),
@@ -171,6 +257,8 @@ export function rideRoutes(ctx: AppContext) {
 
   return async function routes(app: FastifyInstance) {
     const api = app.withTypeProvider<ZodTypeProvider>();
+    // the routes searches have measured lately, for the searches after them
+    const routes = new RouteCache();
 
     // The public list is the same for everyone: it is built, encoded and compressed once per
     // change of the data, and once a minute as rides drop out of it. Phones and browsers ask for
@@ -215,15 +303,33 @@ export function rideRoutes(ctx: AppContext) {
           summary: 'Every ride that is open or under way, newest first',
           description:
             'A ride drops out 12 hours after its time, except for its driver and passengers ' +
-            '(with their token). Gzipped when the client accepts it.',
+            '(with their token). Gzipped when the client accepts it. With `limit` or `cursor` ' +
+            'the answer is a page `{ results, next_cursor }`.',
           tags: ['Rides'],
           security: SIGNED_IN_OR_NOT,
-          response: { 200: rideList('The rides') },
+          querystring: listQuery,
+          response: {
+            200: answer(
+              'The rides; a page of them with `limit` or `cursor`',
+              z.union([z.array(Ride), RidePage]),
+            ),
+          },
         },
       },
       async (req, reply) => {
-        const version = await store.version();
         const since = ulaanbaatarClock(Date.now() - SCHEDULE.listedAfterMs);
+        const { limit, cursor } = req.query;
+        if (limit !== undefined || cursor !== undefined) {
+          return store.read(async (tx) =>
+            pageOfRides(
+              tx,
+              await optionalUser(tx, req),
+              { limit: limit ?? SEARCH_LIMIT.standard, cursor: cursor ?? null },
+              since,
+            ),
+          );
+        }
+        const version = await store.version();
         const current = cached;
         const listed =
           current && current.version === version && current.since === since
@@ -249,6 +355,50 @@ export function rideRoutes(ctx: AppContext) {
           }
         }
         return encoded.send(gzip ? listed.gzip : listed.plain);
+      },
+    );
+
+    api.get(
+      '/rides/search',
+      {
+        schema: {
+          operationId: 'searchRides',
+          summary: 'Open rides whose route passes near the start (and then the destination)',
+          description:
+            'A ride matches when it takes seat requests, has `seats` free and its route (its ' +
+            'polyline, or the straight line between its ends) passes within `radius` of the ' +
+            'start and, with `to_lat` and `to_lng`, within `radius` of the destination at a ' +
+            'point after the pickup. Sorted by pickup_walk_m, then the ride’s time, then id; ' +
+            '`next_cursor` pages on with no ride twice and none missed while rides are published.',
+          tags: ['Rides'],
+          security: SIGNED_IN_OR_NOT,
+          querystring: searchQuery,
+          response: { 200: answer('A page of the rides that match', RideMatchPage) },
+        },
+      },
+      async (req) => {
+        const q = req.query;
+        return store.read(async (tx) =>
+          searchRides(
+            tx,
+            {
+              from: { lat: q.from_lat, lng: q.from_lng },
+              to:
+                q.to_lat === undefined || q.to_lng === undefined
+                  ? null
+                  : { lat: q.to_lat, lng: q.to_lng },
+              radius: q.radius ?? SEARCH_RADIUS.standard,
+              date: q.date ?? null,
+              timeFrom: q.time_from ?? null,
+              timeTo: q.time_to ?? null,
+              seats: q.seats ?? 1,
+              limit: q.limit ?? SEARCH_LIMIT.standard,
+              cursor: q.cursor ?? null,
+            },
+            await optionalUser(tx, req),
+            routes,
+          ),
+        );
       },
     );
 
@@ -382,14 +532,16 @@ export function rideRoutes(ctx: AppContext) {
       async (req, reply) => {
         const body = req.body;
         let polyline = body.polyline ?? null;
+        let route_s = polyline ? (body.duration_s ?? null) : null;
         if (!polyline) {
           // a ride always carries a route; without one from the client, draw it here
-          polyline =
-            (await ctx.routing.route(body.start, body.end).catch(() => null))?.polyline ?? null;
+          const drawn = await ctx.routing.route(body.start, body.end).catch(() => null);
+          polyline = drawn?.polyline ?? null;
+          route_s = drawn?.duration_s ?? null;
         }
         const record = await ctx.writeAndPush(async (tx, pushes) => {
           const driver = await requireUser(tx, req);
-          const ride = await publishRide(tx, driver, { ...body, polyline });
+          const ride = await publishRide(tx, driver, { ...body, polyline, route_s });
           // whoever saved a search this ride fits is told in the same unit
           await announceRide(tx, pushes, ride, driver);
           return one(tx, ride);

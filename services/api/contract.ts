@@ -480,7 +480,7 @@ export interface paths {
     };
     /**
      * Every ride that is open or under way, newest first
-     * @description A ride drops out 12 hours after its time, except for its driver and passengers (with their token). Gzipped when the client accepts it.
+     * @description A ride drops out 12 hours after its time, except for its driver and passengers (with their token). Gzipped when the client accepts it. With `limit` or `cursor` the answer is a page `{ results, next_cursor }`.
      */
     get: operations['listRides'];
     put?: never;
@@ -701,6 +701,26 @@ export interface paths {
     };
     /** Every ride the user has published, whatever its status */
     get: operations['listMyRides'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/rides/search': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * Open rides whose route passes near the start (and then the destination)
+     * @description A ride matches when it takes seat requests, has `seats` free and its route (its polyline, or the straight line between its ends) passes within `radius` of the start and, with `to_lat` and `to_lng`, within `radius` of the destination at a point after the pickup. Sorted by pickup_walk_m, then the ride’s time, then id; `next_cursor` pages on with no ride twice and none missed while rides are published.
+     */
+    get: operations['searchRides'];
     put?: never;
     post?: never;
     delete?: never;
@@ -1044,7 +1064,15 @@ export interface components {
       dispute_status: components['schemas']['DisputeStatus'] | null;
       /** @description a no-show seat of a completed ride: its price stays held on the driver’s wallet, and the passenger may dispute, until then */
       dispute_until: string | null;
+      /** @description the point of the route where the passenger gets out */
+      dropoff: components['schemas']['Point'] | null;
+      /** @description metres from dropoff to where the passenger goes */
+      dropoff_walk_m: number | null;
       id: number;
+      /** @description the point of the route where the passenger gets in */
+      pickup: components['schemas']['Point'] | null;
+      /** @description metres from where the passenger sets out to pickup */
+      pickup_walk_m: number | null;
       ride_id: number;
       seats: number;
       status: components['schemas']['BookingStatus'];
@@ -1133,6 +1161,7 @@ export interface components {
       sent_at: string;
       text: string;
     };
+    /** @description A booking's notification carries where its passenger gets in and out */
     Notification: {
       attendance_status: components['schemas']['AttendanceStatus'] | null;
       body: string;
@@ -1140,11 +1169,19 @@ export interface components {
       booking_status: components['schemas']['BookingStatus'] | null;
       /** Format: date-time */
       created_at: string;
+      /** @description the point of the route where the passenger gets out */
+      dropoff: components['schemas']['Point'] | null;
+      /** @description metres from dropoff to where the passenger goes */
+      dropoff_walk_m: number | null;
       from_avatar_id: string | null;
       from_user_id: number | null;
       from_user_name: string | null;
       id: number;
       is_read: boolean;
+      /** @description the point of the route where the passenger gets in */
+      pickup: components['schemas']['Point'] | null;
+      /** @description metres from where the passenger sets out to pickup */
+      pickup_walk_m: number | null;
       ride_id: number | null;
       title: string;
       /** @description booking_request, booking_approved, booking_rejected, … */
@@ -1269,6 +1306,32 @@ export interface components {
       refunded: number;
       /** @description what will happen, in a sentence ready to show */
       summary: string;
+    };
+    /** @description A ride that passes the search’s points */
+    RideMatch: {
+      /** @description with a token: the user's latest booking on the ride, or null */
+      booking?: components['schemas']['Booking'] | null;
+      /** @description with a destination: the point of the route nearest it */
+      dropoff: components['schemas']['Point'] | null;
+      dropoff_walk_m: number | null;
+      /** @description the point of the route nearest the start that has the end after it */
+      pickup: components['schemas']['Point'];
+      /** @description minutes from the ride's start to pickup, at the route's own pace or else 25 km/h */
+      pickup_minutes: number;
+      /** @description metres from the start to pickup */
+      pickup_walk_m: number;
+      price_per_seat: number;
+      ride: components['schemas']['Ride'];
+    };
+    RideMatchPage: {
+      /** @description null on the last page; otherwise `cursor` for the next one */
+      next_cursor: string | null;
+      results: components['schemas']['RideMatch'][];
+    };
+    RidePage: {
+      /** @description null on the last page; otherwise `cursor` for the next one */
+      next_cursor: string | null;
+      results: components['schemas']['Ride'][];
     };
     /**
      * @description active: open for seat requests
@@ -2358,6 +2421,16 @@ export interface operations {
     requestBody: {
       content: {
         'application/json': {
+          /** @description where the passenger is going: the nearest point of the route after the pickup */
+          dropoff?: {
+            lat: number;
+            lng: number;
+          };
+          /** @description where the passenger sets out from: the point of the route nearest it (within 5 km) is where they get in */
+          pickup?: {
+            lat: number;
+            lng: number;
+          };
           ride_id: number | string;
           /** @default 1 */
           seats?: number;
@@ -2380,7 +2453,7 @@ export interface operations {
           };
         };
       };
-      /** @description The body does not hold what the operation needs (the first problem is named) */
+      /** @description The body is not valid, or `pickup` lies more than 5 km from the route, or `dropoff` does after it */
       400: {
         headers: {
           [name: string]: unknown;
@@ -3793,20 +3866,34 @@ export interface operations {
   };
   listRides: {
     parameters: {
-      query?: never;
+      query?: {
+        /** @description the previous page's next_cursor */
+        cursor?: string;
+        /** @description rides a page, 1 to 50 */
+        limit?: string;
+      };
       header?: never;
       path?: never;
       cookie?: never;
     };
     requestBody?: never;
     responses: {
-      /** @description The rides */
+      /** @description The rides; a page of them with `limit` or `cursor` */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': components['schemas']['Ride'][];
+          'application/json': components['schemas']['Ride'][] | components['schemas']['RidePage'];
+        };
+      };
+      /** @description The path or the query is not valid */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
       /** @description A fault of the server or its database; the request may not have been handled */
@@ -3841,6 +3928,8 @@ export interface operations {
         'application/json': {
           /** @default [] */
           days?: ('Mon' | 'Tue' | 'Wed' | 'Thu' | 'Fri')[];
+          /** @description how long the polyline's route takes, as POST /route answered */
+          duration_s?: number;
           end: {
             lat: number;
             lng: number;
@@ -5040,6 +5129,72 @@ export interface operations {
       };
       /** @description No bearer token, or one that is unknown, expired or signed out */
       401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  searchRides: {
+    parameters: {
+      query: {
+        /** @description the previous page's next_cursor */
+        cursor?: string;
+        /** @description YYYY-MM-DD in Ulaanbaatar; a ride repeating on its weekday counts */
+        date?: string;
+        from_lat: string;
+        from_lng: string;
+        /** @description rides a page, 1 to 50 */
+        limit?: string;
+        /** @description metres around the start and the destination, default 1000 */
+        radius?: string;
+        /** @description free seats, default 1 */
+        seats?: string;
+        /** @description HH:MM, inclusive */
+        time_from?: string;
+        /** @description HH:MM, inclusive */
+        time_to?: string;
+        to_lat?: string;
+        to_lng?: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description A page of the rides that match */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['RideMatchPage'];
+        };
+      };
+      /** @description The path or the query is not valid */
+      400: {
         headers: {
           [name: string]: unknown;
         };

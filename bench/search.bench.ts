@@ -1,0 +1,346 @@
+// Ride search at city scale: 100,000 open rides over Ulaanbaatar, each along a route drawn on a
+// grid of streets (a few turns, a point every few hundred metres, as a router's polyline has
+// them), between where people live and where they work, over the next two weeks, a fifth of
+// them repeating on weekdays. 50 connections (autocannon) search from and to points drawn from the
+// same city, on both stores, in-process; beside it GET /rides?limit=20 and GET /rides on the
+// same data. Prints throughput, latency and the size of the answers.
+//
+//   BENCH_SECONDS=8   seconds per case
+//   BENCH_RIDES=100000
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { LatLng } from '@/models/coordinates';
+import { encodePolyline } from '@/models/polyline';
+import { startEmbeddedPostgres } from '@/server/db/embeddedPostgres';
+import { PostgresStore } from '@/server/db/postgres';
+import { SqliteStore } from '@/server/db/sqlite';
+import type { Store } from '@/server/db/types';
+import { rideIndexRows } from '@/server/domain/search';
+import { spawnTestServer } from '@/server/testing';
+
+import { BENCH_USER } from './support/rows';
+
+type Req = { method?: string; path?: string; headers?: Record<string, string> };
+type Options = {
+  url: string;
+  connections?: number;
+  workers?: number;
+  duration?: number;
+  timeout?: number;
+  requests?: (Req & { setupRequest?: (req: Req) => Req })[];
+};
+type Result = {
+  requests: { average: number };
+  latency: { p50: number; p99: number; max: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+};
+const autocannon = createRequire(__filename)('autocannon') as (opts: Options) => Promise<Result>;
+
+const DURATION = Number(process.env.BENCH_SECONDS ?? 8);
+const CONNECTIONS = 50;
+const RIDES = Number(process.env.BENCH_RIDES ?? 100_000);
+const DRIVERS = 2000;
+const DAYS = 14;
+const QUERIES = 5000;
+
+// the same city on both stores: a small generator with a fixed seed
+function random(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 16807) % 2147483647;
+    return s / 2147483647;
+  };
+}
+const gauss = (r: () => number) =>
+  Math.sqrt(-2 * Math.log(r() || 1e-9)) * Math.cos(2 * Math.PI * r());
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+// Ulaanbaatar along its valley: homes all over it, thicker towards the centre; half the places of
+// work near the centre, the rest anywhere
+const CITY = { minLat: 47.86, maxLat: 47.97, minLng: 106.76, maxLng: 107.1 };
+const CENTRE = { lat: 47.915, lng: 106.92 };
+const around = (r: () => number, latSpread: number, lngSpread: number): LatLng => ({
+  lat: clamp(CENTRE.lat + gauss(r) * latSpread, CITY.minLat, CITY.maxLat),
+  lng: clamp(CENTRE.lng + gauss(r) * lngSpread, CITY.minLng, CITY.maxLng),
+});
+const anywhere = (r: () => number): LatLng => ({
+  lat: CITY.minLat + r() * (CITY.maxLat - CITY.minLat),
+  lng: CITY.minLng + r() * (CITY.maxLng - CITY.minLng),
+});
+const home = (r: () => number) => (r() < 0.7 ? anywhere(r) : around(r, 0.025, 0.07));
+const work = (r: () => number) => (r() < 0.5 ? around(r, 0.018, 0.045) : home(r));
+
+// streets: east-west about every 450 m, north-south about every 600 m
+const STREET_LAT = 0.004;
+const STREET_LNG = 0.008;
+const onStreet = (v: number, step: number) => Math.round(v / step) * step;
+
+/** A drive from a to b along the streets: a few legs east-west then north-south. */
+function streetRoute(r: () => number, a: LatLng, b: LatLng): LatLng[] {
+  const points: LatLng[] = [a];
+  let at = { lat: onStreet(a.lat, STREET_LAT), lng: a.lng };
+  points.push(at);
+  const legs = 1 + Math.floor(r() * 3);
+  for (let i = 1; i <= legs; i += 1) {
+    const t = i / legs;
+    const lat =
+      i === legs
+        ? onStreet(b.lat, STREET_LAT)
+        : onStreet(a.lat + (b.lat - a.lat) * t + gauss(r) * 0.004, STREET_LAT);
+    const lng = onStreet(a.lng + (b.lng - a.lng) * t + gauss(r) * 0.006, STREET_LNG);
+    // along the street a point every 300 to 600 m, a few metres off the line as roads bend
+    const go = (to: LatLng) => {
+      const metres = Math.hypot((to.lat - at.lat) * 111_000, (to.lng - at.lng) * 74_500);
+      const steps = Math.max(1, Math.round(metres / (300 + r() * 300)));
+      for (let s = 1; s <= steps; s += 1) {
+        const f = s / steps;
+        const bend = s === steps ? 0 : gauss(r) * 0.00005;
+        points.push({
+          lat: at.lat + (to.lat - at.lat) * f + bend,
+          lng: at.lng + (to.lng - at.lng) * f + bend,
+        });
+      }
+      at = to;
+    };
+    go({ lat: at.lat, lng });
+    go({ lat, lng });
+  }
+  points.push(b);
+  return points;
+}
+
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
+const dateAhead = (days: number) =>
+  new Date(Date.now() + 8 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
+const hhmm = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+/** Mornings and evenings busiest. */
+const rideMinute = (r: () => number) => {
+  const peak = r() < 0.5 ? 8 * 60 : 18 * 60;
+  return clamp(Math.round(peak + gauss(r) * 150), 5 * 60, 23 * 60 + 30);
+};
+
+export async function seed(store: Store): Promise<number> {
+  const r = random(2024);
+  const began = performance.now();
+  const drivers = await store.write(async (tx) => {
+    const out: { id: number; vehicle: number }[] = [];
+    for (let i = 0; i < DRIVERS; i += 1) {
+      const u = await tx.insertUser({
+        ...BENCH_USER,
+        name: `Жолооч ${i}`,
+        phone: `8${String(i).padStart(7, '0')}`,
+        role: 'driver',
+      });
+      const v = await tx.insertVehicle({
+        user_id: u.id,
+        brand: 'Toyota',
+        model: 'Prius',
+        color: 'Цагаан',
+        plate_number: `${i} УБА`,
+        seats: 4,
+        verified: 1,
+      });
+      out.push({ id: u.id, vehicle: v.id });
+    }
+    return out;
+  });
+  let indexRows = 0;
+  for (let done = 0; done < RIDES; done += 2000) {
+    indexRows += await store.write(async (tx) => {
+      let rows = 0;
+      for (let i = done; i < Math.min(RIDES, done + 2000); i += 1) {
+        const d = drivers[i % DRIVERS];
+        const [from, to] = r() < 0.6 ? [home(r), work(r)] : [work(r), home(r)];
+        const route = streetRoute(r, from, to);
+        const seats = 3 + Math.floor(r() * 2);
+        const repeats = r() < 0.2 ? WEEKDAYS.filter(() => r() < 0.6) : [];
+        const ride = await tx.insertRide({
+          user_id: d.id,
+          vehicle_id: d.vehicle,
+          status: 'active',
+          ride_date: dateAhead(1 + Math.floor(r() * DAYS)),
+          start_time: hhmm(rideMinute(r)),
+          days: JSON.stringify(repeats),
+          end_location: `Очих газар ${i % 500}`,
+          start_lat: from.lat,
+          start_lng: from.lng,
+          end_lat: to.lat,
+          end_lng: to.lng,
+          polyline: encodePolyline(route),
+          price: seats * 1000 * (2 + Math.floor(r() * 6)),
+          seats_total: seats,
+          seats_taken: Math.floor(r() * seats),
+          route_s: null,
+          completed_at: null,
+          cancelled_at: null,
+          cancelled_approved: 0,
+        });
+        const index = rideIndexRows(ride);
+        await tx.indexRide(ride.id, index.cells, index.blocks);
+        rows += index.cells.length + index.blocks.length;
+      }
+      return rows;
+    });
+  }
+  if (store instanceof PostgresStore) await store.pool.query('VACUUM ANALYZE');
+  console.log(
+    `  seeded ${RIDES.toLocaleString('en')} rides (${indexRows.toLocaleString('en')} index rows) in ${((performance.now() - began) / 1000).toFixed(0)} s`,
+  );
+  return indexRows;
+}
+
+type Kind = 'to' | 'from' | 'anyday';
+
+/** Searches as passengers make them: from home to work or back, on one of the coming days. */
+export function queries(kind: Kind): string[] {
+  const r = random(kind === 'to' ? 7 : kind === 'from' ? 8 : 9);
+  return Array.from({ length: QUERIES }, () => {
+    const [from, to] = r() < 0.6 ? [home(r), work(r)] : [work(r), home(r)];
+    const q = new URLSearchParams({
+      from_lat: from.lat.toFixed(6),
+      from_lng: from.lng.toFixed(6),
+    });
+    if (kind === 'to') {
+      q.set('to_lat', to.lat.toFixed(6));
+      q.set('to_lng', to.lng.toFixed(6));
+    }
+    if (kind !== 'anyday') {
+      q.set('date', dateAhead(1 + Math.floor(r() * DAYS)));
+      q.set('radius', String([500, 1000, 2000][Math.floor(r() * 3)]));
+    }
+    return `/rides/search?${q}`;
+  });
+}
+
+const CASES: [string, string[] | string][] = [
+  ['search, start and destination, a date', queries('to')],
+  ['search, start only, a date', queries('from')],
+  ['search, start only, any day, 1 km', queries('anyday')],
+  ['GET /rides?limit=20', '/rides?limit=20'],
+  ['GET /rides, gzip', '/rides'],
+];
+
+type Figures = { name: string; rps: number; p50: number; p99: number; bad: number };
+
+async function measure(url: string, name: string, paths: string[] | string): Promise<Figures> {
+  let k = 0;
+  const list = typeof paths === 'string' ? [paths] : paths;
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION,
+    timeout: 30,
+    requests: [
+      {
+        method: 'GET',
+        headers: { 'accept-encoding': name.includes('gzip') ? 'gzip' : 'identity' },
+        setupRequest: (req) => ({ ...req, path: list[k++ % list.length] }),
+      },
+    ],
+  });
+  return {
+    name,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    bad: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+/** Sizes of the answers to a sample of each kind of search, and how many rides they hold. */
+async function sizes(url: string) {
+  const out: string[] = [];
+  for (const [name, paths] of CASES.slice(0, 3)) {
+    const lengths: number[] = [];
+    const zipped: number[] = [];
+    const counts: number[] = [];
+    for (const path of (paths as string[]).slice(0, 300)) {
+      const text = await (await fetch(`${url}${path}`)).text();
+      lengths.push(Buffer.byteLength(text));
+      zipped.push(gzipSync(text).length);
+      counts.push((JSON.parse(text) as { results: unknown[] }).results.length);
+    }
+    const mean = (v: number[]) => v.reduce((s, x) => s + x, 0) / v.length;
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    out.push(
+      `  ${name}: ${mean(counts).toFixed(1)} results a page (${counts.filter((c) => c === 0).length} of 300 empty); answer mean ${kb(mean(lengths))}, largest ${kb(Math.max(...lengths))}, gzipped ${kb(mean(zipped))}`,
+    );
+  }
+  const list = await fetch(`${url}/rides`, { headers: { 'accept-encoding': 'identity' } });
+  const whole = (await list.arrayBuffer()).byteLength;
+  const page = (await (await fetch(`${url}/rides?limit=20`)).arrayBuffer()).byteLength;
+  out.push(
+    `  GET /rides: ${(whole / 1024 / 1024).toFixed(1)} MB; GET /rides?limit=20: ${(page / 1024).toFixed(1)} KB`,
+  );
+  return out;
+}
+
+async function run(label: string, store: Store, env: Record<string, string>) {
+  console.log(`\n${label}`);
+  await seed(store);
+  await store.close();
+  const server = await spawnTestServer({ ...env, LOG_LEVEL: 'silent' }, 120_000);
+  try {
+    const figures: Figures[] = [];
+    for (const [name, paths] of CASES) {
+      // the whole list is built once before it is served
+      if (name.startsWith('GET /rides,')) await (await fetch(`${server.url}/rides`)).arrayBuffer();
+      figures.push(await measure(server.url, name, paths));
+    }
+    console.log(
+      `  ${'case'.padEnd(40)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'failed'.padStart(7)}`,
+    );
+    for (const f of figures) {
+      console.log(
+        `  ${f.name.padEnd(40)} ${f.rps.toFixed(0).padStart(8)} ${String(f.p50).padStart(8)} ${String(f.p99).padStart(8)} ${String(f.bad).padStart(7)}`,
+      );
+    }
+    for (const line of await sizes(server.url)) console.log(line);
+  } finally {
+    await server.close();
+  }
+}
+
+async function main() {
+  console.log(
+    `${RIDES.toLocaleString('en')} open rides, ${CONNECTIONS} connections, ${DURATION} s a case`,
+  );
+  const only = process.env.BENCH_STORE;
+  if (only !== 'postgres') {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-search-'));
+    const file = path.join(dir, 'zorvel.db');
+    try {
+      await run('SQLite', new SqliteStore(file), { ZORVEL_DB: file });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  if (only === 'sqlite') return;
+  const cluster = await startEmbeddedPostgres();
+  try {
+    const admin = await PostgresStore.open(cluster.url, { poolSize: 1 });
+    await admin.pool.query('CREATE DATABASE zorvel_bench_search');
+    await admin.close();
+    const url = new URL(cluster.url);
+    url.pathname = '/zorvel_bench_search';
+    await run('PostgreSQL', await PostgresStore.open(url.toString()), {
+      ZORVEL_DATABASE_URL: url.toString(),
+    });
+  } finally {
+    await cluster.stop();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

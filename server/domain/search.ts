@@ -1,0 +1,350 @@
+// Ride search: the open rides whose route passes near the passenger's start (and, later along
+// it, near where they are going), nearest first. The database decides which rides come near,
+// from the indexes of the cells and blocks of cells each route crosses (written when a ride is
+// published and kept up to date as its seats and status change); the exact distances are
+// measured here on those rides only.
+import type {
+  BookingRow,
+  IndexedRide,
+  IndexedRideFilter,
+  RideBlockRow,
+  RideCellRow,
+  RideRow,
+  Tx,
+  UserRow,
+} from '@/server/db/types';
+import type { BookingRecord, RideRecord } from '@/server/contract/records';
+import { ALERT_WEEKDAYS, weekdayIndex } from '@/server/domain/alerts';
+import { bookingRecord, parseDays, rideRecords } from '@/server/domain/records';
+import {
+  type Route,
+  SAMPLE_M,
+  blocksNear,
+  cellQuartersNear,
+  matchRoute,
+  minutesAlong,
+  rideRoute,
+  regionsNear,
+  routeBlocks,
+  routeCells,
+  routeRegions,
+} from '@/server/domain/routeGeometry';
+import { ulaanbaatarClock } from '@/server/domain/schedule';
+import { badRequest } from '@/server/errors';
+import type { LatLng } from '@/models/coordinates';
+
+export const SEARCH_RADIUS = { min: 250, max: 5000, standard: 1000 } as const;
+export const SEARCH_LIMIT = { max: 50, standard: 20 } as const;
+
+const DAY_MINUTES = 1440;
+const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+/** Days since 1970 of a calendar date "YYYY-MM-DD". */
+const dayNumber = (date: string) => Date.parse(`${date}T00:00:00Z`) / 86_400_000;
+/** The index's key of a repeating weekday: -1 Monday … -7 Sunday. */
+const weekdayKey = (index: number) => -(index + 1);
+
+const PAIRED_BLOCKS = 48;
+
+/**
+ * The rows of the search indexes for a ride, on each day it runs: each cell of its route, and
+ * each pair of blocks of it where the route reaches the second at or after the first.
+ */
+export function rideIndexRows(ride: RideRow): { cells: RideCellRow[]; blocks: RideBlockRow[] } {
+  const date = dayNumber(ride.ride_date);
+  const days = [
+    date,
+    ...parseDays(ride.days).map((d) =>
+      weekdayKey(ALERT_WEEKDAYS.indexOf(d as (typeof ALERT_WEEKDAYS)[number])),
+    ),
+  ];
+  const leaves = date * DAY_MINUTES + minutes(ride.start_time);
+  const free = ride.seats_total - ride.seats_taken;
+  const crossed = routeCells(rideRoute(ride));
+  let blocks = routeBlocks(crossed);
+  // pairs grow with the square of the route: a long one (past some 100 km) is paired by regions
+  if (blocks.length > PAIRED_BLOCKS) blocks = routeRegions(blocks);
+  const pairs = blocks.flatMap((a) =>
+    blocks.filter((b) => b.to_m >= a.from_m).map((b) => [a, b] as const),
+  );
+  return {
+    cells: crossed.flatMap((c) =>
+      days.map((day) => ({ cell: c.cell, day, leaves, free, quarters: c.quarters })),
+    ),
+    blocks: pairs.flatMap(([a, b]) =>
+      days.map((day) => ({
+        block_from: a.block,
+        block_to: b.block,
+        day,
+        leaves,
+        free,
+        cells_from: a.cells,
+        cells_to: b.cells,
+      })),
+    ),
+  };
+}
+
+/** Puts in the index the open rides it does not hold (rides published before it existed). */
+export async function indexOpenRides(tx: Tx, now = Date.now()): Promise<number> {
+  const rides = await tx.listUnindexedRides(ulaanbaatarClock(now));
+  for (const ride of rides) {
+    const rows = rideIndexRows(ride);
+    await tx.indexRide(ride.id, rows.cells, rows.blocks);
+  }
+  return rides.length;
+}
+
+export type RideSearch = {
+  from: LatLng;
+  to: LatLng | null;
+  radius: number;
+  /** "YYYY-MM-DD" in Ulaanbaatar, or any day */
+  date: string | null;
+  /** "HH:MM", both inclusive */
+  timeFrom: string | null;
+  timeTo: string | null;
+  seats: number;
+  limit: number;
+  cursor: string | null;
+};
+
+type Key = [walk: number, time: number, id: number];
+
+export const BAD_CURSOR = 'Хуудасны заагч буруу байна';
+
+// a cursor is the last key a page answered, in a form the client keeps without reading it
+const encodeCursor = (key: number[]) => Buffer.from(JSON.stringify(key)).toString('base64url');
+
+function decodeCursor(text: string, length: number): number[] {
+  let key: unknown;
+  try {
+    key = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+  } catch {
+    throw badRequest(BAD_CURSOR);
+  }
+  if (
+    !Array.isArray(key) ||
+    key.length !== length ||
+    !key.every((n) => Number.isSafeInteger(n) && n >= 0)
+  ) {
+    throw badRequest(BAD_CURSOR);
+  }
+  return key as number[];
+}
+
+/**
+ * A page of the public list, newest first: what GET /rides lists (and for a signed-in user
+ * their own rides long past too), before the cursor's ride.
+ */
+export async function pageOfRides(
+  tx: Tx,
+  viewer: UserRow | null,
+  page: { limit: number; cursor: string | null },
+  listedSince: string,
+): Promise<{ results: RideRecord[]; next_cursor: string | null }> {
+  const before = page.cursor === null ? null : decodeCursor(page.cursor, 1)[0];
+  const rides = await tx.listRidesPage({
+    statuses: ['active', 'started'],
+    leavingFrom: listedSince,
+    participantId: viewer?.id ?? null,
+    beforeId: before,
+    limit: page.limit + 1,
+  });
+  const shown = rides.slice(0, page.limit);
+  return {
+    results: await rideRecords(tx, shown),
+    next_cursor: rides.length > page.limit ? encodeCursor([shown[shown.length - 1].id]) : null,
+  };
+}
+
+const after = (a: Key, b: Key) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+
+const rounded = (p: LatLng) => ({
+  lat: Math.round(p.lat * 1e6) / 1e6,
+  lng: Math.round(p.lng * 1e6) / 1e6,
+});
+
+export type SearchResult = {
+  ride: RideRecord;
+  pickup: LatLng;
+  pickup_walk_m: number;
+  dropoff: LatLng | null;
+  dropoff_walk_m: number | null;
+  price_per_seat: number;
+  pickup_minutes: number;
+  /** with a token: the viewer's latest booking on the ride */
+  booking?: BookingRecord | null;
+};
+
+/** Where a passenger gets in and out of a ride's route: the fields a booking keeps. */
+export function placesOnRide(
+  ride: RideRow,
+  pickup: LatLng,
+  dropoff: LatLng | null,
+): Pick<
+  BookingRow,
+  'pickup_lat' | 'pickup_lng' | 'pickup_walk_m' | 'dropoff_lat' | 'dropoff_lng' | 'dropoff_walk_m'
+> | null {
+  const match = matchRoute(rideRoute(ride), pickup, dropoff, SEARCH_RADIUS.max);
+  if (!match) return null;
+  const gets = rounded(match.pickup.point);
+  const leaves = match.dropoff ? rounded(match.dropoff.point) : null;
+  return {
+    pickup_lat: gets.lat,
+    pickup_lng: gets.lng,
+    pickup_walk_m: Math.round(match.pickup.distance_m),
+    dropoff_lat: leaves?.lat ?? null,
+    dropoff_lng: leaves?.lng ?? null,
+    dropoff_walk_m: match.dropoff ? Math.round(match.dropoff.distance_m) : null,
+  };
+}
+
+/** A ride's route as the search measures it, with what the answer needs of it. */
+type Measured = { route: Route; route_s: number | null };
+
+/**
+ * Routes never change once published: the search keeps the latest it measured, so that a
+ * search reads from the database only the routes it has not seen.
+ */
+export class RouteCache {
+  private routes = new Map<number, Measured>();
+
+  constructor(private size = 20_000) {}
+
+  async get(tx: Tx, ids: number[]): Promise<Map<number, Measured>> {
+    const out = new Map<number, Measured>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const hit = this.routes.get(id);
+      if (hit) {
+        // the latest use goes last, so that the oldest go first
+        this.routes.delete(id);
+        this.routes.set(id, hit);
+        out.set(id, hit);
+      } else missing.push(id);
+    }
+    for (const row of missing.length ? await tx.getRideRoutes(missing) : []) {
+      const measured = { route: rideRoute(row), route_s: row.route_s };
+      out.set(row.id, measured);
+      this.routes.set(row.id, measured);
+    }
+    for (const id of this.routes.keys()) {
+      if (this.routes.size <= this.size) break;
+      this.routes.delete(id);
+    }
+    return out;
+  }
+}
+
+// a search without a destination looks near first: when these metres already hold a page of
+// rides, the rest of the radius need not be read
+const RINGS = [150, 300, 600, 1200, 2400, SEARCH_RADIUS.max];
+
+type Found = { id: number; key: Key; result: Omit<SearchResult, 'ride' | 'price_per_seat'> };
+
+/**
+ * One page of the rides that match, sorted by the walk to the pickup, then the ride's time (of
+ * day when a date is searched, else its departure), then id. The cursor is the last key
+ * answered, so the pages neither repeat a ride nor skip one, whatever is published meanwhile.
+ */
+export async function searchRides(
+  tx: Tx,
+  search: RideSearch,
+  viewer: UserRow | null,
+  routes: RouteCache = new RouteCache(0),
+  now = Date.now(),
+): Promise<{ results: SearchResult[]; next_cursor: string | null }> {
+  const cursor = search.cursor === null ? null : (decodeCursor(search.cursor, 3) as Key);
+  const nowMinute = Math.floor(Date.parse(`${ulaanbaatarClock(now).replace(' ', 'T')}Z`) / 60_000);
+  const date = search.date === null ? null : dayNumber(search.date);
+  const filter: IndexedRideFilter = {
+    days: date === null ? null : [date, weekdayKey(weekdayIndex(search.date as string))],
+    leavesAfter: nowMinute,
+    // a repeating ride runs on the date's weekday from its first date on
+    leavesBefore: date === null ? null : (date + 1) * DAY_MINUTES,
+    minuteFrom: search.timeFrom === null ? 0 : minutes(search.timeFrom),
+    minuteTo: search.timeTo === null ? DAY_MINUTES - 1 : minutes(search.timeTo),
+    seats: search.seats,
+  };
+  const measured = new Set<number>();
+  const found: Found[] = [];
+  const measure = async (rides: IndexedRide[]) => {
+    const fresh = rides.filter((r) => !measured.has(r.ride_id));
+    const known = await routes.get(
+      tx,
+      fresh.map((r) => r.ride_id),
+    );
+    for (const indexed of fresh) {
+      measured.add(indexed.ride_id);
+      const ride = known.get(indexed.ride_id);
+      const match = ride && matchRoute(ride.route, search.from, search.to, search.radius);
+      if (!ride || !match) continue;
+      const walk = Math.round(match.pickup.distance_m);
+      const time = date === null ? indexed.leaves : indexed.leaves % DAY_MINUTES;
+      const key: Key = [walk, time, indexed.ride_id];
+      if (cursor && after(key, cursor) <= 0) continue;
+      found.push({
+        id: indexed.ride_id,
+        key,
+        result: {
+          pickup: rounded(match.pickup.point),
+          pickup_walk_m: walk,
+          dropoff: match.dropoff ? rounded(match.dropoff.point) : null,
+          dropoff_walk_m: match.dropoff ? Math.round(match.dropoff.distance_m) : null,
+          pickup_minutes: minutesAlong(ride.route, match.pickup.along_m, ride.route_s),
+        },
+      });
+    }
+  };
+  const reach = (metres: number) => metres + SAMPLE_M;
+  if (search.to) {
+    // the pairs of blocks near the start and near the destination, each with its cells in
+    // reach (and of the regions around them, for the long routes)
+    const pairs: [number, number, number, number][] = [];
+    for (const near of [blocksNear, regionsNear]) {
+      const from = near(search.from, reach(search.radius));
+      const to = near(search.to, reach(search.radius));
+      for (const [a, cellsA] of from)
+        for (const [b, cellsB] of to) pairs.push([a, b, cellsA, cellsB]);
+    }
+    await measure(await tx.findRidesInBlocks(pairs, filter));
+  } else {
+    // near first: each ring reads the cells within it, until a page is sure
+    const nearest = cursor ? cursor[0] : 0;
+    for (const ring of [...RINGS.filter((m) => m > nearest && m < search.radius), search.radius]) {
+      const cells = [...cellQuartersNear(search.from, reach(ring))];
+      await measure(await tx.findRidesInCells(cells, filter));
+      if (found.filter((f) => f.key[0] <= ring).length > search.limit) break;
+    }
+  }
+  found.sort((a, b) => after(a.key, b.key));
+  const page = found.slice(0, search.limit);
+  const rows = new Map((await tx.getRides(page.map((f) => f.id))).map((r) => [r.id, r]));
+  const shown = page.filter((f) => rows.has(f.id));
+  const records = await rideRecords(
+    tx,
+    shown.map((f) => rows.get(f.id) as RideRow),
+  );
+  let bookings: Map<number, BookingRow> | null = null;
+  if (viewer) {
+    bookings = new Map();
+    // oldest first, so the latest of each ride stays
+    for (const b of await tx.listBookingsOfUser(viewer.id)) bookings.set(b.ride_id, b);
+  }
+  const results = shown.map((f, i): SearchResult => {
+    const ride = rows.get(f.id) as RideRow;
+    const result: SearchResult = {
+      ride: records[i],
+      ...f.result,
+      price_per_seat: Math.floor(ride.price / ride.seats_total),
+    };
+    if (bookings) {
+      const mine = bookings.get(f.id);
+      // a ride still open has no dispute: only a completed one's seats may be disputed
+      result.booking = mine ? bookingRecord(mine, { ride, dispute: null }) : null;
+    }
+    return result;
+  });
+  const more = found.length > page.length;
+  return { results, next_cursor: more ? encodeCursor(page[page.length - 1].key) : null };
+}
