@@ -7,7 +7,7 @@
 //
 //   BENCH_SECONDS=8   seconds per case
 //   BENCH_RIDES=100000
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -227,10 +227,33 @@ const CASES: [string, string[] | string][] = [
   ['GET /rides, gzip', '/rides'],
 ];
 
-type Figures = { name: string; rps: number; p50: number; p99: number; bad: number };
+type Figures = {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  bad: number;
+  cpuMs: number;
+};
 
-async function measure(url: string, name: string, paths: string[] | string): Promise<Figures> {
+/**
+ * The processor time a process has used, in ms. The machine may be shared: what a request costs
+ * the server is this, divided by the requests, whatever else runs beside it.
+ */
+function cpuMs(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, in clock ticks of 10 ms
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
+async function measure(
+  url: string,
+  pid: number,
+  name: string,
+  paths: string[] | string,
+): Promise<Figures> {
   let k = 0;
+  const before = cpuMs(pid);
   const list = typeof paths === 'string' ? [paths] : paths;
   const result = await autocannon({
     url,
@@ -245,12 +268,14 @@ async function measure(url: string, name: string, paths: string[] | string): Pro
       },
     ],
   });
+  const answered = result.requests.average * DURATION;
   return {
     name,
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     bad: result.non2xx + result.errors + result.timeouts,
+    cpuMs: answered > 0 ? (cpuMs(pid) - before) / answered : 0,
   };
 }
 
@@ -292,17 +317,20 @@ async function run(label: string, store: Store, env: Record<string, string>) {
     for (const [name, paths] of CASES) {
       // the whole list is built once before it is served
       if (name.startsWith('GET /rides,')) await (await fetch(`${server.url}/rides`)).arrayBuffer();
-      figures.push(await measure(server.url, name, paths));
+      figures.push(await measure(server.url, server.pid, name, paths));
     }
     console.log(
-      `  ${'case'.padEnd(40)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'failed'.padStart(7)}`,
+      `  ${'case'.padEnd(40)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'failed'.padStart(7)} ${'server CPU ms/req'.padStart(18)}`,
     );
     for (const f of figures) {
       console.log(
-        `  ${f.name.padEnd(40)} ${f.rps.toFixed(0).padStart(8)} ${String(f.p50).padStart(8)} ${String(f.p99).padStart(8)} ${String(f.bad).padStart(7)}`,
+        `  ${f.name.padEnd(40)} ${f.rps.toFixed(0).padStart(8)} ${String(f.p50).padStart(8)} ${String(f.p99).padStart(8)} ${String(f.bad).padStart(7)} ${f.cpuMs.toFixed(2).padStart(18)}`,
       );
     }
     for (const line of await sizes(server.url)) console.log(line);
+    console.log(
+      `  machine load average: ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
+    );
   } finally {
     await server.close();
   }
