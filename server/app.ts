@@ -282,6 +282,8 @@ export async function buildServer(
     // has come takes no request whatever the list shows, and one 12 hours past it is not listed
     if (req.method === 'GET' && /^\/rides(\?|$)/.test(req.url) && !req.headers.authorization)
       return;
+    // a search shows only rides still to leave, which nothing overdue concerns
+    if (req.method === 'GET' && /^\/rides\/search(\?|$)/.test(req.url)) return;
     await catchUp();
   });
 
