@@ -110,6 +110,20 @@ test('a long ride is found between two points far along it, and only that way', 
   });
 });
 
+test('a route longer than 1,000 km is refused when published', async () => {
+  const r = await api.call('POST', '/rides', driver.token, {
+    start: SQUARE,
+    end: { lat: -89.9, lng: 0 },
+    end_location: 'Өмнөд туйл',
+    ...leavingIn(30),
+    price: 6000,
+    seats: 3,
+    vehicle_id: driver.vehicleId,
+    days: [],
+  });
+  expect(r).toEqual({ status: 400, body: { error: 'Маршрут хэт урт байна' } });
+});
+
 test('radius edges, around the start and the destination', async () => {
   const o = newArea();
   await publishAlong([metresFrom(o, 0, -6000), metresFrom(o, 0, 6000)]);

@@ -13,9 +13,13 @@ import {
   publishRefusal,
   startRefusal,
 } from '@/server/domain/schedule';
+import { rideRoute } from '@/server/domain/routeGeometry';
 import { rideIndexRows } from '@/server/domain/search';
 import { type ReleaseKind, releaseBooking, settleBooking } from '@/server/domain/wallet';
 import { badRequest, conflict, forbidden, notFound } from '@/server/errors';
+
+/** The longest route a ride may take, in metres. */
+export const MAX_ROUTE_M = 1_000_000;
 
 const FINISHED = 'Аялал дууссан эсвэл цуцлагдсан байна';
 
@@ -51,6 +55,15 @@ export async function publishRide(tx: Tx, user: UserRow, offer: RideOffer): Prom
     throw badRequest('Машины суудлын тооноос олон суудал санал болгох боломжгүй');
   const timing = publishRefusal(offer);
   if (timing) throw badRequest(timing);
+  // the search indexes grow with a route's length: past a country's breadth none is a ride
+  const route = rideRoute({
+    polyline: offer.polyline,
+    start_lat: offer.start.lat,
+    start_lng: offer.start.lng,
+    end_lat: offer.end.lat,
+    end_lng: offer.end.lng,
+  });
+  if (route.length > MAX_ROUTE_M) throw badRequest('Маршрут хэт урт байна');
   const ride = await tx.insertRide({
     user_id: user.id,
     vehicle_id: vehicle.id,
