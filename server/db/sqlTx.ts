@@ -644,8 +644,8 @@ export class SqlTx implements Tx {
     return this.patch('email_codes', id, patch);
   }
 
-  async insertPasswordCode(c: Omit<PasswordCodeRow, 'id' | 'created_at'>) {
-    await this.insert('password_codes', { ...c, created_at: stamp() });
+  async insertPasswordCode(c: Omit<PasswordCodeRow, 'id'>) {
+    await this.insert('password_codes', c);
   }
   latestPasswordCode(userId: number) {
     return this.db.one<PasswordCodeRow>(

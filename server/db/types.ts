@@ -525,7 +525,8 @@ export interface Tx {
     patch: Partial<Pick<EmailCodeRow, 'attempts' | 'consumed_at'>>,
   ): P<void>;
 
-  insertPasswordCode(c: New<PasswordCodeRow>): P<void>;
+  /** `created_at` and `expires_at` come from one reading of the clock */
+  insertPasswordCode(c: Omit<PasswordCodeRow, 'id'>): P<void>;
   latestPasswordCode(userId: number): P<PasswordCodeRow | null>;
   updatePasswordCode(
     id: number,

@@ -104,16 +104,18 @@ export class PasswordRecovery {
       return;
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    await store.write((tx) =>
-      tx.insertPasswordCode({
+    await store.write((tx) => {
+      const sentAt = Date.now();
+      return tx.insertPasswordCode({
         user_id: user.id,
         email,
         code_hash: codeHash(user.id, email, code).toString('hex'),
-        expires_at: new Date(Date.now() + RECOVERY_CODE_MINUTES * 60_000).toISOString(),
+        created_at: new Date(sentAt).toISOString(),
+        expires_at: new Date(sentAt + RECOVERY_CODE_MINUTES * 60_000).toISOString(),
         attempts: 0,
         consumed_at: null,
-      }),
-    );
+      });
+    });
     await mail.send({
       to: email,
       subject: RECOVERY_MAIL_SUBJECT,
