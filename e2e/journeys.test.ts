@@ -275,7 +275,7 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     // completed once its time has come
     retimeRide(rideCard.rideId, -1);
     await shown(d, 'home-active-ride').click();
-    await expect(shown(d, 'ride-detail-status')).toHaveText('started');
+    await expect(shown(d, 'ride-detail-status')).toHaveText('Явж байна');
     await shown(d, 'ride-detail-complete').click();
     await expect(d).toHaveURL(/\/home/);
     await expect(shown(d, 'home-active-empty')).toBeVisible();
@@ -286,7 +286,7 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await expect(shown(p, 'home-unread-badge')).toHaveText('2', { timeout: ONE_POLL });
     await shown(p, 'home-history-button').click();
     await expect(p).toHaveURL(/\/history$/);
-    await expect(shown(p, `history-status-${rideCard.rideId}`)).toHaveText('Захиалга баталгаажсан');
+    await expect(shown(p, `history-status-${rideCard.rideId}`)).toHaveText('Дууссан');
     await shown(p, `history-card-${rideCard.rideId}`).click();
     await expect(p).toHaveURL(new RegExp(`/ride/${rideCard.rideId}\\?role=rider$`));
     await shown(p, 'ride-detail-rate').click();

@@ -2,7 +2,8 @@
 // booked, approved, ridden and rated, with a second passenger giving a seat back.
 import type { Browser, Page } from '@playwright/test';
 
-import { formatDateText, formatRideDate, formatStartTime } from '../models/rideForm';
+import { formatLongDate } from '../models/calendar';
+import { formatRideDate, formatStartTime } from '../models/rideForm';
 import { call, momentInUlaanbaatarAsLocal, registerPassenger, registerUser } from './support/api';
 import { expect, test, type World } from './support/fixtures';
 import { retimeRide } from './support/rideTime';
@@ -92,7 +93,7 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     await expect(driver.getByTestId('ride-form-total')).toHaveText(/^6.000₮$/);
     await expect(driver.getByTestId('ride-form-repeat')).toHaveText('Лхагва, Даваа');
     await expect(driver.getByTestId('ride-form-time')).toHaveText(formatStartTime(leaving));
-    await expect(driver.getByTestId('ride-form-date')).toHaveText(formatDateText(leaving));
+    await expect(driver.getByTestId('ride-form-date')).toHaveText(formatLongDate(leaving));
 
     const published = driver.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/rides',
@@ -146,7 +147,7 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
         .toBe(true);
     }
     await expect(passenger.getByTestId('ride-detail-seats')).toContainText('3');
-    await expect(passenger.getByTestId('ride-detail-days')).toContainText('Wed, Mon');
+    await expect(passenger.getByTestId('ride-detail-days')).toContainText('Лхагва, Даваа');
     await passenger.getByTestId('ride-detail-book').click();
     await answerAlert(passenger, 'Суудал захиалагдлаа');
     await expect(passenger).toHaveURL(/\/status\?status=pending$/);
@@ -211,7 +212,7 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     // opened from an address, the detail has nothing to go back to: home takes its place
     await expect(driver).toHaveURL(/\/home$/);
     await driver.goto(`/ride/${rideId}`);
-    await expect(driver.getByTestId('ride-detail-status')).toHaveText('started');
+    await expect(driver.getByTestId('ride-detail-status')).toHaveText('Явж байна');
     // completed once its time has come
     retimeRide(rideId, -1);
     await driver.getByTestId('ride-detail-complete').click();

@@ -1,5 +1,4 @@
 import {
-  formatDateText,
   formatRideDate,
   formatStartTime,
   getRepeatText,
@@ -50,15 +49,6 @@ test.each<[number, -1 | 1, number]>([
   [5, -1, 4],
 ])('seats %p stepped by %p give %p', (seats, delta, next) => {
   expect(stepRideSeats(seats, delta)).toBe(next);
-});
-
-test.each<[Date, string]>([
-  [new Date(2026, 4, 6), '2026 оны тавдугаар сарын 6'],
-  [new Date(2027, 0, 9), '2027 оны нэгдүгээр сарын 9'],
-  [new Date(2026, 10, 30), '2026 оны арван нэгдүгээр сарын 30'],
-  [new Date(2026, 11, 23), '2026 оны арван хоёрдугаар сарын 23'],
-])('%s is shown as %p', (date, text) => {
-  expect(formatDateText(date)).toBe(text);
 });
 
 describe('date and time as sent', () => {

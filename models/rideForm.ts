@@ -1,8 +1,9 @@
 // The rules of the ride creation form: weekdays, seats, price, and the date and time as sent.
+import { WEEKDAY_NAMES } from './calendar';
 
-/** Weekdays by index, Monday to Friday: the names shown and the codes sent. */
-export const WEEKDAY_LABELS = ['Даваа', 'Мягмар', 'Лхагва', 'Пүрэв', 'Баасан'] as const;
+/** Weekdays by index, Monday to Friday: the codes sent and the names shown. */
 export const WEEKDAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
+export const WEEKDAY_LABELS = WEEKDAY_CODES.map((code) => WEEKDAY_NAMES[code]);
 
 export type WeekdayCode = (typeof WEEKDAY_CODES)[number];
 
@@ -56,28 +57,6 @@ export function formatRideDate(date: Date): string {
 /** The departure time as HH:MM on the 24-hour clock. */
 export function formatStartTime(time: Date): string {
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
-}
-
-// Month names as the Mongolian long date form writes them ("…сарын 6"). Written out here rather
-// than asked of the platform's locale data, which the browser build lacks for Mongolian.
-const MONTHS = [
-  'нэгдүгээр',
-  'хоёрдугаар',
-  'гуравдугаар',
-  'дөрөвдүгээр',
-  'тавдугаар',
-  'зургаадугаар',
-  'долоодугаар',
-  'наймдугаар',
-  'есдүгээр',
-  'аравдугаар',
-  'арван нэгдүгээр',
-  'арван хоёрдугаар',
-] as const;
-
-/** The date as shown, in the Mongolian long form: "2026 оны тавдугаар сарын 6". */
-export function formatDateText(date: Date): string {
-  return `${date.getFullYear()} оны ${MONTHS[date.getMonth()]} сарын ${date.getDate()}`;
 }
 
 /** A total in tögrög with the device's digit grouping. */

@@ -129,6 +129,26 @@ describe('labels', () => {
     ['no booking facts: the ride status', { status: 'scheduled' }, 'Төлөвлөгдсөн'],
     ['no booking facts, unknown ride status', { status: 'active' }, 'Жолооч баталгаажуулаагүй'],
     [
+      'an approved seat on a completed ride',
+      { bookingStatus: 'approved', bookingLabel: 'Захиалга баталгаажсан', status: 'completed' },
+      'Дууссан',
+    ],
+    [
+      'an approved seat on a started ride',
+      { bookingStatus: 'Approved', status: 'started' },
+      'Явж байна',
+    ],
+    [
+      'an approved seat on a ride still open',
+      { bookingStatus: 'approved', status: 'active' },
+      'Захиалга баталгаажсан',
+    ],
+    [
+      'a rejected seat on a completed ride',
+      { bookingStatus: 'rejected', status: 'completed' },
+      'Жолооч зөвшөөрөөгүй',
+    ],
+    [
       'a created entry ignores booking fields',
       { entryType: 'created', status: 'completed', bookingStatus: 'rejected' },
       'Дууссан',
@@ -155,10 +175,7 @@ describe('labels', () => {
   });
 
   test('the month label is the ride date’s local month in Mongolian', () => {
-    const may = new Date(2026, 4, 1).toLocaleDateString('mn-MN', {
-      year: 'numeric',
-      month: 'long',
-    });
+    const may = '2026 оны тавдугаар сар';
     expect(getMonthLabel('2026-05-01')).toBe(may);
     expect(getMonthLabel('2026-05-31T23:00:00Z')).toBe(may);
     for (const unreadable of ['', 'someday', '2026-02-30']) {

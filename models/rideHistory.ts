@@ -4,8 +4,10 @@
 import { AppTheme } from '@/theme/AppTheme';
 
 import { getBookingStatusLabel, type MyBookings } from './bookingStatus';
+import { formatMonthOfYear } from './calendar';
 import { parseDateTime } from './dateTime';
-import type { Ride } from './rides';
+import { toStatus } from './records';
+import { getRideStatusGroup, getRideStatusLabel, type Ride } from './rides';
 
 export type HistoryEntryType = 'created' | 'booked';
 
@@ -111,9 +113,19 @@ export function getStatusLabel(status: unknown, entryType: unknown): string {
   return entryType === 'created' ? 'Идэвхтэй чиглэл' : 'Жолооч баталгаажуулаагүй';
 }
 
-/** A booked entry speaks of its booking when it knows one; every other entry of its ride. */
+/**
+ * A booked entry speaks of its booking when it knows one, every other entry of its ride. Once the
+ * ride of an approved seat has started or is over, the ride's state is the news: a seat ridden to
+ * the end reads "Дууссан", not "Захиалга баталгаажсан".
+ */
 export function getResolvedStatusLabel(entry: HistoryEntry): string {
   if (entry.entryType === 'booked' && (entry.bookingLabel || entry.bookingStatus)) {
+    const ride = getRideStatusGroup(entry.status);
+    if (
+      toStatus(entry.bookingStatus) === 'approved' &&
+      (ride === 'started' || ride === 'completed')
+    )
+      return getRideStatusLabel(entry.status);
     return entry.bookingLabel || getBookingStatusLabel(entry.bookingStatus);
   }
   return getStatusLabel(entry.status, entry.entryType);
@@ -142,8 +154,7 @@ export function getMonthLabel(rideDate: string): string {
   const day = readRideDay(rideDate);
   // the day as local midnight: its month is the ride's month wherever the device is
   const time = day === null ? null : parseDateTime(day);
-  if (time === null) return 'Огноо тодорхойгүй';
-  return new Date(time).toLocaleDateString('mn-MN', { year: 'numeric', month: 'long' });
+  return time === null ? 'Огноо тодорхойгүй' : formatMonthOfYear(new Date(time));
 }
 
 /** The price chip's figure: a number with the device grouping, a price sent as text unchanged. */

@@ -1,6 +1,7 @@
 import {
   getAvailableSeats,
   getRideStatusGroup,
+  getRideStatusLabel,
   readAvailableSeats,
   readRide,
   readRideDate,
@@ -61,6 +62,19 @@ test('owner and name alternatives are tried in order; statuses group in lower ca
   expect(readRideOwnerName({ user_name: '', driver: { name: 'Болд' } })).toBe('Болд');
   expect(getRideStatusGroup(' Canceled ')).toBe('cancelled');
   expect(getRideStatusGroup('SCHEDULED')).toBe('open');
+});
+
+test.each<[unknown, string]>([
+  ['active', 'Идэвхтэй'],
+  ['started', 'Явж байна'],
+  ['Completed', 'Дууссан'],
+  ['cancelled', 'Цуцлагдсан'],
+  ['canceled', 'Цуцлагдсан'],
+  // a status the app does not know is not shown as the backend wrote it
+  ['paused', ''],
+  [undefined, ''],
+])('ride status %j reads %p', (status, label) => {
+  expect(getRideStatusLabel(status)).toBe(label);
 });
 
 describe('a ride read once', () => {

@@ -77,6 +77,19 @@ export function getRideStatusGroup(status: unknown): RideStatusGroup {
   }
 }
 
+const RIDE_STATUS_LABELS: Readonly<Record<RideStatusGroup, string>> = {
+  open: 'Идэвхтэй',
+  started: 'Явж байна',
+  completed: 'Дууссан',
+  cancelled: 'Цуцлагдсан',
+  unknown: '',
+};
+
+/** The ride's status in words, whatever its case; '' for a status the app does not know. */
+export function getRideStatusLabel(status: unknown): string {
+  return RIDE_STATUS_LABELS[getRideStatusGroup(status)];
+}
+
 export function readRideOwnerId(ride: unknown): number | null {
   for (const v of [
     field(ride, 'user_id'),

@@ -65,10 +65,10 @@ test.each<[unknown, string, boolean]>([
 });
 
 test('a transaction time is device-local; without a readable created_at it is empty', () => {
-  const at = '2026-05-01T08:30:00Z';
+  const at = '2026-05-01T08:30:00';
   const rows = readWalletTransactions([{ created_at: at }, { created_at: 'soon' }, {}, null]);
   expect(rows.map((row) => readTransactionRow(row).time)).toEqual([
-    new Date(at).toLocaleString(),
+    '2026 оны 5-р сарын 1, 08:30',
     '',
     '',
   ]);

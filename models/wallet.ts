@@ -1,5 +1,6 @@
 // Amounts of the ZV Coin wallet (1 ZV = 1₮): what a typed amount reads as, the withdrawal fee, and
 // how amounts and transactions are written. Pure.
+import { formatMoment } from './calendar';
 import { parseDateTime } from './dateTime';
 import { field, firstPresent, isRecord, readDecimal, readList, toNumber, toText } from './fields';
 
@@ -91,7 +92,7 @@ export function formatCoins(amount: number): string {
 
 export type TransactionRow = {
   title: string;
-  /** device-local date and time, or the empty text */
+  /** device-local date and time ("2026 оны 5-р сарын 1, 08:30"), or the empty text */
   time: string;
   /** "+5,000 ZV", "-3,000 ZV", "0 ZV" */
   amount: string;
@@ -103,7 +104,7 @@ export type TransactionRow = {
 export function readTransactionRow({ amount, title, time }: WalletTransaction): TransactionRow {
   return {
     title,
-    time: time === null ? '' : new Date(time).toLocaleString(),
+    time: time === null ? '' : formatMoment(new Date(time)),
     amount: `${amount > 0 ? '+' : ''}${formatCoins(amount)} ZV`,
     credit: amount > 0,
   };

@@ -229,18 +229,10 @@ describe('time', () => {
     },
   );
 
-  test('a zone-less moment is device-local time, in Mongolian with two-digit hours', () => {
+  test('a zone-less moment is device-local time, its month and day in Mongolian', () => {
     const local = new Date(2026, 4, 1, 8, 5);
-    const expected = local.toLocaleString('mn-MN', {
-      month: 'short',
-      day: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    expect(formatNotificationTime('2026-05-01T08:05:00')).toBe(expected);
-    expect(formatNotificationTime('2026-05-01 08:05')).toBe(expected);
-    expect(formatNotificationTime(local.getTime())).toBe(expected);
-    expect(expected).toContain('08:05');
+    for (const moment of ['2026-05-01T08:05:00', '2026-05-01 08:05', local.getTime()]) {
+      expect(formatNotificationTime(moment)).toBe('5-р сарын 1, 08:05');
+    }
   });
 });

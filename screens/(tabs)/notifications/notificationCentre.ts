@@ -1,5 +1,6 @@
 // Pure rules of the notification centre: who a card is from, its picture, badge, notes and time,
 // and what an answered card becomes. Reading a notification is the notification model's.
+import { formatDayAndTime } from '@/models/calendar';
 import { parseDateTime } from '@/models/dateTime';
 import {
   canReviewDriverRequestNotification,
@@ -117,17 +118,10 @@ export function getNoteLines(notification: Notification): NoteLine[] | null {
   return lines;
 }
 
-/** A moment in the Mongolian locale ("5-р сарын 1 08:30"), or "Цаг тодорхойгүй". */
+/** A moment as the app writes it ("5-р сарын 1, 08:30"), or "Цаг тодорхойгүй". */
 export function formatNotificationTime(createdAt: unknown): string {
   const moment = parseDateTime(createdAt);
-  if (moment === null) return 'Цаг тодорхойгүй';
-  return new Date(moment).toLocaleString('mn-MN', {
-    month: 'short',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
+  return moment === null ? 'Цаг тодорхойгүй' : formatDayAndTime(new Date(moment));
 }
 
 export type Counters = { total: number; unread: number; awaiting: number };

@@ -124,8 +124,8 @@ describe('a passenger', () => {
     expect(screen.getByTestId('ride-detail-time')).toHaveTextContent('Цаг-');
     expect(screen.getByTestId('ride-detail-seats')).toHaveTextContent('Сул суудал2');
     expect(screen.getByTestId('ride-detail-price')).toHaveTextContent('Үнэ15000₮');
-    expect(screen.getByTestId('ride-detail-days')).toHaveTextContent('ДавтамжMon, Wed');
-    expect(screen.getByTestId('ride-detail-status')).toHaveTextContent('active');
+    expect(screen.getByTestId('ride-detail-days')).toHaveTextContent('ДавтамжДаваа, Лхагва');
+    expect(screen.getByTestId('ride-detail-status')).toHaveTextContent('Идэвхтэй');
     expect(screen.queryByTestId('ride-detail-booking')).toBeNull();
     expect(
       screen.getByText(

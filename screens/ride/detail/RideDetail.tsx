@@ -5,12 +5,14 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import { InfoPill } from '@/components/InfoPill';
+import { formatWeekdays } from '@/models/calendar';
 import {
   getRideDateText,
   getRideOwnerName,
   getSeatPictureCount,
   getStatusTone,
 } from '@/models/rideDetail';
+import { getRideStatusLabel } from '@/models/rides';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -51,6 +53,7 @@ export function RideDetail() {
   }
 
   const { status, days } = ride;
+  const statusLabel = getRideStatusLabel(status);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ride-detail">
@@ -65,7 +68,7 @@ export function RideDetail() {
               {getRideOwnerName(ride)}
             </Text>
           </View>
-          {status ? (
+          {statusLabel ? (
             <View
               style={[
                 styles.statusBadge,
@@ -73,7 +76,7 @@ export function RideDetail() {
               ]}
               testID="ride-detail-status"
             >
-              <Text style={styles.statusText}>{status}</Text>
+              <Text style={styles.statusText}>{statusLabel}</Text>
             </View>
           ) : null}
         </View>
@@ -94,10 +97,10 @@ export function RideDetail() {
             testID="ride-detail-price"
           />
         </View>
-        {days.length > 0 ? (
+        {formatWeekdays(days) ? (
           <View style={styles.subCard} testID="ride-detail-days">
             <Text style={styles.subTitle}>Давтамж</Text>
-            <Text style={AppStyles.cardText}>{days.join(', ')}</Text>
+            <Text style={AppStyles.cardText}>{formatWeekdays(days)}</Text>
           </View>
         ) : null}
         <View style={[styles.subCard, styles.routeCard]}>

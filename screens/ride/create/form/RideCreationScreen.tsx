@@ -9,9 +9,9 @@ import { DateTimeButton } from '@/components/DateTimeButton';
 import { HeroCard } from '@/components/HeroCard';
 import { InfoPill } from '@/components/InfoPill';
 import { Stepper, stepperStyles } from '@/components/Stepper';
+import { formatLongDate } from '@/models/calendar';
 import {
   WEEKDAY_LABELS,
-  formatDateText,
   formatStartTime,
   formatTotalPrice,
   getRepeatText,
@@ -125,7 +125,7 @@ export function RideCreationScreen() {
           <DateTimeButton
             mode="date"
             value={form.rideDate}
-            text={formatDateText(form.rideDate)}
+            text={formatLongDate(form.rideDate)}
             onPick={form.setRideDate}
             testID="ride-form-date"
           />
