@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert/AlertHost';
+import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { commonHeaderOptions } from '@/components/commonHeaderOptions';
 import { PRERENDERED_ROUTES, useHydrated } from '@/screens/_layout/prerender';
 import { useRootBackgroundTasks } from '@/screens/_layout/useRootBackgroundTasks';
@@ -16,7 +17,14 @@ import { applyDefaultFontEverywhere } from '@/theme/applyDefaultFont';
 
 applyDefaultFontEverywhere(AppFontFamily);
 
-const hidden = { headerShown: false };
+// no header, and so no back button in it: a native stack still mounts a hidden header's parts
+const hidden = { headerShown: false, headerLeft: () => null };
+
+// screens of the signed-out side: with nothing to go back to, back leads to sign-in
+const authSide = (title?: string) => ({
+  title,
+  headerLeft: () => <HeaderBackButton fallbackPath="/login" />,
+});
 
 // MaterialIcons under its own family name, with only the glyphs the app draws (npm run assets)
 const ICON_FONT = { material: require('@/assets/fonts/MaterialIconsSubset.ttf') };
@@ -61,7 +69,8 @@ function RootStack() {
       <Stack.Screen name="radius" options={{ title: 'Ойр зай' }} />
       <Stack.Screen name="time" options={{ title: 'Цагийн бүс' }} />
       <Stack.Screen name="status" options={{ title: 'Захиалгын төлөв' }} />
-      <Stack.Screen name="api-check" options={{ title: 'API шалгалт' }} />
+      <Stack.Screen name="api-check" options={authSide('API шалгалт')} />
+      <Stack.Screen name="(auth)/forget-password" options={authSide()} />
       <Stack.Screen name="alerts/new" options={{ title: 'Хайлт хадгалах' }} />
     </Stack>
   );

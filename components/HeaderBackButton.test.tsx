@@ -1,4 +1,4 @@
-import { Stack, router } from 'expo-router';
+import { Stack, router, type Href } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -6,7 +6,7 @@ import { fireEvent, renderApp, screen } from '@/test/support/render';
 
 import { HeaderBackButton } from './HeaderBackButton';
 
-function Page({ name, fallbackPath }: { name: string; fallbackPath?: string }) {
+function Page({ name, fallbackPath }: { name: string; fallbackPath?: Href }) {
   return (
     <>
       <Stack.Screen
@@ -22,12 +22,14 @@ const routes = {
   home: () => <Page name="home" />,
   a: () => <Page name="a" />,
   b: () => <Page name="b" />,
+  login: () => <Page name="login" />,
   notifications: () => <Page name="notifications" fallbackPath="/home" />,
+  forgot: () => <Page name="forgot" fallbackPath="/login" />,
 };
 
 test('with a screen to go back to, the button goes back one screen', async () => {
   await renderApp({ url: '/a', routes, appTree: false });
-  expect(screen.queryByLabelText('Буцах')).toBeNull();
+  expect(await screen.findByText('a')).toBeTruthy();
   React.act(() => router.push('/b'));
   expect(await screen.findByText('b')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Буцах'));
@@ -35,16 +37,15 @@ test('with a screen to go back to, the button goes back one screen', async () =>
   expect(screen).toHavePathname('/a');
 });
 
-test('with nothing to go back to, a fallback path replaces the screen', async () => {
-  await renderApp({ url: '/notifications', routes, appTree: false });
+// a screen opened straight at its address (a link, a push, a reload) is never a dead end
+test.each([
+  ['/notifications', '/home'],
+  ['/a', '/home'],
+  ['/forgot', '/login'],
+])('opened at %s with nothing to go back to, the button replaces it with %s', async (url, to) => {
+  await renderApp({ url, routes, appTree: false });
   fireEvent.press(await screen.findByLabelText('Буцах'));
-  expect(await screen.findByText('home')).toBeTruthy();
-  expect(screen).toHavePathname('/home');
+  expect(await screen.findByText(to.slice(1))).toBeTruthy();
+  expect(screen).toHavePathname(to);
   expect(router.canGoBack()).toBe(false);
-});
-
-test('with neither, no button is shown', async () => {
-  await renderApp({ url: '/home', routes, appTree: false });
-  expect(await screen.findByText('home')).toBeTruthy();
-  expect(screen.queryByLabelText('Буцах')).toBeNull();
 });

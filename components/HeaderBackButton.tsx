@@ -5,14 +5,22 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 
-type Props = { tintColor?: string; fallbackPath?: string };
+type Props = {
+  tintColor?: string;
+  /**
+   * Where the button leads when there is no screen to go back to: a screen opened straight at
+   * its address (a link, a push, a reload in the browser) is never a dead end.
+   */
+  fallbackPath?: Href;
+};
 
-export function HeaderBackButton({ tintColor = AppTheme.colors.text, fallbackPath }: Props) {
+export function HeaderBackButton({
+  tintColor = AppTheme.colors.text,
+  fallbackPath = '/home',
+}: Props) {
   const navigation = useNavigation();
   const router = useRouter();
   const canGoBack = navigation.canGoBack();
-
-  if (!canGoBack && !fallbackPath) return null;
 
   return (
     <Pressable
@@ -20,7 +28,7 @@ export function HeaderBackButton({ tintColor = AppTheme.colors.text, fallbackPat
       accessibilityRole="button"
       testID="header-back-button"
       hitSlop={8}
-      onPress={() => (canGoBack ? navigation.goBack() : router.replace(fallbackPath as Href))}
+      onPress={() => (canGoBack ? navigation.goBack() : router.replace(fallbackPath))}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <MaterialIcons name="arrow-back" size={22} color={tintColor} />

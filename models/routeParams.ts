@@ -22,3 +22,18 @@ export function readPathId(value: RouteParam): number | null {
   const id = Number(text);
   return id > 0 ? id : null;
 }
+
+/**
+ * Where to come back to after signing in (`next`): the parameter's first value when it is a
+ * path of this app ("/ride/7", "/ride/7?role=rider"); else null. Anything that could lead out of
+ * the app (another origin such as "//x.mn", a scheme, a backslash the browser reads as a slash)
+ * or back into sign-in is refused.
+ */
+export function readReturnPath(value: RouteParam): string | null {
+  const path = firstParam(value)?.trim() ?? '';
+  if (!/^\/(?![/\\])/.test(path)) return null;
+  if (/[\\\u0000-\u001f\u007f]/.test(path)) return null;
+  const route = path.split(/[?#]/)[0];
+  if (/^\/(\(auth\)\/)?(login|register|forget-password)\/?$/.test(route)) return null;
+  return path;
+}

@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { goBackOr } from '@/components/goBackOr';
 import { HeroCard } from '@/components/HeroCard';
 import type { ProbeResult } from '@/services/api/probes';
 import { AppTheme } from '@/theme/AppTheme';
@@ -61,7 +62,7 @@ export function ApiCheckScreen() {
       <AppButton
         label="Буцах"
         variant="secondary"
-        onPress={() => router.back()}
+        onPress={() => goBackOr(router, '/(auth)/login')}
         testID="api-check-back"
       />
 

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { goBackOr } from '@/components/goBackOr';
 import { useSubmission } from '@/components/useSubmission';
 import {
   RESEND_WAIT_SECONDS,
@@ -132,8 +133,7 @@ export function useForgotPassword() {
   }
 
   function backToSignIn() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(auth)/login');
+    goBackOr(router, '/(auth)/login');
   }
 
   return {
@@ -163,6 +163,6 @@ export function useForgotPassword() {
     submitNewPassword,
     changePhone,
     backToSignIn,
-    goBack: () => router.back(),
+    goBack: backToSignIn,
   };
 }

@@ -16,6 +16,7 @@ import {
 const routes = {
   '(tabs)/_layout': Slot,
   '(tabs)/home/index': () => <Text>home</Text>,
+  'ride/[id]': () => <Text>ride 7</Text>,
 };
 
 const USER = { id: 3, name: 'Бат', phone: '99112233' };
@@ -160,5 +161,30 @@ describe('login screen', () => {
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(screen.queryByTestId('auth-sheet')).toBeNull();
     expect(server.requests).toHaveLength(0);
+  });
+
+  // a screen that needs a signed-in user sends the person here with where to come back to
+  test.each<[string, string, string]>([
+    ['/ride/7', '/ride/7', 'ride 7'],
+    ['//evil.mn/ride/7', '/home', 'home'],
+    ['/login', '/home', 'home'],
+  ])('sent with next=%s: signing in ends at %s', async (next, path, text) => {
+    await renderApp({
+      url: '/ride/7',
+      routes,
+      backend: signedIn,
+    });
+    expect(await screen.findByText('ride 7')).toBeTruthy();
+    act(() => router.push({ pathname: '/login', params: { next } }));
+    // asked to sign in, the person gets the sheet at once
+    if (path === next) expect(await screen.findByTestId('auth-sheet')).toBeTruthy();
+    else fireEvent.press(await screen.findByTestId('login-open-sheet'));
+    type('99112233', 'secret1');
+    fireEvent.press(screen.getByTestId('auth-submit'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen).toHavePathname(path);
+    expect(await session.getToken()).toBe('tok-1');
+    // the way back from the ride does not lead into sign-in again
+    if (path === '/ride/7') expect(router.canGoBack()).toBe(false);
   });
 });

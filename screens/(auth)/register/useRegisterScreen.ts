@@ -1,7 +1,9 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 
+import { goBackOr } from '@/components/goBackOr';
 import { useSubmission } from '@/components/useSubmission';
+import { readReturnPath, type RouteParam } from '@/models/routeParams';
 import { register } from '@/services/api/account';
 import { applyAuthResult } from '@/services/session';
 import { DEFAULT_AVATAR_ID, type AvatarId } from '@/theme/AVATARS';
@@ -15,6 +17,7 @@ export const REGISTER_FAILED_TEXT = 'Бүртгэл амжилтгүй болл�
 
 export function useRegisterScreen() {
   const router = useRouter();
+  const next = readReturnPath(useLocalSearchParams<{ next?: RouteParam }>().next);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -39,8 +42,11 @@ export function useRegisterScreen() {
         const answer = await applyAuthResult(
           await register({ name, phone, password, confirmPassword, role, avatar_id: avatarId }),
         );
-        if (answer.kind === 'refused') setError(answer.message);
-        else if (answer.kind === 'session') router.replace('/(tabs)/home');
+        if (answer.kind === 'session') {
+          // back to the screen that sent the person to sign in, if one did
+          if (next) router.dismissTo(next as Href);
+          else router.replace('/(tabs)/home');
+        } else if (answer.kind === 'refused') setError(answer.message);
         else if (answer.kind === 'incomplete') setError(NO_SESSION_TEXT);
         else setError(REGISTER_FAILED_TEXT);
       } catch {
@@ -69,7 +75,7 @@ export function useRegisterScreen() {
     busy,
     error,
     handleRegister,
-    goBack: () => router.back(),
+    goBack: () => goBackOr(router, '/(auth)/login'),
     openApiCheck: () => router.push('/api-check'),
   };
 }
