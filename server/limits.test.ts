@@ -30,25 +30,66 @@ test('wrong passwords on one account: after the free ones even the right passwor
   expect((await api.call('POST', '/auth/login', null, nobody)).status).toBe(429);
 });
 
+/**
+ * How many wrong passwords the delay lets through within `ms` of the first: the k-th after the
+ * free ones comes 1 + 2 + … + 2^(k-1) seconds after them. Requests sent together on a busy
+ * machine may arrive over a second or two.
+ */
+const allowedAfterFree = (free: number, ms: number) => free + Math.floor(Math.log2(1 + ms / 1000));
+
+test.each([
+  [
+    'sign-ins',
+    (u: { phone: string }) =>
+      api.call('POST', '/auth/login', null, { phone: u.phone, password: 'guess-1' }),
+    401,
+  ],
+  [
+    'password changes with a stolen token',
+    (u: { token: string }) =>
+      api.call('POST', '/auth/password', u.token, {
+        current_password: 'guess-1',
+        new_password: 'guess-2',
+      }),
+    400,
+  ],
+])(
+  '200 wrong passwords sent at the same moment as %s: only the free ones are checked',
+  async (_, guess, wrong) => {
+    const u = await api.register();
+    const sent = Date.now();
+    const statuses = (await Promise.all(Array.from({ length: 200 }, () => guess(u)))).map(
+      (a) => a.status,
+    );
+    const checked = statuses.filter((s) => s === wrong).length;
+    expect(checked).toBeGreaterThanOrEqual(3);
+    expect(checked).toBeLessThanOrEqual(allowedAfterFree(3, Date.now() - sent));
+    expect(statuses.filter((s) => s === 429)).toHaveLength(200 - checked);
+  },
+);
+
 test('the delay doubles per failure up to its ceiling, and a success or a quiet hour clears it', async () => {
   let t = 0;
   const d = new FailureDelay('test', 2, 1000, 8000, 3600_000, new MemoryCounters(() => t));
+  // each attempt is counted as it begins; one told to wait is not, and waits as told
   const waits: number[] = [];
-  for (let i = 0; i < 7; i += 1) {
-    t += await d.wait('a'); // the caller waits as told, then fails again
-    await d.fail('a');
-    waits.push(await d.wait('a'));
+  for (let i = 0; i < 9; i += 1) {
+    const wait = await d.attempt('a');
+    waits.push(wait);
+    t += wait;
+    if (wait > 0) expect(await d.attempt('a')).toBe(0);
   }
-  expect(waits).toEqual([0, 1000, 2000, 4000, 8000, 8000, 8000]);
+  expect(waits).toEqual([0, 0, 1000, 2000, 4000, 8000, 8000, 8000, 8000]);
   await d.succeed('a');
-  expect(await d.wait('a')).toBe(0);
+  expect(await d.attempt('a')).toBe(0);
   t = 0;
-  for (let i = 0; i < 3; i += 1) await d.fail('b');
-  const later = async (at: number) => {
-    t = at;
-    return d.wait('b');
+  const at = async (moment: number) => {
+    t = moment;
+    return d.attempt('b');
   };
-  expect([await later(1000), await later(3600_000)]).toEqual([1000, 0]);
+  expect([await at(0), await at(0), await at(0), await at(400), await at(3600_000)]).toEqual([
+    0, 0, 1000, 600, 0,
+  ]);
 });
 
 describe('per account, not per token', () => {

@@ -1,6 +1,6 @@
 // Limits per key (an account, a phone number), counted in the store's shared counters where
 // several processes share the database, and in this process's memory otherwise.
-import type { SharedCounters } from '@/server/db/types';
+import { type DelayRule, type SharedCounters, delayAfter } from '@/server/db/types';
 
 /** Keys beyond this are dropped oldest first, so that a spray of keys cannot fill the memory. */
 const MAX_KEYS = 100_000;
@@ -31,17 +31,21 @@ export class MemoryCounters implements SharedCounters {
     return { count, resetInMs: resetAt - now };
   }
 
-  async bump(key: string, windowMs: number) {
-    const now = this.clock();
-    const count = (this.live(key, now)?.count ?? 0) + 1;
-    this.remember(key, count, now + windowMs);
-    return count;
-  }
-
   async peek(key: string) {
     const now = this.clock();
     const e = this.live(key, now);
     return e ? { count: e.count, resetInMs: e.resetAt - now } : null;
+  }
+
+  async attempt(key: string, rule: DelayRule) {
+    const now = this.clock();
+    const e = this.live(key, now);
+    const count = e?.count ?? 0;
+    const sinceLast = e ? rule.forgetMs - (e.resetAt - now) : Infinity;
+    const wait = delayAfter(count, rule) - sinceLast;
+    if (wait > 0) return wait;
+    this.remember(key, count + 1, now + rule.forgetMs);
+    return 0;
   }
 
   async clear(key: string) {
@@ -71,31 +75,29 @@ export class WindowLimit {
  * the last failure. Attempts made while waiting are refused and not counted, so the owner is never
  * kept out for longer than `maxDelayMs`. A success clears the record; so does `forgetMs` without
  * a failure.
+ *
+ * An attempt is counted as a failure when it begins, before it is checked, and a success takes
+ * it back: attempts sent at the same moment cannot all find the count of before them.
  */
 export class FailureDelay {
+  private rule: DelayRule;
+
   constructor(
     private name: string,
-    private free: number,
-    private firstDelayMs = 1000,
-    private maxDelayMs = 5 * 60_000,
-    private forgetMs = 60 * 60_000,
+    free: number,
+    firstDelayMs = 1000,
+    maxDelayMs = 5 * 60_000,
+    forgetMs = 60 * 60_000,
     private counters: SharedCounters = new MemoryCounters(),
-  ) {}
-
-  // a failure keeps the record for `forgetMs` from then: its remaining time tells when it was
-  private key = (key: string) => `${this.name} ${key}`;
-
-  /** 0 when an attempt may be made now, else the ms to wait. */
-  async wait(key: string): Promise<number> {
-    const f = await this.counters.peek(this.key(key));
-    if (!f || f.count < this.free) return 0;
-    const sinceLast = this.forgetMs - f.resetInMs;
-    const delay = Math.min(this.firstDelayMs * 2 ** (f.count - this.free), this.maxDelayMs);
-    return Math.max(0, delay - sinceLast);
+  ) {
+    this.rule = { free, firstDelayMs, maxDelayMs, forgetMs };
   }
 
-  async fail(key: string): Promise<void> {
-    await this.counters.bump(this.key(key), this.forgetMs);
+  private key = (key: string) => `${this.name} ${key}`;
+
+  /** 0 when the attempt may go ahead, counted as failed until it succeeds; else the ms to wait. */
+  attempt(key: string): Promise<number> {
+    return this.counters.attempt(this.key(key), this.rule);
   }
 
   async succeed(key: string): Promise<void> {

@@ -11,7 +11,13 @@ import pg from 'pg';
 
 import { POSTGRES_MIGRATIONS } from '@/server/db/migrations';
 import { SqlTx, type SqlDialect, type SqlRunner } from '@/server/db/sqlTx';
-import type { SharedCounters, Store, Tx } from '@/server/db/types';
+import {
+  type DelayRule,
+  type SharedCounters,
+  type Store,
+  type Tx,
+  delayAfter,
+} from '@/server/db/types';
 
 // NO KEY UPDATE: units still serialise on the row, but the key-share locks that inserting a row
 // which refers to it takes (its foreign key) do not wait for it, nor turn into deadlocks
@@ -150,18 +156,6 @@ class PostgresCounters implements SharedCounters {
     return { count: rows[0].count as number, resetInMs: rows[0].reset_in as number };
   }
 
-  async bump(key: string, windowMs: number) {
-    const { rows } = await this.pool.query(
-      `INSERT INTO rate_limits AS r (key, count, reset_at) VALUES ($1, 1, ${NOW_MS} + $2)
-       ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN r.reset_at <= ${NOW_MS} THEN 1 ELSE r.count + 1 END,
-         reset_at = ${NOW_MS} + $2
-       RETURNING count`,
-      [key, windowMs],
-    );
-    return rows[0].count as number;
-  }
-
   async peek(key: string) {
     const { rows } = await this.pool.query(
       `SELECT count, reset_at - ${NOW_MS} AS reset_in FROM rate_limits
@@ -171,6 +165,26 @@ class PostgresCounters implements SharedCounters {
     return rows[0]
       ? { count: rows[0].count as number, resetInMs: rows[0].reset_in as number }
       : null;
+  }
+
+  // the row is locked while the condition is decided, so that attempts arriving together from
+  // any number of processes are counted one after another
+  async attempt(key: string, rule: DelayRule) {
+    const since = `(${NOW_MS} - (r.reset_at - $2))`;
+    const delay = `CASE WHEN r.count < $3 THEN 0
+      ELSE LEAST($4 * power(2, LEAST(r.count - $3, 30)), $5) END`;
+    const { rowCount } = await this.pool.query(
+      `INSERT INTO rate_limits AS r (key, count, reset_at) VALUES ($1, 1, ${NOW_MS} + $2)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN r.reset_at <= ${NOW_MS} THEN 1 ELSE r.count + 1 END,
+         reset_at = ${NOW_MS} + $2
+       WHERE r.reset_at <= ${NOW_MS} OR ${since} >= ${delay}`,
+      [key, rule.forgetMs, rule.free, rule.firstDelayMs, rule.maxDelayMs],
+    );
+    if (rowCount) return 0;
+    const left = await this.peek(key);
+    if (!left) return 0;
+    return Math.max(1, delayAfter(left.count, rule) - (rule.forgetMs - left.resetInMs));
   }
 
   async clear(key: string) {

@@ -138,6 +138,27 @@ test('wrong passwords for one account count together, whichever process they rea
   expect(statuses).toEqual([...Array(LOGIN_FAILURES).fill(401), 429]);
 });
 
+test('200 wrong current passwords sent to both processes at the same moment: only the free ones are checked', async () => {
+  const u = await on(0).register();
+  const sent = Date.now();
+  const answers = await Promise.all(
+    Array.from({ length: 200 }, (_, i) =>
+      on(i).call('POST', '/auth/password', u.token, {
+        current_password: 'wrong-1',
+        new_password: 'wrong-2',
+      }),
+    ),
+  );
+  const statuses = answers.map((a) => a.status);
+  const checked = statuses.filter((s) => s === 400).length;
+  // the delay lets one more through after 1 s, another after 3 s, …
+  expect(checked).toBeGreaterThanOrEqual(LOGIN_FAILURES);
+  expect(checked).toBeLessThanOrEqual(
+    LOGIN_FAILURES + Math.floor(Math.log2(1 + (Date.now() - sent) / 1000)),
+  );
+  expect(statuses.filter((s) => s === 429)).toHaveLength(200 - checked);
+});
+
 test('login attempts from one address count against one limit, whichever process they reach', async () => {
   const left = LOGIN_LIMIT - logins;
   // each for another phone, so that no account's own delay comes into it

@@ -563,12 +563,34 @@ export interface Tx {
 export interface SharedCounters {
   /** counts one hit of `key`; a window opens at the first hit and lasts `windowMs` */
   hit(key: string, windowMs: number): P<{ count: number; resetInMs: number }>;
-  /** counts one more, and keeps the count `windowMs` from now; answers the count */
-  bump(key: string, windowMs: number): P<number>;
   /** the live count of `key`, and the ms it has left; null when there is none */
   peek(key: string): P<{ count: number; resetInMs: number } | null>;
+  /**
+   * counts an attempt unless the delay that the attempts so far call for has not passed since
+   * the last of them (`DelayRule`); in one step, so that attempts made at the same moment are
+   * counted one after another. Answers 0 when counted, else the ms still to wait.
+   */
+  attempt(key: string, rule: DelayRule): P<number>;
   clear(key: string): P<void>;
 }
+
+/**
+ * The first `free` attempts cost nothing; after them each one waits `firstDelayMs`, doubling
+ * per attempt up to `maxDelayMs`, after the one before. The count is forgotten `forgetMs` after
+ * the last attempt.
+ */
+export type DelayRule = {
+  free: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+  forgetMs: number;
+};
+
+/** The wait before the next attempt after `count` of them, counted from the last. */
+export const delayAfter = (count: number, rule: DelayRule) =>
+  count < rule.free
+    ? 0
+    : Math.min(rule.firstDelayMs * 2 ** Math.min(count - rule.free, 30), rule.maxDelayMs);
 
 /** The store cannot take writes any more (its file is gone); the request may be tried later. */
 export class StoreUnavailable extends Error {}

@@ -86,17 +86,15 @@ export function signInRoutes(ctx: AppContext) {
     // one that is no account's phone is neither looked up nor counted (PostgreSQL refuses a NUL
     // in a text, and the counts may live there)
     if (!PHONE.test(phone)) throw new HttpError(status, wrong);
-    const wait = await passwordDelay.wait(phone);
+    const wait = await passwordDelay.attempt(phone);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       throw tooMany(wait, `Хэт олон буруу оролдлого. ${seconds} секундын дараа дахин оролдоно уу`);
     }
     const user = await store.read((tx) => tx.getUserByPhone(phone));
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
-    if (!user || !ok) {
-      await passwordDelay.fail(phone);
-      throw new HttpError(status, wrong);
-    }
+    // a failure was counted as the attempt began
+    if (!user || !ok) throw new HttpError(status, wrong);
     await passwordDelay.succeed(phone);
     return user;
   }
