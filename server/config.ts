@@ -48,6 +48,16 @@ export type ServerConfig = {
   recoveryEmailLimit: number;
   /** password recovery requests (asking for a code, setting the password) per hour and address */
   recoveryClientLimit: number;
+  /** rides one driver publishes in 24 hours */
+  ridesPerDay: number;
+  /** rides of one driver open for requests or under way at once */
+  openRides: number;
+  /** seats one passenger's requests hold together while they wait for drivers */
+  waitingSeats: number;
+  /** seat requests of one passenger on one ride in 24 hours */
+  rideRequestsPerDay: number;
+  /** a driver's phone hears of one passenger's requests and cancellations once in this time */
+  requestNoticeMinutes: number;
   /** lifetime of a session token in days */
   tokenDays: number;
   /** a request, headers and body, must have arrived this many seconds after it began */
@@ -212,6 +222,11 @@ export function loadConfig(
     recoveryAccountLimit: int(env, 'ZORVEL_RECOVERY_ACCOUNT_LIMIT', 5, 1, 100000),
     recoveryEmailLimit: int(env, 'ZORVEL_RECOVERY_EMAIL_LIMIT', 5, 1, 100000),
     recoveryClientLimit: int(env, 'ZORVEL_RECOVERY_CLIENT_LIMIT', 20, 1, 100000),
+    ridesPerDay: int(env, 'ZORVEL_RIDES_PER_DAY', 10, 1, 100000),
+    openRides: int(env, 'ZORVEL_OPEN_RIDES', 30, 1, 100000),
+    waitingSeats: int(env, 'ZORVEL_WAITING_SEATS', 5, 1, 1000),
+    rideRequestsPerDay: int(env, 'ZORVEL_RIDE_REQUESTS_PER_DAY', 3, 1, 1000),
+    requestNoticeMinutes: int(env, 'ZORVEL_REQUEST_NOTICE_MINUTES', 10, 0, 1440),
     tokenDays: int(env, 'ZORVEL_TOKEN_DAYS', 90, 1, 3650),
     requestSeconds: int(env, 'ZORVEL_REQUEST_SECONDS', 30, 1, 3600),
     logLevel,

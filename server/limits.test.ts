@@ -1,6 +1,6 @@
-// How much one account can try or take, whatever tokens and addresses it uses.
+// How much one account can try, take, publish or ask, whatever tokens and addresses it uses.
 import { FailureDelay, MemoryCounters } from '@/server/limits';
-import { startTestServer, testClient, type TestServer } from '@/server/testing';
+import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
 
 let server: TestServer;
 let api: ReturnType<typeof testClient>;
@@ -137,4 +137,175 @@ test('sandbox top-ups: at most 1,000,000 ZV at once and 3,000,000 ZV a day, also
     'Өдөрт 3,000,000 ZV хүртэл цэнэглэх боломжтой. Маргааш дахин оролдоно уу',
   );
   expect((await api.call('GET', '/wallet', u.token)).body.balance).toBe(3_000_000);
+});
+
+/** `Retry-After` and the answer of a request, for the refusals that say when to come back. */
+async function withRetryAfter(method: string, path: string, token: string, body: unknown) {
+  const r = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: r.status,
+    body: await r.json(),
+    retryAfter: Number(r.headers.get('retry-after')),
+  };
+}
+
+/** Moves what a user made (rides published, seat requests) back in time, as if made long ago. */
+const dayAndMinuteAgo = () => new Date(Date.now() - 24 * 3600_000 - 60_000).toISOString();
+const age = (table: 'rides' | 'bookings', userId: number) =>
+  server.sql(`UPDATE ${table} SET created_at = ? WHERE user_id = ?`, [dayAndMinuteAgo(), userId]);
+
+describe('what one driver may publish', () => {
+  type Driver = Awaited<ReturnType<typeof api.register>>;
+  const offer = (d: Driver) => ({
+    start: { lat: 47.9189, lng: 106.9176 },
+    end: { lat: 47.8864, lng: 106.9094 },
+    end_location: 'Зайсан',
+    ...leavingIn(120),
+    price: 3000,
+    seats: 3,
+    vehicle_id: d.vehicleId,
+  });
+
+  test('10 rides in 24 hours, cancelled ones too; the 11th waits until the first is a day old', async () => {
+    const d = await api.register({ role: 'driver', vehicle: true });
+    const ids = [];
+    for (let i = 0; i < 10; i += 1) ids.push(await api.publish(d));
+    await api.call('PATCH', `/rides/${ids[0]}/cancel`, d.token);
+    const refused = await withRetryAfter('POST', '/rides', d.token, offer(d));
+    expect(refused).toMatchObject({
+      status: 429,
+      body: { error: 'Нэг жолооч 24 цагт 10 хүртэл аялал нийтэлнэ. Дараа дахин оролдоно уу' },
+    });
+    expect(refused.retryAfter).toBeGreaterThan(86_000);
+    expect(refused.retryAfter).toBeLessThanOrEqual(86_400);
+    await server.sql('UPDATE rides SET created_at = ? WHERE id = ?', [dayAndMinuteAgo(), ids[0]]);
+    expect((await api.call('POST', '/rides', d.token, offer(d))).status).toBe(201);
+    expect((await api.call('POST', '/rides', d.token, offer(d))).status).toBe(429);
+  });
+
+  test('10 publishes sent at once with 9 made before: one more ride, not ten', async () => {
+    const d = await api.register({ role: 'driver', vehicle: true });
+    for (let i = 0; i < 9; i += 1) await api.publish(d);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => api.call('POST', '/rides', d.token, offer(d))),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([201, ...Array(9).fill(429)]);
+  });
+
+  test('30 rides open at once; another once one of them is over', async () => {
+    const d = await api.register({ role: 'driver', vehicle: true });
+    const ids = [];
+    for (let i = 0; i < 30; i += 1) {
+      ids.push(await api.publish(d));
+      // published a day ago, as far as the daily limit is concerned
+      if (ids.length % 10 === 0) await age('rides', d.id);
+    }
+    expect(await api.call('POST', '/rides', d.token, offer(d))).toEqual({
+      status: 409,
+      body: {
+        error:
+          'Нэг дор 30 хүртэл нээлттэй аялалтай байх боломжтой. Өмнөх аяллаа дуусгах эсвэл цуцлана уу',
+      },
+    });
+    await api.call('PATCH', `/rides/${ids[0]}/cancel`, d.token);
+    expect((await api.call('POST', '/rides', d.token, offer(d))).status).toBe(201);
+  });
+});
+
+describe('what one passenger may ask', () => {
+  const freeRide = async () => {
+    const d = await api.register({ role: 'driver', vehicle: true });
+    return { driver: d, rideId: await api.publish(d, { price: 0, seats: 4 }) };
+  };
+  const ask = (token: string, ride_id: number, seats = 1) =>
+    api.call('POST', '/bookings', token, { ride_id, seats });
+
+  test.each([
+    { waiting: [1, 1, 1, 1, 1], then: 1, status: 409 },
+    { waiting: [2, 3], then: 1, status: 409 },
+    { waiting: [4], then: 2, status: 409 },
+    { waiting: [4], then: 1, status: 201 },
+    { waiting: [3], then: 2, status: 201 },
+  ])(
+    'requests of $waiting seats waiting, then one of $then on free rides: $status',
+    async ({ waiting, then, status }) => {
+      const p = await api.register();
+      for (const seats of waiting)
+        expect((await ask(p.token, (await freeRide()).rideId, seats)).status).toBe(201);
+      const last = await ask(p.token, (await freeRide()).rideId, then);
+      expect(last.status).toBe(status);
+      if (status === 409)
+        expect(last.body.error).toBe(
+          'Жолоочийн хариу хүлээж буй хүсэлтүүдэд нийт 5 хүртэл суудал байх боломжтой. Хариу ирсний дараа дахин хүсэлт илгээнэ үү',
+        );
+    },
+  );
+
+  test('three requests on one ride in 24 hours, withdrawn or not; the fourth waits its day', async () => {
+    const { rideId } = await freeRide();
+    const p = await api.register();
+    for (let i = 0; i < 3; i += 1) {
+      const asked = await ask(p.token, rideId);
+      expect(asked.status).toBe(201);
+      await api.call('PATCH', `/bookings/${asked.body.id}/cancel`, p.token);
+    }
+    const refused = await withRetryAfter('POST', '/bookings', p.token, { ride_id: rideId });
+    expect(refused).toMatchObject({
+      status: 429,
+      body: { error: 'Нэг аялалд 24 цагт 3 удаа хүсэлт илгээх боломжтой. Дараа дахин оролдоно уу' },
+    });
+    expect(refused.retryAfter).toBeGreaterThan(86_000);
+    await age('bookings', p.id);
+    expect((await ask(p.token, rideId)).status).toBe(201);
+  });
+
+  test('a passenger the driver rejected does not ask that ride again', async () => {
+    const { driver, rideId } = await freeRide();
+    const other = await api.publish(driver, { price: 0 });
+    const p = await api.register();
+    const asked = await ask(p.token, rideId);
+    await api.call('PATCH', `/bookings/${asked.body.id}/reject`, driver.token);
+    expect(await ask(p.token, rideId)).toEqual({
+      status: 409,
+      body: {
+        error: 'Жолооч таны хүсэлтийг татгалзсан тул энэ аялалд дахин хүсэлт илгээх боломжгүй',
+      },
+    });
+    expect((await ask(p.token, other)).status).toBe(201);
+  });
+
+  test("asking and withdrawing again and again: the driver's phone hears of it once in 10 minutes, the list keeps a notice a ride", async () => {
+    const d = await api.register({ role: 'driver', vehicle: true });
+    await api.call('POST', '/users/push-token', d.token, {
+      expo_push_token: 'ExponentPushToken[churn-driver]',
+    });
+    const rides = [await api.publish(d), await api.publish(d), await api.publish(d)];
+    const p = await api.register({ topup: 50_000 });
+    for (let round = 0; round < 2; round += 1) {
+      for (const rideId of rides) {
+        const asked = await ask(p.token, rideId);
+        await api.call('PATCH', `/bookings/${asked.body.id}/cancel`, p.token);
+      }
+    }
+    const pushed = () => server.pushes.filter((m) => m.userId === d.id).length;
+    expect(pushed()).toBe(1);
+    const listed = (await api.call('GET', '/notifications', d.token)).body.filter(
+      (n: { from_user_id: number }) => n.from_user_id === p.id,
+    );
+    expect(
+      listed.map((n: { type: string; ride_id: number }) => [n.type, n.ride_id]).sort(),
+    ).toEqual(rides.map((id) => ['booking_cancelled', id]).sort());
+
+    const elevenMinutesAgo = new Date(Date.now() - 11 * 60_000).toISOString();
+    await server.sql('UPDATE request_pushes SET pushed_at = ? WHERE driver_id = ?', [
+      elevenMinutesAgo,
+      d.id,
+    ]);
+    await ask(p.token, rides[0]);
+    expect(pushed()).toBe(2);
+  });
 });

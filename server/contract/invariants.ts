@@ -59,9 +59,9 @@ const checks: [string, string][] = [
       WHERE balance < 0 OR available < 0`,
   ],
   [
-    'a passenger with more than five requests waiting',
-    `SELECT user_id, COUNT(*) AS waiting FROM bookings WHERE status = 'pending'
-      GROUP BY user_id HAVING COUNT(*) > 5`,
+    'a passenger whose waiting requests hold more than five seats',
+    `SELECT user_id, SUM(seats) AS waiting FROM bookings WHERE status = 'pending'
+      GROUP BY user_id HAVING SUM(seats) > 5`,
   ],
   [
     // payments, late-cancellation fees and dispute refunds each leave one wallet for another

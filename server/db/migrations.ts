@@ -292,6 +292,18 @@ export const MIGRATIONS: string[] = [
   DROP INDEX ride_alerts_start;
   CREATE INDEX ride_alerts_cell ON ride_alerts (start_cell, radius_m, weekdays);
   `,
+  // when a driver's phone last heard of a passenger's requests and cancellations; the rides a
+  // driver published lately are counted by their time
+  `
+  CREATE TABLE request_pushes (
+    driver_id INTEGER NOT NULL REFERENCES users (id),
+    passenger_id INTEGER NOT NULL REFERENCES users (id),
+    pushed_at TEXT NOT NULL,
+    PRIMARY KEY (driver_id, passenger_id)
+  );
+  DROP INDEX rides_user;
+  CREATE INDEX rides_user ON rides (user_id, created_at);
+  `,
 ];
 
 // The same schema in PostgreSQL's dialect, one entry for each entry above (recorded in
@@ -570,5 +582,15 @@ export const POSTGRES_MIGRATIONS: string[] = [
     (floor(start_lat / 0.005)::bigint + 18000) * 100000 + floor(start_lng / 0.0075)::bigint + 24000;
   DROP INDEX ride_alerts_start;
   CREATE INDEX ride_alerts_cell ON ride_alerts (start_cell, radius_m, weekdays);
+  `,
+  `
+  CREATE TABLE request_pushes (
+    driver_id bigint NOT NULL REFERENCES users (id),
+    passenger_id bigint NOT NULL REFERENCES users (id),
+    pushed_at text NOT NULL,
+    PRIMARY KEY (driver_id, passenger_id)
+  );
+  DROP INDEX rides_user;
+  CREATE INDEX rides_user ON rides (user_id, created_at);
   `,
 ];

@@ -324,7 +324,7 @@ export class SqlTx implements Tx {
       [leavingAfter],
     );
   }
-  listRides(q: RideQuery) {
+  private rideFilter(q: RideQuery): { where: string; params: unknown[] } {
     const where: string[] = [];
     const params: unknown[] = [];
     if (q.statuses) {
@@ -347,8 +347,29 @@ export class SqlTx implements Tx {
       where.push("ride_date || ' ' || start_time < ?");
       params.push(q.leavingBefore);
     }
-    const sql = `SELECT * FROM rides ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC`;
-    return this.db.all<RideRow>(sql, params);
+    if (q.createdFrom !== undefined) {
+      where.push('created_at >= ?');
+      params.push(q.createdFrom);
+    }
+    return { where: where.length ? `WHERE ${where.join(' AND ')}` : '', params };
+  }
+  listRides(q: RideQuery) {
+    const { where, params } = this.rideFilter(q);
+    return this.db.all<RideRow>(`SELECT * FROM rides ${where} ORDER BY id DESC`, params);
+  }
+  async countRides(q: RideQuery) {
+    const { where, params } = this.rideFilter(q);
+    return (
+      (await this.db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM rides ${where}`, params))?.n ?? 0
+    );
+  }
+  async firstRideCreated(q: RideQuery) {
+    const { where, params } = this.rideFilter(q);
+    const row = await this.db.one<{ first: string | null }>(
+      `SELECT MIN(created_at) AS first FROM rides ${where}`,
+      params,
+    );
+    return row?.first ?? null;
   }
   async updateRide(id: number, patch: Parameters<Tx['updateRide']>[1]) {
     await this.patch('rides', id, patch);
@@ -398,12 +419,13 @@ export class SqlTx implements Tx {
     ]);
   }
   async waitingRequests(userId: number) {
-    const row = await this.db.one<{ count: number; amount: number }>(
-      `SELECT COUNT(*) AS count, CAST(COALESCE(SUM(amount), 0) AS BIGINT) AS amount
+    const row = await this.db.one<{ count: number; seats: number; amount: number }>(
+      `SELECT COUNT(*) AS count, CAST(COALESCE(SUM(seats), 0) AS BIGINT) AS seats,
+              CAST(COALESCE(SUM(amount), 0) AS BIGINT) AS amount
          FROM bookings WHERE user_id = ? AND status = 'pending'`,
       [userId],
     );
-    return { count: row?.count ?? 0, amount: row?.amount ?? 0 };
+    return { count: row?.count ?? 0, seats: row?.seats ?? 0, amount: row?.amount ?? 0 };
   }
   listWaitingRequests(clock: string) {
     return this.db.all<BookingRow>(`SELECT b.* ${WAITING_DUE} ORDER BY b.id`, leftBy(clock));
@@ -511,6 +533,21 @@ export class SqlTx implements Tx {
   }
   async deleteNotifications(q: NotificationMatch) {
     await this.db.run(`DELETE FROM notifications WHERE ${NOTIFICATION_MATCH}`, matchParams(q));
+  }
+
+  async lastRequestPush(driverId: number, passengerId: number) {
+    const row = await this.db.one<{ pushed_at: string }>(
+      'SELECT pushed_at FROM request_pushes WHERE driver_id = ? AND passenger_id = ?',
+      [driverId, passengerId],
+    );
+    return row?.pushed_at ?? null;
+  }
+  async recordRequestPush(driverId: number, passengerId: number, at: string) {
+    await this.db.run(
+      `INSERT INTO request_pushes (driver_id, passenger_id, pushed_at) VALUES (?, ?, ?)
+       ON CONFLICT (driver_id, passenger_id) DO UPDATE SET pushed_at = excluded.pushed_at`,
+      [driverId, passengerId, at],
+    );
   }
 
   insertMessage(m: Omit<MessageRow, 'id'>) {

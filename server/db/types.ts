@@ -363,6 +363,8 @@ export type RideQuery = {
   leavingFrom?: string;
   /** rides that left before this Ulaanbaatar time */
   leavingBefore?: string;
+  /** rides published at or after this moment (ISO) */
+  createdFrom?: string;
 };
 
 /** Everything a request may do to the data, inside one unit of work. */
@@ -398,6 +400,9 @@ export interface Tx {
   getRides(ids: number[]): P<RideRow[]>;
   listRides(query: RideQuery): P<RideRow[]>;
   listRidesPage(query: RidePageQuery): P<RideRow[]>;
+  countRides(query: RideQuery): P<number>;
+  /** when the first of the rides the query finds was published (ISO), or null for none */
+  firstRideCreated(query: RideQuery): P<string | null>;
   /**
    * a change of status, seats or times; the search indexes follow it (a ride that is no longer
    * active leaves them)
@@ -437,8 +442,8 @@ export interface Tx {
   getBooking(id: number): P<BookingRow | null>;
   listBookingsOfUser(userId: number): P<BookingRow[]>;
   listBookingsOfRide(rideId: number): P<BookingRow[]>;
-  /** how many of the user's requests wait for a driver, and their prices summed */
-  waitingRequests(userId: number): P<{ count: number; amount: number }>;
+  /** how many of the user's requests wait for a driver, their seats and their prices summed */
+  waitingRequests(userId: number): P<{ count: number; seats: number; amount: number }>;
   /** requests still waiting on active rides that leave at or before this Ulaanbaatar time */
   listWaitingRequests(leftBy: string): P<BookingRow[]>;
   /** active and started rides that left at or before this Ulaanbaatar time */
@@ -480,6 +485,10 @@ export interface Tx {
   /** the user's notifications of one kind about one ride from one sender: marked read or removed */
   markNotificationsRead(q: NotificationMatch): P<void>;
   deleteNotifications(q: NotificationMatch): P<void>;
+
+  /** when the driver was last pushed about the passenger's requests and cancellations (ISO) */
+  lastRequestPush(driverId: number, passengerId: number): P<string | null>;
+  recordRequestPush(driverId: number, passengerId: number, at: string): P<void>;
 
   insertMessage(m: Omit<MessageRow, 'id'>): P<MessageRow>;
   /** the latest `limit` messages between two people about one ride, oldest first */

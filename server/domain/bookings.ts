@@ -2,9 +2,11 @@
 // simultaneous requests can never take more seats than the ride has. Each function runs inside
 // the caller's unit of work; its notifications go out as pushes once that unit is committed.
 import type { LatLng } from '@/models/coordinates';
+import type { ServerConfig } from '@/server/config';
 import type { AttendanceStatus, BookingRow, RideRow, Tx, UserRow } from '@/server/db/types';
 import { type SeatCancellation, seatCancellation } from '@/server/domain/cancellation';
 import { type PendingPushes, notify } from '@/server/domain/notify';
+import { forgetRequest, tellDriver } from '@/server/domain/requestNotices';
 import { SCHEDULE, now, takesRequests, ulaanbaatarClock } from '@/server/domain/schedule';
 import { SEARCH_RADIUS, placesOnRide } from '@/server/domain/search';
 import {
@@ -14,7 +16,7 @@ import {
   releaseBooking,
   releaseIncome,
 } from '@/server/domain/wallet';
-import { HttpError, badRequest, conflict, forbidden, notFound } from '@/server/errors';
+import { HttpError, badRequest, conflict, forbidden, notFound, tooMany } from '@/server/errors';
 
 // The client recognises these five refusals word for word.
 export const REFUSAL = {
@@ -37,8 +39,13 @@ function refusalFor(ride: RideRow, seats: number): string | null {
 
 const SHORT_OF_COINS = 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна. Эхлээд хэтэвчээ цэнэглэнэ үү.';
 
-/** Requests one passenger may have waiting for drivers at a time (free rides included). */
-export const MAX_WAITING_REQUESTS = 5;
+/** What one passenger may ask: the settings of the same names. */
+export type RequestLimits = Pick<
+  ServerConfig,
+  'waitingSeats' | 'rideRequestsPerDay' | 'requestNoticeMinutes'
+>;
+
+const DAY_MS = 24 * 3600_000;
 
 /** Where the passenger sets out from and is going, when they say. */
 export type SeatRequestPlaces = { pickup: LatLng | null; dropoff: LatLng | null };
@@ -74,6 +81,7 @@ export async function requestSeats(
   user: UserRow,
   rideId: number,
   seats: number,
+  limits: RequestLimits,
   places: SeatRequestPlaces = { pickup: null, dropoff: null },
 ): Promise<BookingRow> {
   const ride = await tx.lockRide(rideId);
@@ -88,10 +96,21 @@ export async function requestSeats(
   if (mine.some((b) => b.status === 'pending' || b.status === 'approved')) {
     throw conflict('Та энэ аялалд суудал захиалсан байна');
   }
+  if (mine.some((b) => b.status === 'rejected')) {
+    throw conflict('Жолооч таны хүсэлтийг татгалзсан тул энэ аялалд дахин хүсэлт илгээх боломжгүй');
+  }
+  const dayAgo = Date.now() - DAY_MS;
+  const today = mine.filter((b) => Date.parse(b.created_at) > dayAgo);
+  if (today.length >= limits.rideRequestsPerDay) {
+    throw tooMany(
+      Date.parse(today[0].created_at) - dayAgo,
+      `Нэг аялалд 24 цагт ${limits.rideRequestsPerDay} удаа хүсэлт илгээх боломжтой. Дараа дахин оролдоно уу`,
+    );
+  }
   const waiting = await tx.waitingRequests(user.id);
-  if (waiting.count >= MAX_WAITING_REQUESTS) {
+  if (waiting.seats + seats > limits.waitingSeats) {
     throw conflict(
-      `Таны ${MAX_WAITING_REQUESTS} хүсэлт жолоочийн хариу хүлээж байна. Хариу ирсний дараа дахин хүсэлт илгээнэ үү`,
+      `Жолоочийн хариу хүлээж буй хүсэлтүүдэд нийт ${limits.waitingSeats} хүртэл суудал байх боломжтой. Хариу ирсний дараа дахин хүсэлт илгээнэ үү`,
     );
   }
   const where = placesFor(ride, places);
@@ -113,7 +132,7 @@ export async function requestSeats(
     income_held_until: null,
   });
   await tx.updateRide(ride.id, { seats_taken: ride.seats_taken + seats });
-  await notify(tx, pushes, {
+  const notice = {
     userId: ride.user_id,
     type: 'booking_request',
     title: 'Шинэ суудлын захиалга',
@@ -121,7 +140,8 @@ export async function requestSeats(
     rideId: ride.id,
     bookingId: booking.id,
     fromUserId: user.id,
-  });
+  };
+  await tellDriver(tx, pushes, notice, limits.requestNoticeMinutes);
   return booking;
 }
 
@@ -170,6 +190,7 @@ export async function cancelBooking(
   pushes: PendingPushes,
   user: UserRow,
   bookingId: number,
+  limits: Pick<RequestLimits, 'requestNoticeMinutes'>,
   agreedFee?: number,
   at = Date.now(),
 ): Promise<BookingRow> {
@@ -191,7 +212,7 @@ export async function cancelBooking(
       booking,
       `Захиалга цуцалсан тул төлбөр буцаагдсан: ${ride.end_location}`,
     );
-  await notify(tx, pushes, {
+  const notice = {
     userId: ride.user_id,
     type: 'booking_cancelled',
     title: 'Зорчигч суудлаа цуцаллаа',
@@ -200,7 +221,9 @@ export async function cancelBooking(
       (terms.fee > 0 ? ` Хоцорч цуцалсан тул ${terms.fee} ZV таны хэтэвчинд шилжлээ.` : ''),
     rideId: ride.id,
     fromUserId: user.id,
-  });
+  };
+  await forgetRequest(tx, notice, booking.status === 'pending');
+  await tellDriver(tx, pushes, notice, limits.requestNoticeMinutes);
   return { ...booking, status: 'cancelled' };
 }
 

@@ -47,8 +47,15 @@ function queuePush(pushes: PendingPushes, n: NewNotification, user: UserRow, id:
   });
 }
 
-export async function notify(tx: Tx, pushes: PendingPushes, n: NewNotification): Promise<void> {
+/** Lists the notification for its user and, unless told otherwise, pushes it to their phone. */
+export async function notify(
+  tx: Tx,
+  pushes: PendingPushes,
+  n: NewNotification,
+  { push = true } = {},
+): Promise<void> {
   const inserted = await tx.insertNotification(row(n));
+  if (!push) return;
   const user = await tx.getUser(n.userId);
   if (user) queuePush(pushes, n, user, inserted.id);
 }

@@ -2,6 +2,7 @@
 // passengers who rode. Each function runs inside the caller's unit of work; the notifications
 // it writes go out as pushes once that unit has been committed.
 import type { LatLng } from '@/models/coordinates';
+import type { ServerConfig } from '@/server/config';
 import type { RideRow, Tx, UserRow } from '@/server/db/types';
 import { turnDown } from '@/server/domain/bookings';
 import { type RideCancellation, rideCancellation } from '@/server/domain/cancellation';
@@ -12,11 +13,12 @@ import {
   now,
   publishRefusal,
   startRefusal,
+  ulaanbaatarClock,
 } from '@/server/domain/schedule';
 import { rideRoute } from '@/server/domain/routeGeometry';
 import { rideIndexRows } from '@/server/domain/search';
 import { type ReleaseKind, releaseBooking, settleBooking } from '@/server/domain/wallet';
-import { badRequest, conflict, forbidden, notFound } from '@/server/errors';
+import { badRequest, conflict, forbidden, notFound, tooMany } from '@/server/errors';
 
 /** The longest route a ride may take, in metres. */
 export const MAX_ROUTE_M = 1_000_000;
@@ -44,7 +46,44 @@ export const UNEVEN_PRICE = 'Нийт үнэ суудлын тоонд хува�
 export const sharesEvenly = (offer: Pick<RideOffer, 'price' | 'seats'>) =>
   offer.price % offer.seats === 0;
 
-export async function publishRide(tx: Tx, user: UserRow, offer: RideOffer): Promise<RideRow> {
+/** How much one driver may publish: the settings of the same names. */
+export type PublishLimits = Pick<ServerConfig, 'ridesPerDay' | 'openRides'>;
+
+const DAY_MS = 24 * 3600_000;
+
+/**
+ * A driver's rides of the last 24 hours, cancelled ones too (a saved search was told of each),
+ * and those still open or under way: at most so many of each.
+ */
+async function publishLimitRefusal(tx: Tx, driverId: number, limits: PublishLimits) {
+  const at = Date.now();
+  const lately = { driverId, createdFrom: new Date(at - DAY_MS).toISOString() };
+  if ((await tx.countRides(lately)) >= limits.ridesPerDay) {
+    const first = Date.parse((await tx.firstRideCreated(lately)) ?? new Date(at).toISOString());
+    return tooMany(
+      first + DAY_MS - at,
+      `Нэг жолооч 24 цагт ${limits.ridesPerDay} хүртэл аялал нийтэлнэ. Дараа дахин оролдоно уу`,
+    );
+  }
+  const open = await tx.countRides({
+    driverId,
+    statuses: ['active', 'started'],
+    leavingFrom: ulaanbaatarClock(at - SCHEDULE.listedAfterMs),
+  });
+  if (open >= limits.openRides) {
+    return conflict(
+      `Нэг дор ${limits.openRides} хүртэл нээлттэй аялалтай байх боломжтой. Өмнөх аяллаа дуусгах эсвэл цуцлана уу`,
+    );
+  }
+  return null;
+}
+
+export async function publishRide(
+  tx: Tx,
+  user: UserRow,
+  offer: RideOffer,
+  limits: PublishLimits,
+): Promise<RideRow> {
   if (!sharesEvenly(offer)) throw badRequest(UNEVEN_PRICE);
   if (user.role !== 'driver') throw forbidden('Зөвхөн жолооч чиглэл нийтэлнэ');
   const vehicle = await tx.getVehicleOfUser(user.id);
@@ -64,6 +103,10 @@ export async function publishRide(tx: Tx, user: UserRow, offer: RideOffer): Prom
     end_lng: offer.end.lng,
   });
   if (route.length > MAX_ROUTE_M) throw badRequest('Маршрут хэт урт байна');
+  // one publish of a driver at a time, so that several at once cannot pass the limits together
+  await tx.lockUser(user.id);
+  const limit = await publishLimitRefusal(tx, user.id, limits);
+  if (limit) throw limit;
   const ride = await tx.insertRide({
     user_id: user.id,
     vehicle_id: vehicle.id,

@@ -142,7 +142,8 @@ export function bookingRoutes(ctx: AppContext) {
               402: 'The available balance does not cover the seats',
               403: 'One’s own ride',
               404: `No such ride: "${REFUSAL.notAvailable}"`,
-              409: `The ride changed under the user: one of ${refusalTexts}; or a seat is held on it already, or five requests wait for drivers`,
+              409: `The ride changed under the user: one of ${refusalTexts}; or a seat is held on it already, or the driver rejected a request of the user on it, or the user's waiting requests would hold more seats than one may (ZORVEL_WAITING_SEATS)`,
+              429: 'The user has requested seats on this ride as often in 24 hours as one may (ZORVEL_RIDE_REQUESTS_PER_DAY); see Retry-After',
             }),
           },
         },
@@ -152,10 +153,15 @@ export function bookingRoutes(ctx: AppContext) {
         const booking = await ctx.writeAndPush(async (tx, pushes) =>
           bookingView(
             tx,
-            await requestSeats(tx, pushes, await requireUser(tx, req), body.ride_id, body.seats, {
-              pickup: body.pickup ?? null,
-              dropoff: body.dropoff ?? null,
-            }),
+            await requestSeats(
+              tx,
+              pushes,
+              await requireUser(tx, req),
+              body.ride_id,
+              body.seats,
+              ctx.config,
+              { pickup: body.pickup ?? null, dropoff: body.dropoff ?? null },
+            ),
           ),
         );
         return reply.status(201).send({
@@ -231,6 +237,7 @@ export function bookingRoutes(ctx: AppContext) {
               pushes,
               await requireUser(tx, req),
               req.params.id,
+              ctx.config,
               req.body.fee,
             ),
           ),

@@ -525,6 +525,8 @@ export function rideRoutes(ctx: AppContext) {
             ...refusals({
               400: 'The body is not valid: the time is past or too far ahead, the price does not divide by the seats, the vehicle is not the driver’s or has fewer seats',
               403: 'Only a driver publishes rides',
+              409: 'The driver has as many rides open or under way as one may (ZORVEL_OPEN_RIDES)',
+              429: 'The driver has published as many rides in 24 hours as one may (ZORVEL_RIDES_PER_DAY); see Retry-After',
             }),
           },
         },
@@ -541,7 +543,7 @@ export function rideRoutes(ctx: AppContext) {
         }
         const record = await ctx.writeAndPush(async (tx, pushes) => {
           const driver = await requireUser(tx, req);
-          const ride = await publishRide(tx, driver, { ...body, polyline, route_s });
+          const ride = await publishRide(tx, driver, { ...body, polyline, route_s }, ctx.config);
           // whoever saved a search this ride fits is told in the same unit
           await announceRide(tx, pushes, ride, driver);
           return one(tx, ride);

@@ -2498,7 +2498,7 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
-      /** @description The ride changed under the user: one of "Ride not available", "Ride is full", "Ride already started", "Ride already finished", "Not enough seats"; or a seat is held on it already, or five requests wait for drivers */
+      /** @description The ride changed under the user: one of "Ride not available", "Ride is full", "Ride already started", "Ride already finished", "Not enough seats"; or a seat is held on it already, or the driver rejected a request of the user on it, or the user's waiting requests would hold more seats than one may (ZORVEL_WAITING_SEATS) */
       409: {
         headers: {
           [name: string]: unknown;
@@ -2518,6 +2518,15 @@ export interface operations {
       };
       /** @description The body is not JSON */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The user has requested seats on this ride as often in 24 hours as one may (ZORVEL_RIDE_REQUESTS_PER_DAY); see Retry-After */
+      429: {
         headers: {
           [name: string]: unknown;
         };
@@ -3990,6 +3999,15 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
+      /** @description The driver has as many rides open or under way as one may (ZORVEL_OPEN_RIDES) */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
       /** @description The body is larger than 256 KB */
       413: {
         headers: {
@@ -4001,6 +4019,15 @@ export interface operations {
       };
       /** @description The body is not JSON */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The driver has published as many rides in 24 hours as one may (ZORVEL_RIDES_PER_DAY); see Retry-After */
+      429: {
         headers: {
           [name: string]: unknown;
         };
