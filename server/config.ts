@@ -46,6 +46,8 @@ export type ServerConfig = {
   recoveryAccountLimit: number;
   /** password recovery codes sent per hour to one e-mail address */
   recoveryEmailLimit: number;
+  /** e-mail verification codes sent per hour to one address, whatever the accounts */
+  verifyEmailLimit: number;
   /** password recovery requests (asking for a code, setting the password) per hour and address */
   recoveryClientLimit: number;
   /** rides one driver publishes in 24 hours */
@@ -221,6 +223,7 @@ export function loadConfig(
     messageRateLimit: int(env, 'ZORVEL_MESSAGE_RATE_LIMIT', 20, 1, 100000),
     recoveryAccountLimit: int(env, 'ZORVEL_RECOVERY_ACCOUNT_LIMIT', 5, 1, 100000),
     recoveryEmailLimit: int(env, 'ZORVEL_RECOVERY_EMAIL_LIMIT', 5, 1, 100000),
+    verifyEmailLimit: int(env, 'ZORVEL_VERIFY_EMAIL_LIMIT', 5, 1, 100000),
     recoveryClientLimit: int(env, 'ZORVEL_RECOVERY_CLIENT_LIMIT', 20, 1, 100000),
     ridesPerDay: int(env, 'ZORVEL_RIDES_PER_DAY', 10, 1, 100000),
     openRides: int(env, 'ZORVEL_OPEN_RIDES', 30, 1, 100000),
@@ -248,6 +251,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     codeRateLimit: 10000,
     recoveryAccountLimit: 10000,
     recoveryEmailLimit: 10000,
+    verifyEmailLimit: 10000,
     recoveryClientLimit: 10000,
     ...overrides,
   };

@@ -1,4 +1,5 @@
 // How much one account can try, take, publish or ask, whatever tokens and addresses it uses.
+import { loadConfig } from '@/server/config';
 import { FailureDelay, MemoryCounters } from '@/server/limits';
 import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
 
@@ -119,6 +120,36 @@ describe('per account, not per token', () => {
     expect(statuses.slice(0, 2)).not.toContain(429);
     expect(statuses[2]).toBe(429);
   });
+});
+
+test('codes to one e-mail address: 5 an hour, whatever the accounts that ask', async () => {
+  const limited = await startTestServer({
+    verifyEmailLimit: loadConfig({}, false).verifyEmailLimit,
+  });
+  try {
+    const c = testClient(limited.url);
+    const statuses = [];
+    for (let i = 0; i < 6; i += 1) {
+      const u = await c.register();
+      statuses.push(
+        (await c.call('POST', '/users/verify/email', u.token, { email: 'one@example.mn' })).status,
+      );
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    const u = await c.register();
+    expect(
+      await c.call('POST', '/users/verify/email', u.token, { email: 'One@Example.mn' }),
+    ).toEqual({
+      status: 429,
+      body: { error: 'Энэ хаяг руу цагт 5 хүртэл код илгээнэ. Дараа дахин оролдоно уу' },
+    });
+    expect(
+      (await c.call('POST', '/users/verify/email', u.token, { email: 'two@example.mn' })).status,
+    ).toBe(200);
+    expect(limited.mails.filter((m) => m.to === 'one@example.mn')).toHaveLength(5);
+  } finally {
+    await limited.close();
+  }
 });
 
 test('sandbox top-ups: at most 1,000,000 ZV at once and 3,000,000 ZV a day, also when sent together', async () => {

@@ -42,6 +42,13 @@ export function verificationRoutes(ctx: AppContext) {
   const codeChecks = perAccount('code-checks');
   // a phone check tells whether the number belongs to another account
   const phoneChecks = perAccount('phone-checks');
+  // codes to one address, whatever the accounts that ask (the mechanism password recovery uses)
+  const perAddress = new WindowLimit(
+    'code-recipient',
+    ctx.config.verifyEmailLimit,
+    60 * 60_000,
+    counters,
+  );
   const limit = async (window: WindowLimit, req: FastifyRequest) => {
     const user = await store.read((tx) => requireUser(tx, req));
     const wait = await window.take(String(user.id));
@@ -74,13 +81,20 @@ export function verificationRoutes(ctx: AppContext) {
             ),
             ...refusals({
               409: 'The address is verified on another account',
-              429: 'Too many code requests for the account; see Retry-After',
+              429: 'Too many code requests for the account, or codes sent to the address within the hour (ZORVEL_VERIFY_EMAIL_LIMIT); see Retry-After',
             }),
           },
         },
       },
       async (req) => {
         await limit(codeRequests, req);
+        const wait = await perAddress.take(req.body.email);
+        if (wait > 0) {
+          throw tooMany(
+            wait,
+            `Энэ хаяг руу цагт ${ctx.config.verifyEmailLimit} хүртэл код илгээнэ. Дараа дахин оролдоно уу`,
+          );
+        }
         const mail = await store.write(async (tx) =>
           issueEmailCode(tx, await requireUser(tx, req), req.body.email),
         );

@@ -5961,7 +5961,7 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
-      /** @description Too many code requests for the account; see Retry-After */
+      /** @description Too many code requests for the account, or codes sent to the address within the hour (ZORVEL_VERIFY_EMAIL_LIMIT); see Retry-After */
       429: {
         headers: {
           [name: string]: unknown;
