@@ -22,6 +22,11 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
   async setup() {
     await super.setup();
     this.backendServer = http.createServer();
+    // The app's fetch keeps an idle connection for as long as the answer's Keep-Alive header
+    // says, less a second (4 s without one; the reference server's answers, passed on, say
+    // 72 s). Node's default of 5 s here would close connections the client is about to reuse,
+    // and on a busy machine a request sent on one fails as if the backend were down.
+    this.backendServer.keepAliveTimeout = 120_000;
     await new Promise((resolve, reject) => {
       this.backendServer.once('error', reject);
       this.backendServer.listen(0, '127.0.0.1', resolve);
