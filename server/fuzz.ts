@@ -245,14 +245,17 @@ const ALL_IDS = {
 // each ? is the account's id
 const OWN_IDS: typeof ALL_IDS = {
   ride: 'SELECT id FROM rides WHERE user_id = ? OR id IN (SELECT ride_id FROM bookings WHERE user_id = ?)',
-  // the rides the account had a seat on to the end, which it may rate
-  completed: "SELECT ride_id AS id FROM bookings WHERE user_id = ? AND status = 'completed'",
+  // the completed rides the account drove or had a seat on, which it may rate
+  completed:
+    "SELECT id FROM rides WHERE status = 'completed' AND (user_id = ? OR id IN (SELECT ride_id FROM bookings WHERE user_id = ?))",
   booking:
     'SELECT id FROM bookings WHERE user_id = ? OR ride_id IN (SELECT id FROM rides WHERE user_id = ?)',
   notification: 'SELECT id FROM notifications WHERE user_id = ?',
   vehicle: 'SELECT id FROM vehicles WHERE user_id = ?',
-  // the drivers the account rode with, whom it may rate
-  user: 'SELECT user_id AS id FROM rides WHERE id IN (SELECT ride_id FROM bookings WHERE user_id = ?)',
+  // the drivers the account rode with and the passengers who rode with it, whom it may rate
+  user:
+    'SELECT user_id AS id FROM rides WHERE id IN (SELECT ride_id FROM bookings WHERE user_id = ?) ' +
+    'UNION SELECT user_id AS id FROM bookings WHERE ride_id IN (SELECT id FROM rides WHERE user_id = ?)',
 };
 
 /** The live world's values that markers stand for. */

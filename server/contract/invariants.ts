@@ -59,6 +59,17 @@ const checks: [string, string][] = [
       WHERE balance < 0 OR available < 0`,
   ],
   [
+    // (a seat may be marked as not come after its rating was given)
+    'a rating between two people who did not make a completed ride together: its driver and a passenger whose seat was approved',
+    `SELECT g.id, g.ride_id, g.from_user_id, g.to_user_id FROM ratings g JOIN rides r ON r.id = g.ride_id
+      WHERE r.status <> 'completed'
+         OR NOT EXISTS (
+              SELECT 1 FROM bookings b
+               WHERE b.ride_id = g.ride_id AND b.status = 'approved'
+                 AND ((g.from_user_id = r.user_id AND b.user_id = g.to_user_id)
+                   OR (g.to_user_id = r.user_id AND b.user_id = g.from_user_id)))`,
+  ],
+  [
     'a passenger whose waiting requests hold more than five seats',
     `SELECT user_id, SUM(seats) AS waiting FROM bookings WHERE status = 'pending'
       GROUP BY user_id HAVING SUM(seats) > 5`,

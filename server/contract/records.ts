@@ -189,6 +189,13 @@ export const Booking = z
       .describe(
         'a no-show seat of a completed ride: its price stays held on the driver’s wallet, and the passenger may dispute, until then',
       ),
+    passenger_rating_average: z
+      .number()
+      .min(1)
+      .max(5)
+      .nullable()
+      .describe("the passenger's ratings by the drivers they rode with, to one decimal"),
+    passenger_rating_count: count.describe('how many of those ratings count'),
   })
   .meta({ id: 'Booking', description: 'A seat request' });
 
@@ -258,6 +265,13 @@ export const Notification = z
     from_user_name: z.string().nullable(),
     from_avatar_id: z.string().nullable(),
     ...placesOnRoute,
+    from_user_rating_average: z
+      .number()
+      .min(1)
+      .max(5)
+      .nullable()
+      .describe("the sender's ratings, to one decimal: on a seat request, the passenger's"),
+    from_user_rating_count: count.describe('how many of those ratings count'),
   })
   .meta({
     id: 'Notification',

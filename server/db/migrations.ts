@@ -304,6 +304,27 @@ export const MIGRATIONS: string[] = [
   DROP INDEX rides_user;
   CREATE INDEX rides_user ON rides (user_id, created_at);
   `,
+  // ratings both ways: a driver rates each passenger of a ride, so one per ride and pair; of the
+  // ratings of one pair, one in 30 days counts towards an average
+  `
+  CREATE TABLE ratings_new (
+    id INTEGER PRIMARY KEY,
+    ride_id INTEGER NOT NULL REFERENCES rides (id),
+    from_user_id INTEGER NOT NULL REFERENCES users (id),
+    to_user_id INTEGER NOT NULL REFERENCES users (id),
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    comment TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    counted INTEGER NOT NULL DEFAULT 1,
+    UNIQUE (ride_id, from_user_id, to_user_id)
+  );
+  INSERT INTO ratings_new (id, ride_id, from_user_id, to_user_id, rating, comment, created_at)
+    SELECT id, ride_id, from_user_id, to_user_id, rating, comment, created_at FROM ratings;
+  DROP TABLE ratings;
+  ALTER TABLE ratings_new RENAME TO ratings;
+  CREATE INDEX ratings_to ON ratings (to_user_id, counted);
+  CREATE INDEX ratings_pair ON ratings (from_user_id, to_user_id, counted, created_at);
+  `,
 ];
 
 // The same schema in PostgreSQL's dialect, one entry for each entry above (recorded in
@@ -592,5 +613,14 @@ export const POSTGRES_MIGRATIONS: string[] = [
   );
   DROP INDEX rides_user;
   CREATE INDEX rides_user ON rides (user_id, created_at);
+  `,
+  `
+  ALTER TABLE ratings DROP CONSTRAINT ratings_ride_id_from_user_id_key;
+  ALTER TABLE ratings ADD CONSTRAINT ratings_ride_id_from_user_id_to_user_id_key
+    UNIQUE (ride_id, from_user_id, to_user_id);
+  ALTER TABLE ratings ADD COLUMN counted integer NOT NULL DEFAULT 1;
+  DROP INDEX ratings_to;
+  CREATE INDEX ratings_to ON ratings (to_user_id, counted);
+  CREATE INDEX ratings_pair ON ratings (from_user_id, to_user_id, counted, created_at);
   `,
 ];

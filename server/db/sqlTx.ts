@@ -12,6 +12,7 @@ import type {
   NotificationView,
   OverdueQuery,
   PasswordCodeRow,
+  RatingRow,
   RatingSummary,
   RideAlertRow,
   IndexedRide,
@@ -694,29 +695,34 @@ export class SqlTx implements Tx {
     return this.patch('password_codes', id, patch);
   }
 
-  async upsertRating(r: Parameters<Tx['upsertRating']>[0]) {
-    await this.db.run(
-      `INSERT INTO ratings (ride_id, from_user_id, to_user_id, rating, comment, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (ride_id, from_user_id) DO UPDATE SET rating = excluded.rating, comment = excluded.comment, created_at = excluded.created_at`,
-      [r.ride_id, r.from_user_id, r.to_user_id, r.rating, r.comment, r.created_at],
+  async insertRating(r: Omit<RatingRow, 'id'>) {
+    await this.insert('ratings', r);
+  }
+  findRating(rideId: number, fromUserId: number, toUserId: number) {
+    return this.db.one<RatingRow>(
+      'SELECT * FROM ratings WHERE ride_id = ? AND from_user_id = ? AND to_user_id = ?',
+      [rideId, fromUserId, toUserId],
     );
+  }
+  async lastCountedRating(fromUserId: number, toUserId: number) {
+    const row = await this.db.one<{ at: string | null }>(
+      `SELECT MAX(created_at) AS at FROM ratings
+        WHERE from_user_id = ? AND to_user_id = ? AND counted = 1`,
+      [fromUserId, toUserId],
+    );
+    return row?.at ?? null;
   }
   async ratingSummary(userId: number): Promise<RatingSummary> {
-    const row = await this.db.one<RatingSummary>(
-      'SELECT CAST(AVG(rating) AS DOUBLE PRECISION) AS average, COUNT(*) AS count FROM ratings WHERE to_user_id = ?',
-      [userId],
-    );
-    return { average: row?.average ?? null, count: row?.count ?? 0 };
+    const [found] = await this.ratingSummaries([userId]);
+    return { average: found?.average ?? null, count: found?.count ?? 0 };
   }
-
   async ratingSummaries(userIds: number[]) {
     if (userIds.length === 0) return [];
     const { sql, param } = this.dialect.idIn('to_user_id', userIds);
     return this.db.all<RatingSummary & { user_id: number }>(
       `SELECT to_user_id AS user_id, CAST(AVG(rating) AS DOUBLE PRECISION) AS average,
               COUNT(*) AS count
-         FROM ratings WHERE ${sql} GROUP BY to_user_id`,
+         FROM ratings WHERE counted = 1 AND ${sql} GROUP BY to_user_id`,
       [param],
     );
   }

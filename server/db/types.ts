@@ -218,6 +218,18 @@ export type PasswordCodeRow = {
 
 export type RatingSummary = { average: number | null; count: number };
 
+export type RatingRow = {
+  id: number;
+  ride_id: number;
+  from_user_id: number;
+  to_user_id: number;
+  rating: number;
+  comment: string;
+  /** 1 when it counts towards the average: the first of its pair in 30 days */
+  counted: number;
+  created_at: string;
+};
+
 export type MessageRow = {
   id: number;
   ride_id: number;
@@ -542,14 +554,11 @@ export interface Tx {
     patch: Partial<Pick<PasswordCodeRow, 'attempts' | 'consumed_at'>>,
   ): P<void>;
 
-  upsertRating(r: {
-    ride_id: number;
-    from_user_id: number;
-    to_user_id: number;
-    rating: number;
-    comment: string;
-    created_at: string;
-  }): P<void>;
+  insertRating(r: Omit<RatingRow, 'id'>): P<void>;
+  findRating(rideId: number, fromUserId: number, toUserId: number): P<RatingRow | null>;
+  /** when `fromUserId` last rated `toUserId` in a rating that counts (ISO), or null */
+  lastCountedRating(fromUserId: number, toUserId: number): P<string | null>;
+  /** the ratings of the user that count towards the average */
   ratingSummary(userId: number): P<RatingSummary>;
   /** the summaries of those of the users who have ratings */
   ratingSummaries(userIds: number[]): P<(RatingSummary & { user_id: number })[]>;

@@ -28,6 +28,7 @@ import type {
 import { countedSince } from '@/server/domain/cancellation';
 import { disputeRefusal } from '@/server/domain/disputes';
 import { SCHEDULE } from '@/server/domain/schedule';
+import { ratingFigures } from '@/server/domain/ratings';
 import { walletSummary } from '@/server/domain/wallet';
 
 export { AVATAR_KEYS } from '@/server/contract/records';
@@ -63,14 +64,15 @@ function publicFields(
   rating: RatingSummary,
   cancelled: number,
 ): PublicUser {
+  const figures = ratingFigures(rating);
   return {
     id: user.id,
     name: user.name,
     avatar_id: avatarOf(user),
     role: user.role,
     trust_level: trustLevel(user, !!vehicle?.verified),
-    rating_average: rating.average === null ? null : Math.round(rating.average * 10) / 10,
-    rating_count: rating.count,
+    rating_average: figures.average,
+    rating_count: figures.count,
     cancelled_last_90_days: cancelled,
   };
 }
@@ -250,14 +252,22 @@ export function placesRecord(b: BookingPlaces) {
   };
 }
 
-/** What a booking record says of a dispute needs its ride's status and its dispute, if any. */
-export type BookingContext = { ride: Pick<RideRow, 'status'> | null; dispute: DisputeRow | null };
+/**
+ * What a booking record says of a dispute needs its ride's status and its dispute, if any; the
+ * driver deciding on it sees the passenger's ratings.
+ */
+export type BookingContext = {
+  ride: Pick<RideRow, 'status'> | null;
+  dispute: DisputeRow | null;
+  passengerRating: RatingSummary;
+};
 
 export function bookingRecord(
   b: BookingRow,
-  { ride, dispute }: BookingContext,
+  { ride, dispute, passengerRating }: BookingContext,
   at = Date.now(),
 ): BookingRecord {
+  const rating = ratingFigures(passengerRating);
   return {
     id: b.id,
     booking_id: b.id,
@@ -273,13 +283,19 @@ export function bookingRecord(
     dispute_status: dispute?.status ?? null,
     can_dispute: ride !== null && disputeRefusal(b, ride, dispute !== null, at) === null,
     dispute_until: b.income_held_until,
+    passenger_rating_average: rating.average,
+    passenger_rating_count: rating.count,
   };
 }
 
 /** One booking's record, with what it needs looked up. */
 export async function bookingView(tx: Tx, b: BookingRow): Promise<BookingRecord> {
   const [dispute] = await tx.listDisputes({ bookingIds: [b.id] });
-  return bookingRecord(b, { ride: await tx.getRide(b.ride_id), dispute: dispute ?? null });
+  return bookingRecord(b, {
+    ride: await tx.getRide(b.ride_id),
+    dispute: dispute ?? null,
+    passengerRating: await tx.ratingSummary(b.user_id),
+  });
 }
 
 /** GET /bookings/mine: entries oldest first, so that for one ride the latest booking wins. */
@@ -303,11 +319,21 @@ export async function bookingSummary(
   const rides = new Map<number, RideRow | null>();
   for (const b of bookings.filter((b) => b.attendance_status === 'no_show'))
     rides.set(b.ride_id, await tx.getRide(b.ride_id));
+  const ratings = new Map(
+    (await tx.ratingSummaries([...new Set(bookings.map((b) => b.user_id))])).map((r) => [
+      r.user_id,
+      r,
+    ]),
+  );
   return {
     ride_ids: rideIds,
     status_by_ride: statusByRide,
     bookings: bookings.map((b) =>
-      bookingRecord(b, { ride: rides.get(b.ride_id) ?? null, dispute: disputes.get(b.id) ?? null }),
+      bookingRecord(b, {
+        ride: rides.get(b.ride_id) ?? null,
+        dispute: disputes.get(b.id) ?? null,
+        passengerRating: ratings.get(b.user_id) ?? NO_RATINGS,
+      }),
     ),
   };
 }
@@ -324,7 +350,13 @@ export function disputeRecord(d: DisputeRow): DisputeRecord {
   };
 }
 
-export function notificationRecord(n: NotificationView): NotificationRecord {
+const NO_RATINGS: RatingSummary = { average: null, count: 0 };
+
+export function notificationRecord(
+  n: NotificationView,
+  senderRating: RatingSummary = NO_RATINGS,
+): NotificationRecord {
+  const rating = ratingFigures(senderRating);
   return {
     id: n.id,
     type: n.type,
@@ -340,7 +372,23 @@ export function notificationRecord(n: NotificationView): NotificationRecord {
     from_user_name: n.from_user_name,
     from_avatar_id: n.from_avatar_id,
     ...placesRecord(n),
+    from_user_rating_average: rating.average,
+    from_user_rating_count: rating.count,
   };
+}
+
+/** The user's notifications, each with its sender's ratings, looked up once per sender. */
+export async function notificationRecords(
+  tx: Tx,
+  views: NotificationView[],
+): Promise<NotificationRecord[]> {
+  const senders = [
+    ...new Set(views.flatMap((n) => (n.from_user_id === null ? [] : [n.from_user_id]))),
+  ];
+  const ratings = new Map((await tx.ratingSummaries(senders)).map((r) => [r.user_id, r]));
+  return views.map((n) =>
+    notificationRecord(n, n.from_user_id === null ? NO_RATINGS : ratings.get(n.from_user_id)),
+  );
 }
 
 export function transactionRecord(t: LedgerRow): WalletTransactionRecord {

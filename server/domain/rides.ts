@@ -10,7 +10,6 @@ import { type PendingPushes, notify } from '@/server/domain/notify';
 import {
   SCHEDULE,
   completeRefusal,
-  now,
   publishRefusal,
   startRefusal,
   ulaanbaatarClock,
@@ -209,9 +208,11 @@ export async function settleRide(
   at: number,
 ): Promise<RideRow> {
   const completedAt = new Date(at).toISOString();
+  let rode = 0;
   for (const b of await tx.listBookingsOfRide(ride.id)) {
     if (b.status !== 'approved') continue;
     const noShow = b.attendance_status === 'no_show';
+    if (!noShow) rode += 1;
     await settleBooking(tx, b, ride, noShow);
     if (noShow) {
       const markedAt = b.marked_at ? Date.parse(b.marked_at) : at;
@@ -227,6 +228,16 @@ export async function settleRide(
         : `${ride.end_location} чиглэлийн аялал дууслаа. Жолоочоо үнэлээрэй.`,
       rideId: ride.id,
       fromUserId: ride.user_id,
+    });
+  }
+  // the driver rates each passenger who rode, from the ride or from this
+  if (rode > 0) {
+    await notify(tx, pushes, {
+      userId: ride.user_id,
+      type: 'rate_passengers',
+      title: 'Аялал дууслаа',
+      body: `${ride.end_location} чиглэлийн аялалд хамт явсан зорчигчдоо үнэлээрэй.`,
+      rideId: ride.id,
     });
   }
   await tx.updateRide(ride.id, { status: 'completed', completed_at: completedAt });
@@ -303,27 +314,4 @@ async function endUnfinished(
   };
   await tx.updateRide(ride.id, patch);
   return { ...ride, ...patch };
-}
-
-export type DriverRating = { ride_id: number; to_user_id: number; rating: number; comment: string };
-
-/** Only a passenger whose seat was approved rates the driver, once the ride is completed. */
-export async function rateDriver(tx: Tx, user: UserRow, rating: DriverRating): Promise<void> {
-  const ride = await tx.getRide(rating.ride_id);
-  if (!ride) throw notFound('Аялал олдсонгүй');
-  if (ride.user_id === user.id) throw forbidden('Өөрийгөө үнэлэх боломжгүй');
-  const rode = (await tx.listBookingsOfRide(ride.id)).some(
-    (b) => b.user_id === user.id && b.status === 'approved',
-  );
-  if (!rode) throw forbidden('Та энэ аялалд зорчоогүй байна');
-  if (ride.status !== 'completed') throw conflict('Аялал дуусаагүй байна');
-  if (rating.to_user_id !== ride.user_id) throw badRequest('Үнэлгээ авах хэрэглэгч буруу байна');
-  await tx.upsertRating({
-    ride_id: ride.id,
-    from_user_id: user.id,
-    to_user_id: ride.user_id,
-    rating: rating.rating,
-    comment: rating.comment,
-    created_at: now(),
-  });
 }

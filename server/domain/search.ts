@@ -7,6 +7,7 @@ import type {
   BookingRow,
   IndexedRide,
   IndexedRideFilter,
+  RatingSummary,
   RideBlockRow,
   RideCellRow,
   RideRow,
@@ -326,8 +327,10 @@ export async function searchRides(
     shown.map((f) => rows.get(f.id) as RideRow),
   );
   let bookings: Map<number, BookingRow> | null = null;
+  let viewerRating: RatingSummary = { average: null, count: 0 };
   if (viewer) {
     bookings = new Map();
+    viewerRating = await tx.ratingSummary(viewer.id);
     // oldest first, so the latest of each ride stays
     for (const b of await tx.listBookingsOfUser(viewer.id)) bookings.set(b.ride_id, b);
   }
@@ -341,7 +344,7 @@ export async function searchRides(
     if (bookings) {
       const mine = bookings.get(f.id);
       // a ride still open has no dispute: only a completed one's seats may be disputed
-      result.booking = mine ? bookingRecord(mine, { ride, dispute: null }) : null;
+      result.booking = mine ? bookingRecord(mine, { ride, dispute: null, passengerRating: viewerRating }) : null;
     }
     return result;
   });

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import type { AppContext } from '@/server/context';
 import { SIGNED_IN, answer, refusals } from '@/server/contract/document';
 import { Notification } from '@/server/contract/records';
-import { notificationRecord } from '@/server/domain/records';
+import { notificationRecords } from '@/server/domain/records';
 import { notFound } from '@/server/errors';
 import { ById, requireUser } from '@/server/http';
 
@@ -28,7 +28,7 @@ export function notificationRoutes(ctx: AppContext) {
       },
       async (req) =>
         store.read(async (tx) =>
-          (await tx.listNotifications((await requireUser(tx, req)).id)).map(notificationRecord),
+          notificationRecords(tx, await tx.listNotifications((await requireUser(tx, req)).id)),
         ),
     );
 

@@ -26,11 +26,11 @@ import {
   cancelRide,
   completeRide,
   publishRide,
-  rateDriver,
   rideCancellationTerms,
   sharesEvenly,
   startRide,
 } from '@/server/domain/rides';
+import { rate } from '@/server/domain/ratings';
 import { SCHEDULE, ulaanbaatarClock } from '@/server/domain/schedule';
 import {
   BAD_CURSOR,
@@ -616,25 +616,29 @@ export function rideRoutes(ctx: AppContext) {
       '/ratings',
       {
         schema: {
-          operationId: 'rateDriver',
-          summary: 'Rate the driver of a completed ride one had a seat on',
-          description: 'A second rating of the same ride replaces the first.',
+          operationId: 'rateRide',
+          summary: 'Rate the driver, or a passenger, of a completed ride made together',
+          description:
+            'A passenger who rode (seat approved, not marked as not come) rates the driver, and ' +
+            'the driver each such passenger: once per ride and pair, within 14 days of the ' +
+            'ride’s completion. Of one person’s ratings of another, one in 30 days counts ' +
+            'towards the average.',
           tags: ['Rides'],
           security: SIGNED_IN,
           body: ratingBody,
           response: {
             201: answer('The rating counts', Done),
             ...refusals({
-              400: 'The body is not valid, or `to_user_id` is not the ride’s driver',
-              403: 'One’s own ride, or a ride without one’s approved seat',
+              400: 'The body is not valid, or `to_user_id` did not ride with the user on it',
+              403: 'Oneself, or a ride the user did not make (no approved seat, or marked as not come)',
               404: 'No such ride',
-              409: 'The ride is not completed',
+              409: 'The ride is not completed, was completed more than 14 days ago, or the user rated this person on it already',
             }),
           },
         },
       },
       async (req, reply) => {
-        await store.write(async (tx) => rateDriver(tx, await requireUser(tx, req), req.body));
+        await store.write(async (tx) => rate(tx, await requireUser(tx, req), req.body));
         return reply.status(201).send({ success: true as const });
       },
     );

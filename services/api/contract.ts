@@ -461,10 +461,10 @@ export interface paths {
     get?: never;
     put?: never;
     /**
-     * Rate the driver of a completed ride one had a seat on
-     * @description A second rating of the same ride replaces the first.
+     * Rate the driver, or a passenger, of a completed ride made together
+     * @description A passenger who rode (seat approved, not marked as not come) rates the driver, and the driver each such passenger: once per ride and pair, within 14 days of the ride’s completion. Of one person’s ratings of another, one in 30 days counts towards the average.
      */
-    post: operations['rateDriver'];
+    post: operations['rateRide'];
     delete?: never;
     options?: never;
     head?: never;
@@ -1069,6 +1069,10 @@ export interface components {
       /** @description metres from dropoff to where the passenger goes */
       dropoff_walk_m: number | null;
       id: number;
+      /** @description the passenger's ratings by the drivers they rode with, to one decimal */
+      passenger_rating_average: number | null;
+      /** @description how many of those ratings count */
+      passenger_rating_count: number;
       /** @description the point of the route where the passenger gets in */
       pickup: components['schemas']['Point'] | null;
       /** @description metres from where the passenger sets out to pickup */
@@ -1176,6 +1180,10 @@ export interface components {
       from_avatar_id: string | null;
       from_user_id: number | null;
       from_user_name: string | null;
+      /** @description the sender's ratings, to one decimal: on a seat request, the passenger's */
+      from_user_rating_average: number | null;
+      /** @description how many of those ratings count */
+      from_user_rating_count: number;
       id: number;
       is_read: boolean;
       /** @description the point of the route where the passenger gets in */
@@ -3762,7 +3770,7 @@ export interface operations {
       };
     };
   };
-  rateDriver: {
+  rateRide: {
     parameters: {
       query?: never;
       header?: never;
@@ -3790,7 +3798,7 @@ export interface operations {
           'application/json': components['schemas']['Done'];
         };
       };
-      /** @description The body is not valid, or `to_user_id` is not the ride’s driver */
+      /** @description The body is not valid, or `to_user_id` did not ride with the user on it */
       400: {
         headers: {
           [name: string]: unknown;
@@ -3808,7 +3816,7 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
-      /** @description One’s own ride, or a ride without one’s approved seat */
+      /** @description Oneself, or a ride the user did not make (no approved seat, or marked as not come) */
       403: {
         headers: {
           [name: string]: unknown;
@@ -3826,7 +3834,7 @@ export interface operations {
           'application/json': components['schemas']['Error'];
         };
       };
-      /** @description The ride is not completed */
+      /** @description The ride is not completed, was completed more than 14 days ago, or the user rated this person on it already */
       409: {
         headers: {
           [name: string]: unknown;

@@ -70,7 +70,7 @@ export function cancelRide(id: Id): Promise<void> {
 }
 
 /** The app sends the ids as texts, and always a comment (maybe empty). */
-export type NewRating = Required<Body<'rateDriver'>> & { ride_id: string; to_user_id: string };
+export type NewRating = Required<Body<'rateRide'>> & { ride_id: string; to_user_id: string };
 
 export function rateDriver(rating: NewRating): Promise<void> {
   return send('/ratings', 'POST', rating);
