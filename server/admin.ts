@@ -7,11 +7,14 @@
 //   npx tsx server/admin.ts disputes                  (passengers' "I came" against no-show marks)
 //   npx tsx server/admin.ts dispute <id> refund|pay [note...]
 //                      refund: the held seat price back to the passenger; pay: the driver keeps it
+//   npx tsx server/admin.ts reports                   (what people reported about others)
+//   npx tsx server/admin.ts report <id> uphold|dismiss [note...]
 // Both sides of a decided dispute find it among their notifications (no push from here).
 import { ConfigError, loadConfig } from '@/server/config';
 import { openStore } from '@/server/db/open';
 import { decideDispute } from '@/server/domain/disputes';
 import { PendingPushes } from '@/server/domain/notify';
+import { decideReport } from '@/server/domain/reports';
 import { decideVerification } from '@/server/domain/verification';
 
 async function run(args: string[]): Promise<string> {
@@ -95,9 +98,43 @@ async function run(args: string[]): Promise<string> {
           ? `#${d.id} upheld: the seat's price went back to passenger ${d.passenger_id}`
           : `#${d.id} dismissed: driver ${d.driver_id} keeps the seat's price`;
       }
+      case 'reports': {
+        const rows = await store.read(async (tx) => {
+          const open = await tx.listReports({ status: 'open' });
+          const people = new Map(
+            (await tx.getUsers(open.flatMap((r) => [r.reporter_id, r.user_id]))).map((u) => [
+              u.id,
+              u,
+            ]),
+          );
+          return open.map((r) => ({
+            r,
+            by: people.get(r.reporter_id),
+            about: people.get(r.user_id),
+          }));
+        });
+        if (rows.length === 0) return 'no open reports';
+        return rows
+          .map(
+            ({ r, by, about }) =>
+              `#${r.id}  ${r.reason.padEnd(14)} about user ${r.user_id} (${about?.name ?? '?'}, ${about?.phone ?? '?'})  ` +
+              `by user ${r.reporter_id} (${by?.name ?? '?'})${r.ride_id ? `  ride ${r.ride_id}` : ''}  (${r.created_at})` +
+              `\n      "${r.text}"`,
+          )
+          .join('\n');
+      }
+      case 'report': {
+        const id = Number(rest[0]);
+        const outcome = rest[1];
+        if (!Number.isInteger(id) || id <= 0 || (outcome !== 'uphold' && outcome !== 'dismiss'))
+          throw new ConfigError('usage: report <id> uphold|dismiss [note]');
+        const note = rest.slice(2).join(' ') || null;
+        const r = await store.write((tx) => decideReport(tx, id, outcome === 'uphold', note));
+        return `#${r.id} ${r.status}: ${r.reason} about user ${r.user_id}`;
+      }
       default:
         throw new ConfigError(
-          'commands: pending | approve <id> | reject <id> [note] | trust <phone> | revoke-sessions <phone> | disputes | dispute <id> refund|pay [note]',
+          'commands: pending | approve <id> | reject <id> [note] | trust <phone> | revoke-sessions <phone> | disputes | dispute <id> refund|pay [note] | reports | report <id> uphold|dismiss [note]',
         );
     }
   } finally {

@@ -33,6 +33,7 @@ import { devRoutes } from '@/server/routes/dev';
 import { messageRoutes } from '@/server/routes/messages';
 import { notificationRoutes } from '@/server/routes/notifications';
 import { passwordRecoveryRoutes } from '@/server/routes/passwordRecovery';
+import { peopleRoutes } from '@/server/routes/people';
 import { placeRoutes } from '@/server/routes/places';
 import { rideRoutes } from '@/server/routes/rides';
 import { signInRoutes } from '@/server/routes/signIn';
@@ -354,6 +355,7 @@ export async function buildServer(
   await app.register(userRoutes(ctx));
   await app.register(verificationRoutes(ctx));
   await app.register(passwordRecoveryRoutes(ctx));
+  await app.register(peopleRoutes(ctx));
   await app.register(rideRoutes(ctx));
   await app.register(bookingRoutes(ctx));
   await app.register(notificationRoutes(ctx));

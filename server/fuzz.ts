@@ -96,6 +96,7 @@ function hintsFor(path: string): Hint {
       case 'ride_id':
         return fc.oneof(marker('ride'), marker('ride', true), marker('completed', true));
       case 'to_user_id':
+      case 'user_id':
         return fc.oneof(marker('user'), marker('user', true));
       case 'vehicle_id':
         return marker('vehicle');

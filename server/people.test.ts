@@ -1,5 +1,14 @@
-// Trust between strangers: ratings only between people who rode together, both ways.
-import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
+// Trust between strangers: ratings only between people who rode together, both ways; blocking;
+// reports for a reviewer.
+import { spawnSync } from 'node:child_process';
+
+import {
+  createTestDatabase,
+  leavingIn,
+  startTestServer,
+  testClient,
+  type TestServer,
+} from '@/server/testing';
 
 let server: TestServer;
 let api: ReturnType<typeof testClient>;
@@ -231,5 +240,171 @@ describe('ratings both ways, earned', () => {
       passenger_rating_average: 3,
       passenger_rating_count: 2,
     });
+  });
+});
+
+describe('blocking', () => {
+  test('block, list and lift; oneself and unknown people refused; twice changes nothing', async () => {
+    const [me, other] = [await api.register(), await api.register({ name: 'Болд' })];
+    expect(await api.call('POST', `/users/${me.id}/block`, me.token)).toEqual({
+      status: 400,
+      body: { error: 'Өөрийгөө хориглох боломжгүй' },
+    });
+    expect((await api.call('POST', '/users/999999/block', me.token)).status).toBe(404);
+    for (let i = 0; i < 2; i += 1) {
+      expect((await api.call('POST', `/users/${other.id}/block`, me.token)).body).toMatchObject({
+        success: true,
+        blocked: { id: other.id, name: 'Болд' },
+      });
+    }
+    const blocked = async (u: Account) =>
+      (await api.call('GET', '/users/blocked', u.token)).body.map(
+        (b: { user: { id: number } }) => b.user.id,
+      );
+    expect([await blocked(me), await blocked(other)]).toEqual([[other.id], []]);
+    // only the one who made a block lifts it
+    await api.call('DELETE', `/users/${me.id}/block`, other.token);
+    expect(await blocked(me)).toEqual([other.id]);
+    expect((await api.call('DELETE', `/users/${other.id}/block`, me.token)).status).toBe(200);
+    expect(await blocked(me)).toEqual([]);
+  });
+
+  const SQUARE = { lat: 47.9189, lng: 106.9176 };
+  test.each([
+    ['the driver blocks the passenger', true],
+    ['the passenger blocks the driver', false],
+  ])(
+    "%s: no seat request and no message between them, neither sees the other's rides, until it is lifted",
+    async (_, driverBlocks) => {
+      const driver = await api.register({ role: 'driver', vehicle: true });
+      // a driver too, whose rides the other should not see either
+      const passenger = await api.register({ role: 'driver', vehicle: true, topup: 20_000 });
+      const stranger = await api.register();
+      const held = await api.publish(driver);
+      await api.call('POST', '/bookings', passenger.token, { ride_id: held });
+      const [other, theirs] = [await api.publish(driver), await api.publish(passenger)];
+      await api.call('POST', '/alerts', passenger.token, {
+        start: SQUARE,
+        start_label: 'Сүхбаатарын талбай',
+        radius_m: 1000,
+        weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+        time_from: '00:00',
+        time_to: '00:00',
+      });
+      const [blocker, blocked] = driverBlocks ? [driver, passenger] : [passenger, driver];
+      await api.call('POST', `/users/${blocked.id}/block`, blocker.token);
+
+      expect(await api.call('POST', '/bookings', passenger.token, { ride_id: other })).toEqual({
+        status: 403,
+        body: { error: 'Энэ жолоочийн аялалд суудал захиалах боломжгүй' },
+      });
+      for (const from of [passenger, driver]) {
+        expect(
+          await api.call('POST', `/rides/${held}/messages`, from.token, {
+            text: 'Сайн байна уу',
+            to: from === driver ? passenger.id : driver.id,
+          }),
+        ).toEqual({ status: 403, body: { error: 'Энэ хэрэглэгчид зурвас бичих боломжгүй' } });
+      }
+      const listed = async (u: Account) =>
+        (await api.call('GET', '/rides', u.token)).body.map((r: { id: number }) => r.id);
+      // the seat held from before the block stays in sight
+      expect(await listed(passenger)).toEqual(expect.arrayContaining([held]));
+      expect(await listed(passenger)).not.toContain(other);
+      expect(await listed(driver)).not.toContain(theirs);
+      expect(await listed(stranger)).toEqual(expect.arrayContaining([held, other, theirs]));
+      const fresh = await api.publish(driver);
+      const alerts = (await api.call('GET', '/notifications', passenger.token)).body.filter(
+        (n: { type: string }) => n.type === 'ride_alert',
+      );
+      expect(alerts).toEqual([]);
+
+      await api.call('DELETE', `/users/${blocked.id}/block`, blocker.token);
+      expect(
+        (await api.call('POST', '/bookings', passenger.token, { ride_id: other })).status,
+      ).toBe(201);
+      expect(await listed(driver)).toContain(theirs);
+      expect(await listed(passenger)).toEqual(expect.arrayContaining([other, fresh]));
+    },
+  );
+});
+
+describe('reports', () => {
+  test('a report with a reason of the list waits for a reviewer; what it names is checked', async () => {
+    const [me, other, outsider] = [
+      await api.register(),
+      await api.register(),
+      await api.register(),
+    ];
+    const { driver, rideId } = await rideTogether([me]);
+    const report = (body: Record<string, unknown>) => api.call('POST', '/reports', me.token, body);
+    expect(
+      await report({
+        user_id: driver.id,
+        ride_id: rideId,
+        reason: 'unsafe_driving',
+        text: 'Хурд хэтрүүлсэн',
+      }),
+    ).toMatchObject({
+      status: 201,
+      body: { user_id: driver.id, ride_id: rideId, reason: 'unsafe_driving', status: 'open' },
+    });
+    expect((await report({ user_id: other.id, reason: 'spam', text: 'Зар цацсан' })).status).toBe(
+      201,
+    );
+    const refused: [Record<string, unknown>, number, string][] = [
+      [{ user_id: me.id, reason: 'spam', text: 'x' }, 400, 'Өөрийгөө мэдээлэх боломжгүй'],
+      [{ user_id: 999999, reason: 'spam', text: 'x' }, 404, 'Хэрэглэгч олдсонгүй'],
+      [{ user_id: driver.id, reason: 'rude', text: 'x' }, 400, 'Шалтгаанаа сонгоно уу'],
+      [{ user_id: driver.id, reason: 'other', text: '   ' }, 400, 'Юу болсныг бичнэ үү'],
+      [
+        { user_id: outsider.id, ride_id: rideId, reason: 'harassment', text: 'x' },
+        400,
+        'Энэ аялалд та хоёр хамт байгаагүй байна',
+      ],
+      [{ user_id: driver.id, ride_id: 999999, reason: 'fraud', text: 'x' }, 404, 'Аялал олдсонгүй'],
+    ];
+    for (const [body, status, error] of refused)
+      expect(await report(body)).toEqual({ status, body: { error } });
+    const stored = await server.sql('SELECT reporter_id FROM reports WHERE reporter_id = ?', [
+      me.id,
+    ]);
+    expect(stored).toHaveLength(2);
+  });
+
+  test('the reviewer lists the open reports and decides each once', async () => {
+    const database = await createTestDatabase();
+    const onFile = await startTestServer(database.settings);
+    try {
+      const c = testClient(onFile.url);
+      const [a, b] = [await c.register({ name: 'Сараа' }), await c.register({ name: 'Болд' })];
+      const filed = await c.call('POST', '/reports', a.token, {
+        user_id: b.id,
+        reason: 'harassment',
+        text: 'Доромжилсон',
+      });
+      const id = filed.body.id as number;
+      const admin = (...args: string[]) =>
+        spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
+          env: { ...process.env, ...database.env },
+          encoding: 'utf8',
+        });
+      const listed = admin('reports').stdout;
+      expect(listed).toMatch(
+        new RegExp(
+          `^#${id} +harassment +about user ${b.id} \\(Болд, \\d{8}\\) +by user ${a.id} \\(Сараа\\)`,
+        ),
+      );
+      expect(listed).toContain('"Доромжилсон"');
+      expect(admin('report', String(id), 'uphold', 'Анхааруулсан').stdout.trim()).toBe(
+        `#${id} upheld: harassment about user ${b.id}`,
+      );
+      const again = admin('report', String(id), 'dismiss');
+      expect([again.status, again.stderr.trim()]).toEqual([1, `report #${id} was upheld before`]);
+      expect(admin('reports').stdout.trim()).toBe('no open reports');
+    } finally {
+      await onFile.close();
+      database.remove();
+    }
   });
 });

@@ -25,6 +25,7 @@ export const TAGS = {
   Notifications: 'What happened to the user’s rides and requests',
   Messages: 'Messages between a ride’s driver and its passengers',
   Alerts: 'Saved searches, told of new rides that fit them',
+  People: 'Blocking people and reporting them to the service',
   Vehicles: 'The driver’s vehicle',
   Wallet: 'Coins: balance, top-up, withdrawal',
   Places: 'Place search',

@@ -7,6 +7,8 @@ import type {
   BookingStatus,
   DisputeState,
   LedgerKind,
+  ReportReason,
+  ReportState,
   RideStatus,
   VerificationState,
 } from '@/server/db/types';
@@ -114,6 +116,34 @@ export const PublicUser = z
     ),
   })
   .meta({ id: 'PublicUser', description: 'Another user, with public fields only' });
+
+export const BlockedUser = z
+  .object({ user: PublicUser, blocked_at: moment })
+  .meta({ id: 'BlockedUser', description: 'Someone the signed-in user blocked' });
+
+export const ReportReasonValue = z
+  .enum([
+    'unsafe_driving',
+    'harassment',
+    'no_show',
+    'fraud',
+    'fake_profile',
+    'spam',
+    'other',
+  ] satisfies ReportReason[])
+  .meta({ id: 'ReportReason' });
+
+export const Report = z
+  .object({
+    id,
+    user_id: id.describe('whom it is about'),
+    ride_id: id.nullable(),
+    reason: ReportReasonValue,
+    text: z.string(),
+    status: z.enum(['open', 'upheld', 'dismissed'] satisfies ReportState[]),
+    created_at: moment,
+  })
+  .meta({ id: 'Report', description: 'What the user told the service about someone' });
 
 export const Ride = z
   .object({

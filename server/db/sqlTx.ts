@@ -12,7 +12,9 @@ import type {
   NotificationView,
   OverdueQuery,
   PasswordCodeRow,
+  BlockRow,
   RatingRow,
+  ReportRow,
   RatingSummary,
   RideAlertRow,
   IndexedRide,
@@ -79,6 +81,7 @@ const PATCHABLE: Record<string, string[]> = {
   notifications: ['title', 'body', 'is_read'],
   verifications: ['value', 'status', 'note', 'decided_at'],
   email_codes: ['attempts', 'consumed_at'],
+  reports: ['status', 'note', 'decided_at'],
   password_codes: ['attempts', 'consumed_at'],
 };
 
@@ -725,6 +728,49 @@ export class SqlTx implements Tx {
          FROM ratings WHERE counted = 1 AND ${sql} GROUP BY to_user_id`,
       [param],
     );
+  }
+
+  async insertBlock(b: BlockRow) {
+    await this.db.run(
+      `INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)
+       ON CONFLICT (blocker_id, blocked_id) DO NOTHING`,
+      [b.blocker_id, b.blocked_id, b.created_at],
+    );
+  }
+  async deleteBlock(blockerId: number, blockedId: number) {
+    await this.db.run('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?', [
+      blockerId,
+      blockedId,
+    ]);
+  }
+  listBlocks(blockerId: number) {
+    return this.db.all<BlockRow>(
+      'SELECT * FROM blocks WHERE blocker_id = ? ORDER BY created_at DESC, blocked_id DESC',
+      [blockerId],
+    );
+  }
+  async blockedWith(userId: number) {
+    const rows = await this.db.all<{ id: number }>(
+      `SELECT blocked_id AS id FROM blocks WHERE blocker_id = ?
+       UNION SELECT blocker_id AS id FROM blocks WHERE blocked_id = ?`,
+      [userId, userId],
+    );
+    return rows.map((r) => r.id);
+  }
+
+  insertReport(r: Omit<ReportRow, 'id' | 'created_at'>) {
+    return this.insert<ReportRow>('reports', { ...r, created_at: stamp() });
+  }
+  getReport(id: number) {
+    return this.db.one<ReportRow>('SELECT * FROM reports WHERE id = ?', [id]);
+  }
+  listReports(q: { status?: string }) {
+    return q.status === undefined
+      ? this.db.all<ReportRow>('SELECT * FROM reports ORDER BY id', [])
+      : this.db.all<ReportRow>('SELECT * FROM reports WHERE status = ? ORDER BY id', [q.status]);
+  }
+  updateReport(id: number, patch: Row) {
+    return this.patch('reports', id, patch);
   }
 
   async countRows(table: string) {

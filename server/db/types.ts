@@ -218,6 +218,27 @@ export type PasswordCodeRow = {
 
 export type RatingSummary = { average: number | null; count: number };
 
+/** One person keeps another away: `blocker_id` blocked `blocked_id`. */
+export type BlockRow = { blocker_id: number; blocked_id: number; created_at: string };
+
+export type ReportReason =
+  'unsafe_driving' | 'harassment' | 'no_show' | 'fraud' | 'fake_profile' | 'spam' | 'other';
+export type ReportState = 'open' | 'upheld' | 'dismissed';
+
+/** What one person told the service about another, waiting for or with a reviewer's decision. */
+export type ReportRow = {
+  id: number;
+  reporter_id: number;
+  user_id: number;
+  ride_id: number | null;
+  reason: ReportReason;
+  text: string;
+  status: ReportState;
+  note: string | null;
+  created_at: string;
+  decided_at: string | null;
+};
+
 export type RatingRow = {
   id: number;
   ride_id: number;
@@ -562,6 +583,20 @@ export interface Tx {
   ratingSummary(userId: number): P<RatingSummary>;
   /** the summaries of those of the users who have ratings */
   ratingSummaries(userIds: number[]): P<(RatingSummary & { user_id: number })[]>;
+
+  /** a block that stands already stays as it was */
+  insertBlock(b: BlockRow): P<void>;
+  deleteBlock(blockerId: number, blockedId: number): P<void>;
+  /** the blocks the user made, newest first */
+  listBlocks(blockerId: number): P<BlockRow[]>;
+  /** everyone a block stands between the user and, whichever of them made it */
+  blockedWith(userId: number): P<number[]>;
+
+  insertReport(r: Omit<ReportRow, 'id' | 'created_at'>): P<ReportRow>;
+  getReport(id: number): P<ReportRow | null>;
+  /** oldest first */
+  listReports(q: { status?: ReportState }): P<ReportRow[]>;
+  updateReport(id: number, patch: Pick<ReportRow, 'status' | 'note' | 'decided_at'>): P<void>;
 
   countRows(
     table:

@@ -2,6 +2,7 @@
 // radius, an end point or none, weekdays and a time window, and is told of each ride published
 // later that fits. Each function runs inside the caller's unit of work.
 import type { RideAlertRow, RideRow, Tx, UserRow } from '@/server/db/types';
+import { apartFrom } from '@/server/domain/blocks';
 import { type PendingPushes, notifyAll } from '@/server/domain/notify';
 import { parseDays } from '@/server/domain/records';
 import {
@@ -148,6 +149,8 @@ export async function announceRide(
     (mask, d) => mask | (1 << d) | (1 << ((d + 6) % 7)),
     0,
   );
+  // people a block stands between do not see each other's rides
+  const apart = await apartFrom(tx, driver.id);
   const told = new Set<number>();
   for (let b = 1; b < RADIUS_BANDS.length; b += 1) {
     const candidates = await tx.findRideAlerts({
@@ -158,7 +161,8 @@ export async function announceRide(
       exceptUserId: driver.id,
     });
     for (const alert of candidates) {
-      if (!told.has(alert.user_id) && alertMatchesRide(alert, ride, route)) told.add(alert.user_id);
+      if (told.has(alert.user_id) || apart.has(alert.user_id)) continue;
+      if (alertMatchesRide(alert, ride, route)) told.add(alert.user_id);
     }
   }
   const body = `${driver.name} ${ride.ride_date} ${ride.start_time}-д ${ride.end_location} чиглэлд аялал нийтэллээ.`;

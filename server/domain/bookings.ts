@@ -4,6 +4,7 @@
 import type { LatLng } from '@/models/coordinates';
 import type { ServerConfig } from '@/server/config';
 import type { AttendanceStatus, BookingRow, RideRow, Tx, UserRow } from '@/server/db/types';
+import { refuseIfApart } from '@/server/domain/blocks';
 import { type SeatCancellation, seatCancellation } from '@/server/domain/cancellation';
 import { type PendingPushes, notify } from '@/server/domain/notify';
 import { forgetRequest, tellDriver } from '@/server/domain/requestNotices';
@@ -88,6 +89,7 @@ export async function requestSeats(
   if (!ride) throw notFound(REFUSAL.notAvailable);
   if (ride.user_id === user.id)
     throw forbidden('Өөрийн нийтэлсэн аялалд суудал захиалах боломжгүй');
+  await refuseIfApart(tx, user, ride.user_id, 'Энэ жолоочийн аялалд суудал захиалах боломжгүй');
   const refusal = refusalFor(ride, seats);
   if (refusal) throw conflict(refusal);
   // the passenger's waiting requests and coins are counted by one request at a time

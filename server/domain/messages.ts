@@ -2,6 +2,7 @@
 // approved. A conversation is the pair (ride, passenger): the driver has one per passenger, a
 // passenger one with the driver. Each function runs inside the caller's unit of work.
 import type { BookingStatus, MessageRow, RideRow, Tx, UserRow } from '@/server/db/types';
+import { refuseIfApart } from '@/server/domain/blocks';
 import { type PendingPushes, notify } from '@/server/domain/notify';
 import { now } from '@/server/domain/schedule';
 import { badRequest, forbidden, notFound } from '@/server/errors';
@@ -76,6 +77,7 @@ export async function sendMessage(
   c: Conversation,
   text: string,
 ): Promise<MessageRow> {
+  await refuseIfApart(tx, c.me, c.other.id, 'Энэ хэрэглэгчид зурвас бичих боломжгүй');
   // one message of a sender at a time, so that the recipient is left with one notification
   await tx.lockUser(c.me.id);
   const message = await tx.insertMessage({

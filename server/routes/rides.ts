@@ -19,6 +19,7 @@ import {
 } from '@/server/contract/records';
 import type { RideRow, RideStatus, Tx } from '@/server/db/types';
 import { announceRide } from '@/server/domain/alerts';
+import { apartFrom } from '@/server/domain/blocks';
 import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
 import {
   type RideStatusChange,
@@ -340,17 +341,30 @@ export function rideRoutes(ctx: AppContext) {
         if (gzip) reply.header('content-encoding', 'gzip');
         // the list goes out already encoded
         const encoded = reply as unknown as { send(body: Buffer): void };
+        // the list as one signed-in user sees it differs only with their own past rides, and
+        // without the rides of people a block stands between them and
         if (req.headers.authorization) {
-          const own = await store.read(async (tx) => {
+          const mine = await store.read(async (tx) => {
             const user = await optionalUser(tx, req);
-            if (!user) return [];
+            if (!user) return null;
             const past = { statuses, participantId: user.id, leavingBefore: listed.since };
-            return rideRecords(tx, await tx.listRides(past));
-          });
-          if (own.length > 0) {
-            const plain = Buffer.from(
-              JSON.stringify([...listed.list, ...own].sort((a, b) => b.id - a.id)),
+            const apart = await apartFrom(tx, user.id);
+            // a seat held on a ride stays in sight, whoever blocked whom since
+            const holding = new Set(
+              apart.size === 0
+                ? []
+                : (await tx.listBookingsOfUser(user.id))
+                    .filter((b) => b.status === 'pending' || b.status === 'approved')
+                    .map((b) => b.ride_id),
             );
+            return { own: await rideRecords(tx, await tx.listRides(past)), apart, holding };
+          });
+          if (mine && (mine.own.length > 0 || mine.apart.size > 0)) {
+            const hidden = (r: RideRecord) => mine.apart.has(r.user_id) && !mine.holding.has(r.id);
+            const list = [...listed.list.filter((r) => !hidden(r)), ...mine.own].sort(
+              (a, b) => b.id - a.id,
+            );
+            const plain = Buffer.from(JSON.stringify(list));
             return encoded.send(gzip ? gzipSync(plain, { level: 6 }) : plain);
           }
         }

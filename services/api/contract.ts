@@ -471,6 +471,26 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/reports': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Report someone to the service
+     * @description With a reason of the list and what happened, about a ride both were on (as its driver or with a seat request) or none. It waits for a reviewer.
+     */
+    post: operations['reportUser'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/rides': {
     parameters: {
       query?: never;
@@ -780,6 +800,30 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/users/{id}/block': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Block someone
+     * @description From then on neither requests seats on the other’s rides nor writes to the other, and neither sees the other’s rides in lists, search or saved searches. Blocking again changes nothing.
+     */
+    post: operations['blockUser'];
+    /**
+     * Lift a block one made
+     * @description A block the other made stays; lifting one that is not there changes nothing.
+     */
+    delete: operations['unblockUser'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/users/avatar': {
     parameters: {
       query?: never;
@@ -795,6 +839,23 @@ export interface paths {
     head?: never;
     /** Choose another avatar */
     patch: operations['changeAvatar'];
+    trace?: never;
+  };
+  '/users/blocked': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** The people the user blocked, newest first */
+    get: operations['listBlockedUsers'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
     trace?: never;
   };
   '/users/me': {
@@ -1050,6 +1111,12 @@ export interface components {
      * @enum {string}
      */
     Avatar: 'child' | 'father' | 'grandfa' | 'grandma' | 'guy' | 'mother' | 'sister' | 'women';
+    /** @description Someone the signed-in user blocked */
+    BlockedUser: {
+      /** Format: date-time */
+      blocked_at: string;
+      user: components['schemas']['PublicUser'];
+    };
     /** @description A seat request */
     Booking: {
       /** @description the price of the seats */
@@ -1235,6 +1302,22 @@ export interface components {
       role: components['schemas']['Role'];
       trust_level: number;
     };
+    /** @description What the user told the service about someone */
+    Report: {
+      /** Format: date-time */
+      created_at: string;
+      id: number;
+      reason: components['schemas']['ReportReason'];
+      ride_id: number | null;
+      /** @enum {string} */
+      status: 'open' | 'upheld' | 'dismissed';
+      text: string;
+      /** @description whom it is about */
+      user_id: number;
+    };
+    /** @enum {string} */
+    ReportReason:
+      'unsafe_driving' | 'harassment' | 'no_show' | 'fraud' | 'fake_profile' | 'spam' | 'other';
     /** @description A ride offer */
     Ride: {
       /** @description on a completed ride, until when its driver may still mark attendance */
@@ -3881,6 +3964,106 @@ export interface operations {
       };
     };
   };
+  reportUser: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          /** @enum {string} */
+          reason:
+            | 'unsafe_driving'
+            | 'harassment'
+            | 'no_show'
+            | 'fraud'
+            | 'fake_profile'
+            | 'spam'
+            | 'other';
+          ride_id?: (number | string) | null;
+          text: string;
+          user_id: number | string;
+        };
+      };
+    };
+    responses: {
+      /** @description The report, waiting for a reviewer */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Report'];
+        };
+      };
+      /** @description The body is not valid, the user reports themselves, or the ride is not one both were on */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No such user or ride */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is larger than 256 KB */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is not JSON */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
   listRides: {
     parameters: {
       query?: {
@@ -5506,6 +5689,191 @@ export interface operations {
       };
     };
   };
+  blockUser: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description the record's id */
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The user is blocked */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            blocked: components['schemas']['PublicUser'];
+            /** @enum {boolean} */
+            success: true;
+          };
+        };
+      };
+      /** @description Oneself */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No such user */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is larger than 256 KB */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is not JSON */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  unblockUser: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description the record's id */
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The block is lifted */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Done'];
+        };
+      };
+      /** @description The path or the query is not valid */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is larger than 256 KB */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is not JSON */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
   changeAvatar: {
     parameters: {
       query?: never;
@@ -5566,6 +5934,53 @@ export interface operations {
       };
       /** @description The body is not JSON */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  listBlockedUsers: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The people blocked */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['BlockedUser'][];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
         headers: {
           [name: string]: unknown;
         };
