@@ -41,6 +41,7 @@ type Marker = {
     | 'booking'
     | 'notification'
     | 'user'
+    | 'outsider'
     | 'vehicle'
     | 'phone'
     | 'password'
@@ -92,7 +93,14 @@ function hintsFor(path: string): Hint {
   return (name) => {
     switch (name) {
       case 'id':
-        return marker(owner);
+        // blocks mostly between the pool and people outside it, so that the pool's accounts
+        // still ride and write to each other
+        return path.endsWith('/block')
+          ? fc.oneof(
+              { weight: 9, arbitrary: marker('outsider') },
+              { weight: 1, arbitrary: marker(owner) },
+            )
+          : marker(owner);
       case 'ride_id':
         return fc.oneof(marker('ride'), marker('ride', true), marker('completed', true));
       case 'to_user_id':
@@ -299,6 +307,13 @@ class World {
       case 'code':
         found = this.server.mails.at(-1 - (value.pick % 2))?.code ?? '000000';
         break;
+      case 'outsider': {
+        const pool = new Set(this.accounts.map((a) => a.id));
+        found = of(
+          (await this.ids('SELECT id FROM users ORDER BY id')).filter((id) => !pool.has(id)),
+        );
+        break;
+      }
       default:
         found = of(await this.idsOf(value.$fuzz, value.own ? account : null));
     }
@@ -393,7 +408,7 @@ async function afterSuccess(
 /**
  * Two drivers with cars and rides leaving soon, three passengers with coins and seat requests,
  * one ride done (to be rated, with a seat marked as not come to dispute) and one under way
- * (attendance to mark).
+ * (attendance to mark); two more people outside the pool.
  */
 async function arrangeWorld(server: TestServer): Promise<World> {
   const api = testClient(server.url);
@@ -416,6 +431,8 @@ async function arrangeWorld(server: TestServer): Promise<World> {
       token: passenger.token,
     });
   }
+  // people outside the pool, whom its accounts block and report
+  for (let i = 0; i < 2; i += 1) await api.register();
   // a driver and a passenger can recover a password: their e-mails are verified
   for (const [i, account] of [accounts[0], accounts[2]].entries()) {
     const email = `pool${i}@example.mn`;
@@ -448,17 +465,24 @@ async function arrangeWorld(server: TestServer): Promise<World> {
 }
 
 /** A fresh server on a fresh database of the store; PostgreSQL on a cluster of its own. */
+// Two drivers publish for the whole pass: at 10 rides a day each, the later requests would find
+// no ride to start or complete. The limits are held to their edges in server/limits.test.ts.
+const PUBLISHING = { ridesPerDay: 100_000, openRides: 100_000 };
+
 async function freshServer(
   store: StoreKind,
 ): Promise<{ server: TestServer; stop(): Promise<void> }> {
   if (store === 'sqlite') {
-    const server = await startTestServer({ dbPath: ':memory:', databaseUrl: null });
+    const server = await startTestServer({ dbPath: ':memory:', databaseUrl: null, ...PUBLISHING });
     return { server, stop: () => server.close() };
   }
   const cluster = await startEmbeddedPostgres();
   process.env.ZORVEL_TEST_POSTGRES_URL = cluster.url;
   try {
-    const server = await startTestServer({ databaseUrl: await createPostgresDatabase() });
+    const server = await startTestServer({
+      databaseUrl: await createPostgresDatabase(),
+      ...PUBLISHING,
+    });
     return {
       server,
       stop: async () => {
