@@ -269,7 +269,9 @@ describe('blocking', () => {
     expect(await blocked(me)).toEqual([]);
   });
 
-  const SQUARE = { lat: 47.9189, lng: 106.9176 };
+  // away from where the other tests' rides set out, so that a search finds these first
+  const PLACE = { lat: 47.9561, lng: 106.8702 };
+  const from = { start: PLACE };
   test.each([
     ['the driver blocks the passenger', true],
     ['the passenger blocks the driver', false],
@@ -280,12 +282,12 @@ describe('blocking', () => {
       // a driver too, whose rides the other should not see either
       const passenger = await api.register({ role: 'driver', vehicle: true, topup: 20_000 });
       const stranger = await api.register();
-      const held = await api.publish(driver);
+      const held = await api.publish(driver, from);
       await api.call('POST', '/bookings', passenger.token, { ride_id: held });
-      const [other, theirs] = [await api.publish(driver), await api.publish(passenger)];
+      const [other, theirs] = [await api.publish(driver, from), await api.publish(passenger, from)];
       await api.call('POST', '/alerts', passenger.token, {
-        start: SQUARE,
-        start_label: 'Сүхбаатарын талбай',
+        start: PLACE,
+        start_label: 'Баянхошуу',
         radius_m: 1000,
         weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
         time_from: '00:00',
@@ -306,14 +308,30 @@ describe('blocking', () => {
           }),
         ).toEqual({ status: 403, body: { error: 'Энэ хэрэглэгчид зурвас бичих боломжгүй' } });
       }
-      const listed = async (u: Account) =>
-        (await api.call('GET', '/rides', u.token)).body.map((r: { id: number }) => r.id);
+      // the whole list, a page of it, and a search from where the rides set out
+      const ids = (rides: { id: number }[]) => rides.map((r) => r.id);
+      const ways = [
+        async (u: Account) => ids((await api.call('GET', '/rides', u.token)).body),
+        async (u: Account) => ids((await api.call('GET', '/rides?limit=50', u.token)).body.results),
+        async (u: Account) => {
+          const near = `from_lat=${PLACE.lat}&from_lng=${PLACE.lng}&limit=50`;
+          const found = await api.call('GET', `/rides/search?${near}`, u.token);
+          return ids(found.body.results.map((r: { ride: { id: number } }) => r.ride));
+        },
+      ];
+      const listed = async (u: Account) => {
+        const seen = await Promise.all(ways.map((way) => way(u)));
+        // every way shows the same of these rides
+        const mine = seen.map((l) => [held, other, theirs].filter((id) => l.includes(id)));
+        expect(new Set(mine.map(String)).size).toBe(1);
+        return seen[0];
+      };
       // the seat held from before the block stays in sight
       expect(await listed(passenger)).toEqual(expect.arrayContaining([held]));
       expect(await listed(passenger)).not.toContain(other);
       expect(await listed(driver)).not.toContain(theirs);
       expect(await listed(stranger)).toEqual(expect.arrayContaining([held, other, theirs]));
-      const fresh = await api.publish(driver);
+      const fresh = await api.publish(driver, from);
       const alerts = (await api.call('GET', '/notifications', passenger.token)).body.filter(
         (n: { type: string }) => n.type === 'ride_alert',
       );

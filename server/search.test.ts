@@ -30,7 +30,8 @@ let api: ReturnType<typeof testClient>;
 let driver: Awaited<ReturnType<typeof api.register>>;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // one driver publishes every ride these searches look through
+  server = await startTestServer({ ridesPerDay: 10_000, openRides: 10_000 });
   api = testClient(server.url);
   driver = await api.register({ role: 'driver', vehicle: true, name: 'Дорж' });
 });

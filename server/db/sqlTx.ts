@@ -222,6 +222,13 @@ export class SqlTx implements Tx {
       listed += ' OR user_id = ? OR id IN (SELECT ride_id FROM bookings WHERE user_id = ?)';
       params.push(q.participantId, q.participantId);
     }
+    let hidden = '';
+    if (q.hiddenDrivers.length > 0) {
+      const { sql, param } = this.dialect.idIn('user_id', q.hiddenDrivers);
+      hidden = `AND (NOT ${sql} OR id IN (SELECT ride_id FROM bookings
+        WHERE user_id = ? AND status IN ('pending', 'approved')))`;
+      params.push(param, q.participantId);
+    }
     let before = '';
     if (q.beforeId !== null) {
       before = 'AND id < ?';
@@ -230,7 +237,7 @@ export class SqlTx implements Tx {
     params.push(q.limit);
     return this.db.all<RideRow>(
       `SELECT * FROM rides
-        WHERE status IN (${q.statuses.map(() => '?').join(', ')}) AND (${listed}) ${before}
+        WHERE status IN (${q.statuses.map(() => '?').join(', ')}) AND (${listed}) ${hidden} ${before}
         ORDER BY id DESC LIMIT ?`,
       params,
     );
@@ -316,7 +323,8 @@ export class SqlTx implements Tx {
     if (ids.length === 0) return [];
     const { sql, param } = this.dialect.idIn('id', ids);
     return this.db.all<RideRouteRow>(
-      `SELECT id, polyline, start_lat, start_lng, end_lat, end_lng, route_s FROM rides WHERE ${sql}`,
+      `SELECT id, user_id, polyline, start_lat, start_lng, end_lat, end_lng, route_s
+         FROM rides WHERE ${sql}`,
       [param],
     );
   }

@@ -334,7 +334,7 @@ export type IndexedRide = { ride_id: number; leaves: number };
 /** What a ride's route is measured from. */
 export type RideRouteRow = Pick<
   RideRow,
-  'id' | 'polyline' | 'start_lat' | 'start_lng' | 'end_lat' | 'end_lng' | 'route_s'
+  'id' | 'user_id' | 'polyline' | 'start_lat' | 'start_lng' | 'end_lat' | 'end_lng' | 'route_s'
 >;
 
 /** A page of the public list: newest first, before a ride id. */
@@ -343,6 +343,8 @@ export type RidePageQuery = {
   leavingFrom: string;
   /** also the user's own rides, however long ago they left */
   participantId: number | null;
+  /** drivers whose rides are left out, but for one the participant holds a seat on */
+  hiddenDrivers: number[];
   beforeId: number | null;
   limit: number;
 };

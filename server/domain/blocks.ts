@@ -35,6 +35,30 @@ export async function apartFrom(tx: Tx, userId: number): Promise<Set<number>> {
   return new Set(await tx.blockedWith(userId));
 }
 
+/** The rides hidden from a viewer: those of the people a block stands between them and. */
+export type HiddenRides = {
+  drivers: number[];
+  hides(ride: { id: number; user_id: number }): boolean;
+};
+
+const NOTHING_HIDDEN: HiddenRides = { drivers: [], hides: () => false };
+
+/** What the viewer does not see of the rides; a ride they hold a seat on stays in sight. */
+export async function ridesHiddenFrom(tx: Tx, viewer: UserRow | null): Promise<HiddenRides> {
+  if (!viewer) return NOTHING_HIDDEN;
+  const apart = await apartFrom(tx, viewer.id);
+  if (apart.size === 0) return NOTHING_HIDDEN;
+  const holding = new Set(
+    (await tx.listBookingsOfUser(viewer.id))
+      .filter((b) => b.status === 'pending' || b.status === 'approved')
+      .map((b) => b.ride_id),
+  );
+  return {
+    drivers: [...apart],
+    hides: (ride) => apart.has(ride.user_id) && !holding.has(ride.id),
+  };
+}
+
 /** Refuses what one person does towards another when a block stands between them. */
 export async function refuseIfApart(tx: Tx, me: UserRow, otherId: number, message: string) {
   if ((await apartFrom(tx, me.id)).has(otherId)) throw forbidden(message);

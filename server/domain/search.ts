@@ -16,6 +16,7 @@ import type {
 } from '@/server/db/types';
 import type { BookingRecord, RideRecord } from '@/server/contract/records';
 import { ALERT_WEEKDAYS, weekdayIndex } from '@/server/domain/alerts';
+import { ridesHiddenFrom } from '@/server/domain/blocks';
 import { bookingRecord, parseDays, rideRecords } from '@/server/domain/records';
 import {
   type Route,
@@ -148,6 +149,7 @@ export async function pageOfRides(
     statuses: ['active', 'started'],
     leavingFrom: listedSince,
     participantId: viewer?.id ?? null,
+    hiddenDrivers: (await ridesHiddenFrom(tx, viewer)).drivers,
     beforeId: before,
     limit: page.limit + 1,
   });
@@ -201,7 +203,7 @@ export function placesOnRide(
 }
 
 /** A ride's route as the search measures it, with what the answer needs of it. */
-type Measured = { route: Route; route_s: number | null };
+type Measured = { route: Route; route_s: number | null; user_id: number };
 
 /**
  * Routes never change once published: the search keeps the latest it measured, so that a
@@ -225,7 +227,7 @@ export class RouteCache {
       } else missing.push(id);
     }
     for (const row of missing.length ? await tx.getRideRoutes(missing) : []) {
-      const measured = { route: rideRoute(row), route_s: row.route_s };
+      const measured = { route: rideRoute(row), route_s: row.route_s, user_id: row.user_id };
       out.set(row.id, measured);
       this.routes.set(row.id, measured);
     }
@@ -267,6 +269,7 @@ export async function searchRides(
     minuteTo: search.timeTo === null ? DAY_MINUTES - 1 : minutes(search.timeTo),
     seats: search.seats,
   };
+  const hidden = await ridesHiddenFrom(tx, viewer);
   const measured = new Set<number>();
   const found: Found[] = [];
   const measure = async (rides: IndexedRide[]) => {
@@ -278,6 +281,7 @@ export async function searchRides(
     for (const indexed of fresh) {
       measured.add(indexed.ride_id);
       const ride = known.get(indexed.ride_id);
+      if (ride && hidden.hides({ id: indexed.ride_id, user_id: ride.user_id })) continue;
       const match = ride && matchRoute(ride.route, search.from, search.to, search.radius);
       if (!ride || !match) continue;
       const walk = Math.round(match.pickup.distance_m);
@@ -344,7 +348,9 @@ export async function searchRides(
     if (bookings) {
       const mine = bookings.get(f.id);
       // a ride still open has no dispute: only a completed one's seats may be disputed
-      result.booking = mine ? bookingRecord(mine, { ride, dispute: null, passengerRating: viewerRating }) : null;
+      result.booking = mine
+        ? bookingRecord(mine, { ride, dispute: null, passengerRating: viewerRating })
+        : null;
     }
     return result;
   });

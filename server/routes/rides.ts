@@ -19,7 +19,7 @@ import {
 } from '@/server/contract/records';
 import type { RideRow, RideStatus, Tx } from '@/server/db/types';
 import { announceRide } from '@/server/domain/alerts';
-import { apartFrom } from '@/server/domain/blocks';
+import { ridesHiddenFrom } from '@/server/domain/blocks';
 import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
 import {
   type RideStatusChange,
@@ -348,20 +348,11 @@ export function rideRoutes(ctx: AppContext) {
             const user = await optionalUser(tx, req);
             if (!user) return null;
             const past = { statuses, participantId: user.id, leavingBefore: listed.since };
-            const apart = await apartFrom(tx, user.id);
-            // a seat held on a ride stays in sight, whoever blocked whom since
-            const holding = new Set(
-              apart.size === 0
-                ? []
-                : (await tx.listBookingsOfUser(user.id))
-                    .filter((b) => b.status === 'pending' || b.status === 'approved')
-                    .map((b) => b.ride_id),
-            );
-            return { own: await rideRecords(tx, await tx.listRides(past)), apart, holding };
+            const hidden = await ridesHiddenFrom(tx, user);
+            return { own: await rideRecords(tx, await tx.listRides(past)), hidden };
           });
-          if (mine && (mine.own.length > 0 || mine.apart.size > 0)) {
-            const hidden = (r: RideRecord) => mine.apart.has(r.user_id) && !mine.holding.has(r.id);
-            const list = [...listed.list.filter((r) => !hidden(r)), ...mine.own].sort(
+          if (mine && (mine.own.length > 0 || mine.hidden.drivers.length > 0)) {
+            const list = [...listed.list.filter((r) => !mine.hidden.hides(r)), ...mine.own].sort(
               (a, b) => b.id - a.id,
             );
             const plain = Buffer.from(JSON.stringify(list));
