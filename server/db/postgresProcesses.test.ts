@@ -5,13 +5,15 @@ import pg from 'pg';
 import { numbered } from '@/server/db/postgres';
 import {
   createTestDatabase,
+  leavingIn,
   retimeRide,
   spawnTestServer,
   testClient,
   type SpawnedServer,
 } from '@/server/testing';
 
-const LOGIN_LIMIT = 60;
+// sign-ins and sign-ups from the one address all these tests come from, each a minute
+const LOGIN_LIMIT = 100;
 const LOGIN_FAILURES = 3;
 const RECOVERY_CODES = 2;
 let servers: SpawnedServer[];
@@ -177,4 +179,54 @@ test('password recovery codes asked for one number count together, whichever pro
       (await on(i).call('POST', '/auth/password/forgot', null, { phone: '72345678' })).status,
     );
   expect(statuses).toEqual([...Array(RECOVERY_CODES).fill(202), 429]);
+});
+
+describe('the limits between strangers hold when the requests are sent to both processes at once', () => {
+  test('20 publishes of one driver: 10 rides, the rest refused with 429', async () => {
+    const driver = await on(0).register({ role: 'driver', vehicle: true });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        on(i).call('POST', '/rides', driver.token, {
+          start: { lat: 47.9189, lng: 106.9176 },
+          end: { lat: 47.8864, lng: 106.9094 },
+          end_location: 'Зайсан',
+          ...leavingIn(60 + i),
+          price: 6000,
+          seats: 3,
+          vehicle_id: driver.vehicleId,
+          days: [],
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(10);
+  });
+
+  test('one seat asked on each of 10 rides: 5 seats wait, the rest refused with 409', async () => {
+    const drivers = await Promise.all(
+      [0, 1].map((i) => on(i).register({ role: 'driver', vehicle: true })),
+    );
+    const rides = [];
+    for (let i = 0; i < 10; i += 1) rides.push(await on(i).publish(drivers[i % 2], { price: 0 }));
+    const passenger = await on(0).register();
+    const answers = await Promise.all(
+      rides.map((id, i) => on(i).call('POST', '/bookings', passenger.token, { ride_id: id })),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 409)).toHaveLength(5);
+  });
+
+  test('a code to one e-mail address asked by 8 accounts: 5 sent, the rest refused with 429', async () => {
+    const accounts = await Promise.all(Array.from({ length: 8 }, (_, i) => on(i).register()));
+    const answers = await Promise.all(
+      accounts.map((u, i) =>
+        on(i).call('POST', '/users/verify/email', u.token, { email: 'shared@example.mn' }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(3);
+  });
 });
