@@ -10,6 +10,7 @@ import { AlertHost } from '@/components/alert/AlertHost';
 import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { commonHeaderOptions } from '@/components/commonHeaderOptions';
 import { PRERENDERED_ROUTES, useHydrated } from '@/screens/_layout/prerender';
+import { ServerStateProvider } from '@/services/queries/ServerStateProvider';
 import { useRootBackgroundTasks } from '@/screens/_layout/useRootBackgroundTasks';
 import { AppFontFamily } from '@/theme/AppFontFamily';
 import { AppTheme } from '@/theme/AppTheme';
@@ -30,6 +31,14 @@ const authSide = (title?: string) => ({
 const ICON_FONT = { material: require('@/assets/fonts/MaterialIconsSubset.ttf') };
 
 export default function RootLayout() {
+  return (
+    <ServerStateProvider>
+      <RootShell />
+    </ServerStateProvider>
+  );
+}
+
+function RootShell() {
   useRootBackgroundTasks();
   // icon glyphs must be loaded before the first draw, or the browser shows empty boxes
   const [fontsLoaded, fontError] = useFonts(ICON_FONT);

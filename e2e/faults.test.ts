@@ -47,8 +47,6 @@ async function expectNoSpinner(page: Page) {
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
 }
 
-const emptyState = (page: Page) => shown(page, 'illustrated-empty-state');
-
 async function passengerWithCoins(amount = 10000): Promise<Account> {
   const passenger = await registerPassenger('Сарнай', freshPhone());
   await call('/wallet/topup', { method: 'POST', token: passenger.token, body: { amount } });
@@ -90,8 +88,9 @@ async function completedRide() {
 // ---------------------------------------------------------------------------------------------
 // Loads: each screen loads again without a page reload (its poll, its refresh button, or coming
 // into view again). With the server stopped, and with the server stopping while the load is on
-// its way, the screen shows the fallback of its kind; with the server back, the next load shows
-// the data again.
+// its way, the screen keeps what it showed, with the notice that the server cannot be reached
+// (never a zero or an empty list in its place); with the server back, the next load shows the
+// data again, and the notice goes.
 
 type LoadCase = {
   screen: string;
@@ -123,19 +122,21 @@ const LOADS: LoadCase[] = [
     },
     request: ['GET', '/notifications'],
     reload: async () => {},
-    fallback: async (page) =>
-      // a failed poll counts as no notifications; the greeting keeps the user
-      {
-        await expect(page.getByTestId('driver-request-popup')).toHaveCount(0, {
-          timeout: ONE_POLL,
-        });
-        await expect(page.getByTestId('home-greeting')).toHaveText('Сайн уу, Ганзориг');
-      },
-    loaded: (page) =>
-      expect(page.getByTestId('driver-request-popup')).toContainText(
+    // a failed poll keeps what it brought before: the request, and the greeting's user
+    fallback: async (page) => {
+      await expect(page.getByTestId('home-notice-text')).toHaveText(NO_ANSWER, {
+        timeout: ONE_POLL,
+      });
+      await expect(page.getByTestId('driver-request-popup')).toContainText('Энхжин');
+      await expect(page.getByTestId('home-greeting')).toHaveText('Сайн уу, Ганзориг');
+    },
+    loaded: async (page) => {
+      await expect(page.getByTestId('driver-request-popup')).toContainText(
         'Энхжин суудал захиалах хүсэлт илгээлээ',
         { timeout: ONE_POLL },
-      ),
+      );
+      await expect(page.getByTestId('home-notice')).toHaveCount(0, { timeout: ONE_POLL });
+    },
   },
   {
     screen: 'rides list: the refresh button',
@@ -150,10 +151,14 @@ const LOADS: LoadCase[] = [
       await expect(page.getByTestId('rides-refresh-button')).toBeDisabled();
     },
     fallback: async (page) => {
-      await expect(emptyState(page)).toContainText('Чиглэл олдсонгүй');
-      await expect(page.locator('[data-testid^="ride-card-"]')).toHaveCount(0);
+      await expect(shown(page, 'rides-notice-text')).toHaveText(NO_ANSWER);
+      await expect(page.locator('[data-testid^="ride-card-"]').first()).toBeVisible();
+      await expect(page.getByText('Чиглэл олдсонгүй')).toHaveCount(0);
     },
-    loaded: (page) => expect(page.locator('[data-testid^="ride-card-"]').first()).toBeVisible(),
+    loaded: async (page) => {
+      await expect(page.locator('[data-testid^="ride-card-"]').first()).toBeVisible();
+      await expect(page.getByTestId('rides-notice')).toHaveCount(0);
+    },
   },
   {
     screen: 'notification centre: coming into view again',
@@ -166,8 +171,14 @@ const LOADS: LoadCase[] = [
     request: ['GET', '/notifications'],
     reload: backAndForth('home-notifications-button'),
     // the cards already shown stay
-    fallback: (page) => expect(shown(page, 'notifications-list')).toContainText('Энхжин'),
-    loaded: (page) => expect(shown(page, 'notifications-list')).toContainText('Энхжин'),
+    fallback: async (page) => {
+      await expect(shown(page, 'notifications-notice-text')).toHaveText(NO_ANSWER);
+      await expect(shown(page, 'notifications-list')).toContainText('Энхжин');
+    },
+    loaded: async (page) => {
+      await expect(shown(page, 'notifications-list')).toContainText('Энхжин');
+      await expect(page.getByTestId('notifications-notice')).toHaveCount(0);
+    },
   },
   {
     screen: 'ride history: coming into view again',
@@ -179,8 +190,14 @@ const LOADS: LoadCase[] = [
     },
     request: ['GET', '/rides'],
     reload: backAndForth('home-history-button'),
-    fallback: (page) => expect(emptyState(page)).toContainText('Одоогоор түүх алга'),
-    loaded: (page) => expect(shown(page, 'history-list')).toContainText('Тэмүүжин-ийн чиглэл'),
+    fallback: async (page) => {
+      await expect(shown(page, 'history-notice-text')).toHaveText(NO_ANSWER);
+      await expect(shown(page, 'history-list')).toContainText('Тэмүүжин-ийн чиглэл');
+    },
+    loaded: async (page) => {
+      await expect(shown(page, 'history-list')).toContainText('Тэмүүжин-ийн чиглэл');
+      await expect(page.getByTestId('history-notice')).toHaveCount(0);
+    },
   },
   {
     screen: 'profile: coming into view again',
@@ -208,14 +225,15 @@ const LOADS: LoadCase[] = [
       await shown(page, 'wallet-history-link').click();
       await shown(page, 'header-back-button').click();
     },
+    // the balance and the transactions shown stay: never a 0 in their place
     fallback: async (page) => {
-      await expect(shown(page, 'wallet-error')).toHaveText(NO_ANSWER);
-      await expect(shown(page, 'wallet-balance')).toHaveText('0 ZV');
-      await expect(emptyState(page)).toContainText('Гүйлгээ одоогоор алга');
+      await expect(shown(page, 'wallet-notice-text')).toHaveText(NO_ANSWER);
+      await expect(shown(page, 'wallet-balance')).toHaveText('10,000 ZV');
+      await expect(shown(page, 'wallet-screen').getByText('+10,000 ZV')).toBeVisible();
     },
     loaded: async (page) => {
       await expect(shown(page, 'wallet-balance')).toHaveText('10,000 ZV');
-      await expect(page.getByTestId('wallet-error')).toHaveCount(0);
+      await expect(page.getByTestId('wallet-notice')).toHaveCount(0);
     },
   },
   {
@@ -227,13 +245,17 @@ const LOADS: LoadCase[] = [
     },
     request: ['GET', '/wallet/transactions'],
     reload: backAndForth('wallet-history-link'),
-    loading: (page) => expect(emptyState(page)).toContainText('Уншиж байна...'),
-    fallback: async (page) => {
-      await expect(shown(page, 'wallet-history-error')).toHaveText(NO_ANSWER);
-      await expect(emptyState(page)).toContainText('Гүйлгээний түүх алга');
-    },
-    loaded: (page) =>
+    // what the last visit brought shows while the next load is on its way
+    loading: (page) =>
       expect(shown(page, 'wallet-history-screen').getByText('+10,000 ZV')).toBeVisible(),
+    fallback: async (page) => {
+      await expect(shown(page, 'wallet-history-notice-text')).toHaveText(NO_ANSWER);
+      await expect(shown(page, 'wallet-history-screen').getByText('+10,000 ZV')).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(shown(page, 'wallet-history-screen').getByText('+10,000 ZV')).toBeVisible();
+      await expect(page.getByTestId('wallet-history-notice')).toHaveCount(0);
+    },
   },
   {
     screen: 'withdrawal: opened again',
@@ -244,16 +266,11 @@ const LOADS: LoadCase[] = [
     },
     request: ['GET', '/wallet'],
     reload: backAndForth('wallet-withdraw-button'),
-    loading: async (page) => {
-      await expect(shown(page, 'withdraw-available')).toHaveText('Уншиж байна...');
-      await expect(shown(page, 'withdraw-submit')).toBeDisabled();
-    },
+    // the balance read last shows while the next load is on its way
+    loading: (page) => expect(shown(page, 'withdraw-available')).toHaveText('10,000 ZV'),
     fallback: async (page) => {
       await answerAlert(page, NO_ANSWER);
-      await expect(shown(page, 'withdraw-available')).toHaveText('0 ZV');
-      await shown(page, 'withdraw-amount').fill('100');
-      await expect(shown(page, 'withdraw-submit')).toBeDisabled();
-      await shown(page, 'withdraw-amount').fill('');
+      await expect(shown(page, 'withdraw-available')).toHaveText('10,000 ZV');
     },
     loaded: (page) => expect(shown(page, 'withdraw-available')).toHaveText('10,000 ZV'),
   },
@@ -334,10 +351,12 @@ test('ride detail: opened without the server, and with the server stopping on th
   const card = shown(page, `ride-card-${rideId}`);
   await expect(card).toBeVisible();
 
-  // the detail does not load again by itself: a new visit is the way to try again
+  // the detail does not load again by itself: a new visit, or its retry, is the way to try again;
+  // a ride that could not be loaded is not said to be missing
   await withServerStopped(world, async () => {
     await card.click();
-    await expect(page.getByText('Ride олдсонгүй')).toBeVisible();
+    await expect(shown(page, 'ride-detail-notice-text')).toHaveText(NO_ANSWER);
+    await expect(page.getByText('Ride олдсонгүй')).toHaveCount(0);
     await expectNoSpinner(page);
   });
   // back on the list, with the server up again
@@ -350,7 +369,7 @@ test('ride detail: opened without the server, and with the server stopping on th
   await expect(shown(page, 'ride-detail-loading')).toBeVisible();
   await withServerStopped(world, async () => {
     proxy.resume();
-    await expect(page.getByText('Ride олдсонгүй')).toBeVisible();
+    await expect(shown(page, 'ride-detail-notice-text')).toHaveText(NO_ANSWER);
     await expectNoSpinner(page);
   });
   await shown(page, 'header-back-button').click();
@@ -360,6 +379,60 @@ test('ride detail: opened without the server, and with the server stopping on th
   await expect(shown(page, 'ride-detail-book')).toBeEnabled();
   expect(errors).toEqual([]);
 });
+
+// The server stopping while a screen is shown, with nothing done on it: the app's next poll finds
+// it gone, and each of these screens keeps its data, says so in Mongolian, and shows no English
+// technical text; with the server back, a retry makes it current.
+const SHOWN: {
+  screen: string;
+  path: (rideId: number) => string;
+  data: (page: Page) => Promise<void>;
+}[] = [
+  {
+    screen: 'the wallet',
+    path: () => '/wallet',
+    data: (page) => expect(shown(page, 'wallet-balance')).toHaveText('100,000 ZV'),
+  },
+  {
+    screen: 'the rides list',
+    path: () => '/rides',
+    data: (page) => expect(page.locator('[data-testid^="ride-card-"]').first()).toBeVisible(),
+  },
+  {
+    screen: 'the ride detail',
+    path: (rideId) => `/ride/${rideId}?role=rider`,
+    data: (page) => expect(shown(page, 'ride-detail-driver')).toHaveText('Ганзориг'),
+  },
+  {
+    screen: 'the home tab',
+    path: () => '/home',
+    data: (page) => expect(shown(page, 'home-balance')).toHaveText('100000'),
+  },
+];
+
+for (const entry of SHOWN) {
+  test(`${entry.screen}: the server stopping while it is shown keeps its data, in Mongolian`, async ({
+    page,
+    world,
+  }) => {
+    const errors = watchErrors(page, { serverMayFail: true });
+    const { driver, passenger } = await driverWithRequest();
+    await putSession(page, passenger);
+    await page.goto(entry.path(driver.rideId));
+    await entry.data(page);
+    const notice = page.locator('[data-testid$="-notice-text"]').filter({ visible: true });
+
+    await withServerStopped(world, async () => {
+      await expect(notice).toHaveText(NO_ANSWER, { timeout: ONE_POLL });
+      await entry.data(page);
+      await expect(page.getByText(/failed at|Failed to fetch|Request failed/)).toHaveCount(0);
+    });
+    await page.locator('[data-testid$="-notice-retry"]').filter({ visible: true }).click();
+    await expect(notice).toHaveCount(0);
+    await entry.data(page);
+    expect(errors).toEqual([]);
+  });
+}
 
 // ---------------------------------------------------------------------------------------------
 // Actions: pressed twice in quick succession while the server is slow, each sends one request

@@ -187,5 +187,30 @@ export function readMyBookings(answer: unknown): MyBookings {
   };
 }
 
+/**
+ * The bookings with one booking as the backend has just told of it (a seat requested or
+ * cancelled), until the next load of them brings it.
+ */
+export function withBooking(
+  bookings: MyBookings,
+  rideId: number,
+  bookingId: number | null,
+  status: string,
+): MyBookings {
+  const label = getBookingStatusLabel(status);
+  return {
+    bookedRideIds: bookings.bookedRideIds.includes(rideId)
+      ? bookings.bookedRideIds
+      : [...bookings.bookedRideIds, rideId],
+    statusByRide: { ...bookings.statusByRide, [rideId]: status },
+    labelByRide: { ...bookings.labelByRide, [rideId]: label },
+    bookingIdByRide:
+      bookingId === null
+        ? bookings.bookingIdByRide
+        : { ...bookings.bookingIdByRide, [rideId]: bookingId },
+    sentStatusByRide: { ...bookings.sentStatusByRide, [String(rideId)]: status },
+  };
+}
+
 /** No bookings known: what a screen uses when GET /bookings/mine fails. */
 export const NO_BOOKINGS: MyBookings = readMyBookings({ ride_ids: [] });

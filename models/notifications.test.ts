@@ -11,6 +11,7 @@ import {
   isDriverBookingRequestNotification,
   normalizeText,
   readNotification,
+  findNotificationNews,
   readNotifications,
   sortNotificationsNewestFirst,
 } from '@/models/notifications';
@@ -445,5 +446,21 @@ describe('any input', () => {
         }
       }),
     );
+  });
+});
+
+describe('news between two loads of the list', () => {
+  const list = (records: object[]) => readNotifications(records);
+  const ids = (news: { idText: string }[]) => news.map((n) => n.idText);
+
+  test.each<[string, object[], object[], string[]]>([
+    ['nothing changed', [{ id: 1, status: 'pending' }], [{ id: 1, status: 'pending' }], []],
+    ['a new one', [{ id: 1 }], [{ id: 2 }, { id: 1 }], ['2']],
+    ['a seat approved', [{ id: 1, booking_status: 'pending' }], [{ id: 1, booking_status: 'approved' }], ['1']],
+    ['a passenger marked', [{ id: 1 }], [{ id: 1, attendance_status: 'no_show' }], ['1']],
+    ['read is no news', [{ id: 1, is_read: false }], [{ id: 1, is_read: true }], []],
+    ['one without an id, by its fields', [{ title: 'A' }], [{ title: 'A' }, { title: 'B' }], ['']],
+  ])('%s', (_, before, after, news) => {
+    expect(ids(findNotificationNews(list(before), list(after)))).toEqual(news);
   });
 });

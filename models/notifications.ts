@@ -368,3 +368,20 @@ export function sortNotificationsNewestFirst(list: readonly Notification[]): Not
     .sort((a, b) => b.entry.sortTime - a.entry.sortTime || a.index - b.index)
     .map((keyed) => keyed.entry);
 }
+
+// What is news between two loads of the list.
+
+const identityOf = (n: Notification) => n.sound.id ?? `fallback:${n.sound.fallback}`;
+const stateOf = (n: Notification) => `${n.bookingStatus}|${n.attendanceStatus}`;
+
+/**
+ * The notifications of `next` that tell something `previous` did not: the new ones, and those
+ * whose booking or attendance changed since. Read marks are no news.
+ */
+export function findNotificationNews(
+  previous: readonly Notification[],
+  next: readonly Notification[],
+): Notification[] {
+  const before = new Map(previous.map((n) => [identityOf(n), stateOf(n)]));
+  return next.filter((n) => before.get(identityOf(n)) !== stateOf(n));
+}

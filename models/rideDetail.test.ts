@@ -1,4 +1,4 @@
-import { readMyBookings } from './bookingStatus';
+import { readMyBookings, withBooking } from './bookingStatus';
 import {
   deriveRideDetail,
   getBookingDescription,
@@ -231,4 +231,14 @@ test.each<[string, string | null]>([
 test('the driver name falls back to "Хэрэглэгч"', () => {
   expect(getRideOwnerName(ride({ user_name: '', driver: { name: 'Дорж' } }))).toBe('Дорж');
   expect(getRideOwnerName(ride({}))).toBe('Хэрэглэгч');
+});
+
+test('a booking just told of joins the lookups until they load again', () => {
+  const bookings = withBooking(readMyBookings({ ride_ids: [3] }), 7, 41, 'pending');
+  expect(bookings.bookedRideIds).toEqual([3, 7]);
+  expect(readViewerBooking(bookings, 7)).toEqual({ bookingId: 41, bookingStatus: 'pending' });
+  expect(bookings.labelByRide[7]).toBe('Жолоочийн зөвшөөрөл хүлээж байна');
+  const cancelled = withBooking(bookings, 7, null, 'cancelled');
+  expect(readViewerBooking(cancelled, 7)).toEqual({ bookingId: 41, bookingStatus: 'cancelled' });
+  expect(cancelled.bookedRideIds).toEqual([3, 7]);
 });

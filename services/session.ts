@@ -11,10 +11,18 @@ import {
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import { secureStore } from '@/services/storage/secureStore';
 
+import { createSignal, type Signal } from './signal';
+
 export { GUEST_KEY, REMEMBER_KEY, TOKEN_KEY, USER_KEY } from '@/services/storage/keys';
 export type { AuthReading } from '@/models/records';
 
 export type RememberedCredentials = { phone: string; password: string };
+
+/**
+ * Given each time someone signs in or out, or starts as a guest: what the app holds of the
+ * backend's data was someone else's, and is to be loaded anew.
+ */
+export const sessionChanged: Signal = createSignal();
 
 export async function saveToken(token: string): Promise<void> {
   await secureStore.setItem(TOKEN_KEY, token);
@@ -48,6 +56,7 @@ export async function setGuestMode(): Promise<void> {
   await keyValueStore.setItem(GUEST_KEY, 'true');
   await secureStore.removeItem(TOKEN_KEY);
   await secureStore.removeItem(USER_KEY);
+  sessionChanged.emit();
 }
 
 export async function isGuestMode(): Promise<boolean> {
@@ -59,6 +68,7 @@ export async function clearAuth(): Promise<void> {
   await secureStore.removeItem(TOKEN_KEY);
   await secureStore.removeItem(USER_KEY);
   await keyValueStore.removeItem(GUEST_KEY);
+  sessionChanged.emit();
 }
 
 export async function saveRemembered(phone: string, password: string): Promise<void> {
@@ -100,6 +110,7 @@ export async function updateRememberedPassword(phone: string, password: string):
 export async function startSession(token: string, user: unknown): Promise<void> {
   await saveToken(token);
   await saveUser(user);
+  sessionChanged.emit();
 }
 
 /**

@@ -1,6 +1,7 @@
 // The one jest setup file: every native module the app touches is mocked here, and every test
 // starts with empty device stores, no backend and a console that must stay quiet.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { notifyManager } from '@tanstack/react-query';
 
 import { backendIdle, resetBackend, testBackend } from './support/backend';
 import { failOnConsoleOutput, guardConsole } from './support/consoleGuard';
@@ -11,6 +12,11 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const { act, cleanupAsync, configure } =
   require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+
+// The server-state cache tells its screens of new data in a microtask rather than a timer of its
+// own: jest's fake timers (which renderRouter turns on) would otherwise hold the news back until
+// their clock moves, outside the act() scope the answer arrived in.
+notifyManager.setScheduler((callback) => queueMicrotask(callback));
 
 // Node's fetch, kept by test/environment.js: requests reach real loopback servers.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);

@@ -442,10 +442,10 @@ test('wallet', async ({ page, world }) => {
   await snap(page, '09-wallet', 'Wallet: balance, held coins and the latest movements');
   await withServerStopped(world, async () => {
     await page.getByTestId('wallet-history-link').click();
-    await expect(shown(page, 'wallet-history-error')).toBeVisible();
+    await expect(shown(page, 'wallet-history-notice')).toBeVisible();
     await snap(page, '09-wallet-history-error', 'Wallet history with the server stopped');
     await shown(page, 'header-back-button').click();
-    await expect(shown(page, 'wallet-error')).toBeVisible();
+    await expect(shown(page, 'wallet-notice')).toBeVisible();
     await snap(page, '09-wallet-error', 'Wallet with the server stopped');
   });
   await page.goto('/wallet/history');

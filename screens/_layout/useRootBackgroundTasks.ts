@@ -1,16 +1,21 @@
-// What the root navigator runs behind every screen: the notification poll that feeds the sound
-// service, the push token kept known to the backend, and tapped pushes opened.
+// What the root navigator runs behind every screen: the app's one timer, the notification poll,
+// which feeds the sound service and makes out of date what its news concerns; the push token kept
+// known to the backend; and tapped pushes opened, with what they tell of loaded anew.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { usePathname, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { getPushTarget, type PushTarget } from '@/models/pushTarget';
-import { fetchNotifications } from '@/services/api/notifications';
-import { emitNotificationPoll } from '@/services/notificationPoll';
+import type { Notification } from '@/models/notifications';
+import { getPushTarget, readPushRideId, type PushTarget } from '@/models/pushTarget';
+import { toPathId, toStatus } from '@/models/records';
 import {
   subscribeToPushEvents,
   syncPushTokenValueWithBackend,
   syncPushTokenWithBackend,
 } from '@/services/push';
+import { CONVERSATION_KEY } from '@/services/queries/messages';
+import { invalidatePollNews, invalidatePushNews } from '@/services/queries/news';
+import { NOTIFICATIONS_KEY, notificationsQuery } from '@/services/queries/notifications';
 import { getToken } from '@/services/session';
 import { resetNotificationSoundState, syncNotificationSound } from '@/services/sounds';
 
@@ -29,16 +34,18 @@ const ignore = () => {};
  * One poll step. `isCurrent` turns false once the poll has stopped (the route went outside): an
  * answer that arrives after that is dropped, so it cannot feed the sound service after its reset.
  */
-async function pollNotifications(isCurrent: () => boolean): Promise<void> {
+async function pollNotifications(client: QueryClient, isCurrent: () => boolean): Promise<void> {
   const token = await getToken();
   if (!isCurrent()) return;
   if (!token) {
     resetNotificationSoundState();
     return;
   }
-  let notifications;
+  const previous = client.getQueryData<Notification[]>(NOTIFICATIONS_KEY);
+  let notifications: Notification[];
   try {
-    notifications = await fetchNotifications();
+    // joins a load of the list already on its way rather than sending a second one
+    notifications = await client.fetchQuery({ ...notificationsQuery, staleTime: 0 });
   } catch {
     // A failed request says nothing about what is unread. Handed on as an empty list it would
     // make every unread notification sound new at the next successful poll.
@@ -51,11 +58,14 @@ async function pollNotifications(isCurrent: () => boolean): Promise<void> {
     console.log('Global notification sound sync failed', error);
   }
   // after the sound has had its say: what follows may mark the news read
-  emitNotificationPoll();
+  invalidatePollNews(client, previous, notifications);
+  // an open conversation loads with every step, so that its messages come at the poll's pace
+  void client.invalidateQueries({ queryKey: CONVERSATION_KEY });
 }
 
 /** Polls at once and then every 8000 ms while `inside`; a tick finding a poll under way is skipped. */
 function useNotificationPoll(inside: boolean): void {
+  const client = useQueryClient();
   useEffect(() => {
     if (!inside) {
       resetNotificationSoundState();
@@ -67,7 +77,7 @@ function useNotificationPoll(inside: boolean): void {
       if (running) return;
       running = true;
       try {
-        await pollNotifications(() => current);
+        await pollNotifications(client, () => current);
       } catch (error) {
         console.log('Notification poll failed', error);
       } finally {
@@ -80,7 +90,7 @@ function useNotificationPoll(inside: boolean): void {
       current = false;
       clearInterval(timer);
     };
-  }, [inside]);
+  }, [inside, client]);
 }
 
 /** Registers the push token each time the app is entered. */
@@ -96,6 +106,7 @@ function usePushTokenUpkeep(inside: boolean): void {
  */
 function usePushEvents(pathname: string): void {
   const router = useRouter();
+  const client = useQueryClient();
   const atGate = useRef(pathname === '/');
   const waiting = useRef<PushTarget | null>(null);
 
@@ -103,6 +114,7 @@ function usePushEvents(pathname: string): void {
     () =>
       subscribeToPushEvents({
         onTap: (data) => {
+          invalidatePushNews(client, toStatus(data.type), toPathId(readPushRideId(data)));
           const target = getPushTarget(data);
           if (atGate.current) waiting.current = target;
           else router.push(target as Href);
@@ -111,7 +123,7 @@ function usePushEvents(pathname: string): void {
           syncPushTokenValueWithBackend(token).catch(ignore);
         },
       }),
-    [router],
+    [router, client],
   );
 
   useEffect(() => {

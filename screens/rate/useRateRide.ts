@@ -1,10 +1,12 @@
 // Sends a passenger's rating of the driver; the screen lays out the stars and the comment.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { readParam, type RouteParam } from '@/models/routeParams';
-import { rateDriver } from '@/services/api/rides';
+import { rateDriver, type NewRating } from '@/services/api/rides';
+import { rideKey } from '@/services/queries/rides';
+import { useServerAction } from '@/services/queries/useServerAction';
 import { playActionSuccessSound } from '@/services/sounds';
 
 type RateParams = { id?: RouteParam; rideId?: RouteParam; toUserId?: RouteParam };
@@ -19,31 +21,26 @@ export function useRateRide() {
 
   const [rating, setRating] = useState(DEFAULT_RATING);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
-  // holds before the next render, so a quick second tap cannot send a second rating
-  const sendingNow = useRef(false);
+  const rate = useServerAction<NewRating>({
+    send: rateDriver,
+    invalidates: (_, { ride_id }) => [rideKey(ride_id)],
+  });
 
   const send = useCallback(async () => {
     if (!rideId || !toUserId) {
       showAlert('Алдаа', 'Ride эсвэл хэрэглэгчийн мэдээлэл дутуу байна');
       return;
     }
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
     try {
       // both ids as they came, the comment exactly as typed
-      await rateDriver({ ride_id: rideId, to_user_id: toUserId, rating, comment });
+      if (!(await rate.run({ ride_id: rideId, to_user_id: toUserId, rating, comment }))) return;
       void playActionSuccessSound();
       showAlert('Баярлалаа!', 'Таны үнэлгээ хадгалагдлаа');
       router.replace('/(tabs)/home');
     } catch {
       showAlert('Алдаа', 'Үнэлгээ хадгалахад алдаа гарлаа');
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
     }
-  }, [rideId, toUserId, rating, comment, router]);
+  }, [rideId, toUserId, rating, comment, router, rate]);
 
-  return { rating, setRating, comment, setComment, sending, send };
+  return { rating, setRating, comment, setComment, sending: rate.pending, send };
 }

@@ -101,7 +101,7 @@ describe('overview', () => {
     expect(await screen.findByText('Гүйлгээ одоогоор алга')).toBeTruthy();
   });
 
-  test('one failing request empties both and shows its message', async () => {
+  test('a failing request shows its message; what did come stays, and nothing reads as 0', async () => {
     wallet = { balance: 12500, locked_balance: 0, available_balance: 12500 };
     failures['GET /wallet/transactions'] = {
       status: 500,
@@ -109,9 +109,22 @@ describe('overview', () => {
     };
     await open('/wallet');
     expect(await screen.findByText('Сервер түр ажиллахгүй')).toBeTruthy();
-    expect(text('wallet-balance')).toBe('0 ZV');
-    expect(screen.getByText('Гүйлгээ одоогоор алга')).toBeTruthy();
-    expect(colorOf('wallet-error')).toBe(AppTheme.colors.danger);
+    expect(text('wallet-balance')).toBe('12,500 ZV');
+    // transactions that could not be read are not said to be none
+    expect(screen.queryByText('Гүйлгээ одоогоор алга')).toBeNull();
+
+    failures['GET /wallet'] = { status: 500, body: { error: 'Сервер түр ажиллахгүй' } };
+    fireEvent.press(screen.getByTestId('wallet-notice-retry'));
+    await settle();
+    expect(text('wallet-balance')).toBe('12,500 ZV');
+  });
+
+  test('a balance never read is shown as unknown, not as 0', async () => {
+    failures['GET /wallet'] = { status: 500, body: { error: 'Сервер түр ажиллахгүй' } };
+    await open('/wallet');
+    expect(await screen.findByTestId('wallet-notice')).toHaveTextContent(/Сервер түр ажиллахгүй/);
+    expect(text('wallet-balance')).toBe('— ZV');
+    expect(text('wallet-available')).toBe('— ZV');
   });
 
   test('"Түүх" opens every transaction as sent', async () => {
@@ -131,15 +144,18 @@ describe('overview', () => {
 });
 
 describe('transaction history', () => {
-  test.each<[string, RouteAnswer, string | null]>([
-    ['an answer that is no list', { body: { items: [makeTransaction()] } }, null],
-    ['a failure', { status: 503, body: { error: 'Түр хүлээнэ үү' } }, 'Түр хүлээнэ үү'],
-  ])('%s shows the empty state', async (_, answer, error) => {
-    transactions = answer;
+  test('an answer that is no list shows the empty state', async () => {
+    transactions = { body: { items: [makeTransaction()] } };
     await open('/wallet/history');
     expect(await screen.findByText('Гүйлгээний түүх алга')).toBeTruthy();
-    if (error) expect(text('wallet-history-error')).toBe(error);
-    else expect(screen.queryByTestId('wallet-history-error')).toBeNull();
+    expect(screen.queryByTestId('wallet-history-notice')).toBeNull();
+  });
+
+  test('a failure shows its message, not an empty history', async () => {
+    transactions = { status: 503, body: { error: 'Түр хүлээнэ үү' } };
+    await open('/wallet/history');
+    expect(await screen.findByTestId('wallet-history-notice')).toHaveTextContent(/Түр хүлээнэ үү/);
+    expect(screen.queryByText('Гүйлгээний түүх алга')).toBeNull();
   });
 });
 

@@ -78,6 +78,11 @@ export class UnexpectedAnswerError extends Error {
   override name = 'UnexpectedAnswerError';
 }
 
+/** The backend said there is no such thing (404). */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
+}
+
 export function isOffline(error: unknown): boolean {
   return error instanceof ApiError && error.kind === 'offline';
 }

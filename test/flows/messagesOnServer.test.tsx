@@ -145,7 +145,6 @@ test('a message that cannot reach the server stays as failed and goes once it is
 });
 
 test('someone not on the ride sees the refusal and cannot write', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const { rideId, driverId } = await rideWithRequest();
   const stranger = await signUp();
   await openAs(stranger, rideId, driverId);
@@ -154,6 +153,4 @@ test('someone not on the ride sees the refusal and cannot write', async () => {
   ).toBeTruthy();
   expect(screen.getByTestId('conversation-input').props.editable).toBe(false);
   expect(screen.getByTestId('conversation-send')).toBeDisabled();
-  expect(log).toHaveBeenCalledWith('Conversation load error', expect.any(Error));
-  log.mockRestore();
 });

@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import RootLayout from '@/app/_layout';
 import TabsLayout from '@/app/(tabs)/_layout';
-import { emitProfileBadgeRefresh } from '@/services/profileBadge';
 import { setGuestMode } from '@/services/session';
 import {
   act,
@@ -91,16 +90,12 @@ describe('profile badge', () => {
     expect(badge()).toBeNull();
   });
 
-  test('a failing /users/me hides the badge and writes one debug line', async () => {
+  test('a failing /users/me hides the badge', async () => {
     me = { status: 500, body: { error: 'down' } };
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openSignedIn();
-    const badgeLines = () =>
-      warn.mock.calls.filter(([line]) => line === 'Failed to load profile badge count');
-    await waitFor(() => expect(badgeLines()).toHaveLength(1));
-    expect(String(badgeLines()[0][1])).toContain('down');
+    await waitFor(() => expect(meRequests()).toBeGreaterThan(0));
+    await settle();
     expect(badge()).toBeNull();
-    warn.mockRestore();
   });
 
   test('it recounts on every path change, in the tabs and above them', async () => {
@@ -128,17 +123,20 @@ describe('profile badge', () => {
     expect(meRequests()).toBe(counted + 3);
   });
 
-  test('a refresh emitted by another screen recounts without navigation', async () => {
-    me = { status: 200, body: { role: 'passenger' } };
-    await openSignedIn('/profile');
-    await waitFor(() => expect(badge()).toBe('3'));
-
-    me = {
-      status: 200,
-      body: { role: 'passenger', email_verified: true, phone_verified: true, payment_linked: true },
+  test('the profile loading the user anew recounts it, without navigation', async () => {
+    const user = { role: 'passenger', phone: '99112233' };
+    let verified = false;
+    const backend = (req: { method: string; url: string }) => {
+      if (req.method === 'POST' && req.url === '/users/verify/phone') verified = true;
+      if (req.url === '/users/me')
+        return { status: 200, body: JSON.stringify({ ...user, phone_verified: verified }) };
+      return { status: 200, body: req.url.startsWith('/rides') ? '[]' : '{}' };
     };
-    act(() => emitProfileBadgeRefresh());
-    await waitFor(() => expect(badge()).toBeNull());
+    // the real profile tab, beside the real tab bar
+    await renderApp({ url: '/profile', backend, session: { token: 't1' } });
+    await waitFor(() => expect(badge()).toBe('3'));
+    fireEvent.press(await screen.findByTestId('verify-phone-button'));
+    await waitFor(() => expect(badge()).toBe('2'));
     expect(screen).toHavePathname('/profile');
   });
 

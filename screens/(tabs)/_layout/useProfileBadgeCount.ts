@@ -1,51 +1,27 @@
+import { useQuery } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 
-import { fetchMe } from '@/services/api/account';
-import { subscribeProfileBadge } from '@/services/profileBadge';
-import { getToken } from '@/services/session';
+import { meQuery } from '@/services/queries/me';
+import { useSignedIn } from '@/services/queries/session';
 
 import { countProfileBadge } from './countProfileBadge';
 
-/** Open verification steps of the signed-in user; 0 without a session or when loading fails. */
-export async function loadProfileBadgeCount(): Promise<number> {
-  try {
-    if (!(await getToken())) return 0;
-    return countProfileBadge(await fetchMe());
-  } catch (error) {
-    console.warn('Failed to load profile badge count', error);
-    return 0;
-  }
-}
-
 /**
- * The profile tab's badge count, recounted when first shown, on every change of the visible path
- * (in any navigator) and whenever someone emits a badge refresh. Recounts may overlap; the one
- * that finishes last sets the count.
+ * The profile tab's badge count: open verification steps of the signed-in user, from the same
+ * GET /users/me that the screens read, so that a profile loaded anew recounts it. Asked for again
+ * on every change of the visible path (in any navigator), joining a request on its way; 0 without
+ * a session and until the user has been read.
  */
 export function useProfileBadgeCount(): number {
   const pathname = usePathname();
-  const [count, setCount] = useState(0);
-  const mounted = useRef(true);
-
-  const recount = useCallback(() => {
-    void loadProfileBadgeCount().then((next) => {
-      if (mounted.current) setCount(next);
-    });
-  }, []);
+  const enabled = useSignedIn() === true;
+  const me = useQuery({ ...meQuery, enabled });
+  const { refetch } = me;
 
   useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = subscribeProfileBadge(recount);
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, [recount]);
+    if (enabled) void refetch({ cancelRefetch: false });
+  }, [pathname, enabled, refetch]);
 
-  useEffect(() => {
-    recount();
-  }, [pathname, recount]);
-
-  return count;
+  return enabled && me.data ? countProfileBadge(me.data) : 0;
 }

@@ -115,32 +115,30 @@ test('created and booked rides in one timeline, newest first, each with its labe
   expect(await screen.findByText('ride 5 role none')).toBeTruthy();
 });
 
-test.each<[string, Partial<Record<string, RouteAnswer>>]>([
-  [
-    'every request failing',
-    {
-      '/rides/mine/all': { status: 500, body: { error: 'down' } },
-      '/bookings/mine': { status: 500, body: { error: 'down' } },
-      '/rides': { status: 500, body: { error: 'down' } },
-      '/rides/history': { status: 500, body: { error: 'down' } },
-    },
-  ],
-  [
-    'answers that are no lists',
-    { '/rides/mine/all': { body: { rides: [makeRide()] } }, '/rides': { body: {} } },
-  ],
-])('%s shows the empty state', async (_, overrides) => {
-  Object.assign(answers, overrides);
+test('answers that are no lists show the empty state', async () => {
+  Object.assign(answers, {
+    '/rides/mine/all': { body: { rides: [makeRide()] } },
+    '/rides': { body: {} },
+  });
   await open();
-  await waitFor(() =>
-    expect(testBackend.requests.map((r) => r.url)).toEqual(
-      expect.arrayContaining(['/rides/mine/all', '/bookings/mine', '/rides', '/rides/history']),
-    ),
-  );
   expect(await screen.findByText('Одоогоор түүх алга')).toBeTruthy();
   expect([text('history-total'), text('history-created'), text('history-booked')]).toEqual([
     0, 0, 0,
   ]);
+});
+
+test('every request failing shows the notice with a way to try again, not an empty history', async () => {
+  for (const url of ['/rides/mine/all', '/bookings/mine', '/rides', '/rides/history'])
+    answers[url] = { status: 500, body: { error: 'Түр алдаа' } };
+  await open();
+  expect(await screen.findByTestId('history-notice')).toHaveTextContent(/Түр алдаа/);
+  expect(screen.queryByText('Одоогоор түүх алга')).toBeNull();
+
+  answers['/rides/mine/all'] = { body: [makeRide({ id: 3 })] };
+  for (const url of ['/bookings/mine', '/rides', '/rides/history']) answers[url] = { body: [] };
+  fireEvent.press(screen.getByTestId('history-notice-retry'));
+  await waitFor(() => expect(cardIds()).toEqual(['3']));
+  expect(screen.queryByTestId('history-notice')).toBeNull();
 });
 
 test('a booked ride the pool lacks is left out; one that is no record does not empty the rest', async () => {
@@ -151,28 +149,30 @@ test('a booked ride the pool lacks is left out; one that is no record does not e
   await waitFor(() => expect(cardIds().sort()).toEqual(['5', '8']));
 });
 
-test('an older load that answers last does not replace the newer one', async () => {
+test('coming back while a load is on its way joins it rather than sending another', async () => {
   const backend = holdAnswers((req) => jsonAnswer(answers[req.url] ?? { status: 404, body: {} }));
   const first = backend.hold('GET /rides/mine/all');
+  const asked = () => testBackend.requests.filter((r) => r.url === '/rides/mine/all').length;
   try {
     answers['/rides/mine/all'] = { body: [makeRide({ id: 1 })] };
     await renderApp({ url: '/history', routes, backend, session: { token: 't-history' } });
-    // the screen's first load is sent once the navigator has drawn it
-    await waitFor(() =>
-      expect(testBackend.requests.map((r) => r.url)).toContain('/rides/mine/all'),
-    );
     await act(() => first.arrived);
 
-    // back on the tab: a second load, which answers at once with the newer list
+    act(() => router.navigate('/home'));
+    await screen.findByText('home');
+    act(() => router.navigate('/history'));
+    await settle();
+    expect(asked()).toBe(1);
+
+    first.release();
+    await waitFor(() => expect(cardIds()).toEqual(['1']));
+    // the next time in view loads anew
     answers['/rides/mine/all'] = { body: [makeRide({ id: 2 })] };
     act(() => router.navigate('/home'));
     await screen.findByText('home');
     act(() => router.navigate('/history'));
     await waitFor(() => expect(cardIds()).toEqual(['2']));
-
-    first.release();
-    await settle();
-    expect(cardIds()).toEqual(['2']);
+    expect(asked()).toBe(2);
   } finally {
     first.release();
     await backend.close();

@@ -3,6 +3,7 @@ import React, { useCallback, useMemo } from 'react';
 
 import { HeroCard, HeroCounters } from '@/components/HeroCard';
 import { ListScreen } from '@/components/list/ListScreen';
+import { ServerNotice } from '@/components/ServerNotice';
 import type { HistoryEntry } from '@/models/rideHistory';
 
 import { HistoryCard } from './HistoryCard';
@@ -21,7 +22,7 @@ function entryKeys(entries: readonly HistoryEntry[]): string[] {
 }
 
 export function RideHistory() {
-  const { entries, loading, counts, openEntry } = useRideHistory();
+  const { entries, loading, counts, openEntry, failure, retry } = useRideHistory();
   const keys = useMemo(() => entryKeys(entries), [entries]);
   const keyOf = useCallback((_: HistoryEntry, index: number) => keys[index], [keys]);
 
@@ -38,27 +39,43 @@ export function RideHistory() {
       renderItem={renderItem}
       keyExtractor={keyOf}
       header={
-        <HeroCard
-          eyebrow="Ride Archive"
-          title="Аяллын түүхээ цэгцтэй хараарай"
-          text="Үүсгэсэн болон захиалсан бүх аяллаа нэг timeline дээрээс хянахад зориулсан хэсэг."
-        >
-          <HeroCounters
-            counts={[
-              { value: counts.total, label: 'Нийт бичлэг', testID: 'history-total' },
-              { value: counts.created, label: 'Үүсгэсэн', testID: 'history-created' },
-              { value: counts.booked, label: 'Захиалсан', testID: 'history-booked' },
-            ]}
+        <>
+          <HeroCard
+            eyebrow="Ride Archive"
+            title="Аяллын түүхээ цэгцтэй хараарай"
+            text="Үүсгэсэн болон захиалсан бүх аяллаа нэг timeline дээрээс хянахад зориулсан хэсэг."
+          >
+            <HeroCounters
+              counts={[
+                { value: counts.total, label: 'Нийт бичлэг', testID: 'history-total' },
+                { value: counts.created, label: 'Үүсгэсэн', testID: 'history-created' },
+                { value: counts.booked, label: 'Захиалсан', testID: 'history-booked' },
+              ]}
+            />
+          </HeroCard>
+          <ServerNotice
+            failure={failure}
+            onRetry={retry}
+            showsEarlierData={entries.length > 0}
+            testID="history-notice"
+            style={noticeStyle}
           />
-        </HeroCard>
+        </>
       }
-      empty={{
-        icon: loading ? 'hourglass-empty' : 'history',
-        eyebrow: 'Ride Archive',
-        title: loading ? 'Түүхийг ачаалж байна...' : 'Одоогоор түүх алга',
-        body: 'Аялал үүсгэх эсвэл суудал захиалах үед түүх энд timeline байдлаар нэмэгдэнэ.',
-        tone: 'ink',
-      }}
+      // a failed load is no empty history: the notice says what happened
+      empty={
+        failure
+          ? null
+          : {
+              icon: loading ? 'hourglass-empty' : 'history',
+              eyebrow: 'Ride Archive',
+              title: loading ? 'Түүхийг ачаалж байна...' : 'Одоогоор түүх алга',
+              body: 'Аялал үүсгэх эсвэл суудал захиалах үед түүх энд timeline байдлаар нэмэгдэнэ.',
+              tone: 'ink',
+            }
+      }
     />
   );
 }
+
+const noticeStyle = { marginHorizontal: 16, marginBottom: 12 };

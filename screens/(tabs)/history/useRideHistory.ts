@@ -1,38 +1,43 @@
+import { useQuery } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { useFocusLoad } from '@/components/useFocusLoad';
+import { NO_BOOKINGS } from '@/models/bookingStatus';
 import {
   buildHistoryRides,
   buildRidePool,
   countHistoryEntries,
   type HistoryEntry,
 } from '@/models/rideHistory';
-import { NO_BOOKINGS, fetchMyBookings } from '@/services/api/bookings';
-import { fetchAllMyRides, fetchRideHistory, fetchRides } from '@/services/api/rides';
-
-const none = (): never[] => [];
+import { myBookingsQuery } from '@/services/queries/bookings';
+import { allMyRidesQuery, rideHistoryQuery, ridesQuery } from '@/services/queries/rides';
+import { firstFailure } from '@/services/queries/status';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
 
 export function useRideHistory() {
   const router = useRouter();
-  const [entries, setEntries] = useState<HistoryEntry[]>([]);
-  const { loading } = useFocusLoad({
-    // each request has its own fallback, so the group as a whole never fails
-    load: () =>
-      Promise.all([
-        fetchAllMyRides().catch(none),
-        fetchMyBookings().catch(() => NO_BOOKINGS),
-        // the history takes only a bare list
-        fetchRides().then((answer) => (answer.bare ? answer.rides : []), none),
-        fetchRideHistory().catch(none),
-      ]),
-    land: ([created, bookings, rides, pastRides]) =>
-      setEntries(buildHistoryRides(created, bookings, buildRidePool(rides, pastRides))),
-    fail: (error) => {
-      console.warn('History load error', error);
-      setEntries([]);
-    },
-  });
+  const created = useQuery(allMyRidesQuery);
+  const bookings = useQuery(myBookingsQuery);
+  const rides = useQuery(ridesQuery);
+  const past = useQuery(rideHistoryQuery);
+  const loads = [created, bookings, rides, past];
+  useRefetchOnFocus(loads);
+
+  // the timeline is drawn once every request has answered; each stands for itself, one that
+  // failed counting as its empty fallback
+  const settled = loads.every((load) => !load.isPending);
+  const entries = useMemo(
+    () =>
+      !settled
+        ? []
+        : buildHistoryRides(
+            created.data ?? [],
+            bookings.data ?? NO_BOOKINGS,
+            // the history takes only a bare list
+            buildRidePool(rides.data?.bare ? rides.data.rides : [], past.data ?? []),
+          ),
+    [settled, created.data, bookings.data, rides.data, past.data],
+  );
 
   const openEntry = useCallback(
     (entry: HistoryEntry) => {
@@ -45,6 +50,16 @@ export function useRideHistory() {
   );
 
   const counts = useMemo(() => countHistoryEntries(entries), [entries]);
+  const retry = () => {
+    for (const load of loads) void load.refetch({ cancelRefetch: false });
+  };
 
-  return { entries, loading, counts, openEntry };
+  return {
+    entries,
+    loading: !settled,
+    counts,
+    openEntry,
+    failure: firstFailure(loads),
+    retry,
+  };
 }

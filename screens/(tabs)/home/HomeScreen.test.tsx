@@ -141,25 +141,32 @@ test('with a start point the continue button opens the route picker with it', as
   ).toBeTruthy();
 });
 
-test('a failing /users/me keeps the stored user and loads nothing else', async () => {
+test('a failing /users/me keeps the stored user, says why, and the lists load beside it', async () => {
   signIn(makeUser({ name: 'Сараа', balance: 1200 }), {
     '/users/me': { status: 500, body: { error: 'down' } },
   });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await openHome();
   expect(await screen.findByText('Сайн уу, Сараа')).toBeTruthy();
-  await waitFor(() => expect(warn).toHaveBeenCalledWith('Home load error', expect.any(Error)));
-  // the root navigator's poll and push upkeep are not the dashboard's
-  const rootTasks = ['GET /notifications', 'POST /users/push-token'];
-  expect(paths().filter((p) => !rootTasks.includes(p))).toEqual(['GET /users/me']);
+  expect(await screen.findByTestId('home-notice')).toHaveTextContent(/down/);
+  // nothing the dashboard shows waits for the user's record: the lists go out beside it
+  await waitFor(() =>
+    expect(paths()).toEqual(
+      expect.arrayContaining([
+        'GET /users/me',
+        'GET /rides/active',
+        'GET /bookings/mine',
+        'GET /rides',
+        'GET /rides/mine',
+        'GET /notifications',
+      ]),
+    ),
+  );
   expect(screen.getByTestId('home-balance')).toHaveTextContent('1200');
-  warn.mockRestore();
 });
 
 test('booked rides come from the wrapped public list with their states; the active ride falls back to my latest open ride', async () => {
   const me = makeUser({ id: 5, name: 'Тэмүүлэн' });
   const booked = makeRide({ id: 31, user_name: 'Болд', end_location: 'Зайсан' });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   signIn(me, {
     '/users/me': { body: me },
     '/rides/active': { status: 500, body: { error: 'down' } },
@@ -182,11 +189,10 @@ test('booked rides come from the wrapped public list with their states; the acti
   );
   expect(screen.getByTestId('home-booked-ride-status-31')).toHaveStyle({ color: '#16a34a' });
   expect(screen.getByTestId('home-active-destination')).toHaveTextContent('Очих газар: Налайх');
-  expect(warn).toHaveBeenCalledWith('Active ride load error', expect.any(Error));
+  expect(screen.getByTestId('home-notice')).toHaveTextContent(/down/);
 
   fireEvent.press(card);
   expect(await screen.findByText('ride {"id":"31","role":"rider"}')).toBeTruthy();
-  warn.mockRestore();
 });
 
 test('the sections below the greeting are drawn once the first load has landed', async () => {
@@ -200,7 +206,7 @@ test('the sections below the greeting are drawn once the first load has landed',
   const bookings = answers.hold('GET /bookings/mine');
   await openHome('/home', answers);
   await act(() => bookings.arrived);
-  expect(screen.getByText('Сайн уу, Тэмүүлэн')).toBeTruthy();
+  expect(await screen.findByText('Сайн уу, Тэмүүлэн')).toBeTruthy();
   // no "no bookings" before the bookings are known
   expect(screen.queryByTestId('home-booked-empty')).toBeNull();
   expect(screen.queryByTestId('home-continue-button')).toBeNull();
@@ -257,9 +263,11 @@ describe('a driver with seat requests', () => {
     fireEvent.press(screen.getByTestId('driver-request-approve'));
     expect(await screen.findByText('Дорж суудал захиалах хүсэлт илгээлээ')).toBeTruthy();
     expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('1');
-    const approve = paths().indexOf('PATCH /bookings/601/approve');
-    expect(approve).toBeGreaterThan(-1);
-    expect(paths()[approve + 1]).toBe('PATCH /notifications/51/read');
+    // the answer first, then its read mark
+    expect(paths().filter((p) => p.startsWith('PATCH '))).toEqual([
+      'PATCH /bookings/601/approve',
+      'PATCH /notifications/51/read',
+    ]);
     expect(players.some((p) => p.calls.includes('play'))).toBe(true);
     await waitFor(() => expect(count('GET /users/me')).toBe(2)); // the reload after the decision
   });

@@ -6,6 +6,7 @@ import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { DriverRequestPopup } from '@/components/DriverRequestPopup';
+import { ServerNotice } from '@/components/ServerNotice';
 import type { Ride } from '@/models/rides';
 import { readParam } from '@/models/routeParams';
 import { AppTheme } from '@/theme/AppTheme';
@@ -72,6 +73,12 @@ export function HomeScreen() {
             onWallet={() => router.push('/wallet')}
           />
         </Animated.View>
+        <ServerNotice
+          failure={home.failure}
+          onRetry={home.retry}
+          showsEarlierData={home.loaded}
+          testID="home-notice"
+        />
         {/* drawn once the first load has landed, so that what it brings moves nothing drawn */}
         {home.loaded ? (
           <>

@@ -1,175 +1,145 @@
 // Loads, refreshes and decides for the home dashboard; the screen only lays out what this gives.
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+// The profile and the five lists load side by side (nothing shown waits on another's answer),
+// again on every focus; the notifications also come with the root navigator's poll.
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { NO_BOOKINGS, type RideLookup } from '@/models/bookingStatus';
+import { NO_BOOKINGS } from '@/models/bookingStatus';
 import {
   canReviewDriverRequestNotification,
   countUnreadNotifications,
-  sortNotificationsNewestFirst,
   type Notification,
 } from '@/models/notifications';
-import type { Ride } from '@/models/rides';
-import { readUserProfile, type UserProfile } from '@/models/users';
-import { fetchMe } from '@/services/api/account';
-import { approveBooking, fetchMyBookings, rejectBooking } from '@/services/api/bookings';
+import { approveBooking, rejectBooking } from '@/services/api/bookings';
 import { failureMessage } from '@/services/api/client';
-import { fetchNotifications, markNotificationRead } from '@/services/api/notifications';
-import { fetchActiveRide, fetchMyRides, fetchRides } from '@/services/api/rides';
-import { getToken, getUser } from '@/services/session';
+import { markNotificationRead } from '@/services/api/notifications';
+import { BOOKINGS_KEY, myBookingsQuery } from '@/services/queries/bookings';
+import { ME_KEY, meQuery } from '@/services/queries/me';
+import {
+  NOTIFICATIONS_KEY,
+  notificationsQuery,
+  updateNotifications,
+} from '@/services/queries/notifications';
+import { RIDES_KEY, activeRideQuery, myRidesQuery, ridesQuery } from '@/services/queries/rides';
+import { storedUserQuery, useSignedIn } from '@/services/queries/session';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
+import { useServerAction } from '@/services/queries/useServerAction';
+import { firstFailure } from '@/services/queries/status';
 import { playActionSuccessSound } from '@/services/sounds';
 
-import { buildBookedRides, getSettledValue, pickActiveRide, type BookedRide } from './homeData';
-
-export const NOTIFICATION_REFRESH_MS = 8000;
+import { buildBookedRides, pickActiveRide } from './homeData';
 
 export type DriverDecision = 'approve' | 'reject';
 
-const EMPTY_LOOKUP: RideLookup<string> = {};
+type Decision = { notification: Notification; decision: DriverDecision };
 
 export function useHomeDashboard() {
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [activeRide, setActiveRide] = useState<Ride | null>(null);
-  const [bookedRides, setBookedRides] = useState<BookedRide[]>([]);
-  const [statusByRide, setStatusByRide] = useState<RideLookup<string>>(EMPTY_LOOKUP);
-  const [labelByRide, setLabelByRide] = useState<RideLookup<string>>(EMPTY_LOOKUP);
-  const [notifications, setNotifications] = useState<Notification[]>([]);
-  const [busyAction, setBusyAction] = useState<DriverDecision | null>(null);
-  // the first load has landed, whatever it brought
-  const [loaded, setLoaded] = useState(false);
+  const signedIn = useSignedIn();
+  // a guest's home shows nothing personal, and asks for nothing
+  const enabled = signedIn === true;
+  const stored = useQuery({ ...storedUserQuery, enabled });
+  const me = useQuery({ ...meQuery, enabled });
+  const active = useQuery({ ...activeRideQuery, enabled });
+  const bookings = useQuery({ ...myBookingsQuery, enabled });
+  const rides = useQuery({ ...ridesQuery, enabled });
+  const mine = useQuery({ ...myRidesQuery, enabled });
+  const news = useQuery({ ...notificationsQuery, enabled });
+  const loads = [me, active, bookings, rides, mine, news];
+  useRefetchOnFocus(loads, enabled);
 
-  const applyNotifications = useCallback((list: readonly Notification[]) => {
-    setNotifications(sortNotificationsNewestFirst(list));
-  }, []);
+  // what the signed-in user was when last stored shows until the backend's answer comes
+  const user = me.isSuccess ? me.data : (stored.data ?? null);
+  const myBookings = bookings.data ?? NO_BOOKINGS;
+  // this dashboard takes the public list bare or wrapped
+  const rideList = useMemo(() => rides.data?.rides ?? [], [rides.data]);
+  const notifications = useMemo(() => (enabled ? (news.data ?? []) : []), [enabled, news.data]);
 
-  const loadHome = useCallback(async () => {
-    try {
-      const token = await getToken();
-      if (!token) {
-        setUser(null);
-        setActiveRide(null);
-        setBookedRides([]);
-        setStatusByRide(EMPTY_LOOKUP);
-        setLabelByRide(EMPTY_LOOKUP);
-        applyNotifications([]);
+  const bookedRides = useMemo(
+    () =>
+      buildBookedRides(
+        rideList,
+        myBookings.bookedRideIds,
+        myBookings.statusByRide,
+        myBookings.labelByRide,
+      ),
+    [rideList, myBookings],
+  );
+  const activeRide = useMemo(
+    () => pickActiveRide(active.data ?? null, rideList, mine.data ?? [], user?.id ?? null),
+    [active.data, rideList, mine.data, user?.id],
+  );
+
+  const decision = useServerAction<Decision>({
+    send: async ({ notification, decision: which }) => {
+      const { bookingId, id } = notification;
+      await (which === 'approve' ? approveBooking(bookingId!) : rejectBooking(bookingId!));
+      await markNotificationRead(id!).catch(() => undefined);
+    },
+    // the popup moves on to the next pending request, if any
+    apply: (client, _, { notification, decision: which }) =>
+      updateNotifications(client, (list) =>
+        list.map((n) =>
+          n.id === notification.id
+            ? { ...n, isRead: true, bookingStatus: which === 'approve' ? 'approved' : 'rejected' }
+            : n,
+        ),
+      ),
+    // the whole dashboard loads again, as after any answer to a request
+    invalidates: () => [NOTIFICATIONS_KEY, BOOKINGS_KEY, RIDES_KEY, ME_KEY],
+  });
+
+  const decideDriverRequest = useCallback(
+    async (notification: Notification, which: DriverDecision) => {
+      if (notification.bookingId === null || notification.id === null) {
+        showAlert('Алдаа', 'Захиалгын мэдээлэл дутуу байна.');
         return;
       }
-      const stored = readUserProfile(await getUser().catch(() => null));
-      if (stored) setUser(stored);
-
-      const me = await fetchMe();
-      setUser(me);
-
-      const [active, bookings, rides, mine, fresh] = await Promise.allSettled([
-        fetchActiveRide(),
-        fetchMyBookings(),
-        fetchRides(),
-        fetchMyRides(),
-        fetchNotifications(),
-      ]);
-      const activeAnswer = getSettledValue(active, null, 'Active ride');
-      const myBookings = getSettledValue(bookings, NO_BOOKINGS, 'My bookings');
-      // this dashboard takes the list bare or wrapped
-      const rideList = getSettledValue(rides, null, 'Ride list')?.rides ?? [];
-      const myRides = getSettledValue(mine, [], 'My rides');
-      const notificationList = getSettledValue(fresh, [], 'Notifications');
-
-      const { bookedRideIds, statusByRide: statuses, labelByRide: labels } = myBookings;
-      setStatusByRide(statuses);
-      setLabelByRide(labels);
-      setBookedRides(buildBookedRides(rideList, bookedRideIds, statuses, labels));
-      setActiveRide(pickActiveRide(activeAnswer, rideList, myRides, me?.id ?? null));
-      applyNotifications(notificationList);
-    } catch (error) {
-      // what is already shown (the stored user included) stays
-      console.warn('Home load error', error);
-    } finally {
-      setLoaded(true);
-    }
-  }, [applyNotifications]);
-
-  const refreshNotifications = useCallback(async () => {
-    try {
-      const token = await getToken();
-      if (!token) {
-        applyNotifications([]);
-        return;
+      try {
+        if (!(await decision.run({ notification, decision: which }))) return;
+        void playActionSuccessSound();
+      } catch (error) {
+        showAlert('Алдаа', failureMessage(error, 'Үйлдэл амжилтгүй боллоо.'));
       }
-      const list = await fetchNotifications().catch((): Notification[] => []);
-      applyNotifications(list);
-    } catch (error) {
-      console.warn('Home notifications load error', error);
-    }
-  }, [applyNotifications]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadHome();
-      const timer = setInterval(() => void refreshNotifications(), NOTIFICATION_REFRESH_MS);
-      return () => clearInterval(timer);
-    }, [loadHome, refreshNotifications]),
+    },
+    [decision],
   );
 
   const unreadCount = useMemo(() => countUnreadNotifications(notifications), [notifications]);
-
   const pendingRequest = useMemo(
     () =>
       user?.isDriver ? (notifications.find(canReviewDriverRequestNotification) ?? null) : null,
     [user, notifications],
   );
 
-  const decideDriverRequest = useCallback(
-    async (notification: Notification, decision: DriverDecision) => {
-      const { bookingId, id: notificationId } = notification;
-      if (bookingId === null || notificationId === null) {
-        showAlert('Алдаа', 'Захиалгын мэдээлэл дутуу байна.');
-        return;
-      }
-      setBusyAction(decision);
-      try {
-        await (decision === 'approve' ? approveBooking(bookingId) : rejectBooking(bookingId));
-        await markNotificationRead(notificationId).catch(() => undefined);
-        const bookingStatus = decision === 'approve' ? 'approved' : 'rejected';
-        // the popup moves on to the next pending request, if any
-        setNotifications((current) =>
-          current.map((n) => (n.id === notificationId ? { ...n, isRead: true, bookingStatus } : n)),
-        );
-        void playActionSuccessSound();
-        void loadHome();
-      } catch (error) {
-        showAlert('Алдаа', failureMessage(error, 'Үйлдэл амжилтгүй боллоо.'));
-      } finally {
-        setBusyAction(null);
-      }
-    },
-    [loadHome],
-  );
-
   const approvePending = useCallback(() => {
     if (pendingRequest) void decideDriverRequest(pendingRequest, 'approve');
   }, [pendingRequest, decideDriverRequest]);
-
   const rejectPending = useCallback(() => {
     if (pendingRequest) void decideDriverRequest(pendingRequest, 'reject');
   }, [pendingRequest, decideDriverRequest]);
 
+  const retry = () => {
+    for (const load of loads) void load.refetch({ cancelRefetch: false });
+  };
+
   return {
-    loaded,
+    // the first load has landed, whatever it brought
+    loaded: signedIn === false || (enabled && loads.every((load) => !load.isPending)),
     user,
     trustLevel: user ? user.trustStars : 1,
     activeRide,
     bookedRides,
-    statusByRide,
-    labelByRide,
+    statusByRide: myBookings.statusByRide,
+    labelByRide: myBookings.labelByRide,
     notifications,
     unreadCount,
-    busyAction,
+    busyAction: decision.pending ? (decision.input?.decision ?? null) : null,
     pendingRequest,
     approvePending,
     rejectPending,
-    loadHome,
-    refreshNotifications,
     decideDriverRequest,
+    failure: firstFailure(loads),
+    retry,
   };
 }

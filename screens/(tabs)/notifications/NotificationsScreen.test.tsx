@@ -254,7 +254,6 @@ test('a card holding buttons is no button itself; its text part opens it as one'
 });
 
 test('a failed read mark, and a failed reload, keep the list as it is', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   list = [request({ id: 61, type: 'info', booking_id: undefined, is_read: false })];
   await open();
   await screen.findByTestId('notification-card-61');
@@ -267,25 +266,25 @@ test('a failed read mark, and a failed reload, keep the list as it is', async ()
   delete failures['PATCH /notifications/61/read'];
   failures['GET /notifications'] = { status: 503, body: { error: 'down' } };
   fireEvent.press(card(61));
-  await waitFor(() => expect(warn).toHaveBeenCalledWith('notif load error', expect.any(Error)));
+  // the cards shown stay, with the reason the list is not current
+  expect(await screen.findByTestId('notifications-notice')).toHaveTextContent(/down/);
   expect(badge(61)).toBe('Шинэ');
-  warn.mockRestore();
 });
 
-test.each<[string, RouteAnswer]>([
-  ['a failing list', { status: 500, body: { error: 'down' } }],
-  ['an answer that is no list', { body: { items: [makeNotification()] } }],
-])('%s shows the empty state', async (_, listAnswer) => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+test.each<[string, RouteAnswer, boolean]>([
+  // a list that could not be read is not said to be empty: the notice says why
+  ['a failing list', { status: 500, body: { error: 'down' } }, false],
+  ['an answer that is no list', { body: { items: [makeNotification()] } }, true],
+])('%s: no cards, the empty state %p', async (_, listAnswer, emptyShown) => {
   list = [];
   failures['GET /notifications'] = listAnswer;
   await open();
   await waitFor(() => expect(count('GET /notifications')).toBe(1));
   await settle();
-  expect(screen.getByText('Шинэ мэдэгдэл алга')).toBeTruthy();
+  expect(screen.queryByText('Шинэ мэдэгдэл алга') !== null).toBe(emptyShown);
+  expect(screen.queryByTestId('notifications-notice') !== null).toBe(!emptyShown);
   expect(screen.queryAllByTestId(/^notification-card-/)).toHaveLength(0);
   expect(counters()).toEqual([0, 0, 0]);
-  warn.mockRestore();
 });
 
 test('requesters with a generic name are looked up, by path and then by query', async () => {

@@ -4,6 +4,7 @@ import React, { useCallback, useMemo } from 'react';
 
 import { HeroCard, HeroCounters } from '@/components/HeroCard';
 import { ListScreen } from '@/components/list/ListScreen';
+import { ServerNotice } from '@/components/ServerNotice';
 import type { Notification } from '@/models/notifications';
 
 import { NotificationCard } from './NotificationCard';
@@ -21,6 +22,9 @@ export function NotificationsScreen() {
     requesters,
     inFlight,
     counters,
+    failure,
+    showsEarlierData,
+    loadNotifications,
     markRead,
     handleDecision,
     handleAttendance,
@@ -73,31 +77,47 @@ export function NotificationsScreen() {
       keyExtractor={notificationKeyOf}
       extraData={extraData}
       header={
-        <HeroCard
-          eyebrow="Notification Center"
-          title="Танд ирсэн бүх хөдөлгөөн нэг дор"
-          text="Захиалга, баталгаажуулалт, жолоочийн хүсэлтүүдийг эндээс хурдан удирдана."
-        >
-          <HeroCounters
-            counts={[
-              { value: counters.total, label: 'Нийт мэдэгдэл', testID: 'notifications-total' },
-              { value: counters.unread, label: 'Шинэ', testID: 'notifications-unread' },
-              {
-                value: counters.awaiting,
-                label: 'Шийдвэр хүлээж буй',
-                testID: 'notifications-awaiting',
-              },
-            ]}
+        <>
+          <HeroCard
+            eyebrow="Notification Center"
+            title="Танд ирсэн бүх хөдөлгөөн нэг дор"
+            text="Захиалга, баталгаажуулалт, жолоочийн хүсэлтүүдийг эндээс хурдан удирдана."
+          >
+            <HeroCounters
+              counts={[
+                { value: counters.total, label: 'Нийт мэдэгдэл', testID: 'notifications-total' },
+                { value: counters.unread, label: 'Шинэ', testID: 'notifications-unread' },
+                {
+                  value: counters.awaiting,
+                  label: 'Шийдвэр хүлээж буй',
+                  testID: 'notifications-awaiting',
+                },
+              ]}
+            />
+          </HeroCard>
+          <ServerNotice
+            failure={failure}
+            onRetry={() => void loadNotifications()}
+            showsEarlierData={showsEarlierData}
+            testID="notifications-notice"
+            style={noticeStyle}
           />
-        </HeroCard>
+        </>
       }
-      empty={{
-        icon: 'notifications-none',
-        eyebrow: 'Notification Center',
-        title: 'Шинэ мэдэгдэл алга',
-        body: 'Захиалга, хүсэлт, ирцийн өөрчлөлт орж ирэхэд энэ хэсэгт цэгцтэй харагдана.',
-        tone: 'accent',
-      }}
+      // a failed first load is no empty list: the notice says what happened
+      empty={
+        failure && !showsEarlierData
+          ? null
+          : {
+              icon: 'notifications-none',
+              eyebrow: 'Notification Center',
+              title: 'Шинэ мэдэгдэл алга',
+              body: 'Захиалга, хүсэлт, ирцийн өөрчлөлт орж ирэхэд энэ хэсэгт цэгцтэй харагдана.',
+              tone: 'accent',
+            }
+      }
     />
   );
 }
+
+const noticeStyle = { marginHorizontal: 16, marginBottom: 12 };

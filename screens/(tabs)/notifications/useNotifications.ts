@@ -1,15 +1,23 @@
 // Loads the notification centre and answers its cards; the screen only lays out what this gives.
-import { useFocusEffect } from 'expo-router';
+// The list is the one the root navigator's poll keeps; it loads again on every focus.
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { useLoadTickets } from '@/components/useLoadTickets';
-import { sortNotificationsNewestFirst, type Notification } from '@/models/notifications';
+import type { Notification } from '@/models/notifications';
 import type { OtherUser } from '@/models/users';
-import { findUser } from '@/services/api/account';
 import { approveBooking, markAttendance, rejectBooking } from '@/services/api/bookings';
 import { failureMessage } from '@/services/api/client';
-import { fetchNotifications, markNotificationRead } from '@/services/api/notifications';
+import { markNotificationRead } from '@/services/api/notifications';
+import { BOOKINGS_KEY } from '@/services/queries/bookings';
+import {
+  NOTIFICATIONS_KEY,
+  notificationsQuery,
+  updateNotifications,
+} from '@/services/queries/notifications';
+import { RIDES_KEY } from '@/services/queries/rides';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
+import { userQuery } from '@/services/queries/users';
 import { playActionSuccessSound } from '@/services/sounds';
 
 import {
@@ -38,69 +46,41 @@ function sendCardAction(bookingId: number, action: CardAction): Promise<void> {
   return markAttendance(bookingId, action);
 }
 
+const NO_NOTIFICATIONS: Notification[] = [];
+
 export function useNotifications() {
-  const [notifications, setNotifications] = useState<Notification[]>([]);
-  const [requesters, setRequesters] = useState<RequesterRecords>({});
+  const client = useQueryClient();
+  const list = useQuery(notificationsQuery);
+  useRefetchOnFocus([list]);
+  const notifications = list.data ?? NO_NOTIFICATIONS;
+
+  // the requesters' own records, for cards whose name or picture says nothing of them
+  const requesterIds = useMemo(() => collectRequesterIds(notifications), [notifications]);
+  const lookups = useQueries({ queries: requesterIds.map((id) => userQuery(id)) });
+  const requesters = useMemo<RequesterRecords>(() => {
+    const found: Record<number, OtherUser> = {};
+    lookups.forEach((lookup, i) => {
+      if (lookup.data) found[requesterIds[i]] = lookup.data;
+    });
+    return found;
+  }, [lookups, requesterIds]);
+
+  // Several cards may be answered at once, each once: the set holds at once, not on the next
+  // render, so a second tap on a busy card is turned away even before its buttons are disabled.
   const [inFlight, setInFlight] = useState<ActionsInFlight>({});
-
-  const listLoads = useLoadTickets();
-  const lookups = useLoadTickets();
-  // Set at once, not on the next render: a second tap on a busy card is turned away even
-  // before its buttons are drawn disabled.
   const busyCards = useRef(new Set<number>());
-
-  const loadRequesterProfiles = useCallback(
-    async (list: readonly Notification[]) => {
-      const ids = collectRequesterIds(list);
-      if (ids.length === 0) return;
-      const ticket = lookups.begin();
-      const answers = await Promise.all(
-        ids.map((id) =>
-          findUser(id).then(
-            (user): [number, OtherUser] | null => (user ? [id, user] : null),
-            () => null,
-          ),
-        ),
-      );
-      const found = answers.filter((entry) => entry !== null);
-      // a newer look-up has the fresher records
-      if (found.length === 0 || !lookups.isCurrent(ticket)) return;
-      setRequesters((current) => ({ ...current, ...Object.fromEntries(found) }));
-    },
-    [lookups],
-  );
-
-  const loadNotifications = useCallback(async () => {
-    const ticket = listLoads.begin();
-    try {
-      const list = sortNotificationsNewestFirst(await fetchNotifications());
-      // only the newest load lands, and none that started before a card was answered here
-      if (!listLoads.isCurrent(ticket)) return;
-      setNotifications(list);
-      void loadRequesterProfiles(list);
-    } catch (error) {
-      console.warn('notif load error', error);
-    }
-  }, [listLoads, loadRequesterProfiles]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadNotifications();
-    }, [loadNotifications]),
-  );
 
   const markRead = useCallback(
     async (notification: Notification) => {
-      const id = notification.id;
-      if (id === null) return;
+      if (notification.id === null) return;
       try {
-        await markNotificationRead(id);
+        await markNotificationRead(notification.id);
       } catch {
         return;
       }
-      void loadNotifications();
+      void client.invalidateQueries({ queryKey: NOTIFICATIONS_KEY });
     },
-    [loadNotifications],
+    [client],
   );
 
   const runCardAction = useCallback(
@@ -116,10 +96,13 @@ export function useNotifications() {
       try {
         await sendCardAction(bookingId, action);
         await markNotificationRead(id).catch(() => undefined);
-        listLoads.invalidate();
-        setNotifications((current) =>
+        // none of the loads under way, which started before the answer, may undo it
+        await client.cancelQueries({ queryKey: NOTIFICATIONS_KEY });
+        updateNotifications(client, (current) =>
           current.map((n) => (n.id === id ? applyCardAction(n, action) : n)),
         );
+        void client.invalidateQueries({ queryKey: BOOKINGS_KEY });
+        void client.invalidateQueries({ queryKey: RIDES_KEY });
         void playActionSuccessSound();
       } catch (error) {
         showAlert('Алдаа', failureMessage(error, FALLBACK_MESSAGES[action]));
@@ -131,7 +114,7 @@ export function useNotifications() {
         });
       }
     },
-    [listLoads],
+    [client],
   );
 
   const handleDecision = useCallback(
@@ -145,12 +128,15 @@ export function useNotifications() {
   );
 
   const counters = useMemo(() => countNotifications(notifications), [notifications]);
+  const loadNotifications = useCallback(() => list.refetch({ cancelRefetch: false }), [list]);
 
   return {
     notifications,
     requesters,
     inFlight,
     counters,
+    failure: list.isError ? list.error : null,
+    showsEarlierData: list.data !== undefined,
     loadNotifications,
     markRead,
     handleDecision,

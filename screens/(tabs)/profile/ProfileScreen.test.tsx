@@ -551,7 +551,7 @@ describe('the app update', () => {
     expect(button('profile-update-check')).toEqual({ label: 'Update шалгах', disabled: false });
   });
 
-  test('a failing check says so in Mongolian, not in the service\'s words, and keeps it as the note', async () => {
+  test("a failing check says so in Mongolian, not in the service's words, and keeps it as the note", async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     updates.setBuild({ isEnabled: true });
     updates.state.server = new Error('Update server unreachable');

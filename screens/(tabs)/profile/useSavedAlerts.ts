@@ -1,12 +1,15 @@
 // The user's saved searches on the profile tab: loaded on every focus, each one deleted after
 // asking.
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { useFocusLoad } from '@/components/useFocusLoad';
 import type { SavedAlert } from '@/models/rideAlerts';
-import { deleteSavedAlert, fetchSavedAlerts } from '@/services/api/alerts';
+import { deleteSavedAlert } from '@/services/api/alerts';
 import { failureMessage } from '@/services/api/client';
+import { ALERTS_KEY, savedAlertsQuery } from '@/services/queries/alerts';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
+import { useServerAction } from '@/services/queries/useServerAction';
 import { isGuestMode } from '@/services/session';
 
 export const SAVED_ALERTS_TEXTS = {
@@ -23,40 +26,36 @@ export const SAVED_ALERTS_TEXTS = {
 } as const;
 
 const T = SAVED_ALERTS_TEXTS;
+const NONE: SavedAlert[] = [];
 
 export function useSavedAlerts() {
-  const [alerts, setAlerts] = useState<SavedAlert[]>([]);
-  const [failed, setFailed] = useState(false);
-  const [removing, setRemoving] = useState<number | null>(null);
-  // a load under way when one was deleted must not bring it back
-  const removed = useRef(new Set<number>());
+  // a guest keeps no searches: nothing to ask for
+  const guest = useQuery({ queryKey: ['session', 'guest'], queryFn: isGuestMode });
+  const list = useQuery({ ...savedAlertsQuery, enabled: guest.data === false });
+  useRefetchOnFocus([list], guest.data === false);
 
-  const { loading } = useFocusLoad<SavedAlert[] | null>({
-    // a guest keeps no searches: nothing to ask for
-    load: async () => ((await isGuestMode()) ? null : fetchSavedAlerts()),
-    land: (list) => {
-      setAlerts((list ?? []).filter((a) => !removed.current.has(a.id)));
-      setFailed(false);
+  const removal = useServerAction<number>({
+    send: deleteSavedAlert,
+    // gone at once; a load under way when it was deleted does not bring it back
+    apply: (client, _, id) => {
+      void client.cancelQueries({ queryKey: ALERTS_KEY });
+      client.setQueryData<SavedAlert[]>(ALERTS_KEY, (alerts) => alerts?.filter((a) => a.id !== id));
     },
-    fail: (error) => {
-      console.log('Saved alerts load error', error);
-      setFailed(true);
-    },
+    invalidates: () => [ALERTS_KEY],
   });
 
-  const remove = useCallback(async (id: number) => {
-    setRemoving(id);
-    try {
-      await deleteSavedAlert(id);
-      removed.current.add(id);
-      setAlerts((list) => list.filter((a) => a.id !== id));
-    } catch (error) {
-      showAlert('Алдаа', failureMessage(error, T.removeFailed));
-    } finally {
-      setRemoving(null);
-    }
-  }, []);
+  const remove = useCallback(
+    async (id: number) => {
+      try {
+        await removal.run(id);
+      } catch (error) {
+        showAlert('Алдаа', failureMessage(error, T.removeFailed));
+      }
+    },
+    [removal],
+  );
 
+  const removing = removal.pending ? (removal.input ?? null) : null;
   const askRemove = useCallback(
     (id: number) => {
       if (removing !== null) return;
@@ -68,5 +67,11 @@ export function useSavedAlerts() {
     [removing, remove],
   );
 
-  return { alerts, loading, failed, removing, askRemove };
+  return {
+    alerts: guest.data ? NONE : (list.data ?? NONE),
+    loading: guest.isPending || (guest.data === false && list.isPending),
+    failed: list.isError,
+    removing,
+    askRemove,
+  };
 }

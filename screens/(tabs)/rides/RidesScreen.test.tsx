@@ -118,11 +118,6 @@ describe('rides list', () => {
   test.each<[string, Answer, Answer]>([
     ['an empty list', { status: 200, body: [] }, { status: 200, body: { ride_ids: [] } }],
     ['an empty body', { status: 200, body: null }, { status: 200, body: null }],
-    [
-      'both requests failing',
-      { status: 500, body: { error: 'down' } },
-      { status: 503, body: { error: 'down' } },
-    ],
   ])('with %s it shows the empty state once the load ends', async (_, rides, bookings) => {
     answers['/rides'] = rides;
     answers['/bookings/mine'] = bookings;
@@ -133,6 +128,20 @@ describe('rides list', () => {
     expect(server.requests.map((r) => r.url)).toEqual(
       expect.arrayContaining(['/rides', '/bookings/mine']),
     );
+  });
+
+  test('both requests failing show the notice, not an empty list, and a retry loads them', async () => {
+    answers['/rides'] = { status: 500, body: { error: 'Түр алдаа' } };
+    answers['/bookings/mine'] = { status: 503, body: { error: 'Түр алдаа' } };
+    await open();
+    expect(await screen.findByTestId('rides-notice')).toHaveTextContent(/Түр алдаа/);
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+
+    answers['/rides'] = { status: 200, body: [makeRide({ id: 4 })] };
+    answers['/bookings/mine'] = { status: 200, body: { ride_ids: [] } };
+    fireEvent.press(screen.getByTestId('rides-notice-retry'));
+    await waitFor(() => expect(cardIds()).toEqual(['4']));
+    expect(screen.queryByTestId('rides-notice')).toBeNull();
   });
 
   test('a /rides answer that is not a list keeps the rides shown and writes a debug line', async () => {
@@ -151,7 +160,8 @@ describe('rides list', () => {
     );
     expect(ridesRequests()).toBe(2);
     expect(cardIds()).toEqual(['9', '4']);
-    expect(screen.getByTestId('ride-booking-pill-9')).toBeTruthy();
+    // the bookings, which did come, are as they are now
+    expect(screen.queryByTestId('ride-booking-pill-9')).toBeNull();
     warn.mockRestore();
   });
 

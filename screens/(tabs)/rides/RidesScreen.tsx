@@ -3,6 +3,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ListScreen } from '@/components/list/ListScreen';
+import { ServerNotice } from '@/components/ServerNotice';
 import { SaveSearchButton } from '@/components/SaveSearchButton';
 import type { Ride } from '@/models/rides';
 
@@ -27,6 +28,7 @@ export function RidesScreen() {
     isDriver,
     sourceLabel,
     searchPoint,
+    failure,
   } = useRides();
 
   const onRefresh = useCallback(() => void loadRides(), [loadRides]);
@@ -58,16 +60,26 @@ export function RidesScreen() {
       refreshing={refreshing}
       onRefresh={onRefresh}
       header={
-        <RidesHeader
-          sourceLabel={sourceLabel}
-          showAddSeat={isDriver}
-          refreshing={refreshing}
-          onAddSeat={addSeat}
-          onRefresh={onRefresh}
-        />
+        <>
+          <RidesHeader
+            sourceLabel={sourceLabel}
+            showAddSeat={isDriver}
+            refreshing={refreshing}
+            onAddSeat={addSeat}
+            onRefresh={onRefresh}
+          />
+          <ServerNotice
+            failure={failure}
+            onRetry={onRefresh}
+            showsEarlierData={rides.length > 0}
+            testID="rides-notice"
+            style={styles.notice}
+          />
+        </>
       }
       empty={
-        refreshing
+        // a failed load is no empty list: the notice says what happened
+        refreshing || failure
           ? null
           : {
               icon: 'alt-route',
@@ -91,4 +103,5 @@ export function RidesScreen() {
 
 const styles = StyleSheet.create({
   saveSearch: { alignSelf: 'stretch', marginTop: 14 },
+  notice: { marginHorizontal: 16, marginBottom: 12 },
 });

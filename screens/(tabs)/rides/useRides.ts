@@ -1,19 +1,17 @@
-import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import type { Ride } from '@/models/rides';
+import { NO_BOOKINGS } from '@/models/bookingStatus';
 import { firstParam, type RouteParam } from '@/models/routeParams';
-import { NO_BOOKINGS, fetchMyBookings } from '@/services/api/bookings';
 import { UnexpectedAnswerError } from '@/services/api/client';
-import { fetchRides } from '@/services/api/rides';
+import { myBookingsQuery } from '@/services/queries/bookings';
+import type { Ride, RideListAnswer } from '@/models/rides';
+import { ridesQuery } from '@/services/queries/rides';
+import { firstFailure } from '@/services/queries/status';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
 
-import {
-  NO_BOOKING_LOOKUPS,
-  getSourceLabel,
-  sortRidesNewestFirst,
-  toBookingLookups,
-  type BookingLookups,
-} from './ridesList';
+import { getSourceLabel, sortRidesNewestFirst, toBookingLookups } from './ridesList';
 
 type RidesParams = {
   role?: RouteParam;
@@ -24,56 +22,41 @@ type RidesParams = {
   lng?: RouteParam;
 };
 
-type Loaded = { rides: Ride[]; lookups: BookingLookups };
+const NO_RIDES: Ride[] = [];
 
-/**
- * GET /rides and /bookings/mine together; each failed request counts as its empty fallback, while
- * a /rides answer that is not a list fails the whole load.
- */
-export async function fetchRidesWithBookings(): Promise<Loaded> {
-  const [rides, bookings] = await Promise.all([
-    fetchRides().then(
-      (answer): Ride[] => {
-        // this list takes only a bare one
-        if (!answer.bare) throw new UnexpectedAnswerError('GET /rides did not answer with a list');
-        return answer.rides;
-      },
-      (): Ride[] => [],
-    ),
-    fetchMyBookings().catch(() => NO_BOOKINGS),
-  ]);
-  return { rides: sortRidesNewestFirst(rides), lookups: toBookingLookups(bookings) };
+// This list takes only a bare one: a list of another shape fails, and the rides shown stay.
+function bareRides(answer: RideListAnswer): Ride[] {
+  if (!answer.bare) throw new UnexpectedAnswerError('GET /rides did not answer with a list');
+  return answer.rides;
 }
 
+/** GET /rides and /bookings/mine side by side, again on every focus. */
 export function useRides() {
   const params = useLocalSearchParams<RidesParams>();
   const router = useRouter();
   const role = firstParam(params.role);
   const refreshParam = firstParam(params.refresh);
 
-  const [loaded, setLoaded] = useState<Loaded>({ rides: [], lookups: NO_BOOKING_LOOKUPS });
-  const [refreshing, setRefreshing] = useState(false);
+  const rides = useQuery({ ...ridesQuery, select: bareRides });
+  const bookings = useQuery(myBookingsQuery);
+  useRefetchOnFocus([rides, bookings]);
+
+  const odd = rides.error instanceof UnexpectedAnswerError ? rides.error : null;
+  useEffect(() => {
+    if (odd) console.warn('Failed to load rides:', odd);
+  }, [odd]);
+  const shown = rides.data ?? NO_RIDES;
+  const sorted = useMemo(() => sortRidesNewestFirst(shown), [shown]);
+  const lookups = useMemo(() => toBookingLookups(bookings.data ?? NO_BOOKINGS), [bookings.data]);
 
   const loadRides = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      setLoaded(await fetchRidesWithBookings());
-    } catch (error) {
-      // the previous rides and lookups stay shown
-      console.warn('Failed to load rides:', error);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
+    await Promise.all([
+      rides.refetch({ cancelRefetch: false }),
+      bookings.refetch({ cancelRefetch: false }),
+    ]);
+  }, [rides, bookings]);
 
-  // First show and every later focus.
-  useFocusEffect(
-    useCallback(() => {
-      void loadRides();
-    }, [loadRides]),
-  );
-
-  // A new `refresh` value asks for a reload; the first value is covered by the focus load.
+  // A new `refresh` value asks for a reload; the first value is covered by the first load.
   const lastRefresh = useRef(refreshParam);
   useEffect(() => {
     if (lastRefresh.current === refreshParam) return;
@@ -94,10 +77,12 @@ export function useRides() {
   const addSeat = useCallback(() => router.push('/'), [router]);
 
   return {
-    rides: loaded.rides,
-    lookups: loaded.lookups,
-    refreshing,
+    rides: sorted,
+    lookups,
+    refreshing: rides.isFetching || bookings.isFetching,
     loadRides,
+    // an answer of another shape is for the debug log only
+    failure: odd ? bookings.error : firstFailure([rides, bookings]),
     openRide,
     addSeat,
     isDriver: role === 'driver',

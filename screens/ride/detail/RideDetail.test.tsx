@@ -343,13 +343,16 @@ describe('loading', () => {
     expect(screen.getByTestId('ride-detail-book')).toBeTruthy();
   });
 
-  test('a ride that cannot be loaded shows "Ride олдсонгүй"', async () => {
+  test('a ride that cannot be loaded is not said to be missing: the notice, and a retry', async () => {
     world.rideDown = true;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderApp({ url: '/ride/12', routes, backend: answer, session: { token: 'passenger' } });
-    expect(await screen.findByText('Ride олдсонгүй')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('Failed to load ride:', expect.any(Error));
-    warn.mockRestore();
+    expect(await screen.findByTestId('ride-detail-notice')).toHaveTextContent(/down/);
+    expect(screen.queryByText('Ride олдсонгүй')).toBeNull();
+
+    world.rideDown = false;
+    fireEvent.press(screen.getByTestId('ride-detail-notice-retry'));
+    expect(await screen.findByTestId('ride-detail-driver')).toBeTruthy();
+    expect(screen.queryByTestId('ride-detail-notice')).toBeNull();
   });
 
   test.each(['abc', '0', '12abc', '-4'])('the id %p asks the backend nothing', async (id) => {

@@ -6,6 +6,8 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import { InfoPill } from '@/components/InfoPill';
 import { formatWeekdays } from '@/models/calendar';
+import { isNotFound } from '@/services/api/client';
+import { ServerNotice } from '@/components/ServerNotice';
 import {
   getRideDateText,
   getRideOwnerName,
@@ -45,9 +47,19 @@ export function RideDetail() {
     );
   }
   if (!ride || !view) {
+    // only a ride the backend says it does not know is missing; one that could not be loaded
+    // is not said to be
     return (
       <View style={styles.centred}>
-        <Text style={styles.notFound}>Ride олдсонгүй</Text>
+        {detail.failure && !isNotFound(detail.failure) ? (
+          <ServerNotice
+            failure={detail.failure}
+            onRetry={detail.retry}
+            testID="ride-detail-notice"
+          />
+        ) : (
+          <Text style={styles.notFound}>Ride олдсонгүй</Text>
+        )}
       </View>
     );
   }
@@ -57,6 +69,12 @@ export function RideDetail() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ride-detail">
+      <ServerNotice
+        failure={detail.failure}
+        onRetry={detail.retry}
+        showsEarlierData
+        testID="ride-detail-notice"
+      />
       <RideMapCard ride={ride} />
 
       <View style={[AppStyles.sectionCard, AppStyles.cardStack]} testID="ride-detail-summary">

@@ -1,25 +1,30 @@
 // Loads one ride with the viewer and their booking, and runs what the detail offers: a seat
 // request, its cancellation, the driver's start / complete / cancel and the way to the rating.
+// It loads when opened (not again on a later focus), and again when news of the ride comes.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { goBackOr } from '@/components/goBackOr';
+import { NO_BOOKINGS, withBooking, type MyBookings } from '@/models/bookingStatus';
 import { isGivenId, toPathId } from '@/models/records';
-import type { Ride } from '@/models/rides';
-import type { UserProfile } from '@/models/users';
 import {
   NO_VIEWER_BOOKING,
   deriveRideDetail,
   getBookingRefusalAlert,
   readViewerBooking,
-  type ViewerBooking,
 } from '@/models/rideDetail';
 import { firstParam, readPathId, type RouteParam } from '@/models/routeParams';
-import { fetchMe } from '@/services/api/account';
-import { NO_BOOKINGS, cancelBooking, fetchMyBookings, requestSeat } from '@/services/api/bookings';
+import { cancelBooking, requestSeat, type BookingRequestResult } from '@/services/api/bookings';
 import { failureMessage } from '@/services/api/client';
-import { cancelRide, completeRide, fetchRide, startRide } from '@/services/api/rides';
+import { cancelRide, completeRide, startRide } from '@/services/api/rides';
+import { BOOKINGS_KEY, myBookingsQuery } from '@/services/queries/bookings';
+import { ME_KEY, meQuery } from '@/services/queries/me';
+import { RIDES_KEY, rideQuery } from '@/services/queries/rides';
+import { firstFailure } from '@/services/queries/status';
+import { useServerAction } from '@/services/queries/useServerAction';
+import { WALLET_KEY } from '@/services/queries/wallet';
 import { isGuestMode } from '@/services/session';
 import { playActionSuccessSound } from '@/services/sounds';
 
@@ -31,76 +36,75 @@ const DRIVER_ACTIONS: Record<DriverAction, (id: number) => Promise<void>> = {
   cancel: cancelRide,
 };
 
+type SeatChange = { request: number } | { cancel: number };
+
 // where a screen opened from a link or a push goes when it has nothing to go back to
 const FALLBACK = '/(tabs)/home';
 
 export function useRideDetail() {
   const router = useRouter();
+  const client = useQueryClient();
   const params = useLocalSearchParams<{ id?: RouteParam; role?: RouteParam }>();
   const idParam = readPathId(params.id);
   const role = firstParam(params.role);
 
-  const [ride, setRide] = useState<Ride | null>(null);
-  const [viewer, setViewer] = useState<UserProfile | null>(null);
-  const [booking, setBooking] = useState<ViewerBooking>(NO_VIEWER_BOOKING);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [driverBusy, setDriverBusy] = useState<DriverAction | null>(null);
-  // each holds before the next render, so that a quick second tap starts nothing
-  const busyNow = useRef(false);
-  const driverBusyNow = useRef(false);
+  const rideLoad = useQuery({ ...rideQuery(idParam ?? 0), enabled: idParam !== null });
+  const ride = rideLoad.data ?? null;
+  // the viewer and their booking are asked for once the ride is known
+  const known = ride !== null;
+  const me = useQuery({ ...meQuery, enabled: known });
+  const bookings = useQuery({ ...myBookingsQuery, enabled: known });
 
-  /** The ride first (a failure here is the caller's), then the viewer and their booking. */
-  const loadRideState = useCallback(
-    async (rideId: number | null = idParam): Promise<Ride | null> => {
-      if (rideId === null) return null;
-      const loaded = await fetchRide(rideId);
-      setRide(loaded);
-      if (!loaded) return null;
-      try {
-        const [me, bookings] = await Promise.all([
-          fetchMe(),
-          fetchMyBookings().catch(() => NO_BOOKINGS),
-        ]);
-        setViewer(me);
-        setBooking(readViewerBooking(bookings, loaded.id));
-      } catch {
-        // the ride stays shown; the viewer counts as no owner with no booking
-        setViewer(null);
-        setBooking(NO_VIEWER_BOOKING);
-      }
-      return loaded;
-    },
-    [idParam],
+  // the viewer counts as no owner with no booking while their records cannot be read
+  const viewer = me.isSuccess ? me.data : null;
+  const booking = useMemo(
+    () =>
+      ride && bookings.isSuccess ? readViewerBooking(bookings.data, ride.id) : NO_VIEWER_BOOKING,
+    [ride, bookings.isSuccess, bookings.data],
   );
-
-  // loadInitialRide: on the first show and for every new id, not on a later focus
-  useEffect(() => {
-    let current = true;
-    // started from a callback, so that no state is set during the effect itself
-    Promise.resolve()
-      .then(() => loadRideState())
-      .catch((error: unknown) => {
-        if (current) console.warn('Failed to load ride:', error);
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [loadRideState]);
+  // a ride not shown yet shows the waiting while it is on its way, also after a failed try
+  const loading =
+    idParam !== null &&
+    ((!known && rideLoad.isFetching) ||
+      rideLoad.isPending ||
+      (known && (me.isPending || bookings.isPending)));
 
   const view = useMemo(
     () => (ride ? deriveRideDetail({ ride, viewer, booking, role }) : null),
     [ride, viewer, booking, role],
   );
 
+  const rideId = toPathId(ride?.id) ?? idParam;
+  const keepBooking = useCallback(
+    (bookingId: number | null, status: string) => {
+      if (rideId === null) return;
+      client.setQueryData<MyBookings>(myBookingsQuery.queryKey, (current) =>
+        withBooking(current ?? NO_BOOKINGS, rideId, bookingId, status),
+      );
+    },
+    [client, rideId],
+  );
+
+  // one seat change at a time, a request or its cancellation
+  // a seat requested or given back: the lists elsewhere and the balances are out of date; this
+  // screen keeps what the backend answered until news of the ride comes
+  const invalidateElsewhere = useCallback(() => {
+    for (const queryKey of [RIDES_KEY, WALLET_KEY, ME_KEY])
+      void client.invalidateQueries({ queryKey });
+  }, [client]);
+
+  const seat = useServerAction<SeatChange, BookingRequestResult | string>({
+    send: (change) =>
+      'request' in change ? requestSeat(change.request) : cancelBooking(change.cancel),
+  });
+  const driverAction = useServerAction<DriverAction>({
+    send: (action) => DRIVER_ACTIONS[action](toPathId(ride?.id) ?? 0),
+    invalidates: () => [RIDES_KEY, BOOKINGS_KEY, WALLET_KEY, ME_KEY],
+  });
+  const busy = seat.pending;
+
   const bookRide = useCallback(async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    const rideId = toPathId(ride?.id) ?? idParam;
+    if (busy) return;
     try {
       if (await isGuestMode()) {
         showAlert('Нэвтрэх шаардлагатай', 'Суудал захиалахын тулд нэвтэрнэ үү');
@@ -110,7 +114,9 @@ export function useRideDetail() {
         showAlert('Алдаа', 'Ride мэдээлэл дутуу байна. Дахин оролдоно уу.');
         return;
       }
-      const result = await requestSeat(rideId);
+      const done = await seat.run({ request: rideId });
+      if (!done) return;
+      const result = done.result as BookingRequestResult;
       if (!result.accepted) {
         showAlert('Алдаа', result.message || 'Суудал захиалж чадсангүй');
         return;
@@ -119,26 +125,26 @@ export function useRideDetail() {
       void playActionSuccessSound();
       showAlert('Амжилттай', 'Суудал захиалагдлаа');
       // kept before leaving, so that the way back shows the request instead of the book button
-      setBooking({ bookingId: result.bookingId, bookingStatus: status });
+      keepBooking(result.bookingId, status);
+      invalidateElsewhere();
       router.push({ pathname: '/status', params: { status } });
     } catch (error) {
       const message = failureMessage(error, '').trim();
       const refusal = getBookingRefusalAlert(message);
       if (refusal) {
         // the ride changed under the user: show it as it is now before saying so
-        await loadRideState(rideId).catch((reloadError: unknown) =>
-          console.warn('Failed to refresh ride after booking error:', reloadError),
-        );
+        await client
+          .fetchQuery({ ...rideQuery(rideId ?? 0), staleTime: 0 })
+          .catch((reloadError: unknown) =>
+            console.warn('Failed to refresh ride after booking error:', reloadError),
+          );
         showAlert('Чиглэл шинэчлэгдсэн', refusal);
       } else {
         console.warn('Booking failed:', error);
         showAlert('Алдаа', message || 'Суудал захиалж чадсангүй');
       }
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
     }
-  }, [ride, idParam, loadRideState, router]);
+  }, [busy, rideId, seat, keepBooking, invalidateElsewhere, client, router]);
 
   const cancelMyBooking = useCallback(async () => {
     const { bookingId } = booking;
@@ -146,29 +152,31 @@ export function useRideDetail() {
       showAlert('Алдаа', 'Захиалгын мэдээлэл дутуу байна.');
       return;
     }
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
+    if (busy) return;
+    let status: string;
     try {
-      let status: string;
-      try {
-        status = (await cancelBooking(bookingId)) || 'cancelled';
-      } catch (error) {
-        showAlert('Алдаа', failureMessage(error, 'Суудлын захиалга цуцлагдсангүй'));
-        return;
-      }
-      void playActionSuccessSound();
-      // the cancellation stands even when the reload after it fails
-      await loadRideState().catch((error: unknown) =>
-        console.warn('Failed to refresh ride after cancelling:', error),
-      );
-      setBooking((current) => ({ ...current, bookingStatus: status }));
-      showAlert('Амжилттай', 'Суудлын захиалгаа цуцаллаа.');
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
+      const done = await seat.run({ cancel: bookingId });
+      if (!done) return;
+      status = done.result as string;
+    } catch (error) {
+      showAlert('Алдаа', failureMessage(error, 'Суудлын захиалга цуцлагдсангүй'));
+      return;
     }
-  }, [booking, loadRideState]);
+    void playActionSuccessSound();
+    // the cancellation stands even when the reload after it fails
+    const reloads = await Promise.allSettled([
+      client.fetchQuery({ ...rideQuery(rideId ?? 0), staleTime: 0 }),
+      client.fetchQuery({ ...myBookingsQuery, staleTime: 0 }),
+    ]);
+    for (const reload of reloads) {
+      if (reload.status === 'rejected')
+        console.warn('Failed to refresh ride after cancelling:', reload.reason);
+    }
+    // the answer's status wins over what the reload found
+    keepBooking(bookingId, status || 'cancelled');
+    invalidateElsewhere();
+    showAlert('Амжилттай', 'Суудлын захиалгаа цуцаллаа.');
+  }, [booking, busy, seat, client, rideId, keepBooking, invalidateElsewhere]);
 
   const askCancelBooking = useCallback(() => {
     showAlert(
@@ -184,23 +192,16 @@ export function useRideDetail() {
   const updateStatus = useCallback(
     async (action: DriverAction) => {
       if (!ride || !viewer) return;
-      if (driverBusyNow.current) return;
-      driverBusyNow.current = true;
-      setDriverBusy(action);
       try {
-        const rideId = toPathId(ride.id);
-        if (rideId === null) throw new Error('the ride has no id');
-        await DRIVER_ACTIONS[action](rideId);
+        if (toPathId(ride.id) === null) throw new Error('the ride has no id');
+        if (!(await driverAction.run(action))) return;
         void playActionSuccessSound();
         goBackOr(router, FALLBACK);
       } catch {
         showAlert('Алдаа', 'Үйлдэл амжилтгүй');
-      } finally {
-        driverBusyNow.current = false;
-        setDriverBusy(null);
       }
     },
-    [ride, viewer, router],
+    [ride, viewer, driverAction, router],
   );
 
   // cancelling a ride cancels every booking on it: asked first
@@ -212,16 +213,20 @@ export function useRideDetail() {
   }, [updateStatus]);
 
   const goToRating = useCallback(() => {
-    const rideId = toPathId(ride?.id);
-    if (rideId === null || !isGivenId(ride?.driverId)) {
+    const id = toPathId(ride?.id);
+    if (id === null || !isGivenId(ride?.driverId)) {
       showAlert('Алдаа', 'Ride мэдээлэл дутуу байна.');
       return;
     }
     router.push({
       pathname: '/rate/[id]',
-      params: { id: String(rideId), rideId: String(rideId), toUserId: String(ride?.driverId) },
+      params: { id: String(id), rideId: String(id), toUserId: String(ride?.driverId) },
     });
   }, [ride, router]);
+
+  const retry = useCallback(() => {
+    for (const load of [rideLoad, me, bookings]) void load.refetch({ cancelRefetch: false });
+  }, [rideLoad, me, bookings]);
 
   return {
     ride,
@@ -229,7 +234,9 @@ export function useRideDetail() {
     booking,
     loading,
     busy,
-    driverBusy,
+    driverBusy: driverAction.pending ? (driverAction.input ?? null) : null,
+    failure: firstFailure([rideLoad, me, bookings]),
+    retry,
     bookRide,
     askCancelBooking,
     updateStatus,

@@ -1,15 +1,16 @@
-// One conversation about a ride: loaded on focus and with every step of the app's 8000 ms
-// notification poll while it shows (whose beep tells of a new message), read as soon as it is
-// seen, and messages sent with their own sending / failed state.
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+// One conversation about a ride: loaded when it comes into view and with every step of the app's
+// 8000 ms notification poll while it shows (whose beep tells of a new message), read as soon as
+// it is seen, and messages sent with their own sending / failed state.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useLoadTickets } from '@/components/useLoadTickets';
-import type { ChatMessage, ChatPerson } from '@/models/messages';
+import type { ChatMessage } from '@/models/messages';
 import { readPathId, type RouteParam } from '@/models/routeParams';
 import { failureMessage } from '@/services/api/client';
-import { fetchConversation, markConversationRead, sendRideMessage } from '@/services/api/messages';
-import { subscribeToNotificationPoll } from '@/services/notificationPoll';
+import { markConversationRead, sendRideMessage } from '@/services/api/messages';
+import { conversationQuery } from '@/services/queries/messages';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
 
 import { TEXTS } from './texts';
 
@@ -18,78 +19,54 @@ export type Outgoing = { key: string; text: string; state: 'sending' | 'failed' 
 
 export type ConversationParams = { rideId?: RouteParam; with?: RouteParam };
 
+const NO_MESSAGES: ChatMessage[] = [];
+
 export function useConversation() {
+  const client = useQueryClient();
   const params = useLocalSearchParams<ConversationParams>();
   const rideId = readPathId(params.rideId);
   const withId = readPathId(params.with);
+  const focused = useIsFocused();
 
-  const [other, setOther] = useState<ChatPerson | null>(null);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const query = conversationQuery(rideId ?? 0, withId);
+  // only while it shows does it follow the poll (and mark what it brings read)
+  const conversation = useQuery({ ...query, enabled: rideId !== null, subscribed: focused });
+  useRefetchOnFocus([conversation], rideId !== null);
   const [outgoing, setOutgoing] = useState<Outgoing[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // taken by the backend since the last load, until a load brings them
+  const [sent, setSent] = useState<ChatMessage[]>([]);
   const [draft, setDraft] = useState('');
-  const loads = useLoadTickets();
   const nextKey = useRef(0);
 
-  const load = useCallback(async () => {
-    if (rideId === null) {
-      setLoadError(TEXTS.missingRide);
-      setLoaded(true);
-      return;
-    }
-    const ticket = loads.begin();
-    try {
-      const answer = await fetchConversation(rideId, withId);
-      if (!loads.isCurrent(ticket)) return;
-      setOther(answer.with);
-      setMessages(answer.messages);
-      setLoadError(null);
-      if (answer.unread > 0) {
-        markConversationRead(rideId, answer.with?.id ?? withId).catch((error: unknown) =>
-          console.log('Conversation read mark failed', error),
-        );
-      }
-    } catch (error) {
-      if (!loads.isCurrent(ticket)) return;
-      // what was shown stays; the next poll tries again
-      console.log('Conversation load error', error);
-      setLoadError(failureMessage(error, TEXTS.loadFailed));
-    } finally {
-      if (loads.isCurrent(ticket)) setLoaded(true);
-    }
-  }, [rideId, withId, loads]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      const stop = subscribeToNotificationPoll(() => void load());
-      return () => {
-        stop();
-        loads.invalidate();
-      };
-    }, [load, loads]),
-  );
+  const answer = conversation.data;
+  const other = answer?.with ?? null;
+  // read on sight: each load that brings something unread marks it read
+  useEffect(() => {
+    if (rideId === null || !answer || answer.unread === 0) return;
+    markConversationRead(rideId, answer.with?.id ?? withId).catch((error: unknown) =>
+      console.log('Conversation read mark failed', error),
+    );
+  }, [answer, rideId, withId]);
 
   const deliver = useCallback(
     async (key: string, text: string) => {
       if (rideId === null) return;
       setOutgoing((list) => list.map((o) => (o.key === key ? { ...o, state: 'sending' } : o)));
       try {
-        const sent = await sendRideMessage(rideId, text, other?.id ?? withId);
+        const taken = await sendRideMessage(rideId, text, other?.id ?? withId);
         setOutgoing((list) => list.filter((o) => o.key !== key));
-        if (sent) {
-          setMessages((list) => (list.some((m) => m.id === sent.id) ? list : [...list, sent]));
+        if (taken) {
+          setSent((list) => (list.some((m) => m.id === taken.id) ? list : [...list, taken]));
         } else {
           // taken, but the answer did not say how: the conversation as stored shows it
-          void load();
+          void client.invalidateQueries({ queryKey: query.queryKey });
         }
       } catch (error) {
         console.log('Message send failed', error);
         setOutgoing((list) => list.map((o) => (o.key === key ? { ...o, state: 'failed' } : o)));
       }
     },
-    [rideId, withId, other, load],
+    [rideId, withId, other, client, query.queryKey],
   );
 
   const send = useCallback(() => {
@@ -110,17 +87,29 @@ export function useConversation() {
     [outgoing, deliver],
   );
 
+  const messages = useMemo(() => {
+    const loaded = answer?.messages ?? NO_MESSAGES;
+    const later = sent.filter((m) => !loaded.some((l) => l.id === m.id));
+    return later.length > 0 ? [...loaded, ...later] : loaded;
+  }, [answer, sent]);
+  const loadError =
+    rideId === null
+      ? TEXTS.missingRide
+      : conversation.isError
+        ? failureMessage(conversation.error, TEXTS.loadFailed)
+        : null;
+
   return {
     other,
     messages,
     outgoing,
-    loaded,
+    loaded: rideId === null || !conversation.isPending,
     loadError,
     canWrite: rideId !== null && (other !== null || messages.length > 0),
     draft,
     setDraft,
     send,
     retry,
-    reload: load,
+    reload: () => void conversation.refetch({ cancelRefetch: false }),
   };
 }

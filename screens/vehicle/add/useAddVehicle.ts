@@ -1,6 +1,7 @@
 // Loads the registered vehicle in edit mode and saves the form; the screen only lays out.
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { goBackOr } from '@/components/goBackOr';
@@ -13,7 +14,10 @@ import {
   type VehicleFields,
 } from '@/models/vehicleForm';
 import { failureMessage } from '@/services/api/client';
-import { fetchMyVehicle, registerVehicle, updateVehicle } from '@/services/api/vehicles';
+import { registerVehicle, updateVehicle, type VehicleForm } from '@/services/api/vehicles';
+import { ME_KEY } from '@/services/queries/me';
+import { useServerAction } from '@/services/queries/useServerAction';
+import { VEHICLE_KEY, vehicleQuery } from '@/services/queries/vehicle';
 import { playActionSuccessSound } from '@/services/sounds';
 
 // where the form returns to when it was opened with nothing to go back to
@@ -26,9 +30,11 @@ export function useAddVehicle() {
 
   const [fields, setFields] = useState<VehicleFields>(EMPTY_VEHICLE_FIELDS);
   const [loading, setLoading] = useState(isEdit);
-  const [saving, setSaving] = useState(false);
-  // holds before the next render, so a quick second tap cannot save twice
-  const savingNow = useRef(false);
+  const client = useQueryClient();
+  const save = useServerAction<VehicleForm>({
+    send: (body) => (isEdit ? updateVehicle : registerVehicle)(body),
+    invalidates: () => [VEHICLE_KEY, ME_KEY],
+  });
 
   // loadVehicle: once, when the screen opens in edit mode; an answer after leaving is ignored
   useEffect(() => {
@@ -38,7 +44,9 @@ export function useAddVehicle() {
       showAlert(title, message);
       goBackOr(router, FALLBACK);
     };
-    fetchMyVehicle()
+    // the form is filled once, from the vehicle as it is now; what is typed afterwards stays
+    client
+      .fetchQuery({ ...vehicleQuery, staleTime: 0 })
       .then(
         (vehicle) => {
           if (!open) return;
@@ -55,7 +63,7 @@ export function useAddVehicle() {
     return () => {
       open = false;
     };
-  }, [isEdit, router]);
+  }, [isEdit, router, client]);
 
   const setField = useCallback(
     (name: keyof VehicleFields) => (value: string) =>
@@ -71,11 +79,8 @@ export function useAddVehicle() {
       showAlert('Алдаа', 'Бүх шаардлагатай мэдээллээ бөглөнө үү');
       return;
     }
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
     try {
-      await (isEdit ? updateVehicle : registerVehicle)(toVehicleBody(fields));
+      if (!(await save.run(toVehicleBody(fields)))) return;
       void playActionSuccessSound();
       showAlert(
         'Амжилттай',
@@ -92,11 +97,8 @@ export function useAddVehicle() {
           isEdit ? 'Машины мэдээлэл шинэчлэхэд алдаа гарлаа' : 'Машин бүртгэхэд алдаа гарлаа',
         ),
       );
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
     }
-  }, [fields, isEdit, router]);
+  }, [fields, isEdit, router, save]);
 
-  return { isEdit, fields, setField, setFields, loading, saving, submitVehicle };
+  return { isEdit, fields, setField, setFields, loading, saving: save.pending, submitVehicle };
 }

@@ -12,7 +12,7 @@ export type TopUpPreset = (typeof TOPUP_PRESETS)[number];
 export function useTopUp() {
   const [preset, setPreset] = useState<TopUpPreset | null>(10000);
   const [typed, setTyped] = useState('');
-  const { submitting, run } = useWalletMove();
+  const { submitting, run } = useWalletMove(topUpWallet);
 
   // a preset and a typed amount exclude each other
   const choosePreset = useCallback((value: TopUpPreset) => {
@@ -31,10 +31,7 @@ export function useTopUp() {
       showAlert('Алдаа', 'Цэнэглэх дүнгээ зөв оруулна уу');
       return;
     }
-    void run(async () => {
-      await topUpWallet(amount);
-      return `${formatCoins(amount)} ZV нэмэгдлээ`;
-    }, 'Зоос цэнэглэж чадсангүй');
+    void run(amount, () => `${formatCoins(amount)} ZV нэмэгдлээ`, 'Зоос цэнэглэж чадсангүй');
   }, [amount, run]);
 
   return {

@@ -1,17 +1,17 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HeroCard } from '@/components/HeroCard';
 import { ListScreen } from '@/components/list/ListScreen';
+import { ServerNotice } from '@/components/ServerNotice';
 import type { WalletTransaction } from '@/models/wallet';
-import { AppTheme } from '@/theme/AppTheme';
 
 import { TransactionRow, transactionKeyOf } from '../TransactionRow';
 import { useTransactions } from './useTransactions';
 
 export function History() {
-  const { transactions, loading, error } = useTransactions();
+  const { transactions, loading, failure, showsEarlierData, retry } = useTransactions();
 
   const renderItem: ListRenderItem<WalletTransaction> = useCallback(
     ({ item, index }) => (
@@ -33,29 +33,31 @@ export function History() {
             title="Бүх гүйлгээгээ нэг дор хар"
             text="Цэнэглэлт, таталт, шилжүүлэг бүр timestamp-тэйгээр энд хадгалагдана."
           />
-          {error ? (
-            <Text style={styles.error} testID="wallet-history-error">
-              {error}
-            </Text>
-          ) : null}
+          <ServerNotice
+            failure={failure}
+            onRetry={retry}
+            showsEarlierData={showsEarlierData}
+            testID="wallet-history-notice"
+            style={styles.notice}
+          />
         </View>
       }
-      empty={{
-        icon: loading ? 'hourglass-empty' : 'receipt-long',
-        eyebrow: 'Wallet History',
-        title: loading ? 'Уншиж байна...' : 'Гүйлгээний түүх алга',
-        body: 'Wallet дээр хөдөлгөөн үүсэх үед энд шинэ мөрүүдээр нэмэгдэнэ.',
-        tone: 'gold',
-      }}
+      // a failed first load is no empty history: the notice says what happened
+      empty={
+        failure && !showsEarlierData
+          ? null
+          : {
+              icon: loading ? 'hourglass-empty' : 'receipt-long',
+              eyebrow: 'Wallet History',
+              title: loading ? 'Уншиж байна...' : 'Гүйлгээний түүх алга',
+              body: 'Wallet дээр хөдөлгөөн үүсэх үед энд шинэ мөрүүдээр нэмэгдэнэ.',
+              tone: 'gold',
+            }
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  error: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    color: AppTheme.colors.danger,
-    fontSize: 14,
-  },
+  notice: { marginHorizontal: 16, marginBottom: 12 },
 });

@@ -1,22 +1,21 @@
-import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { useFocusLoad } from '@/components/useFocusLoad';
-import type { WalletTransaction } from '@/models/wallet';
-import { failureMessage } from '@/services/api/client';
-import { fetchWalletTransactions } from '@/services/api/wallet';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
+import { transactionsQuery } from '@/services/queries/wallet';
 
 export function useTransactions() {
-  const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  const { loading } = useFocusLoad({
-    start: () => setError(null),
-    load: fetchWalletTransactions,
-    land: setTransactions,
-    fail: (failure) => {
-      setTransactions([]);
-      setError(failureMessage(failure, 'Түүх ачаалж чадсангүй'));
-    },
-  });
-
-  return { transactions, loading, error };
+  const transactions = useQuery(transactionsQuery);
+  useRefetchOnFocus([transactions]);
+  const retry = useCallback(
+    () => void transactions.refetch({ cancelRefetch: false }),
+    [transactions],
+  );
+  return {
+    transactions: transactions.data ?? [],
+    loading: transactions.isPending,
+    failure: transactions.isError ? transactions.error : null,
+    showsEarlierData: transactions.data !== undefined,
+    retry,
+  };
 }

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AppIconBadge, type MaterialIconName } from '@/components/AppIconBadge';
 import { HeroCard } from '@/components/HeroCard';
 import { IllustratedEmptyState } from '@/components/IllustratedEmptyState';
+import { ServerNotice } from '@/components/ServerNotice';
 import { formatCoins } from '@/models/wallet';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
@@ -13,8 +14,13 @@ import { useWallet } from './useWallet';
 
 const COIN = require('@/assets/images/zvcoin.png');
 
+// a balance not read yet (or not readable) is shown as unknown, never as 0
+const coins = (amount: number | undefined) =>
+  amount === undefined ? '— ZV' : `${formatCoins(amount)} ZV`;
+
 export function Wallet() {
-  const { summary, latest, loading, error, openHistory, openTopUp, openWithdraw } = useWallet();
+  const w = useWallet();
+  const { summary, latest, loading, openHistory, openTopUp, openWithdraw } = w;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="wallet-screen">
@@ -36,16 +42,26 @@ export function Wallet() {
         <View style={styles.balanceBlock}>
           <Text style={styles.balanceLabel}>Нийт үлдэгдэл</Text>
           <Text style={styles.balance} testID="wallet-balance">
-            {`${formatCoins(summary.balance)} ZV`}
+            {coins(summary?.balance)}
           </Text>
-          <Text style={styles.tugrik}>{`≈ ${formatCoins(summary.balance)}₮`}</Text>
+          {summary ? (
+            <Text style={styles.tugrik}>{`≈ ${formatCoins(summary.balance)}₮`}</Text>
+          ) : null}
           <Image source={COIN} style={styles.coin} resizeMode="contain" />
         </View>
       </HeroCard>
 
+      <ServerNotice
+        failure={w.failure}
+        onRetry={w.retry}
+        showsEarlierData={w.showsEarlierData}
+        testID="wallet-notice"
+        style={styles.notice}
+      />
+
       <View style={styles.tiles}>
-        <Tile label="Боломжит" value={summary.available_balance} testID="wallet-available" />
-        <Tile label="Түгжигдсэн" value={summary.locked_balance} testID="wallet-locked" />
+        <Tile label="Боломжит" value={summary?.available_balance} testID="wallet-available" />
+        <Tile label="Түгжигдсэн" value={summary?.locked_balance} testID="wallet-locked" />
       </View>
 
       <View style={styles.actions}>
@@ -65,13 +81,8 @@ export function Wallet() {
       </View>
 
       <Text style={styles.sectionTitle}>Сүүлийн гүйлгээнүүд</Text>
-      {error ? (
-        <Text style={styles.error} testID="wallet-error">
-          {error}
-        </Text>
-      ) : null}
 
-      {latest.length > 0 ? (
+      {latest.length > 0 || w.transactionsUnknown ? (
         latest.map((t, index) => (
           <TransactionRow
             key={transactionKeyOf(t, index)}
@@ -94,12 +105,12 @@ export function Wallet() {
   );
 }
 
-function Tile({ label, value, testID }: { label: string; value: number; testID: string }) {
+function Tile({ label, value, testID }: { label: string; value?: number; testID: string }) {
   return (
     <View style={styles.tile}>
       <Text style={styles.tileLabel}>{label}</Text>
       <Text style={styles.tileValue} testID={testID}>
-        {`${formatCoins(value)} ZV`}
+        {coins(value)}
       </Text>
     </View>
   );
@@ -183,6 +194,6 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '800',
   },
-  error: { marginHorizontal: 16, marginBottom: 10, color: c.danger, fontSize: 14 },
+  notice: { marginHorizontal: 16 },
   empty: { marginHorizontal: 16 },
 });

@@ -1,40 +1,35 @@
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback } from 'react';
 
-import { useFocusLoad } from '@/components/useFocusLoad';
-import type { WalletSummary, WalletTransaction } from '@/models/wallet';
-import { failureMessage } from '@/services/api/client';
-import { fetchWallet, fetchWalletTransactions } from '@/services/api/wallet';
+import { firstFailure } from '@/services/queries/status';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
+import { transactionsQuery, walletQuery } from '@/services/queries/wallet';
 
-const NO_SUMMARY: WalletSummary = { balance: 0, locked_balance: 0, available_balance: 0 };
 const LATEST_COUNT = 5;
 
 export function useWallet() {
   const router = useRouter();
-  const [summary, setSummary] = useState<WalletSummary>(NO_SUMMARY);
-  const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  const { loading } = useFocusLoad({
-    start: () => setError(null),
-    load: () => Promise.all([fetchWallet(), fetchWalletTransactions()]),
-    land: ([wallet, list]) => {
-      setSummary(wallet.summary);
-      setTransactions(list);
-    },
-    fail: (failure) => {
-      // one request failing empties both: a balance beside a list that did not load would mislead
-      setSummary(NO_SUMMARY);
-      setTransactions([]);
-      setError(failureMessage(failure, 'Wallet мэдээлэл ачаалж чадсангүй'));
-    },
-  });
+  const wallet = useQuery(walletQuery);
+  const transactions = useQuery(transactionsQuery);
+  useRefetchOnFocus([wallet, transactions]);
+
+  const retry = useCallback(() => {
+    void wallet.refetch({ cancelRefetch: false });
+    void transactions.refetch({ cancelRefetch: false });
+  }, [wallet, transactions]);
 
   return {
-    summary,
+    // null until a balance has been read: the overview never shows a balance it does not know
+    summary: wallet.data?.summary ?? null,
     // the backend sends the newest first; the client never reorders them
-    latest: transactions.slice(0, LATEST_COUNT),
-    loading,
-    error,
+    latest: (transactions.data ?? []).slice(0, LATEST_COUNT),
+    loading: wallet.isPending || transactions.isPending,
+    // transactions that could not be read are not said to be none
+    transactionsUnknown: transactions.isError && transactions.data === undefined,
+    failure: firstFailure([wallet, transactions]),
+    showsEarlierData: wallet.data !== undefined || transactions.data !== undefined,
+    retry,
     openHistory: () => router.push('/wallet/history'),
     openTopUp: () => router.push('/wallet/add'),
     openWithdraw: () => router.push('/wallet/withdraw'),

@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
-import { useFocusLoad } from '@/components/useFocusLoad';
 import {
   amountReceived,
   formatCoins,
@@ -10,24 +10,28 @@ import {
   withdrawalFee,
 } from '@/models/wallet';
 import { failureMessage } from '@/services/api/client';
-import { fetchWallet, withdrawFromWallet } from '@/services/api/wallet';
+import { withdrawFromWallet } from '@/services/api/wallet';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
+import { walletQuery } from '@/services/queries/wallet';
 
 import { useWalletMove } from '../useWalletMove';
 
 export function useWithdraw() {
   const [amountText, setAmountText] = useState('');
-  const [available, setAvailable] = useState(0);
-  const { submitting, run } = useWalletMove();
-  const { loading } = useFocusLoad({
-    load: async () => (await fetchWallet()).withdrawable,
-    land: setAvailable,
-    fail: (error) => {
-      // nothing can be withdrawn until a balance has been read
-      setAvailable(0);
-      showAlert('Алдаа', failureMessage(error, 'Wallet ачаалж чадсангүй'));
-    },
-  });
+  const wallet = useQuery(walletQuery);
+  useRefetchOnFocus([wallet]);
+  const { submitting, run } = useWalletMove(withdrawFromWallet);
 
+  // a load of this screen's that failed says so (not one that failed before it was opened);
+  // nothing can be withdrawn until a balance has been read
+  const { isError, isFetchedAfterMount, error, errorUpdatedAt } = wallet;
+  const failedHere = isError && isFetchedAfterMount;
+  useEffect(() => {
+    if (failedHere) showAlert('Алдаа', failureMessage(error, 'Wallet ачаалж чадсангүй'));
+  }, [failedHere, error, errorUpdatedAt]);
+
+  const available = wallet.data?.withdrawable ?? 0;
+  const loading = wallet.isPending;
   const amount = readAmountText(amountText);
   const fee = withdrawalFee(amount);
   const valid = isPositiveAmount(amount) && amount <= available;
@@ -37,11 +41,13 @@ export function useWithdraw() {
       showAlert('Алдаа', 'Таталтын дүн буруу байна');
       return;
     }
-    void run(async () => {
-      const { fee: charged } = await withdrawFromWallet(amount);
+    void run(
+      amount,
       // the fee as charged: the backend's own figure wins over the estimate
-      return `${formatCoins(amount)} ZV татлаа. Шимтгэл: ${formatCoins(charged ?? fee)} ZV`;
-    }, 'Таталт хийж чадсангүй');
+      ({ fee: charged }) =>
+        `${formatCoins(amount)} ZV татлаа. Шимтгэл: ${formatCoins(charged ?? fee)} ZV`,
+      'Таталт хийж чадсангүй',
+    );
   }, [valid, amount, fee, run]);
 
   return {

@@ -180,7 +180,7 @@ test('a blank destination is refused; without a vehicle the registration opens, 
   expect(rideBodies()).toHaveLength(0);
 });
 
-test('a refused ride shows the backend\'s reason and keeps the form; a route without a polyline still publishes, without the field', async () => {
+test("a refused ride shows the backend's reason and keeps the form; a route without a polyline still publishes, without the field", async () => {
   world.ride = { status: 400, body: '{"error":"Машины суудлын тооноос олон"}' };
   world.route = { status: 404, body: '{"error":"Зам олдсонгүй"}' };
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 // The ride form's state, its vehicle check and the publication; the screen only lays out.
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { readDecimal } from '@/models/fields';
@@ -17,8 +18,11 @@ import {
 import { firstParam, readParam, type RouteParam } from '@/models/routeParams';
 import { publishingVehicleId } from '@/models/vehicles';
 import { failureMessage } from '@/services/api/client';
-import { publishRide, requestRoute } from '@/services/api/rides';
-import { fetchMyVehicle } from '@/services/api/vehicles';
+import { publishRide, requestRoute, type NewRide } from '@/services/api/rides';
+import { RIDES_KEY } from '@/services/queries/rides';
+import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
+import { useServerAction } from '@/services/queries/useServerAction';
+import { vehicleQuery } from '@/services/queries/vehicle';
 import { playRideCreatedSound } from '@/services/sounds';
 
 type FormParams = {
@@ -52,60 +56,34 @@ export function useRideCreation() {
   const [rideDate, setRideDate] = useState(() => new Date());
   const [departureTime, setDepartureTime] = useState(() => new Date());
   const [selectedWeekdays, setSelectedWeekdays] = useState<number[]>([]);
-  const [vehicleId, setVehicleId] = useState<number | null>(null);
-  const [publishing, setPublishing] = useState(false);
-  // holds before the next render: a second tap must not publish a second ride
-  const publishingNow = useRef(false);
-
   // on every focus, so also on the way back from registering a vehicle
-  useFocusEffect(
-    useCallback(() => {
-      fetchMyVehicle().then(
-        (vehicle) => setVehicleId(publishingVehicleId(vehicle)),
-        (error: unknown) => console.warn('Failed to load vehicle', error),
-      );
-    }, []),
-  );
+  const vehicle = useQuery(vehicleQuery);
+  useRefetchOnFocus([vehicle]);
+  const vehicleId = publishingVehicleId(vehicle.data ?? null);
+
+  // the route is asked for once more, then the ride published with it; once published, the form
+  // stays busy until the home tab takes its place
+  const publication = useServerAction<Omit<NewRide, 'polyline'>>({
+    send: async (ride) => {
+      try {
+        const route = await requestRoute(ride.start, ride.end);
+        const { start, end, end_location, ride_date, start_time, ...rest } = ride;
+        // a route answer without a polyline (a refusal, say) leaves the field out
+        const polyline = route.polyline || undefined;
+        await publishRide({ start, end, end_location, ride_date, start_time, polyline, ...rest });
+      } catch (error) {
+        console.warn('createRideOnBackend ERROR:', error);
+        throw error;
+      }
+    },
+    invalidates: () => [RIDES_KEY],
+    final: true,
+  });
 
   const toggleWeekday = useCallback(
     (index: number) => setSelectedWeekdays((current) => toggled(current, index)),
     [],
   );
-
-  const createRideOnBackend = useCallback(async () => {
-    if (vehicleId === null) {
-      throw new Error('No vehicle selected. Please register a vehicle first.');
-    }
-    try {
-      const route = await requestRoute(start, end);
-      await publishRide({
-        start,
-        end,
-        end_location: endLocation,
-        ride_date: formatRideDate(rideDate),
-        start_time: formatStartTime(departureTime),
-        // a route answer without a polyline (a refusal, say) leaves the field out
-        polyline: route.polyline || undefined,
-        price: seats * pricePerSeat,
-        seats,
-        vehicle_id: vehicleId,
-        days: getWeekdayCodes(selectedWeekdays),
-      });
-    } catch (error) {
-      console.warn('createRideOnBackend ERROR:', error);
-      throw error;
-    }
-  }, [
-    vehicleId,
-    start,
-    end,
-    endLocation,
-    rideDate,
-    departureTime,
-    seats,
-    pricePerSeat,
-    selectedWeekdays,
-  ]);
 
   const confirmRide = useCallback(async () => {
     if (endLocation.trim() === '') {
@@ -117,22 +95,39 @@ export function useRideCreation() {
       router.push('/vehicle/add');
       return;
     }
-    if (publishingNow.current) return;
-    publishingNow.current = true;
-    setPublishing(true);
     try {
-      await createRideOnBackend();
+      const done = await publication.run({
+        start,
+        end,
+        end_location: endLocation,
+        ride_date: formatRideDate(rideDate),
+        start_time: formatStartTime(departureTime),
+        price: seats * pricePerSeat,
+        seats,
+        vehicle_id: vehicleId,
+        days: getWeekdayCodes(selectedWeekdays),
+      });
+      if (!done) return;
     } catch (error) {
-      publishingNow.current = false;
-      setPublishing(false);
       // the backend's own reason (a date in the past, too many seats...) when it gives one
       showAlert('Алдаа', failureMessage(error, 'Чиглэл үүсгэхэд алдаа гарлаа'));
       return;
     }
-    // published: the form stays busy until the home tab takes its place
     await playRideCreatedSound();
     router.replace({ pathname: '/home', params: { rideCreated: 'true' } });
-  }, [endLocation, vehicleId, router, createRideOnBackend]);
+  }, [
+    endLocation,
+    vehicleId,
+    router,
+    publication,
+    start,
+    end,
+    rideDate,
+    departureTime,
+    seats,
+    pricePerSeat,
+    selectedWeekdays,
+  ]);
 
   return {
     mapImage,
@@ -150,7 +145,7 @@ export function useRideCreation() {
     selectedWeekdays,
     toggleWeekday,
     hasVehicle: vehicleId !== null,
-    publishing,
+    publishing: publication.pending,
     confirmRide,
   };
 }

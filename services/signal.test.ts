@@ -1,9 +1,10 @@
-import { emitProfileBadgeRefresh, subscribeProfileBadge } from '@/services/profileBadge';
+import { createSignal } from '@/services/signal';
 
-describe('profile badge bus', () => {
+describe('a signal', () => {
+  const signal = createSignal();
   const unsubscribers: (() => void)[] = [];
   const subscribe = (listener: () => void) => {
-    const unsubscribe = subscribeProfileBadge(listener);
+    const unsubscribe = signal.subscribe(listener);
     unsubscribers.push(unsubscribe);
     return unsubscribe;
   };
@@ -16,7 +17,7 @@ describe('profile badge bus', () => {
     const calls: string[] = [];
     subscribe(() => calls.push('tabs'));
     subscribe(() => calls.push('other'));
-    emitProfileBadgeRefresh();
+    signal.emit();
     calls.push('after emit');
     expect(calls).toEqual(['tabs', 'other', 'after emit']);
   });
@@ -27,20 +28,20 @@ describe('profile badge bus', () => {
     const unsubscribe = subscribe(listener);
     subscribe(listener);
     subscribe(other);
-    emitProfileBadgeRefresh();
+    signal.emit();
     expect(listener).toHaveBeenCalledTimes(1);
     unsubscribe();
-    emitProfileBadgeRefresh();
+    signal.emit();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(other).toHaveBeenCalledTimes(2);
   });
 
-  test('a listener that unsubscribes while called does not make the others miss the refresh', () => {
+  test('a listener that unsubscribes while called does not make the others miss it', () => {
     const later = jest.fn();
     const unsubscribeFirst = subscribe(() => unsubscribeFirst());
     subscribe(later);
-    emitProfileBadgeRefresh();
-    emitProfileBadgeRefresh();
+    signal.emit();
+    signal.emit();
     expect(later).toHaveBeenCalledTimes(2);
   });
 });
