@@ -96,14 +96,12 @@ describe('what each user sees', () => {
   });
 
   test('before anything has loaded: 3 missing, a nameless user, no driver rows', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await open(null, { 'GET /users/me': { status: 500, body: { error: 'down' } } });
     expect(textOf('profile-missing-badge')).toHaveTextContent('3 дутуу');
     expect(textOf('profile-name')).toHaveTextContent('Хэрэглэгч');
     expect(textOf('profile-trust')).toHaveTextContent('Итгэлийн түвшин: - (0 унаа)');
     expect(screen.queryByTestId('verify-licence')).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Profile load error', expect.any(Error));
-    warn.mockRestore();
+    expect(textOf('profile-notice')).toHaveTextContent(/down/);
   });
 
   test('the header and the ride statistics: only "cancelled" counts as cancelled', async () => {
@@ -124,7 +122,6 @@ describe('what each user sees', () => {
   });
 
   test('one failing part of the load does not hide the others', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await open(makeDriver({ name: 'Болд', email_verified: true }), {
       'GET /rides/mine/all': { status: 500, body: { error: 'down' } },
       'GET /vehicles/me': { body: VEHICLE },
@@ -132,8 +129,7 @@ describe('what each user sees', () => {
     expect(textOf('profile-name')).toHaveTextContent('Болд');
     expect(textOf('verify-vehicle-value')).toHaveTextContent('Toyota Prius - 1234 УБА');
     expect(textOf('profile-missing-badge')).toHaveTextContent('4 дутуу');
-    expect(warn).toHaveBeenCalledWith('Profile load error', expect.any(Error));
-    warn.mockRestore();
+    expect(textOf('profile-notice')).toHaveTextContent(/down/);
   });
 });
 

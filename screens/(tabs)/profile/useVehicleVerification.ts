@@ -1,0 +1,38 @@
+// The driver's vehicle on the profile: registering or changing it, and sending it for review.
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { showAlert } from '@/components/alert/showAlert';
+import { submitVehicleForVerification } from '@/services/api/vehicles';
+import { useServerAction } from '@/services/queries/useServerAction';
+
+import type { ProfileData } from './useProfileData';
+
+export function useVehicleVerification({ vehicleRegistered, reload }: ProfileData) {
+  const router = useRouter();
+  const review = useServerAction({ send: submitVehicleForVerification });
+
+  const addVehicle = useCallback(() => router.push('/vehicle/add'), [router]);
+  const editVehicle = useCallback(
+    () => router.push({ pathname: '/vehicle/add', params: { mode: 'edit' } }),
+    [router],
+  );
+
+  const submit = useCallback(async () => {
+    if (!vehicleRegistered) {
+      addVehicle();
+      return;
+    }
+    try {
+      if (!(await review.run())) return;
+      await reload();
+    } catch (error) {
+      console.warn('handleVehicleVerification error', error);
+      showAlert('Алдаа', 'Тээврийн хэрэгслийг баталгаажуулалтад илгээж чадсангүй.');
+    }
+  }, [vehicleRegistered, addVehicle, review, reload]);
+
+  return { busy: review.pending, addVehicle, editVehicle, submit: () => void submit() };
+}
+
+export type VehicleVerification = ReturnType<typeof useVehicleVerification>;
