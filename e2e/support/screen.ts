@@ -25,12 +25,16 @@ export function watchErrors(
 export const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true });
 
-/** The app's alert dialog with this message; pressed away with its button `button`. */
+/**
+ * The app's alert dialog with this message; pressed away with its button `button`. What follows
+ * waits for this message to go, not for no dialog at all: the answer to a question can come as
+ * the next alert before a poll would see the page without one.
+ */
 export async function answerAlert(page: Page, message: string | RegExp, button = 0) {
   const dialog = page.getByTestId('app-alert');
   await expect(dialog).toContainText(message);
   await dialog.getByTestId(`app-alert-button-${button}`).click();
-  await expect(dialog).toHaveCount(0);
+  await expect(dialog.filter({ hasText: message })).toHaveCount(0);
 }
 
 /** A long press on the map at (x, y) of its box: the pointer held for longer than 500 ms. */
