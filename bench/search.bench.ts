@@ -7,18 +7,21 @@
 //
 //   BENCH_SECONDS=8   seconds per case
 //   BENCH_RIDES=100000
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import type Database from 'better-sqlite3';
 
 import type { LatLng } from '@/models/coordinates';
 import { encodePolyline } from '@/models/polyline';
 import { startEmbeddedPostgres } from '@/server/db/embeddedPostgres';
 import { PostgresStore } from '@/server/db/postgres';
 import { SqliteStore } from '@/server/db/sqlite';
-import type { Store } from '@/server/db/types';
+import type { RideRow, Store } from '@/server/db/types';
 import { rideIndexRows } from '@/server/domain/search';
 import { spawnTestServer } from '@/server/testing';
 
@@ -126,8 +129,120 @@ const rideMinute = (r: () => number) => {
   return clamp(Math.round(peak + gauss(r) * 150), 5 * 60, 23 * 60 + 30);
 };
 
-export async function seed(store: Store): Promise<number> {
+type NewRide = Omit<RideRow, 'id' | 'created_at'>;
+
+/** The city's rides, the same on every run and both stores. */
+function cityRides(drivers: { id: number; vehicle: number }[]): NewRide[] {
   const r = random(2024);
+  return Array.from({ length: RIDES }, (_, i): NewRide => {
+    const d = drivers[i % DRIVERS];
+    const [from, to] = r() < 0.6 ? [home(r), work(r)] : [work(r), home(r)];
+    const route = streetRoute(r, from, to);
+    const seats = 3 + Math.floor(r() * 2);
+    const repeats = r() < 0.2 ? WEEKDAYS.filter(() => r() < 0.6) : [];
+    return {
+      user_id: d.id,
+      vehicle_id: d.vehicle,
+      status: 'active',
+      ride_date: dateAhead(1 + Math.floor(r() * DAYS)),
+      start_time: hhmm(rideMinute(r)),
+      days: JSON.stringify(repeats),
+      end_location: `Очих газар ${i % 500}`,
+      start_lat: from.lat,
+      start_lng: from.lng,
+      end_lat: to.lat,
+      end_lng: to.lng,
+      polyline: encodePolyline(route),
+      price: seats * 1000 * (2 + Math.floor(r() * 6)),
+      seats_total: seats,
+      seats_taken: Math.floor(r() * seats),
+      route_s: null,
+      completed_at: null,
+      cancelled_at: null,
+      cancelled_approved: 0,
+    };
+  });
+}
+
+type Rows = Record<string, number | string | null>[];
+
+/**
+ * Writes rows as they are, many a statement: the rides and their index rows as publishing
+ * writes them, without a round trip each.
+ */
+interface BulkWriter {
+  insert(table: string, rows: Rows): Promise<void>;
+  finish(): Promise<void>;
+}
+
+/** One transaction for the whole file, its pages kept in memory meanwhile. */
+function sqliteWriter(store: SqliteStore): BulkWriter {
+  const { db } = store;
+  db.pragma('cache_size = -4000000');
+  db.exec('BEGIN');
+  const statements = new Map<string, Database.Statement>();
+  return {
+    async insert(table, rows) {
+      if (rows.length === 0) return;
+      const columns = Object.keys(rows[0]);
+      let statement = statements.get(table);
+      if (!statement) {
+        statement = db.prepare(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        );
+        statements.set(table, statement);
+      }
+      for (const row of rows) statement.run(...columns.map((c) => row[c]));
+    },
+    async finish() {
+      db.exec('COMMIT');
+      db.pragma('cache_size = -2000');
+    },
+  };
+}
+
+/**
+ * Rows go in as JSON, tens of thousands a statement; the index rows through a table without
+ * indexes first, and from there in their key's order, which builds each index from end to end
+ * instead of all over it.
+ */
+function postgresWriter(store: PostgresStore, keys: Record<string, string[]>): BulkWriter {
+  const { pool } = store;
+  const staged = new Set<string>();
+  return {
+    async insert(table, rows) {
+      if (rows.length === 0) return;
+      const columns = Object.keys(rows[0]).join(', ');
+      let into = table;
+      if (keys[table]) {
+        into = `${table}_stage`;
+        if (!staged.has(table)) await pool.query(`CREATE UNLOGGED TABLE ${into} (LIKE ${table})`);
+        staged.add(table);
+      }
+      for (let i = 0; i < rows.length; i += 50_000) {
+        await pool.query(
+          `INSERT INTO ${into} (${columns})
+             SELECT ${columns} FROM json_populate_recordset(NULL::${table}, $1::json)`,
+          [JSON.stringify(rows.slice(i, i + 50_000))],
+        );
+      }
+    },
+    async finish() {
+      for (const table of staged) {
+        await pool.query(
+          `INSERT INTO ${table} SELECT * FROM ${table}_stage ORDER BY ${keys[table].join(', ')}`,
+        );
+        await pool.query(`DROP TABLE ${table}_stage`);
+      }
+      await pool.query(
+        "SELECT setval(pg_get_serial_sequence('rides', 'id'), (SELECT MAX(id) FROM rides))",
+      );
+      await pool.query('VACUUM ANALYZE');
+    },
+  };
+}
+
+export async function seed(store: Store): Promise<number> {
   const began = performance.now();
   const drivers = await store.write(async (tx) => {
     const out: { id: number; vehicle: number }[] = [];
@@ -151,45 +266,33 @@ export async function seed(store: Store): Promise<number> {
     }
     return out;
   });
+  const writer =
+    store instanceof PostgresStore
+      ? postgresWriter(store, {
+          ride_cells: ['cell', 'day', 'ride_id'],
+          ride_blocks: ['block_from', 'block_to', 'day', 'ride_id'],
+        })
+      : sqliteWriter(store as SqliteStore);
+  const created_at = new Date().toISOString();
+  const all = cityRides(drivers);
   let indexRows = 0;
-  for (let done = 0; done < RIDES; done += 2000) {
-    indexRows += await store.write(async (tx) => {
-      let rows = 0;
-      for (let i = done; i < Math.min(RIDES, done + 2000); i += 1) {
-        const d = drivers[i % DRIVERS];
-        const [from, to] = r() < 0.6 ? [home(r), work(r)] : [work(r), home(r)];
-        const route = streetRoute(r, from, to);
-        const seats = 3 + Math.floor(r() * 2);
-        const repeats = r() < 0.2 ? WEEKDAYS.filter(() => r() < 0.6) : [];
-        const ride = await tx.insertRide({
-          user_id: d.id,
-          vehicle_id: d.vehicle,
-          status: 'active',
-          ride_date: dateAhead(1 + Math.floor(r() * DAYS)),
-          start_time: hhmm(rideMinute(r)),
-          days: JSON.stringify(repeats),
-          end_location: `Очих газар ${i % 500}`,
-          start_lat: from.lat,
-          start_lng: from.lng,
-          end_lat: to.lat,
-          end_lng: to.lng,
-          polyline: encodePolyline(route),
-          price: seats * 1000 * (2 + Math.floor(r() * 6)),
-          seats_total: seats,
-          seats_taken: Math.floor(r() * seats),
-          route_s: null,
-          completed_at: null,
-          cancelled_at: null,
-          cancelled_approved: 0,
-        });
-        const index = rideIndexRows(ride);
-        await tx.indexRide(ride.id, index.cells, index.blocks);
-        rows += index.cells.length + index.blocks.length;
-      }
-      return rows;
-    });
+  for (let done = 0; done < all.length; done += 5000) {
+    const rides: RideRow[] = all
+      .slice(done, done + 5000)
+      .map((ride, i) => ({ ...ride, id: done + i + 1, created_at }));
+    const cells: Rows = [];
+    const blocks: Rows = [];
+    for (const ride of rides) {
+      const index = rideIndexRows(ride);
+      for (const c of index.cells) cells.push({ ...c, ride_id: ride.id });
+      for (const b of index.blocks) blocks.push({ ...b, ride_id: ride.id });
+    }
+    await writer.insert('rides', rides);
+    await writer.insert('ride_cells', cells);
+    await writer.insert('ride_blocks', blocks);
+    indexRows += cells.length + blocks.length;
   }
-  if (store instanceof PostgresStore) await store.pool.query('VACUUM ANALYZE');
+  await writer.finish();
   console.log(
     `  seeded ${RIDES.toLocaleString('en')} rides (${indexRows.toLocaleString('en')} index rows) in ${((performance.now() - began) / 1000).toFixed(0)} s`,
   );
@@ -234,6 +337,7 @@ type Figures = {
   p99: number;
   bad: number;
   cpuMs: number;
+  aloneMs: number;
 };
 
 /**
@@ -276,6 +380,7 @@ async function measure(
     p99: result.latency.p99,
     bad: result.non2xx + result.errors + result.timeouts,
     cpuMs: answered > 0 ? (cpuMs(pid) - before) / answered : 0,
+    aloneMs: NaN,
   };
 }
 
@@ -307,24 +412,46 @@ async function sizes(url: string) {
   return out;
 }
 
-async function run(label: string, store: Store, env: Record<string, string>) {
-  console.log(`\n${label}`);
-  await seed(store);
-  await store.close();
+/**
+ * What one request costs the server when it is alone: requests one after another on one
+ * connection, the server's processor time divided by them. Unlike latency under load it holds
+ * whatever else the machine is running.
+ */
+async function alone(url: string, pid: number, paths: string[] | string, count = 400) {
+  const list = typeof paths === 'string' ? [paths] : paths;
+  const before = cpuMs(pid);
+  for (let i = 0; i < count; i += 1) {
+    const res = await fetch(`${url}${list[i % list.length]}`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    await res.arrayBuffer();
+  }
+  return (cpuMs(pid) - before) / count;
+}
+
+async function run(label: string, seeded: Store | null, env: Record<string, string>) {
+  if (label) console.log(`\n${label}`);
+  if (seeded) {
+    await seed(seeded);
+    await seeded.close();
+  }
   const server = await spawnTestServer({ ...env, LOG_LEVEL: 'silent' }, 120_000);
   try {
     const figures: Figures[] = [];
     for (const [name, paths] of CASES) {
       // the whole list is built once before it is served
       if (name.startsWith('GET /rides,')) await (await fetch(`${server.url}/rides`)).arrayBuffer();
-      figures.push(await measure(server.url, server.pid, name, paths));
+      else await alone(server.url, server.pid, paths, 100);
+      const loaded = await measure(server.url, server.pid, name, paths);
+      const one = name.startsWith('GET /rides,') ? NaN : await alone(server.url, server.pid, paths);
+      figures.push({ ...loaded, aloneMs: one });
     }
     console.log(
-      `  ${'case'.padEnd(40)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'failed'.padStart(7)} ${'server CPU ms/req'.padStart(18)}`,
+      `  ${'case'.padEnd(40)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'failed'.padStart(7)} ${'CPU ms/req'.padStart(11)} ${'alone'.padStart(6)}`,
     );
     for (const f of figures) {
       console.log(
-        `  ${f.name.padEnd(40)} ${f.rps.toFixed(0).padStart(8)} ${String(f.p50).padStart(8)} ${String(f.p99).padStart(8)} ${String(f.bad).padStart(7)} ${f.cpuMs.toFixed(2).padStart(18)}`,
+        `  ${f.name.padEnd(40)} ${f.rps.toFixed(0).padStart(8)} ${String(f.p50).padStart(8)} ${String(f.p99).padStart(8)} ${String(f.bad).padStart(7)} ${f.cpuMs.toFixed(2).padStart(11)} ${(Number.isNaN(f.aloneMs) ? '' : f.aloneMs.toFixed(2)).padStart(6)}`,
       );
     }
     for (const line of await sizes(server.url)) console.log(line);
@@ -336,19 +463,55 @@ async function run(label: string, store: Store, env: Record<string, string>) {
   }
 }
 
+/**
+ * A SQLite file seeded once is kept in the system temp folder for the next run of the same city
+ * on the same day: the same number of rides, the same schema and index code.
+ */
+function keptSqliteFile(): { file: string; kept: boolean; done(): void } {
+  const hash = createHash('sha256');
+  hash.update(`${RIDES} ${dateAhead(0)}`);
+  for (const source of [
+    __filename,
+    '../server/db/migrations.ts',
+    '../server/domain/routeGeometry.ts',
+    '../server/domain/search.ts',
+  ]) {
+    hash.update(readFileSync(path.resolve(__dirname, source)));
+  }
+  const dir = path.join(tmpdir(), 'zorvel-search-bench');
+  mkdirSync(dir, { recursive: true });
+  const name = `${hash.digest('hex').slice(0, 16)}.db`;
+  const file = path.join(dir, name);
+  if (existsSync(file)) return { file, kept: true, done: () => undefined };
+  // an older city is of no more use
+  for (const old of readdirSync(dir)) rmSync(path.join(dir, old), { force: true });
+  const partial = `${file}.partial`;
+  return {
+    file: partial,
+    kept: false,
+    done: () => {
+      for (const suffix of ['-wal', '-shm']) rmSync(`${partial}${suffix}`, { force: true });
+      renameSync(partial, file);
+    },
+  };
+}
+
 async function main() {
   console.log(
     `${RIDES.toLocaleString('en')} open rides, ${CONNECTIONS} connections, ${DURATION} s a case`,
   );
   const only = process.env.BENCH_STORE;
   if (only !== 'postgres') {
-    const dir = mkdtempSync(path.join(tmpdir(), 'zorvel-search-'));
-    const file = path.join(dir, 'zorvel.db');
-    try {
-      await run('SQLite', new SqliteStore(file), { ZORVEL_DB: file });
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
+    const kept = keptSqliteFile();
+    console.log('\nSQLite');
+    if (kept.kept) console.log(`  the rides an earlier run seeded with the same parameters`);
+    else {
+      const store = new SqliteStore(kept.file);
+      await seed(store);
+      await store.close();
+      kept.done();
     }
+    await run('', null, { ZORVEL_DB: keptSqliteFile().file });
   }
   if (only === 'sqlite') return;
   const cluster = await startEmbeddedPostgres();
