@@ -209,6 +209,25 @@ test('free seats count, and the search follows every change of them and of the s
   expect(await seatsFound()).toEqual([0, 0, 0]);
 });
 
+test('a ride answered again shows what changed of it and of its driver meanwhile', async () => {
+  const o = newArea();
+  const from = metresFrom(o, 0, -1000);
+  const ride = await publishAlong([metresFrom(o, 0, -3000), metresFrom(o, 0, 3000)]);
+  const shown = async () => (await search(from, null)).results[0].ride;
+  expect(await shown()).toMatchObject({ id: ride, available_seats: 3 });
+  const before = (await shown()).driver.avatar_id;
+  const p = await api.register({ topup: 50_000 });
+  await api.call('POST', '/bookings', p.token, { ride_id: ride, seats: 2 });
+  expect(await shown()).toMatchObject({ available_seats: 1, seats_taken: 2 });
+  const avatar = before === 'father' ? 'child' : 'father';
+  const changed = await api.call('PATCH', '/users/avatar', driver.token, {
+    avatar_id: avatar,
+    confirm: true,
+  });
+  expect(changed.status).toBe(200);
+  expect((await shown()).driver.avatar_id).toBe(avatar);
+});
+
 test('pages go nearest first with no ride twice and none missed while rides are published', async () => {
   const o = newArea();
   const from = metresFrom(o, 0, 0);

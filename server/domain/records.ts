@@ -162,9 +162,12 @@ export function parseDays(days: string): string[] {
   }
 }
 
-/** Ride records for a list, with the drivers' fields, vehicles and ratings read at once. */
-export async function rideRecords(tx: Tx, rides: RideRow[]): Promise<RideRecord[]> {
-  const driverIds = [...new Set(rides.map((r) => r.user_id))];
+/** What a ride record shows of its driver: their public fields and their vehicle. */
+export type DriverCard = { driver: PublicUser; vehicle: VehicleRow | null };
+
+/** The cards of the drivers, with their vehicles and ratings read at once. */
+export async function driverCards(tx: Tx, driverIds: number[]): Promise<Map<number, DriverCard>> {
+  if (driverIds.length === 0) return new Map();
   const users = await tx.getUsers(driverIds);
   const vehicles = new Map((await tx.getVehiclesOfUsers(driverIds)).map((v) => [v.user_id, v]));
   const rated = new Map((await tx.ratingSummaries(driverIds)).map((r) => [r.user_id, r]));
@@ -174,20 +177,29 @@ export async function rideRecords(tx: Tx, rides: RideRow[]): Promise<RideRecord[
       c.n,
     ]),
   );
-  const drivers = new Map(
-    users.map((u) => [
-      u.id,
-      publicFields(
-        u,
-        vehicles.get(u.id) ?? null,
-        rated.get(u.id) ?? { average: null, count: 0 },
-        cancelled.get(u.id) ?? 0,
-      ),
-    ]),
+  return new Map(
+    users.map((u) => {
+      const vehicle = vehicles.get(u.id) ?? null;
+      const rating = rated.get(u.id) ?? { average: null, count: 0 };
+      return [
+        u.id,
+        { driver: publicFields(u, vehicle, rating, cancelled.get(u.id) ?? 0), vehicle },
+      ];
+    }),
   );
-  return rides.map((r) =>
-    rideRecord(r, drivers.get(r.user_id) ?? null, vehicles.get(r.user_id) ?? null),
-  );
+}
+
+/** Ride records for a list, the drivers' cards read at once (or as given). */
+export async function rideRecords(
+  tx: Tx,
+  rides: RideRow[],
+  cards?: Map<number, DriverCard>,
+): Promise<RideRecord[]> {
+  const drivers = cards ?? (await driverCards(tx, [...new Set(rides.map((r) => r.user_id))]));
+  return rides.map((r) => {
+    const card = drivers.get(r.user_id);
+    return rideRecord(r, card?.driver ?? null, card?.vehicle ?? null);
+  });
 }
 
 export type { RideRecord };

@@ -250,39 +250,59 @@ export function cellsAround(cells: number[], metres: number): number[] {
 /** A place on the route: the point, its metres along the route, and its distance to a target. */
 export type OnRoute = { point: LatLng; along_m: number; distance_m: number };
 
-/** The nearest point of segment i (from point i - 1 to point i), in a plane of metres. */
-type Nearest = { t: number; along: number; d2: number };
-
 /**
- * The nearest point of each segment to a target, in a plane of metres around the target: at a
- * city's distances it is the point the sphere would give.
+ * The nearest point of each segment i (from point i to point i + 1) to a target, in a plane of
+ * metres around the target (at a city's distances it is the point the sphere would give): the
+ * fraction of the segment, the metres along the route and the square of the distance.
  */
-function nearestOnSegments(route: Route, target: LatLng): Nearest[] {
+type Nearest = { t: Float64Array; along: Float64Array; d2: Float64Array };
+
+// searches measure hundreds of routes each: the figures of the segments go in arrays kept for
+// the next route rather than new ones each time (nothing here is asynchronous)
+const scratch: Nearest[] = [0, 1].map(() => ({
+  t: new Float64Array(64),
+  along: new Float64Array(64),
+  d2: new Float64Array(64),
+}));
+
+function nearestOnSegments(route: Route, target: LatLng, into: 0 | 1): Nearest {
   const { lat, lng, along } = route;
   const kx = Math.cos(target.lat * rad) * METRES_PER_DEGREE;
   const ky = METRES_PER_DEGREE;
-  const out: Nearest[] = new Array(lat.length - 1);
-  for (let i = 1; i < lat.length; i += 1) {
-    const ax = (lng[i - 1] - target.lng) * kx;
-    const ay = (lat[i - 1] - target.lat) * ky;
-    const dx = (lng[i] - lng[i - 1]) * kx;
-    const dy = (lat[i] - lat[i - 1]) * ky;
+  const n = lat.length - 1;
+  if (scratch[into].t.length < n) {
+    const size = 2 ** Math.ceil(Math.log2(n));
+    scratch[into] = {
+      t: new Float64Array(size),
+      along: new Float64Array(size),
+      d2: new Float64Array(size),
+    };
+  }
+  const out = scratch[into];
+  for (let i = 0; i < n; i += 1) {
+    const ax = (lng[i] - target.lng) * kx;
+    const ay = (lat[i] - target.lat) * ky;
+    const dx = (lng[i + 1] - lng[i]) * kx;
+    const dy = (lat[i + 1] - lat[i]) * ky;
     const span = dx * dx + dy * dy;
     const t = span === 0 ? 0 : Math.min(1, Math.max(0, -(ax * dx + ay * dy) / span));
     const x = ax + dx * t;
     const y = ay + dy * t;
-    out[i - 1] = { t, along: along[i - 1] + (along[i] - along[i - 1]) * t, d2: x * x + y * y };
+    out.t[i] = t;
+    out.along[i] = along[i] + (along[i + 1] - along[i]) * t;
+    out.d2[i] = x * x + y * y;
   }
   return out;
 }
 
 function onRoute(route: Route, segment: number, n: Nearest, target: LatLng): OnRoute {
   const { lat, lng } = route;
+  const t = n.t[segment];
   const point = {
-    lat: lat[segment] + (lat[segment + 1] - lat[segment]) * n.t,
-    lng: lng[segment] + (lng[segment + 1] - lng[segment]) * n.t,
+    lat: lat[segment] + (lat[segment + 1] - lat[segment]) * t,
+    lng: lng[segment] + (lng[segment + 1] - lng[segment]) * t,
   };
-  return { point, along_m: n.along, distance_m: distanceMetres(target, point) };
+  return { point, along_m: n.along[segment], distance_m: distanceMetres(target, point) };
 }
 
 export type RouteMatch = { pickup: OnRoute; dropoff: OnRoute | null };
@@ -299,38 +319,40 @@ export function matchRoute(
   radius: number,
 ): RouteMatch | null {
   const r2 = radius * radius;
-  const starts = nearestOnSegments(route, from);
+  const segments = route.lat.length - 1;
+  const starts = nearestOnSegments(route, from, 0);
+  const s2 = starts.d2;
   let best = -1;
   let dropoff: OnRoute | null = null;
   if (!to) {
-    for (let i = 0; i < starts.length; i += 1) {
-      if (starts[i].d2 <= r2 && (best < 0 || starts[i].d2 < starts[best].d2)) best = i;
+    for (let i = 0; i < segments; i += 1) {
+      if (s2[i] <= r2 && (best < 0 || s2[i] < s2[best])) best = i;
     }
   } else {
-    const ends = nearestOnSegments(route, to);
+    const ends = nearestOnSegments(route, to, 1);
+    const e2 = ends.d2;
     // the nearest drop-off on the segments after each, from the last back
-    const later = new Int32Array(ends.length).fill(-1);
-    for (let i = ends.length - 2; i >= 0; i -= 1) {
+    const later = new Int32Array(segments).fill(-1);
+    for (let i = segments - 2; i >= 0; i -= 1) {
       const rest = later[i + 1];
-      later[i] = rest >= 0 && ends[rest].d2 <= ends[i + 1].d2 ? rest : i + 1;
+      later[i] = rest >= 0 && e2[rest] <= e2[i + 1] ? rest : i + 1;
     }
     let end = -1;
-    for (let i = 0; i < starts.length; i += 1) {
-      const s = starts[i];
-      if (s.d2 > r2 || (best >= 0 && starts[best].d2 <= s.d2)) continue;
+    for (let i = 0; i < segments; i += 1) {
+      if (s2[i] > r2 || (best >= 0 && s2[best] <= s2[i])) continue;
       // on the pickup's own segment only what lies beyond the pickup counts
-      const same = ends[i].along > s.along ? i : -1;
+      const same = ends.along[i] > starts.along[i] ? i : -1;
       const beyond = later[i];
-      const j = same >= 0 && (beyond < 0 || ends[same].d2 <= ends[beyond].d2) ? same : beyond;
-      if (j >= 0 && ends[j].d2 <= r2 && ends[j].along > s.along) {
+      const j = same >= 0 && (beyond < 0 || e2[same] <= e2[beyond]) ? same : beyond;
+      if (j >= 0 && e2[j] <= r2 && ends.along[j] > starts.along[i]) {
         best = i;
         end = j;
       }
     }
-    if (best >= 0) dropoff = onRoute(route, end, ends[end], to);
+    if (best >= 0) dropoff = onRoute(route, end, ends, to);
   }
   if (best < 0) return null;
-  const pickup = onRoute(route, best, starts[best], from);
+  const pickup = onRoute(route, best, starts, from);
   // the plane decided which point; the sphere says how far it is
   if (pickup.distance_m > radius || (dropoff && dropoff.distance_m > radius)) return null;
   return { pickup, dropoff };

@@ -17,7 +17,13 @@ import type {
 import type { BookingRecord, RideRecord } from '@/server/contract/records';
 import { ALERT_WEEKDAYS, weekdayIndex } from '@/server/domain/alerts';
 import { ridesHiddenFrom } from '@/server/domain/blocks';
-import { bookingRecord, parseDays, rideRecords } from '@/server/domain/records';
+import {
+  type DriverCard,
+  bookingRecord,
+  driverCards,
+  parseDays,
+  rideRecords,
+} from '@/server/domain/records';
 import {
   type Route,
   SAMPLE_M,
@@ -205,36 +211,76 @@ export function placesOnRide(
 /** A ride's route as the search measures it, with what the answer needs of it. */
 type Measured = { route: Route; route_s: number | null; user_id: number };
 
+/** A ride as a search answers it: its row and its record. */
+type Answered = { row: RideRow; record: RideRecord };
+
 /**
- * Routes never change once published: the search keeps the latest it measured, so that a
- * search reads from the database only the routes it has not seen.
+ * What searches keep between them. Routes never change once published: the latest measured are
+ * kept, so that a search reads from the database only the routes it has not seen. The records of
+ * the rides answered are kept while the data is as it was (`stamp`: the store's count of changes
+ * and the minute), so that a page of rides already shown costs no reading at all.
  */
-export class RouteCache {
+export class SearchCache {
   private routes = new Map<number, Measured>();
+  private answered = new Map<number, Answered>();
+  private drivers = new Map<number, DriverCard>();
+  private stamp: string | null = null;
 
-  constructor(private size = 20_000) {}
+  constructor(private size = 150_000) {}
 
-  async get(tx: Tx, ids: number[]): Promise<Map<number, Measured>> {
+  async routesOf(tx: Tx, ids: number[]): Promise<Map<number, Measured>> {
     const out = new Map<number, Measured>();
     const missing: number[] = [];
     for (const id of ids) {
       const hit = this.routes.get(id);
-      if (hit) {
-        // the latest use goes last, so that the oldest go first
-        this.routes.delete(id);
-        this.routes.set(id, hit);
-        out.set(id, hit);
-      } else missing.push(id);
+      if (hit) out.set(id, hit);
+      else missing.push(id);
     }
     for (const row of missing.length ? await tx.getRideRoutes(missing) : []) {
       const measured = { route: rideRoute(row), route_s: row.route_s, user_id: row.user_id };
       out.set(row.id, measured);
       this.routes.set(row.id, measured);
     }
+    // the first kept go first: a city's open rides fit, only the rides of long ago leave
     for (const id of this.routes.keys()) {
       if (this.routes.size <= this.size) break;
       this.routes.delete(id);
     }
+    return out;
+  }
+
+  /** The rows and records of the rides, as of `stamp`: those kept, and the others read. */
+  async answeredOf(tx: Tx, ids: number[], stamp: string | null): Promise<Map<number, Answered>> {
+    if (stamp === null || stamp !== this.stamp) {
+      this.answered.clear();
+      this.drivers.clear();
+      this.stamp = stamp;
+    }
+    const keep = stamp !== null;
+    const out = new Map<number, Answered>();
+    const missing = ids.filter((id) => {
+      const hit = this.answered.get(id);
+      if (hit) out.set(id, hit);
+      return !hit;
+    });
+    const rows = await tx.getRides(missing);
+    const drivers = new Map<number, DriverCard>();
+    const unknown = new Set<number>();
+    for (const row of rows) {
+      const card = this.drivers.get(row.user_id);
+      if (card) drivers.set(row.user_id, card);
+      else unknown.add(row.user_id);
+    }
+    for (const [id, card] of await driverCards(tx, [...unknown])) {
+      drivers.set(id, card);
+      if (keep) this.drivers.set(id, card);
+    }
+    const records = await rideRecords(tx, rows, drivers);
+    rows.forEach((row, i) => {
+      const answered = { row, record: records[i] };
+      out.set(row.id, answered);
+      if (keep && this.answered.size < this.size) this.answered.set(row.id, answered);
+    });
     return out;
   }
 }
@@ -254,7 +300,7 @@ export async function searchRides(
   tx: Tx,
   search: RideSearch,
   viewer: UserRow | null,
-  routes: RouteCache = new RouteCache(0),
+  cache: { kept: SearchCache; stamp: string | null } = { kept: new SearchCache(0), stamp: null },
   now = Date.now(),
 ): Promise<{ results: SearchResult[]; next_cursor: string | null }> {
   const cursor = search.cursor === null ? null : (decodeCursor(search.cursor, 3) as Key);
@@ -274,7 +320,7 @@ export async function searchRides(
   const found: Found[] = [];
   const measure = async (rides: IndexedRide[]) => {
     const fresh = rides.filter((r) => !measured.has(r.ride_id));
-    const known = await routes.get(
+    const known = await cache.kept.routesOf(
       tx,
       fresh.map((r) => r.ride_id),
     );
@@ -324,12 +370,12 @@ export async function searchRides(
   }
   found.sort((a, b) => after(a.key, b.key));
   const page = found.slice(0, search.limit);
-  const rows = new Map((await tx.getRides(page.map((f) => f.id))).map((r) => [r.id, r]));
-  const shown = page.filter((f) => rows.has(f.id));
-  const records = await rideRecords(
+  const rides = await cache.kept.answeredOf(
     tx,
-    shown.map((f) => rows.get(f.id) as RideRow),
+    page.map((f) => f.id),
+    cache.stamp,
   );
+  const shown = page.filter((f) => rides.has(f.id));
   let bookings: Map<number, BookingRow> | null = null;
   let viewerRating: RatingSummary = { average: null, count: 0 };
   if (viewer) {
@@ -338,10 +384,10 @@ export async function searchRides(
     // oldest first, so the latest of each ride stays
     for (const b of await tx.listBookingsOfUser(viewer.id)) bookings.set(b.ride_id, b);
   }
-  const results = shown.map((f, i): SearchResult => {
-    const ride = rows.get(f.id) as RideRow;
+  const results = shown.map((f): SearchResult => {
+    const { row: ride, record } = rides.get(f.id) as Answered;
     const result: SearchResult = {
-      ride: records[i],
+      ride: record,
       ...f.result,
       price_per_seat: Math.floor(ride.price / ride.seats_total),
     };

@@ -37,7 +37,7 @@ import {
   BAD_CURSOR,
   SEARCH_LIMIT,
   SEARCH_RADIUS,
-  RouteCache,
+  SearchCache,
   pageOfRides,
   searchRides,
 } from '@/server/domain/search';
@@ -258,8 +258,9 @@ export function rideRoutes(ctx: AppContext) {
 
   return async function routes(app: FastifyInstance) {
     const api = app.withTypeProvider<ZodTypeProvider>();
-    // the routes searches have measured lately, for the searches after them
-    const routes = new RouteCache();
+    // the routes searches have measured lately, and the rides they answered, for the searches
+    // after them
+    const kept = new SearchCache();
 
     // The public list is the same for everyone: it is built, encoded and compressed once per
     // change of the data, and once a minute as rides drop out of it. Phones and browsers ask for
@@ -383,6 +384,7 @@ export function rideRoutes(ctx: AppContext) {
       },
       async (req) => {
         const q = req.query;
+        const stamp = `${await store.version()} ${Math.floor(Date.now() / 60_000)}`;
         return store.read(async (tx) =>
           searchRides(
             tx,
@@ -401,7 +403,7 @@ export function rideRoutes(ctx: AppContext) {
               cursor: q.cursor ?? null,
             },
             await optionalUser(tx, req),
-            routes,
+            { kept, stamp },
           ),
         );
       },
