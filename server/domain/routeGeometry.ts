@@ -295,6 +295,13 @@ function nearestOnSegments(route: Route, target: LatLng, into: 0 | 1): Nearest {
   return out;
 }
 
+/** The first of the nearest segments, or -1 for none. */
+function nearestSegment(d2: Float64Array, segments: number): number {
+  let best = -1;
+  for (let i = 0; i < segments; i += 1) if (best < 0 || d2[i] < d2[best]) best = i;
+  return best;
+}
+
 function onRoute(route: Route, segment: number, n: Nearest, target: LatLng): OnRoute {
   const { lat, lng } = route;
   const t = n.t[segment];
@@ -325,9 +332,8 @@ export function matchRoute(
   let best = -1;
   let dropoff: OnRoute | null = null;
   if (!to) {
-    for (let i = 0; i < segments; i += 1) {
-      if (s2[i] <= r2 && (best < 0 || s2[i] < s2[best])) best = i;
-    }
+    best = nearestSegment(s2, segments);
+    if (best >= 0 && s2[best] > r2) best = -1;
   } else {
     const ends = nearestOnSegments(route, to, 1);
     const e2 = ends.d2;

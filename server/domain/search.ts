@@ -319,13 +319,18 @@ export async function searchRides(
   const measured = new Set<number>();
   const found: Found[] = [];
   const measure = async (rides: IndexedRide[]) => {
-    const fresh = rides.filter((r) => !measured.has(r.ride_id));
+    // each ride once, though the index may give it for several cells
+    const fresh: IndexedRide[] = [];
+    for (const r of rides) {
+      if (measured.has(r.ride_id)) continue;
+      measured.add(r.ride_id);
+      fresh.push(r);
+    }
     const known = await cache.kept.routesOf(
       tx,
       fresh.map((r) => r.ride_id),
     );
     for (const indexed of fresh) {
-      measured.add(indexed.ride_id);
       const ride = known.get(indexed.ride_id);
       if (ride && hidden.hides({ id: indexed.ride_id, user_id: ride.user_id })) continue;
       const match = ride && matchRoute(ride.route, search.from, search.to, search.radius);
