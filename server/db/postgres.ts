@@ -25,6 +25,7 @@ const POSTGRES: SqlDialect = {
   forUpdate: ' FOR NO KEY UPDATE',
   idIn: (column, ids) => ({ sql: `${column} = ANY(?)`, param: ids }),
   integerRows: (columns, rows) => ({
+    with: '',
     sql: `unnest(${columns.map(() => '?::bigint[]').join(', ')}) AS w(${columns.join(', ')})`,
     params: columns.map((_, i) => rows.map((r) => r[i])),
   }),

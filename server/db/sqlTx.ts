@@ -47,8 +47,14 @@ export type SqlDialect = {
   forUpdate: string;
   /** "column is one of these ids", with the one parameter that carries them */
   idIn(column: string, ids: number[]): { sql: string; param: unknown };
-  /** a table of integers to join, its columns named, with the parameters that carry it */
-  integerRows(columns: string[], rows: number[][]): { sql: string; params: unknown[] };
+  /**
+   * a table of integers to join, its columns named, with the parameters that carry it: `sql`
+   * names it in FROM, after what `with` puts before the SELECT
+   */
+  integerRows(
+    columns: string[],
+    rows: number[][],
+  ): { with: string; sql: string; params: unknown[] };
 };
 
 // what the database may be handed in one statement: a few hundred rows at a time keeps within
@@ -297,7 +303,7 @@ export class SqlTx implements Tx {
     const filter = this.filterOn('c', f);
     // the few wanted cells first, each looked up in the index
     return this.db.all<IndexedRide>(
-      `SELECT c.ride_id, MIN(c.leaves) AS leaves FROM ${wanted.sql} CROSS JOIN ride_cells c
+      `${wanted.with} SELECT c.ride_id, MIN(c.leaves) AS leaves FROM ${wanted.sql} CROSS JOIN ride_cells c
         WHERE c.cell = w.cell AND (c.quarters & w.quarters) <> 0 AND ${filter.sql}
         GROUP BY c.ride_id`,
       [...wanted.params, ...filter.params],
@@ -311,7 +317,7 @@ export class SqlTx implements Tx {
     );
     const filter = this.filterOn('b', f);
     return this.db.all<IndexedRide>(
-      `SELECT b.ride_id, MIN(b.leaves) AS leaves FROM ${wanted.sql} CROSS JOIN ride_blocks b
+      `${wanted.with} SELECT b.ride_id, MIN(b.leaves) AS leaves FROM ${wanted.sql} CROSS JOIN ride_blocks b
         WHERE b.block_from = w.block_from AND b.block_to = w.block_to
           AND (b.cells_from & w.cells_from) <> 0 AND (b.cells_to & w.cells_to) <> 0
           AND ${filter.sql}

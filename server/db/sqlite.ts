@@ -103,8 +103,11 @@ const SQLITE: SqlDialect = {
     sql: `${column} IN (SELECT value FROM json_each(?))`,
     param: JSON.stringify(ids),
   }),
+  // read out of the JSON once: as a plain subquery SQLite would take each value out of it again
+  // for every index row it joins
   integerRows: (columns, rows) => ({
-    sql: `(SELECT ${columns.map((c, i) => `value ->> ${i} AS ${c}`).join(', ')} FROM json_each(?)) w`,
+    with: `WITH w AS MATERIALIZED (SELECT ${columns.map((c, i) => `value ->> ${i} AS ${c}`).join(', ')} FROM json_each(?))`,
+    sql: 'w',
     params: [JSON.stringify(rows)],
   }),
 };
