@@ -8,6 +8,13 @@ const maxWorkers = Math.max(
   Math.min(os.cpus().length - 1, Math.floor(os.freemem() / (600 * 1024 * 1024))),
 );
 
+// Tests run in Ulaanbaatar's zone, where the app's users are, however jest is started (npx jest,
+// npm test): set here, before the workers start, which take it over. The date rules run once
+// more west of UTC, where a date read in the wrong zone falls on another day the other way
+// (test/timeZone.js switches a project's files to its zone).
+process.env.TZ = 'Asia/Ulaanbaatar';
+const WEST_OF_UTC = { timeZone: 'America/New_York' };
+
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
@@ -17,10 +24,25 @@ const shared = {
 
 const server = {
   ...shared,
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/test/nodeEnvironment.js',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   // the API document's browsable page serves files through a package published as ES modules
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+};
+
+const app = {
+  ...shared,
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/environment.js',
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // fake timers (renderRouter turns them on) keep pace with the real clock while a test waits
+  // for I/O; a test that needs a still clock asks for `advanceTimers: false`
+  fakeTimers: { advanceTimers: true },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|@shopify/flash-list|leaflet))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
 };
 
 module.exports = {
@@ -28,21 +50,20 @@ module.exports = {
   maxWorkers,
   projects: [
     {
-      ...shared,
+      ...app,
       displayName: 'app',
-      preset: 'jest-expo',
-      testEnvironment: '<rootDir>/test/environment.js',
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      // fake timers (renderRouter turns them on) keep pace with the real clock while a test waits
-      // for I/O; a test that needs a still clock asks for `advanceTimers: false`
-      fakeTimers: { advanceTimers: true },
       testMatch: [
         '<rootDir>/{app,screens,services,models,components,theme,test}/**/*.test.{ts,tsx}',
       ],
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|@shopify/flash-list|leaflet))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
+    },
+    {
+      ...app,
+      displayName: 'app, New York',
+      testEnvironmentOptions: WEST_OF_UTC,
+      testMatch: [
+        '<rootDir>/models/{dateTime,messages,notifications,records,rideForm,rideHistory,wallet}.test.ts',
+        '<rootDir>/screens/(tabs)/notifications/notificationCentre.test.ts',
+        '<rootDir>/components/DateTimeButton.test.ts',
       ],
     },
     {
@@ -51,6 +72,12 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // what only a shared database has runs in the project below
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '/server/db/postgres'],
+    },
+    {
+      ...server,
+      displayName: 'server, New York',
+      testEnvironmentOptions: WEST_OF_UTC,
+      testMatch: ['<rootDir>/server/{rules,alerts}.test.ts'],
     },
     {
       // every server test once more, on PostgreSQL: one throw-away cluster for the run

@@ -1,8 +1,11 @@
+import { MAX_AMOUNT } from '@/server/domain/wallet';
+
 import {
   formatRideDate,
   formatStartTime,
   getRepeatText,
   getWeekdayCodes,
+  MAX_RIDE_SEATS,
   readPriceInput,
   stepRideSeats,
   toggleWeekday,
@@ -39,7 +42,12 @@ test.each<[string, number]>([
   ['123456789012345678', 1234567],
 ])('the price field %p reads %p', (text, price) => {
   expect(readPriceInput(text)).toBe(price);
-  expect(Number.isSafeInteger(price * 5)).toBe(true);
+});
+
+test('the most the price field reads, for every seat, is a price the server takes', () => {
+  const most = readPriceInput('9'.repeat(30));
+  expect(most).toBe(9999999);
+  expect(most * MAX_RIDE_SEATS).toBeLessThanOrEqual(MAX_AMOUNT);
 });
 
 test.each<[number, -1 | 1, number]>([
@@ -51,29 +59,14 @@ test.each<[number, -1 | 1, number]>([
   expect(stepRideSeats(seats, delta)).toBe(next);
 });
 
-describe('date and time as sent', () => {
-  test.each<[Date, string, string]>([
-    // just after local midnight, when the UTC date is still yesterday's in Ulaanbaatar
-    [new Date(2026, 4, 6, 0, 15), '2026-05-06', '00:15'],
-    [new Date(2026, 0, 1, 7, 5), '2026-01-01', '07:05'],
-    [new Date(2026, 11, 31, 19, 5), '2026-12-31', '19:05'],
-    [new Date(2026, 1, 28, 23, 59), '2026-02-28', '23:59'],
-  ])('%s is sent as %p %p', (moment, date, time) => {
-    expect(formatRideDate(moment)).toBe(date);
-    expect(formatStartTime(moment)).toBe(time);
-  });
-
-  test('the local date holds in a zone east of UTC', () => {
-    // the jest process runs in the machine's zone; the same check in Ulaanbaatar's zone
-    const { execFileSync } = require('node:child_process') as typeof import('node:child_process');
-    const script = `
-      require('tsx/cjs');
-      const { formatRideDate } = require(${JSON.stringify(require.resolve('./rideForm'))});
-      process.stdout.write(formatRideDate(new Date(2026, 4, 6, 7, 30)));
-    `;
-    const out = execFileSync(process.execPath, ['-e', script], {
-      env: { ...process.env, TZ: 'Asia/Ulaanbaatar' },
-    });
-    expect(String(out)).toBe('2026-05-06');
-  });
+// Moments on the device's clock: in Ulaanbaatar (UTC+8) the UTC date of the early hours is the day
+// before, west of UTC (where these run too) that of the late evening is the day after.
+test.each<[Date, string, string]>([
+  [new Date(2026, 4, 6, 0, 15), '2026-05-06', '00:15'],
+  [new Date(2026, 0, 1, 7, 5), '2026-01-01', '07:05'],
+  [new Date(2026, 11, 31, 19, 5), '2026-12-31', '19:05'],
+  [new Date(2026, 1, 28, 23, 59), '2026-02-28', '23:59'],
+])('%s is sent as the date %p and the time %p the user chose', (moment, date, time) => {
+  expect(formatRideDate(moment)).toBe(date);
+  expect(formatStartTime(moment)).toBe(time);
 });

@@ -45,16 +45,27 @@ test.each<[number | null, number, number]>([
   expect(amountReceived(amount)).toBe(received);
 });
 
-test('amounts carry the device grouping', () => {
-  // the device's own format, whatever its locale: the same digits as toLocaleString gives
-  expect(formatCoins(20000)).toBe((20000).toLocaleString());
-  expect(formatCoins(-3000)).toBe((-3000).toLocaleString());
-  expect(formatCoins(Number.NaN)).toBe('0');
+// The device's own group separator and minus sign, as its locale writes them (in en-US "," and
+// "-": "20,000", "-3,000").
+const parts = new Intl.NumberFormat().formatToParts(-1000);
+const GROUP = parts.find((p) => p.type === 'group')?.value ?? '';
+const MINUS = parts.find((p) => p.type === 'minusSign')?.value ?? '-';
+
+test.each<[number, string]>([
+  [20000, `20${GROUP}000`],
+  [1234567, `1${GROUP}234${GROUP}567`],
+  [999, '999'],
+  [-3000, `${MINUS}3${GROUP}000`],
+  [0, '0'],
+  [Number.NaN, '0'],
+  [Number.POSITIVE_INFINITY, '0'],
+])('%p coins are written %p, with the device grouping', (amount, text) => {
+  expect(formatCoins(amount)).toBe(text);
 });
 
 test.each<[unknown, string, boolean]>([
-  [5000, `+${(5000).toLocaleString()} ZV`, true],
-  [-3000, `${(-3000).toLocaleString()} ZV`, false],
+  [5000, `+5${GROUP}000 ZV`, true],
+  [-3000, `${MINUS}3${GROUP}000 ZV`, false],
   [0, '0 ZV', false],
   ['250', '+250 ZV', true],
   [undefined, '0 ZV', false],
@@ -64,12 +75,25 @@ test.each<[unknown, string, boolean]>([
   expect(row).toMatchObject({ title: 'Цэнэглэлт', amount: text, credit });
 });
 
-test('a transaction time is device-local; without a readable created_at it is empty', () => {
-  const at = '2026-05-01T08:30:00';
-  const rows = readWalletTransactions([{ created_at: at }, { created_at: 'soon' }, {}, null]);
-  expect(rows.map((row) => readTransactionRow(row).time)).toEqual([
-    '2026 оны 5-р сарын 1, 08:30',
-    '',
-    '',
-  ]);
+describe('a transaction time', () => {
+  // 16:30 on 1 May on the device's clock: 08:30 UTC in Ulaanbaatar, 20:30 UTC in New York
+  const onDeviceClock = new Date(2026, 4, 1, 16, 30);
+  const timeOf = (createdAt: unknown) =>
+    readTransactionRow(readWalletTransactions([{ created_at: createdAt }])[0]).time;
+
+  test.each<[string, unknown]>([
+    ['in UTC, as the server writes it', onDeviceClock.toISOString()],
+    ['without a zone, read as device-local', '2026-05-01 16:30'],
+    ['as milliseconds', onDeviceClock.getTime()],
+  ])('%s is shown on the device clock', (_, createdAt) => {
+    expect(timeOf(createdAt)).toBe('2026 оны 5-р сарын 1, 16:30');
+  });
+
+  test.each<[unknown]>([['soon'], [''], [undefined]])('%p is no time', (createdAt) => {
+    expect(timeOf(createdAt)).toBe('');
+  });
+});
+
+test('entries that are not records are left out', () => {
+  expect(readWalletTransactions([{ created_at: 'soon' }, null, 'x', 7, {}])).toHaveLength(2);
 });

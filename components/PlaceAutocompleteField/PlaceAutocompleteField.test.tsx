@@ -9,6 +9,7 @@ import {
   screen,
   serveBackend,
   settle,
+  settleUntil,
   testBackend as server,
   waitFor,
   type HeldBackend,
@@ -51,17 +52,6 @@ const bodyOf = (r: { body: string }) => JSON.parse(r.body);
 
 beforeEach(() => jest.useFakeTimers());
 
-async function until(check: () => void, tries = 100) {
-  for (let i = 1; i < tries; i += 1) {
-    try {
-      return check();
-    } catch {
-      await settle(50);
-    }
-  }
-  return check();
-}
-
 test('searches 320 ms after the last edit, once for a burst of typing, never below two characters', async () => {
   // a still clock: only the test moves it
   jest.useFakeTimers({ advanceTimers: false });
@@ -82,7 +72,7 @@ test('searches 320 ms after the last edit, once for a burst of typing, never bel
   expect(screen.getByText('Тохирох байршил олдсонгүй.')).toBeTruthy();
   await wait(1);
   // the clock stands still, so the wait for the answer counts real moments itself
-  await until(() => expect(screen.getByText('Зайсан толгой')).toBeTruthy());
+  await settleUntil(() => expect(screen.getByText('Зайсан толгой')).toBeTruthy());
   expect(searches().map(bodyOf)).toEqual([
     { input: 'Зай', sessionToken: expect.stringMatching(/^\d+-[0-9a-z]{1,8}$/) },
   ]);

@@ -180,6 +180,24 @@ export function settle(ms = 100): Promise<void> {
   return act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
 }
 
+/**
+ * Waits until `check` passes, for a test whose clock stands still
+ * (`jest.useFakeTimers({ advanceTimers: false })`, so that it alone decides when a delay is over).
+ * `waitFor` would wait for the screen to draw what came, which React schedules on that clock; here
+ * real moments pass inside act, which draws it. Up to 15 s, as `waitFor`.
+ */
+export async function settleUntil(check: () => void, timeoutMs = 15000): Promise<void> {
+  // counted in steps: the clock that Date reads is the one standing still
+  for (let waited = 0; waited < timeoutMs; waited += 50) {
+    try {
+      return check();
+    } catch {
+      await settle(50);
+    }
+  }
+  return check();
+}
+
 /** Two presses before the screen draws again, as a quick double tap or a double click lands. */
 export function doubleTap(element: Parameters<typeof fireEvent.press>[0]): void {
   act(() => {

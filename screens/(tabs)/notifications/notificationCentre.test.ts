@@ -229,10 +229,17 @@ describe('time', () => {
     },
   );
 
-  test('a zone-less moment is device-local time, its month and day in Mongolian', () => {
-    const local = new Date(2026, 4, 1, 8, 5);
-    for (const moment of ['2026-05-01T08:05:00', '2026-05-01 08:05', local.getTime()]) {
-      expect(formatNotificationTime(moment)).toBe('5-р сарын 1, 08:05');
-    }
+  // 08:05 on 1 May on the device's clock, its month and day in Mongolian, in every zone
+  test.each<[string, unknown]>([
+    ['a zone-less moment, device-local', '2026-05-01T08:05:00'],
+    ['a zone-less moment with a blank', '2026-05-01 08:05'],
+    ['the moment in UTC', new Date(2026, 4, 1, 8, 5).toISOString()],
+    ['milliseconds', new Date(2026, 4, 1, 8, 5).getTime()],
+  ])('%s: "5-р сарын 1, 08:05"', (_, createdAt) => {
+    expect(formatNotificationTime(createdAt)).toBe('5-р сарын 1, 08:05');
+  });
+
+  test('the hours of the evening count to 23', () => {
+    expect(formatNotificationTime('2026-12-31 23:59')).toBe('12-р сарын 31, 23:59');
   });
 });

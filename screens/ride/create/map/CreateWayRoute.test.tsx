@@ -13,6 +13,7 @@ import {
   screen,
   serveBackend,
   settle,
+  settleUntil,
   shownParams,
   testBackend as server,
   waitFor,
@@ -114,19 +115,28 @@ test('a long press asks for the route at once, without the session, and draws it
   expect(screen.getByText('Батлах')).toBeTruthy();
 });
 
+/** From here on the clock stands still: only the test moves it, so a delay is seen as it is. */
+const stopTheClock = () => jest.useFakeTimers({ advanceTimers: false });
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
 test('a place found by name is zoomed to closely and routed 260 ms later; two choices in a row route once', async () => {
   await open();
   await search('Зай');
+  stopTheClock();
   // a second row tapped while the first is still being looked up
   fireEvent.press(screen.getByTestId('place-suggestion-ub-0003'));
   fireEvent.press(screen.getByTestId('place-suggestion-ub-0009'));
-  await waitFor(() => expect(bottomText()).toBe('Зайсангийн гүүр'));
+  await settleUntil(() => expect(bottomText()).toBe('Зайсангийн гүүр'));
   expect(mapsDouble.callsOf('animateToRegion').at(-1)).toEqual([
     { latitude: 47.8921, longitude: 106.9102, latitudeDelta: 0.008, longitudeDelta: 0.008 },
     420,
   ]);
-  await act(async () => void jest.advanceTimersByTime(260));
-  await waitFor(() => expect(drawn()).toEqual(asCoordinates(line(BRIDGE))));
+  await advance(259);
+  await settle();
+  expect(routeRequests()).toHaveLength(0);
+  await advance(1);
+  await settleUntil(() => expect(drawn()).toEqual(asCoordinates(line(BRIDGE))));
+  await advance(1000);
   await settle();
   expect(routeRequests().map((r) => JSON.parse(r.body).end)).toEqual([
     { lat: BRIDGE.lat, lng: BRIDGE.lng },
@@ -136,15 +146,20 @@ test('a place found by name is zoomed to closely and routed 260 ms later; two ch
 test('a long press after a choice clears the search and drops the route still waiting for its delay', async () => {
   await open();
   await search('Зай');
+  stopTheClock();
   fireEvent.press(screen.getByTestId('place-suggestion-ub-0003'));
-  await waitFor(() => expect(bottomText()).toBe('Зайсан толгой'));
+  await settleUntil(() => expect(bottomText()).toBe('Зайсан толгой'));
   longPress(PRESSED);
   expect(screen.getByTestId('place-field-input').props.value).toBe('');
   expect(bottomText()).toBe('Очих цэг: 47.9100, 106.9300');
-  await act(async () => void jest.advanceTimersByTime(1000));
-  await waitFor(() => expect(drawn()).toBeDefined());
+  await settleUntil(() =>
+    expect(drawn()).toEqual(asCoordinates(line({ lat: 47.91, lng: 106.93 }))),
+  );
+  // well past the place's delay: its route is never asked for, and the drawn one stays
+  await advance(1000);
   await settle();
   expect(routeRequests().map((r) => JSON.parse(r.body).end)).toEqual([{ lat: 47.91, lng: 106.93 }]);
+  expect(drawn()).toEqual(asCoordinates(line({ lat: 47.91, lng: 106.93 })));
 });
 
 test('the confirmation hands the points on, and the name only while the text still is it', async () => {
