@@ -3,7 +3,7 @@
 // README), every pressable with a role and a Mongolian label, no hydration error, and on the main
 // screens, with all text at twice its size, no pressable whose text leaves its box.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import path from 'node:path';
 
 import {
@@ -199,12 +199,63 @@ async function arrive(page: Page, row: Row) {
     driver: cast.driver,
   }[row.who as 'passenger'];
   if (session) await putSession(page, session);
+  const loads = requestsUnderWay(page);
   await page.goto(typeof row.path === 'string' ? row.path : row.path(cast));
   await expect(shown(page, row.ready).first()).toBeVisible();
   await row.then?.(page);
-  // the screens' entrances settle (an onboarding slide's parts fade in over 1.5 s) and their
-  // first loads land
-  await page.waitForTimeout(1600);
+  await settled(page, loads);
+}
+
+/** How many of the page's requests are under way, from now on. */
+function requestsUnderWay(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => open.size;
+}
+
+/**
+ * Until the screen is as a person would read it: its first loads have landed (no request under
+ * way for half a second; the notification poll comes every 8 s) and no text is fading in or
+ * out (an onboarding slide's parts fade in over 1.5 s), which would lower its contrast: the
+ * opacity of every text, with its parents', holds over 300 ms. Marker pictures that pulse for
+ * ever hold no text.
+ */
+async function settled(page: Page, loads: () => number) {
+  let quietSince = Date.now();
+  await expect
+    .poll(() => {
+      if (loads() > 0) quietSince = Date.now();
+      return Date.now() - quietSince >= 500;
+    })
+    .toBe(true);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const opacities = () => {
+          const seen: number[] = [];
+          const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+            if (!node.textContent?.trim()) continue;
+            let opacity = 1;
+            for (let el = node.parentElement; el; el = el.parentElement)
+              opacity *= Number(getComputedStyle(el).opacity);
+            seen.push(Math.round(opacity * 1000));
+          }
+          return seen.join();
+        };
+        let last = opacities();
+        let since = performance.now();
+        const look = () => {
+          const now = opacities();
+          if (now !== last) [last, since] = [now, performance.now()];
+          if (performance.now() - since >= 300) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /**

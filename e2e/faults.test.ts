@@ -16,14 +16,12 @@ import {
 import type { DelayProxy } from './support/delayProxy';
 import { expect, test, withServerStopped, type World } from './support/fixtures';
 import { retimeRide } from './support/rideTime';
-import { answerAlert, longPress, shown, watchErrors } from './support/screen';
+import { answerAlert, longPress, nextPoll, shown, watchErrors } from './support/screen';
 import { skipOnboarding, useSession as putSession } from './support/session';
 
 test.use({ proxied: true, timezoneId: 'Asia/Ulaanbaatar', actionTimeout: 15000 });
 
 const SLOW_MS = 2000;
-// the home tab refreshes its notifications every 8000 ms; the answer itself takes a moment
-const ONE_POLL = 8000 + 2000;
 
 // what a screen says when a request gets no answer
 const NO_ANSWER = 'Сервертэй холбогдож чадсангүй. Дахин оролдоно уу.';
@@ -112,30 +110,36 @@ const backAndForth = (forward: string) => async (page: Page) => {
   await shown(page, forward).click();
 };
 
+// the home tab's poll from the last `reload` on: the popup shows what it brought
+let homePoll: Promise<unknown> | undefined;
+
 const LOADS: LoadCase[] = [
   {
     screen: 'home: the driver request popup follows the poll',
     open: async (page) => {
       const { driver } = await driverWithRequest();
       await putSession(page, driver);
+      homePoll = undefined;
       await page.goto('/home');
     },
     request: ['GET', '/notifications'],
-    reload: async () => {},
+    // the home tab loads again by itself, at its next poll
+    reload: async (page) => {
+      homePoll = nextPoll(page);
+    },
     // a failed poll keeps what it brought before: the request, and the greeting's user
     fallback: async (page) => {
-      await expect(page.getByTestId('home-notice-text')).toHaveText(NO_ANSWER, {
-        timeout: ONE_POLL,
-      });
+      await homePoll;
+      await expect(page.getByTestId('home-notice-text')).toHaveText(NO_ANSWER);
       await expect(page.getByTestId('driver-request-popup')).toContainText('Энхжин');
       await expect(page.getByTestId('home-greeting')).toHaveText('Сайн уу, Ганзориг');
     },
     loaded: async (page) => {
+      await homePoll;
       await expect(page.getByTestId('driver-request-popup')).toContainText(
         'Энхжин суудал захиалах хүсэлт илгээлээ',
-        { timeout: ONE_POLL },
       );
-      await expect(page.getByTestId('home-notice')).toHaveCount(0, { timeout: ONE_POLL });
+      await expect(page.getByTestId('home-notice')).toHaveCount(0);
     },
   },
   {
@@ -423,7 +427,8 @@ for (const entry of SHOWN) {
     const notice = page.locator('[data-testid$="-notice-text"]').filter({ visible: true });
 
     await withServerStopped(world, async () => {
-      await expect(notice).toHaveText(NO_ANSWER, { timeout: ONE_POLL });
+      await nextPoll(page);
+      await expect(notice).toHaveText(NO_ANSWER);
       await entry.data(page);
       await expect(page.getByText(/failed at|Failed to fetch|Request failed/)).toHaveCount(0);
     });

@@ -11,11 +11,17 @@ import { freshPhone, momentInUlaanbaatarAsLocal } from './support/api';
 import { expect, test, type World } from './support/fixtures';
 import { approvePending } from './support/review';
 import { retimeRide } from './support/rideTime';
-import { answerAlert, countSounds, longPress, shown, watchErrors } from './support/screen';
+import {
+  answerAlert,
+  countSounds,
+  longPress,
+  nextPoll,
+  pressPulsing,
+  showSlide,
+  shown,
+  watchErrors,
+} from './support/screen';
 import { readStored } from './support/session';
-
-// the home tab refreshes its notifications every 8000 ms; the answer itself takes a moment
-const ONE_POLL = 8000 + 2000;
 
 test.use({ actionTimeout: 15000 });
 
@@ -43,11 +49,7 @@ async function registerThroughScreens(
 ) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
-  const pager = page.getByTestId('onboarding-pager');
-  for (let slide = 1; slide <= 3; slide += 1) {
-    await pager.evaluate((el, x) => el.scrollTo({ left: x }), 390 * slide);
-    await page.waitForTimeout(300);
-  }
+  for (let slide = 2; slide <= 4; slide += 1) await showSlide(page, slide);
   await page.getByTestId('onboarding-finish').click();
   await expect(page).toHaveURL(/\/login$/);
   await page.getByTestId('login-register').click();
@@ -66,9 +68,9 @@ async function registerThroughScreens(
 }
 
 /** Below the fold the floating tab bar would take the click: brought to the middle first. */
-async function pressInPage(button: Locator, options: { force?: boolean } = {}) {
+async function pressInPage(button: Locator) {
   await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await button.click(options);
+  await button.click();
 }
 
 /** From the home tab through the start point screen and the meeting point map, as `role`. */
@@ -117,6 +119,9 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
   const passenger = await newPhone(browser, world, 'passenger');
   const d = driver.page;
   const p = passenger.page;
+  // the first poll a phone begins after what it is to hear of
+  let driverHearsOfIt: Promise<unknown> | undefined;
+  let passengerHearsItIsOver: Promise<unknown> | undefined;
 
   const driverId = await test.step('both register on their phones', async () => {
     const [id] = await Promise.all([
@@ -168,8 +173,7 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await chooseStartPoint(d, 'driver');
     await expect(d).toHaveURL(/\/home\?startLat=.+&startLabel=/);
     await expect(shown(d, 'home-pickup-hint')).toContainText('Сүхбаатарын талбай');
-    // it pulses once a start point is set, so it never holds still for an ordinary click
-    await pressInPage(shown(d, 'home-continue-button'), { force: true });
+    await pressPulsing(shown(d, 'home-continue-button'));
     await expect(d).toHaveURL(/\/ride\/create\/map\?/);
     await shown(d, 'place-field-input').fill('Зайсан толгой');
     await shown(d, 'place-field-suggestions').getByText(DESTINATION, { exact: true }).click();
@@ -227,17 +231,17 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await expect(shown(p, 'ride-detail-price')).toContainText('6000₮');
     await shown(p, 'ride-detail-book').click();
     await answerAlert(p, 'Суудал захиалагдлаа');
+    driverHearsOfIt = nextPoll(d);
     await expect(p).toHaveURL(/\/status\?status=pending$/);
     await expect(shown(p, 'booking-status-hero')).toContainText('Жолоочийн зөвшөөрөл хүлээж байна');
   });
 
-  await test.step('within one poll the driver hears of the request and sees it in the popup', async () => {
+  await test.step('with the next poll the driver hears of the request and sees it in the popup', async () => {
     // the driver has stayed on the home tab since publishing
+    await driverHearsOfIt;
     const popup = shown(d, 'driver-request-popup');
-    await expect(popup).toContainText('Номин суудал захиалах хүсэлт илгээлээ', {
-      timeout: ONE_POLL,
-    });
-    await expect.poll(() => driver.sounds('notification-beep'), { timeout: ONE_POLL }).toBe(1);
+    await expect(popup).toContainText('Номин суудал захиалах хүсэлт илгээлээ');
+    await expect.poll(() => driver.sounds('notification-beep')).toBe(1);
   });
 
   await test.step('the passenger goes home and sees the request waiting, its price held', async () => {
@@ -253,11 +257,17 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await expect(shown(p, 'home-unread-badge')).toHaveCount(0);
   });
 
-  await test.step("the driver approves; the passenger's home hears of it within one poll", async () => {
+  await test.step("the driver approves; the passenger's home hears of it with the next poll", async () => {
+    const approved = d.waitForResponse(
+      (r) => r.request().method() === 'PATCH' && /\/bookings\/\d+\/approve$/.test(r.url()),
+    );
     await shown(d, 'driver-request-approve').click();
+    await approved;
+    const passengerHearsOfIt = nextPoll(p);
     await expect(shown(d, 'driver-request-popup')).toHaveCount(0);
-    await expect(shown(p, 'home-unread-badge')).toHaveText('1', { timeout: ONE_POLL });
-    await expect.poll(() => passenger.sounds('notification-beep'), { timeout: ONE_POLL }).toBe(1);
+    await passengerHearsOfIt;
+    await expect(shown(p, 'home-unread-badge')).toHaveText('1');
+    await expect.poll(() => passenger.sounds('notification-beep')).toBe(1);
     await shown(p, 'home-notifications-button').click();
     await expect(p).toHaveURL(/\/notifications$/);
     await expect(shown(p, 'notifications-list')).toContainText('Суудал баталгаажлаа');
@@ -279,11 +289,13 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await shown(d, 'ride-detail-complete').click();
     await expect(d).toHaveURL(/\/home/);
     await expect(shown(d, 'home-active-empty')).toBeVisible();
+    passengerHearsItIsOver = nextPoll(p);
   });
 
   await test.step('the passenger hears the ride is over, finds it in the history and rates the driver', async () => {
     // the approval was the first notification of the passenger, the completion is the second
-    await expect(shown(p, 'home-unread-badge')).toHaveText('2', { timeout: ONE_POLL });
+    await passengerHearsItIsOver;
+    await expect(shown(p, 'home-unread-badge')).toHaveText('2');
     await shown(p, 'home-history-button').click();
     await expect(p).toHaveURL(/\/history$/);
     await expect(shown(p, `history-status-${rideCard.rideId}`)).toHaveText('Дууссан');

@@ -11,11 +11,8 @@ import {
   registerPassenger,
 } from './support/api';
 import { expect, test, type World } from './support/fixtures';
-import { answerAlert, countSounds, shown, watchErrors } from './support/screen';
+import { answerAlert, countSounds, nextPoll, shown, watchErrors } from './support/screen';
 import { useSession } from './support/session';
-
-// the conversation asks again every 8000 ms; the answer itself takes a moment
-const ONE_POLL = 8000 + 2000;
 
 test.use({ actionTimeout: 15000 });
 
@@ -90,6 +87,8 @@ test('a saved search brings the new ride, the seat request and a conversation wi
 
   const driversPhone = await openPhone(browser, world);
   const d = driversPhone.page;
+  // the first poll of the passenger's phone after the driver's answer
+  let passengerHearsOfIt: Promise<unknown> | undefined;
   await useSession(d, driver);
 
   await test.step('the driver answers from the ride detail', async () => {
@@ -100,7 +99,12 @@ test('a saved search brings the new ride, the seat request and a conversation wi
     await entry.click();
     await expect(shown(d, 'conversation-messages')).toContainText('талбайн хойд талд хүлээнэ');
     await shown(d, 'conversation-input').fill('За, 08:25-д очно');
+    const sent = d.waitForResponse(
+      (r) => r.request().method() === 'POST' && /\/rides\/\d+\/messages$/.test(r.url()),
+    );
     await shown(d, 'conversation-send').click();
+    await sent;
+    passengerHearsOfIt = nextPoll(p);
     await expect(shown(d, 'conversation-messages')).toContainText('За, 08:25-д очно');
     // back on the detail, the passenger's message counts as read
     await shown(d, 'header-back-button').click();
@@ -108,10 +112,10 @@ test('a saved search brings the new ride, the seat request and a conversation wi
     await expect(d.getByTestId(`ride-conversation-unread-${rider.user.id}`)).toHaveCount(0);
   });
 
-  await test.step('the answer reaches the passenger’s open conversation within one poll, with a beep', async () => {
-    await expect(shown(p, 'conversation-messages')).toContainText('За, 08:25-д очно', {
-      timeout: ONE_POLL,
-    });
+  await test.step('the answer reaches the passenger’s open conversation with the next poll, with a beep', async () => {
+    // the conversation asks again at every step of the app's notification poll
+    await passengerHearsOfIt;
+    await expect(shown(p, 'conversation-messages')).toContainText('За, 08:25-д очно');
     await expect.poll(() => passenger.sounds('notification-beep')).toBeGreaterThan(0);
   });
 

@@ -10,7 +10,7 @@ import {
 } from './support/api';
 import { expect, test } from './support/fixtures';
 import { approvePending } from './support/review';
-import { countSounds } from './support/screen';
+import { countSounds, nextPoll } from './support/screen';
 import { readStored, useSession } from './support/session';
 import { TOKEN_KEY } from '../services/storage/keys';
 
@@ -91,10 +91,13 @@ test("signing out opens the login screen, and the next sign-in's first poll is s
   await page.getByTestId('auth-submit').click();
   await expect(page).toHaveURL(/\/home$/);
   await firstPoll;
-  await page.waitForTimeout(1000);
+  // the poll takes its answers one at a time: once the next one has begun, the first has been
+  // heard (or not)
+  await nextPoll(page);
   expect(await beeps()).toBe(0);
 
   // the next request is new to the poll after it: one beep
   await requestSeatAsNewPassenger(ride.id, 'Тэгшээ', freshPhone());
-  await expect.poll(beeps, { timeout: 20000 }).toBe(1);
+  await nextPoll(page);
+  await expect.poll(beeps).toBe(1);
 });

@@ -7,7 +7,7 @@ import { formatRideDate, formatStartTime } from '../models/rideForm';
 import { call, momentInUlaanbaatarAsLocal, registerPassenger, registerUser } from './support/api';
 import { expect, test, type World } from './support/fixtures';
 import { retimeRide } from './support/rideTime';
-import { answerAlert, shown } from './support/screen';
+import { answerAlert, pressPulsing, shown } from './support/screen';
 import { useSession as putSession } from './support/session';
 
 type Account = { token: string; user: { id: number; name: string } };
@@ -51,10 +51,7 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
 
   await test.step('the route picker hands the destination on to the form', async () => {
     await driver.goto(HOME_WITH_START);
-    const onward = shown(driver, 'home-continue-button');
-    await onward.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    // it pulses once a start point is set, so it never holds still for an ordinary click
-    await onward.click({ force: true });
+    await pressPulsing(shown(driver, 'home-continue-button'));
     await expect(driver).toHaveURL(/\/ride\/create\/map\?startLat=47\.9189/);
     await shown(driver, 'place-field-input').fill('Зайсан толгой');
     await shown(driver, 'place-field-suggestions').getByText(DESTINATION, { exact: true }).click();

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './support/api';
 import { expect, test } from './support/fixtures';
-import { longPress, shown, watchErrors } from './support/screen';
+import { longPress, pressPulsing, shown, watchErrors } from './support/screen';
 import { useSession } from './support/session';
 
 // a phone standing near Sukhbaatar Square
@@ -56,14 +56,8 @@ test('a driver picks the start point by long press and by name, then the destina
 
   await expect(page).toHaveURL(/\/home\?startLat=47\.9075&startLng=106\.9569&startLabel=/);
   await expect(shown(page, 'home-pickup-hint')).toContainText('Нарантуул зах (Хар зах)');
-  const onward = shown(page, 'home-continue-button');
-  // it pulses once a start point is set, so it never holds still for an ordinary click; and the
-  // dashboard's cards, coming in with its answers, may move it from under a forced one
-  await expect(async () => {
-    await onward.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await onward.click({ force: true });
-    await expect(page).toHaveURL(/\/ride\/create\/map\?startLat=47\.9075/, { timeout: 3000 });
-  }).toPass();
+  await pressPulsing(shown(page, 'home-continue-button'));
+  await expect(page).toHaveURL(/\/ride\/create\/map\?startLat=47\.9075/);
 
   const picker = page.getByTestId('route-picker-map');
   await expect(picker.getByTestId('route-start-marker')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, openApp, test } from './support/fixtures';
-import { watchErrors } from './support/screen';
+import { showSlide, watchErrors } from './support/screen';
 import { readStored } from './support/session';
 import { SEEN_ONBOARDING_KEY } from '../services/storage/keys';
 
@@ -10,11 +10,7 @@ test('first launch: gate, onboarding slides, finish with the choice on, then the
   const errors = watchErrors(page);
   await openApp(page, '/');
   await expect(page).toHaveURL(/\/onboarding$/);
-  const pager = page.getByTestId('onboarding-pager');
-  for (let i = 1; i <= 3; i += 1) {
-    await pager.evaluate((el, x) => el.scrollTo({ left: x }), 390 * i);
-    await page.waitForTimeout(400);
-  }
+  for (let slide = 2; slide <= 4; slide += 1) await showSlide(page, slide);
   await expect(page.getByTestId('onboarding-finish')).toBeVisible();
   await page.getByTestId('onboarding-dont-show').click();
   await page.getByTestId('onboarding-finish').click();
