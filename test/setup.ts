@@ -55,17 +55,6 @@ jest.mock('expo-notifications', () => require('./doubles/notifications'));
 jest.mock('expo-device', () => require('./doubles/device'));
 jest.mock('expo-updates', () => require('./doubles/updates'));
 
-// The root navigator's background tasks, switchable per render (see ./support/rootTasks). The switch
-// holds for a whole render, so the hook is called on every render of it or on none.
-jest.mock('@/screens/_layout/useRootBackgroundTasks', () => {
-  const actual = jest.requireActual('@/screens/_layout/useRootBackgroundTasks');
-  const { rootTasks } = require('./support/rootTasks');
-  return {
-    ...actual,
-    useRootBackgroundTasks: () => (rootTasks.enabled ? actual.useRootBackgroundTasks() : undefined),
-  };
-});
-
 // expo-location: a permission, a position and addresses that each test sets.
 jest.mock('expo-location', () => require('./doubles/location'));
 
@@ -87,7 +76,6 @@ afterEach(async () => {
   await cleanupAsync();
   // renderRouter leaves jest's fake timers on; the next test starts with the real ones
   jest.useRealTimers();
-  require('./support/rootTasks').rootTasks.enabled = true;
   failOnConsoleOutput();
 });
 afterAll(failOnConsoleOutput);

@@ -19,8 +19,8 @@
  * - Waits (`findBy…`, `waitFor`) count real time, up to 15 s. The fake clock that renderRouter
  *   turns on follows the real one; `await act(async () => jest.advanceTimersByTime(ms))` jumps.
  * - console.error and console.warn fail the test, unless it replaces them with `jest.spyOn`.
- * - The root navigator's background tasks run as in the app; `backgroundTasks: false` keeps them
- *   off for a test that counts its screen's own requests.
+ * - The root navigator's background tasks run as in the app; `backgroundTasks: false` renders the
+ *   root layout without them, for a test that counts its screen's own requests.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
@@ -30,11 +30,11 @@ import path from 'node:path';
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
+import { RootLayout } from '@/screens/_layout/RootLayout';
 import { register, type RegistrationRecord } from '@/services/api/client';
 import { saveToken, saveUser, setGuestMode } from '@/services/session';
 
 import { serveBackend, type BackendChoice } from './backend';
-import { rootTasks } from './rootTasks';
 
 export * from '@testing-library/react-native';
 export { renderRouter, testRouter } from 'expo-router/testing-library';
@@ -61,7 +61,7 @@ export type RenderAppOptions = {
   appTree?: boolean;
   backend?: BackendChoice;
   session?: TestSession;
-  /** false: the root navigator's poll and push upkeep stay off (see ./rootTasks) */
+  /** false: the root layout runs without its notification poll and push upkeep */
   backgroundTasks?: boolean;
 };
 
@@ -113,6 +113,10 @@ const STAND_INS: Routes = Object.fromEntries(
   SCREEN_ROUTES.filter((route) => !isBuilt(route)).map((route) => [route, standIn(route)]),
 );
 
+function RootLayoutWithoutTasks() {
+  return <RootLayout backgroundTasks={false} />;
+}
+
 async function startSession(session: TestSession | undefined): Promise<void> {
   if (session === 'guest') return setGuestMode();
   if (!session) return;
@@ -128,10 +132,12 @@ export async function renderApp({
   session,
   backgroundTasks = true,
 }: RenderAppOptions = {}) {
-  rootTasks.enabled = backgroundTasks;
   if (backend !== undefined) serveBackend(backend);
   await startSession(session);
-  const context = appTree ? { appDir: APP_DIR, overrides: { ...STAND_INS, ...routes } } : routes;
+  const layout: Routes = backgroundTasks ? {} : { _layout: RootLayoutWithoutTasks };
+  const context = appTree
+    ? { appDir: APP_DIR, overrides: { ...STAND_INS, ...layout, ...routes } }
+    : routes;
   return renderRouter(context, { initialUrl: url });
 }
 
