@@ -30,6 +30,12 @@ const server = {
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
 };
 
+// models/ is pure logic (no React, no platform module): its tests need no React Native world
+const models = {
+  ...server,
+  setupFilesAfterEnv: ['<rootDir>/test/modelSetup.ts'],
+};
+
 const app = {
   ...shared,
   preset: 'jest-expo',
@@ -52,18 +58,24 @@ module.exports = {
     {
       ...app,
       displayName: 'app',
-      testMatch: [
-        '<rootDir>/{app,screens,services,models,components,theme,test}/**/*.test.{ts,tsx}',
-      ],
+      testMatch: ['<rootDir>/{app,screens,services,components,theme,test}/**/*.test.{ts,tsx}'],
     },
     {
       ...app,
       displayName: 'app, New York',
       testEnvironmentOptions: WEST_OF_UTC,
       testMatch: [
-        '<rootDir>/models/{dateTime,messages,notifications,records,rideForm,rideHistory,wallet}.test.ts',
         '<rootDir>/screens/(tabs)/notifications/notificationCentre.test.ts',
         '<rootDir>/components/DateTimeButton.test.ts',
+      ],
+    },
+    { ...models, displayName: 'models', testMatch: ['<rootDir>/models/**/*.test.ts'] },
+    {
+      ...models,
+      displayName: 'models, New York',
+      testEnvironmentOptions: WEST_OF_UTC,
+      testMatch: [
+        '<rootDir>/models/{dateTime,messages,notifications,records,rideForm,rideHistory,wallet}.test.ts',
       ],
     },
     {

@@ -85,7 +85,8 @@ beforeAll(async () => {
     prebuild('preview', withProject),
     prebuild('production', {}),
   ]);
-}, 90000);
+  // four prebuilds take a minute or more on a machine busy with other work
+}, 240000);
 
 test.each(['production', 'preview', 'development', 'production without a project'])(
   '%s asks only for what the app uses',
