@@ -95,7 +95,8 @@ async function lighthouse(world: World, pathname: string, profile: string): Prom
 }
 
 test('the sign-in screen and the home tab load without shifting', async ({ world }) => {
-  test.setTimeout(180000);
+  // two Lighthouse runs, each loading the page under simulated throttling: minutes on a busy machine
+  test.setTimeout(360000);
   const session = await signIn('88110001');
   const guest = await profileWith(world, { [SEEN_ONBOARDING_KEY]: 'true' });
   const signedIn = await profileWith(world, {
