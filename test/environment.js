@@ -4,14 +4,11 @@
 // - a loopback socket is opened before the test file loads. Its address is the app's API_URL for
 //   the whole file (the client fixes API_URL when it is first imported); what answers there is
 //   chosen per test by test/support/backend.ts.
-// It runs in the project's time zone (./timeZone.js).
 const http = require('node:http');
 
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const inProjectTimeZone = require('./timeZone');
-
-class AppTestEnvironment extends ReactNativeEnv {
+module.exports = class AppTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = {
@@ -46,6 +43,4 @@ class AppTestEnvironment extends ReactNativeEnv {
     }
     await super.teardown();
   }
-}
-
-module.exports = inProjectTimeZone(AppTestEnvironment);
+};

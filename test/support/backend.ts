@@ -62,7 +62,9 @@ const NO_BACKEND: ScriptedAnswer = {
 function passOn(target: string, req: http.IncomingMessage, body: Buffer, res: http.ServerResponse) {
   const upstream = http.request(
     `${target}${req.url ?? '/'}`,
-    { method: req.method, headers: req.headers },
+    // a connection of its own, closed after the answer: none kept open that the server might be
+    // closing just as a request goes out on it
+    { method: req.method, headers: { ...req.headers, connection: 'close' }, agent: false },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
