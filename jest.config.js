@@ -75,7 +75,7 @@ module.exports = {
       displayName: 'models, New York',
       testEnvironmentOptions: WEST_OF_UTC,
       testMatch: [
-        '<rootDir>/models/{dateTime,messages,notifications,records,rideForm,rideHistory,wallet}.test.ts',
+        '<rootDir>/models/{calendar,dateTime,messages,notifications,records,rideForm,rideHistory,rides,wallet}.test.ts',
       ],
     },
     {
