@@ -15,6 +15,7 @@ import { saveToken } from '@/services/session';
 import { makeNewRide, makeUser, makeVehicleForm } from '@/test/builders';
 import {
   act,
+  answersLanded,
   fireEvent,
   jsonAnswer,
   renderApp,
@@ -82,6 +83,7 @@ describe('against the reference server', () => {
     const { driver, passenger, rideId } = await rideWithRequest();
     await renderApp({ url: `/ride/${rideId}?role=rider`, backend: server, session: passenger });
     expect(await screen.findByText('Жолоочийн зөвшөөрөл хүлээж байна')).toBeTruthy();
+    await answersLanded();
 
     // the driver approves, from another phone
     await saveToken(driver.token);
@@ -93,7 +95,7 @@ describe('against the reference server', () => {
     await act(async () => jest.advanceTimersByTime(NOTIFICATION_POLL_MS));
     expect(await screen.findByText('Захиалга баталгаажсан')).toBeTruthy();
     // what else the news made out of date lands before the screen goes
-    await settle(300);
+    await answersLanded();
   });
 
   test('the wallet keeps its balance, marked, when the backend goes away, and comes back current', async () => {

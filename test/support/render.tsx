@@ -34,7 +34,7 @@ import { RootLayout } from '@/screens/_layout/RootLayout';
 import { register, type RegistrationRecord } from '@/services/api/client';
 import { saveToken, saveUser, setGuestMode } from '@/services/session';
 
-import { serveBackend, type BackendChoice } from './backend';
+import { backendIdle, serveBackend, type BackendChoice } from './backend';
 
 export * from '@testing-library/react-native';
 export { renderRouter, testRouter } from 'expo-router/testing-library';
@@ -202,6 +202,14 @@ export async function settleUntil(check: () => void, timeoutMs = 15000): Promise
     }
   }
   return check();
+}
+
+/**
+ * Every answer on its way has landed, inside act: before a test calls the backend itself while a
+ * screen is shown, so that nothing the screen still waited for lands outside act meanwhile.
+ */
+export function answersLanded(): Promise<void> {
+  return act(() => backendIdle());
 }
 
 /** Two presses before the screen draws again, as a quick double tap or a double click lands. */

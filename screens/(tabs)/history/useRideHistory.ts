@@ -11,7 +11,7 @@ import {
 } from '@/models/rideHistory';
 import { myBookingsQuery } from '@/services/queries/bookings';
 import { allMyRidesQuery, rideHistoryQuery, ridesQuery } from '@/services/queries/rides';
-import { firstFailure } from '@/services/queries/status';
+import { firstFailure, retryLoads } from '@/services/queries/status';
 import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
 
 export function useRideHistory() {
@@ -50,9 +50,7 @@ export function useRideHistory() {
   );
 
   const counts = useMemo(() => countHistoryEntries(entries), [entries]);
-  const retry = () => {
-    for (const load of loads) void load.refetch({ cancelRefetch: false });
-  };
+  const retry = () => retryLoads(loads);
 
   return {
     entries,

@@ -25,7 +25,7 @@ import { RIDES_KEY, activeRideQuery, myRidesQuery, ridesQuery } from '@/services
 import { storedUserQuery, useSignedIn } from '@/services/queries/session';
 import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
 import { useServerAction } from '@/services/queries/useServerAction';
-import { firstFailure } from '@/services/queries/status';
+import { firstFailure, retryLoads } from '@/services/queries/status';
 import { playActionSuccessSound } from '@/services/sounds';
 
 import { buildBookedRides, pickActiveRide } from './homeData';
@@ -119,9 +119,7 @@ export function useHomeDashboard() {
     if (pendingRequest) void decideDriverRequest(pendingRequest, 'reject');
   }, [pendingRequest, decideDriverRequest]);
 
-  const retry = () => {
-    for (const load of loads) void load.refetch({ cancelRefetch: false });
-  };
+  const retry = () => retryLoads(loads);
 
   return {
     // the first load has landed, whatever it brought

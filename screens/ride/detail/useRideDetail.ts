@@ -22,7 +22,7 @@ import { cancelRide, completeRide, startRide } from '@/services/api/rides';
 import { BOOKINGS_KEY, myBookingsQuery } from '@/services/queries/bookings';
 import { ME_KEY, meQuery } from '@/services/queries/me';
 import { RIDES_KEY, rideQuery } from '@/services/queries/rides';
-import { firstFailure } from '@/services/queries/status';
+import { firstFailure, retryLoads } from '@/services/queries/status';
 import { useServerAction } from '@/services/queries/useServerAction';
 import { WALLET_KEY } from '@/services/queries/wallet';
 import { isGuestMode } from '@/services/session';
@@ -224,9 +224,7 @@ export function useRideDetail() {
     });
   }, [ride, router]);
 
-  const retry = useCallback(() => {
-    for (const load of [rideLoad, me, bookings]) void load.refetch({ cancelRefetch: false });
-  }, [rideLoad, me, bookings]);
+  const retry = useCallback(() => retryLoads([rideLoad, me, bookings]), [rideLoad, me, bookings]);
 
   return {
     ride,

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { firstFailure } from '@/services/queries/status';
+import { firstFailure, retryLoads } from '@/services/queries/status';
 import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
 import { transactionsQuery, walletQuery } from '@/services/queries/wallet';
 
@@ -14,10 +14,7 @@ export function useWallet() {
   const transactions = useQuery(transactionsQuery);
   useRefetchOnFocus([wallet, transactions]);
 
-  const retry = useCallback(() => {
-    void wallet.refetch({ cancelRefetch: false });
-    void transactions.refetch({ cancelRefetch: false });
-  }, [wallet, transactions]);
+  const retry = useCallback(() => retryLoads([wallet, transactions]), [wallet, transactions]);
 
   return {
     // null until a balance has been read: the overview never shows a balance it does not know
