@@ -335,6 +335,10 @@ export function matchRoute(
     best = nearestSegment(s2, segments);
     if (best >= 0 && s2[best] > r2) best = -1;
   } else {
+    // most routes the index gives never come within reach of the start: no need to measure
+    // them against the destination
+    const nearest = nearestSegment(s2, segments);
+    if (nearest < 0 || s2[nearest] > r2) return null;
     const ends = nearestOnSegments(route, to, 1);
     const e2 = ends.d2;
     // the nearest drop-off on the segments after each, from the last back
