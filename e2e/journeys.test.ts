@@ -157,7 +157,8 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
 
     const verify = shown(d, 'verify-vehicle-button');
     await pressInPage(verify);
-    await expect(shown(d, 'verify-vehicle-status')).toHaveText('Төлөв: Баталгаажаагүй');
+    await answerAlert(d, 'Хүсэлтийг хүлээн авлаа');
+    await expect(shown(d, 'verify-vehicle-status')).toHaveText('Төлөв: Хянагдаж байна');
     await approvePending(world, driverId, 'vehicle');
     // the profile reloads when it comes into view again
     await shown(d, 'tab-home').click();

@@ -101,3 +101,36 @@ test("signing out opens the login screen, and the next sign-in's first poll is s
   await nextPoll(page);
   await expect.poll(beeps).toBe(1);
 });
+
+test('a phone number and a payment account sent for review say so, also after a reload, until decided', async ({
+  page,
+  world,
+}) => {
+  const phone = freshPhone();
+  const tuya = await registerPassenger('Туяа', phone);
+  await useSession(page, tuya);
+  await page.goto('/profile');
+  await expect(page.getByTestId('verify-phone-status')).toHaveText('Төлөв: Баталгаажаагүй');
+  // the row sends the number the profile brings
+  await expect(page.getByTestId('verify-phone-input')).toHaveValue(phone);
+
+  await page.getByTestId('verify-phone-button').click();
+  await expect(page.getByTestId('app-alert-title')).toHaveText('Утасны дугаар илгээгдлээ');
+  await closeAlert(page);
+  await expect(page.getByTestId('verify-phone-status')).toHaveText('Төлөв: Хянагдаж байна');
+
+  await page.getByTestId('verify-payment-input').fill('MN12 3456 7890');
+  await page.getByTestId('verify-payment-button').click();
+  await expect(page.getByTestId('app-alert-title')).toHaveText('Төлбөрийн данс илгээгдлээ');
+  await closeAlert(page);
+  await expect(page.getByTestId('verify-payment-status')).toHaveText('Төлөв: Хянагдаж байна');
+
+  await page.reload();
+  await expect(page.getByTestId('verify-phone-status')).toHaveText('Төлөв: Хянагдаж байна');
+  await expect(page.getByTestId('verify-payment-status')).toHaveText('Төлөв: Хянагдаж байна');
+
+  await approvePending(world, tuya.user.id, 'phone');
+  await page.reload();
+  await expect(page.getByTestId('verify-phone-status')).toHaveText('Төлөв: Баталгаажсан');
+  await expect(page.getByTestId('verify-payment-status')).toHaveText('Төлөв: Хянагдаж байна');
+});

@@ -33,6 +33,9 @@ test('the signed-in user read once: every field, flags tested for truth', () => 
       vehicle_verified: '',
       verification_status: ' Pending ',
       verification_note: 'Зураг бүдэг',
+      phone_verification_status: 'pending',
+      payment_verification_status: null,
+      driver_license_verification_status: 'Rejected',
     }),
   ).toEqual({
     id: 4,
@@ -55,6 +58,10 @@ test('the signed-in user read once: every field, flags tested for truth', () => 
     vehicleVerified: false,
     verificationStatus: 'pending',
     verificationNote: 'Зураг бүдэг',
+    phoneReview: 'pending',
+    paymentReview: 'none',
+    licenceReview: 'rejected',
+    vehicleReview: 'none',
   });
   expect(readUserProfile('me')).toBeNull();
 });

@@ -33,7 +33,21 @@ export type UserProfile = {
   /** in lower case and trimmed: "pending", "rejected" or anything else */
   verificationStatus: string;
   verificationNote: string;
+  /** where the phone number, the payment account, the licence and the vehicle sent for review stand */
+  phoneReview: ReviewState;
+  paymentReview: ReviewState;
+  licenceReview: ReviewState;
+  vehicleReview: ReviewState;
 };
+
+/** A submission for review: none sent (or withdrawn), waiting for a reviewer, or decided. */
+export type ReviewState = 'none' | 'pending' | 'approved' | 'rejected';
+
+/** The backend's review state ("pending", "approved", "rejected"); anything else is none. */
+export function readReviewState(value: unknown): ReviewState {
+  const state = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return state === 'pending' || state === 'approved' || state === 'rejected' ? state : 'none';
+}
 
 /** Another user, as GET /users/{id} or GET /users?id={id} answers. */
 export type OtherUser = {
@@ -104,6 +118,10 @@ export function readUserProfile(record: unknown): UserProfile | null {
     vehicleVerified: flag(record, 'vehicle_verified'),
     verificationStatus: typeof status === 'string' ? status.trim().toLowerCase() : '',
     verificationNote: text(record, 'verification_note'),
+    phoneReview: readReviewState(record.phone_verification_status),
+    paymentReview: readReviewState(record.payment_verification_status),
+    licenceReview: readReviewState(record.driver_license_verification_status),
+    vehicleReview: readReviewState(record.vehicle_verification_status),
   };
 }
 

@@ -2,7 +2,14 @@
 // push token and the role. Sign-in and registration are the client's own policies (./client).
 import { field } from '@/models/fields';
 import type { Id } from '@/models/records';
-import { readOtherUser, readUserProfile, type OtherUser, type UserProfile } from '@/models/users';
+import {
+  readOtherUser,
+  readReviewState,
+  readUserProfile,
+  type OtherUser,
+  type ReviewState,
+  type UserProfile,
+} from '@/models/users';
 
 import { apiFetch, apiSend as send } from './client';
 import type { Body } from './types';
@@ -85,16 +92,21 @@ export function confirmEmailCode(email: string, code: string): Promise<void> {
   return send('/users/verify/email/confirm', 'POST', { email, code });
 }
 
-export function verifyPhone(phone: string): Promise<void> {
-  return send('/users/verify/phone', 'POST', { phone });
+/** Sends a step for review; the answer says whether it waits for a reviewer or passed at once. */
+async function submitForReview(path: string, json: Record<string, string>): Promise<ReviewState> {
+  return readReviewState(field(await apiFetch(path, { method: 'POST', json }), 'status'));
 }
 
-export function verifyPaymentAccount(paymentAccount: string): Promise<void> {
-  return send('/users/verify/payment', 'POST', { payment_account: paymentAccount });
+export function verifyPhone(phone: string): Promise<ReviewState> {
+  return submitForReview('/users/verify/phone', { phone });
 }
 
-export function verifyDriverLicense(driverLicenseNumber: string): Promise<void> {
-  return send('/users/verify/driver-license', 'POST', {
+export function verifyPaymentAccount(paymentAccount: string): Promise<ReviewState> {
+  return submitForReview('/users/verify/payment', { payment_account: paymentAccount });
+}
+
+export function verifyDriverLicense(driverLicenseNumber: string): Promise<ReviewState> {
+  return submitForReview('/users/verify/driver-license', {
     driver_license_number: driverLicenseNumber,
   });
 }

@@ -94,6 +94,10 @@ test('the signed-in user and another user', () => {
     | 'vehicle_verified'
     | 'verification_status'
     | 'verification_note'
+    | 'phone_verification_status'
+    | 'payment_verification_status'
+    | 'driver_license_verification_status'
+    | 'vehicle_verification_status'
   > = {
     id: 3,
     name: 'Болд',
@@ -113,6 +117,10 @@ test('the signed-in user and another user', () => {
     vehicle_verified: true,
     verification_status: 'rejected',
     verification_note: 'Зураг бүдэг',
+    phone_verification_status: 'approved',
+    payment_verification_status: 'pending',
+    driver_license_verification_status: null,
+    vehicle_verification_status: 'rejected',
   };
   expect(readUserProfile(me)).toEqual({
     id: 3,
@@ -135,6 +143,10 @@ test('the signed-in user and another user', () => {
     vehicleVerified: true,
     verificationStatus: 'rejected',
     verificationNote: 'Зураг бүдэг',
+    phoneReview: 'approved',
+    paymentReview: 'pending',
+    licenceReview: 'none',
+    vehicleReview: 'rejected',
   });
 
   const other: Pick<Schemas['PublicUser'], 'id' | 'name' | 'avatar_id'> = {

@@ -1,5 +1,7 @@
 // The driver's vehicle: registering, changing and submitting it for verification.
 import { readVehicle, type Vehicle } from '@/models/vehicles';
+import { field } from '@/models/fields';
+import { readReviewState, type ReviewState } from '@/models/users';
 
 import { apiFetch, apiSend } from './client';
 import type { Body } from './types';
@@ -22,6 +24,7 @@ export function updateVehicle(vehicle: VehicleForm): Promise<void> {
   return apiSend('/vehicles/me', 'PATCH', vehicle);
 }
 
-export function submitVehicleForVerification(): Promise<void> {
-  return apiSend('/vehicles/verify', 'POST');
+/** Sends the vehicle for review; the answer says whether it waits or was verified before. */
+export async function submitVehicleForVerification(): Promise<ReviewState> {
+  return readReviewState(field(await apiFetch('/vehicles/verify', { method: 'POST' }), 'status'));
 }

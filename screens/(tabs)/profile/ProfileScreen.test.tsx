@@ -155,7 +155,7 @@ describe('the driving licence row', () => {
     ],
     [
       'under review',
-      { verification_status: 'pending' },
+      { driver_license_verification_status: 'pending' },
       'Баталгаажуулах',
       false,
       'Хянагдаж байна',
@@ -164,7 +164,7 @@ describe('the driving licence row', () => {
     ],
     [
       'rejected',
-      { verification_status: 'Rejected' },
+      { driver_license_verification_status: 'Rejected' },
       'Баталгаажуулах',
       false,
       'Татгалзсан',
@@ -188,7 +188,7 @@ describe('the vehicle', () => {
   test('registered: its lines, "Засах" opens the form to edit, the row submits it for review', async () => {
     await open(makeDriver(), {
       'GET /vehicles/me': { body: VEHICLE },
-      'POST /vehicles/verify': { body: {} },
+      'POST /vehicles/verify': { body: { success: true, status: 'pending' } },
     });
     const section = textOf('profile-vehicle-section');
     for (const line of ['Toyota Prius', 'Өнгө: Цагаан', 'Улсын дугаар: 1234 УБА', 'Суудал: 4']) {
@@ -196,10 +196,11 @@ describe('the vehicle', () => {
     }
     expect(statusOf('verify-vehicle').text).toBe('Баталгаажаагүй');
 
-    const loads = count('GET /users/me');
+    answers['GET /users/me'] = { body: makeDriver({ vehicle_verification_status: 'pending' }) };
     fireEvent.press(screen.getByTestId('verify-vehicle-button'));
     await waitFor(() => expect(count('POST /vehicles/verify')).toBe(1));
-    await waitFor(() => expect(count('GET /users/me')).toBeGreaterThan(loads));
+    await waitFor(() => expect(statusOf('verify-vehicle').text).toBe('Хянагдаж байна'));
+    expect(lastAlert()?.[0]).toBe('Тээврийн хэрэгсэл илгээгдлээ');
 
     fireEvent.press(screen.getByTestId('profile-vehicle-edit'));
     expect(await screen.findByText('vehicle form edit')).toBeTruthy();
@@ -358,14 +359,24 @@ describe('the e-mail row', () => {
 });
 
 describe('phone, payment account and licence', () => {
-  const steps: [string, string, string, string, object][] = [
-    ['phone', 'verify-phone', '88112233', 'POST /users/verify/phone', { phone: '88112233' }],
+  const steps: [string, string, string, string, object, string, string][] = [
+    [
+      'phone',
+      'verify-phone',
+      '88112233',
+      'POST /users/verify/phone',
+      { phone: '88112233' },
+      'phone_verification_status',
+      'Утасны дугаар илгээгдлээ',
+    ],
     [
       'payment account',
       'verify-payment',
       ' MN12 3456 ',
       'POST /users/verify/payment',
       { payment_account: 'MN12 3456' },
+      'payment_verification_status',
+      'Төлбөрийн данс илгээгдлээ',
     ],
     [
       'licence',
@@ -373,20 +384,30 @@ describe('phone, payment account and licence', () => {
       'УБ123456',
       'POST /users/verify/driver-license',
       { driver_license_number: 'УБ123456' },
+      'driver_license_verification_status',
+      'Жолооны үнэмлэх илгээгдлээ',
     ],
   ];
 
   test.each(steps)(
-    '%s: sent trimmed, then the profile reloads',
-    async (_, row, value, key, body) => {
+    '%s: sent trimmed; the reloaded profile shows it under review, and the send is confirmed',
+    async (_, row, value, key, body, state, title) => {
       await open(makeDriver(), { [key]: { body: { success: true, status: 'pending' } } });
+      expect(statusOf(row).text).toBe('Баталгаажаагүй');
+      answers['GET /users/me'] = { body: makeDriver({ [state]: 'pending' }) };
       fireEvent.changeText(screen.getByTestId(`${row}-input`), value);
-      const loads = count('GET /users/me');
       fireEvent.press(screen.getByTestId(`${row}-button`));
       await waitFor(() => expect(count(key)).toBe(1));
       expect(bodyOf(key)).toEqual(body);
-      await waitFor(() => expect(count('GET /users/me')).toBeGreaterThan(loads));
-      expect(alert).not.toHaveBeenCalled();
+      await waitFor(() =>
+        expect(statusOf(row)).toEqual({ text: 'Хянагдаж байна', color: AppTheme.colors.warning }),
+      );
+      await waitFor(() =>
+        expect(lastAlert()).toEqual([
+          title,
+          'Хүсэлтийг хүлээн авлаа. Шалгаж дуустал "Хянагдаж байна" гэж харагдана.',
+        ]),
+      );
     },
   );
 
@@ -440,8 +461,10 @@ describe('phone, payment account and licence', () => {
     await waitFor(() => expect(button('verify-phone-button').label).toBe('Баталгаажуулах'));
   });
 
-  test('a completed step asks the tab badge to recount, without any navigation', async () => {
-    await open(makeUser(), { 'POST /users/verify/phone': { body: {} } });
+  test('a step approved at once asks the tab badge to recount and says so, without any navigation', async () => {
+    await open(makeUser(), {
+      'POST /users/verify/phone': { body: { success: true, status: 'approved' } },
+    });
     const badge = () =>
       [
         ...new Set(
@@ -457,6 +480,7 @@ describe('phone, payment account and licence', () => {
     await waitFor(() => expect(badge()).toBe('2'));
     expect(textOf('profile-missing-badge')).toHaveTextContent('2 дутуу');
     expect(button('verify-phone-button')).toEqual({ label: 'Баталгаажсан', disabled: true });
+    expect(lastAlert()).toEqual(['Баталгаажлаа', 'Утасны дугаар баталгаажлаа.']);
     expect(screen).toHavePathname('/profile');
   });
 });

@@ -11,7 +11,7 @@ import {
   getVehicleStatus,
   isDriverVerified,
   isVehicleVerified,
-  verifiedStatus,
+  reviewedStatus,
 } from './profileData';
 import { Section, sectionStyles } from './Section';
 import { useEmailVerification } from './useEmailVerification';
@@ -90,7 +90,7 @@ export function VerificationSection({ profile, vehicleActions }: Props) {
         busy={steps.phone.busy}
         verified={Boolean(user?.phoneVerified)}
         onSubmit={steps.phone.submit}
-        status={verifiedStatus(Boolean(user?.phoneVerified))}
+        status={reviewedStatus(Boolean(user?.phoneVerified), user?.phoneReview ?? 'none')}
       />
 
       <TextStepRow
@@ -102,7 +102,7 @@ export function VerificationSection({ profile, vehicleActions }: Props) {
         busy={steps.payment.busy}
         verified={Boolean(user?.paymentLinked)}
         onSubmit={steps.payment.submit}
-        status={verifiedStatus(Boolean(user?.paymentLinked))}
+        status={reviewedStatus(Boolean(user?.paymentLinked), user?.paymentReview ?? 'none')}
       />
 
       {driver ? (
@@ -127,7 +127,7 @@ export function VerificationSection({ profile, vehicleActions }: Props) {
                 : { label: 'Нэмэх', disabled: false }),
               onPress: vehicleActions.submit,
             }}
-            status={getVehicleStatus(vehicle)}
+            status={getVehicleStatus(vehicle, user?.vehicleReview ?? 'none')}
           />
 
           <TextStepRow

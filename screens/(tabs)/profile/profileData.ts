@@ -1,6 +1,6 @@
 // What the profile shows, decided from the user, the vehicle and the user's rides. Pure.
 import type { Ride } from '@/models/rides';
-import type { UserProfile } from '@/models/users';
+import type { ReviewState, UserProfile } from '@/models/users';
 import type { Vehicle } from '@/models/vehicles';
 import type { AppColorName } from '@/theme/AppTheme';
 
@@ -8,13 +8,30 @@ export type StatusLine = { text: string; color: AppColorName };
 
 const VERIFIED: StatusLine = { text: 'Баталгаажсан', color: 'accentDeep' };
 const UNVERIFIED: StatusLine = { text: 'Баталгаажаагүй', color: 'danger' };
+const UNDER_REVIEW: StatusLine = { text: 'Хянагдаж байна', color: 'warning' };
+const REJECTED: StatusLine = { text: 'Татгалзсан', color: 'danger' };
 
 export function getVerifiedLabel(verified: boolean): string {
   return verified ? VERIFIED.text : UNVERIFIED.text;
 }
 
-export function verifiedStatus(verified: boolean): StatusLine {
-  return verified ? VERIFIED : UNVERIFIED;
+/** A row whose value goes to a reviewer: verified, else where its latest submission stands. */
+export function reviewedStatus(verified: boolean, review: ReviewState): StatusLine {
+  if (verified) return VERIFIED;
+  if (review === 'pending') return UNDER_REVIEW;
+  if (review === 'rejected') return REJECTED;
+  return UNVERIFIED;
+}
+
+export type Notice = { title: string; message: string };
+
+/** What a person is told once a step was sent: it waits for a reviewer, or passed at once. */
+export function submittedNotice(what: string, review: ReviewState): Notice {
+  if (review === 'approved') return { title: 'Баталгаажлаа', message: `${what} баталгаажлаа.` };
+  return {
+    title: `${what} илгээгдлээ`,
+    message: 'Хүсэлтийг хүлээн авлаа. Шалгаж дуустал "Хянагдаж байна" гэж харагдана.',
+  };
 }
 
 export function hasVehicle(vehicle: Vehicle | null): boolean {
@@ -115,20 +132,12 @@ export function getStepButton(
 }
 
 export function getLicenceStatus(user: UserProfile | null): StatusLine {
-  if (user?.driverLicenseVerified) return VERIFIED;
-  switch (user?.verificationStatus) {
-    case 'pending':
-      return { text: 'Хянагдаж байна', color: 'warning' };
-    case 'rejected':
-      return { text: 'Татгалзсан', color: 'danger' };
-    default:
-      return UNVERIFIED;
-  }
+  return reviewedStatus(Boolean(user?.driverLicenseVerified), user?.licenceReview ?? 'none');
 }
 
-export function getVehicleStatus(vehicle: Vehicle | null): StatusLine {
+export function getVehicleStatus(vehicle: Vehicle | null, review: ReviewState): StatusLine {
   if (!hasVehicle(vehicle)) return { text: 'Нэмэгдээгүй', color: 'danger' };
-  return verifiedStatus(isVehicleVerified(vehicle));
+  return reviewedStatus(isVehicleVerified(vehicle), review);
 }
 
 export function describeVehicle(vehicle: Vehicle | null): string {

@@ -6,6 +6,7 @@ import { showAlert } from '@/components/alert/showAlert';
 import { submitVehicleForVerification } from '@/services/api/vehicles';
 import { useServerAction } from '@/services/queries/useServerAction';
 
+import { submittedNotice } from './profileData';
 import type { ProfileData } from './useProfileData';
 
 export function useVehicleVerification({ vehicleRegistered, reload }: ProfileData) {
@@ -24,8 +25,12 @@ export function useVehicleVerification({ vehicleRegistered, reload }: ProfileDat
       return;
     }
     try {
-      if (!(await review.run())) return;
+      const done = await review.run();
+      if (!done) return;
+      // the row shows the state the server now keeps, before the word about it
       await reload();
+      const notice = submittedNotice('Тээврийн хэрэгсэл', done.result);
+      showAlert(notice.title, notice.message);
     } catch (error) {
       console.warn('handleVehicleVerification error', error);
       showAlert('Алдаа', 'Тээврийн хэрэгслийг баталгаажуулалтад илгээж чадсангүй.');
