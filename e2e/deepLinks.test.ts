@@ -12,7 +12,8 @@ import {
 } from './support/api';
 import { expect, test } from './support/fixtures';
 import { shown, watchErrors } from './support/screen';
-import { skipOnboarding, useSession as putSession } from './support/session';
+import { readStored, skipOnboarding, useSession as putSession } from './support/session';
+import { TOKEN_KEY } from '../services/storage/keys';
 
 type Session = Awaited<ReturnType<typeof signIn>>;
 type Cast = { passenger: Session; driver: Session; rideId: number; requesterId: number };
@@ -202,4 +203,29 @@ test('a screen reached step by step and then reloaded still leads back home', as
   await shown(page, header).click();
   await expect(page).toHaveURL(HOME);
   await expect(shown(page, 'home-screen')).toBeVisible();
+});
+
+test('a ride opened from a link while signed out is shown; booking asks to sign in and comes back', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const c = await people();
+  await skipOnboarding(page);
+  await page.goto(`/ride/${c.rideId}`);
+  await expect(shown(page, 'ride-detail-summary')).toBeVisible();
+  await expect(shown(page, 'ride-detail-driver')).toContainText('Ганбат');
+
+  await shown(page, 'ride-detail-book').click();
+  await expect(page.getByTestId('app-alert-title')).toHaveText('Нэвтрэх шаардлагатай');
+  await page.getByTestId('app-alert').getByText('Нэвтрэх', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login\?next=/);
+  // the sheet opens by itself: the person came here to sign in
+  await page.getByTestId('auth-phone').fill('88110001');
+  await page.getByTestId('auth-password').fill('zorvel123');
+  await page.getByTestId('auth-submit').click();
+
+  await expect(page).toHaveURL(new RegExp(`/ride/${c.rideId}$`));
+  await expect(shown(page, 'ride-detail-summary')).toBeVisible();
+  expect(await readStored(page, TOKEN_KEY, { secure: true })).not.toBeNull();
+  expect(errors).toEqual([]);
 });

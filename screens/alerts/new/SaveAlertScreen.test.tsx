@@ -104,6 +104,33 @@ test('the eleventh search is refused with the server’s words and nothing more 
   await waitFor(async () => expect(await api.fetchSavedAlerts()).toHaveLength(10));
 });
 
+test('a guest is asked to sign in, which comes back to the search as it was chosen', async () => {
+  serveBackend(server);
+  await renderApp({
+    url: `/alerts/new?${POINT}`,
+    backend: server,
+    session: 'guest',
+    routes: { '(auth)/login': paramsProbe('login') },
+    backgroundTasks: false,
+  });
+  fireEvent.press(await screen.findByTestId('save-alert-submit'));
+  await waitFor(() =>
+    expect(alerts()).toHaveBeenCalledWith(
+      'Нэвтрэх шаардлагатай',
+      'Хайлт хадгалахын тулд нэвтэрнэ үү',
+      expect.any(Array),
+    ),
+  );
+  const buttons = alerts().mock.calls.at(-1)[2] as AlertButton[];
+  act(() => buttons.find((b) => b.text === 'Нэвтрэх')!.onPress?.());
+  const next = String((await shownParams('login')).next);
+  expect(next.split('?')[0]).toBe('/alerts/new');
+  expect(Object.fromEntries(new URLSearchParams(next.split('?')[1]))).toEqual(
+    Object.fromEntries(new URLSearchParams(POINT)),
+  );
+  expect(testBackend.requests.filter((r) => r.method === 'POST')).toEqual([]);
+});
+
 test('without a start point it asks for one first', async () => {
   await open('/alerts/new', { routes: { 'location/index': paramsProbe('location') } });
   expect(screen.getByTestId('save-alert-submit')).toBeDisabled();

@@ -4,6 +4,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
+import { askToSignIn } from '@/components/askToSignIn';
 import { goBackOr } from '@/components/goBackOr';
 import { useSubmission } from '@/components/useSubmission';
 import { readDecimal } from '@/models/fields';
@@ -17,7 +18,7 @@ import {
 import { readParam, type RouteParam } from '@/models/routeParams';
 import { saveRideAlert } from '@/services/api/alerts';
 import { failureMessage } from '@/services/api/client';
-import { isGuestMode } from '@/services/session';
+import { getToken } from '@/services/session';
 import { playActionSuccessSound } from '@/services/sounds';
 
 import { TEXTS } from './texts';
@@ -53,8 +54,13 @@ export function useSaveAlert() {
     () =>
       submit(async () => {
         if (!point) return;
-        if (await isGuestMode()) {
-          showAlert(TEXTS.signInTitle, TEXTS.signIn);
+        if (!(await getToken())) {
+          const here = new URLSearchParams({
+            lat: String(point.lat),
+            lng: String(point.lng),
+            label: point.label,
+          });
+          askToSignIn(router, TEXTS.signIn, `/alerts/new?${here}`);
           return;
         }
         if (weekdays.length === 0) {

@@ -27,6 +27,7 @@ const routes = {
   '(tabs)/home/index': probeRoute('home'),
   '(tabs)/rides/index': probeRoute('rides'),
   status: probeRoute('status'),
+  '(auth)/login': probeRoute('login'),
   'rate/[id]': probeRoute('rate'),
   'ride/messages': probeRoute('messages'),
 };
@@ -186,18 +187,30 @@ describe('a passenger', () => {
     warn.mockRestore();
   });
 
-  test('a guest is asked to sign in and nothing is sent', async () => {
-    await openDetail('', 'guest');
-    fireEvent.press(screen.getByTestId('ride-detail-book'));
+  test.each<[string, TestSession | undefined, ScriptedAnswer | null]>([
+    ['a guest', 'guest', null],
+    ['someone signed out', undefined, null],
+    [
+      'someone whose session has ended',
+      { token: 'old' },
+      json({ error: 'Нэвтрэх шаардлагатай' }, 401),
+    ],
+  ])('%s is asked to sign in, which comes back to the ride', async (_, session, refusal) => {
+    if (refusal) world.booking = refusal;
+    await renderApp({ url: '/rides', routes, backend: answer, session });
+    await screen.findByText(/^rides {/);
+    act(() => router.push('/ride/12' as never));
+    fireEvent.press(await screen.findByTestId('ride-detail-book'));
     await waitFor(() =>
       expect(alerts()).toHaveBeenCalledWith(
         'Нэвтрэх шаардлагатай',
         'Суудал захиалахын тулд нэвтэрнэ үү',
-        undefined,
+        expect.any(Array),
       ),
     );
-    await settle();
-    expect(requests(/^POST \/bookings/)).toHaveLength(0);
+    expect(requests(/^POST \/bookings/)).toHaveLength(refusal ? 1 : 0);
+    pressAlertButton('Нэвтрэх');
+    expect(await screen.findByText(/^login .*"next":"\/ride\/12"/)).toBeTruthy();
   });
 
   test('a double tap on the book button requests one seat', async () => {

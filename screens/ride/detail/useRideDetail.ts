@@ -6,6 +6,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
+import { askToSignIn } from '@/components/askToSignIn';
 import { goBackOr } from '@/components/goBackOr';
 import { NO_BOOKINGS, withBooking, type MyBookings } from '@/models/bookingStatus';
 import { isGivenId, toPathId } from '@/models/records';
@@ -17,15 +18,16 @@ import {
 } from '@/models/rideDetail';
 import { firstParam, readPathId, type RouteParam } from '@/models/routeParams';
 import { cancelBooking, requestSeat, type BookingRequestResult } from '@/services/api/bookings';
-import { failureMessage } from '@/services/api/client';
+import { ApiError, failureMessage } from '@/services/api/client';
 import { cancelRide, completeRide, startRide } from '@/services/api/rides';
 import { BOOKINGS_KEY, myBookingsQuery } from '@/services/queries/bookings';
 import { ME_KEY, meQuery } from '@/services/queries/me';
+import { useSignedIn } from '@/services/queries/session';
 import { RIDES_KEY, rideQuery } from '@/services/queries/rides';
 import { firstFailure, retryLoads } from '@/services/queries/status';
 import { useServerAction } from '@/services/queries/useServerAction';
 import { WALLET_KEY } from '@/services/queries/wallet';
-import { isGuestMode } from '@/services/session';
+import { getToken } from '@/services/session';
 import { playActionSuccessSound } from '@/services/sounds';
 
 export type DriverAction = 'start' | 'complete' | 'cancel';
@@ -37,6 +39,8 @@ const DRIVER_ACTIONS: Record<DriverAction, (id: number) => Promise<void>> = {
 };
 
 type SeatChange = { request: number } | { cancel: number };
+
+const SIGN_IN_TO_BOOK = 'Суудал захиалахын тулд нэвтэрнэ үү';
 
 // where a screen opened from a link or a push goes when it has nothing to go back to
 const FALLBACK = '/(tabs)/home';
@@ -50,10 +54,12 @@ export function useRideDetail() {
 
   const rideLoad = useQuery({ ...rideQuery(idParam ?? 0), enabled: idParam !== null });
   const ride = rideLoad.data ?? null;
-  // the viewer and their booking are asked for once the ride is known
+  // the viewer and their booking are asked for once the ride is known, and only of someone
+  // signed in (not of a guest, or of a link opened signed out)
   const known = ride !== null;
-  const me = useQuery({ ...meQuery, enabled: known });
-  const bookings = useQuery({ ...myBookingsQuery, enabled: known });
+  const signedIn = useSignedIn();
+  const me = useQuery({ ...meQuery, enabled: known && signedIn === true });
+  const bookings = useQuery({ ...myBookingsQuery, enabled: known && signedIn === true });
 
   // the viewer counts as no owner with no booking while their records cannot be read
   const viewer = me.isSuccess ? me.data : null;
@@ -67,7 +73,7 @@ export function useRideDetail() {
     idParam !== null &&
     ((!known && rideLoad.isFetching) ||
       rideLoad.isPending ||
-      (known && (me.isPending || bookings.isPending)));
+      (known && signedIn !== false && (me.isPending || bookings.isPending)));
 
   const view = useMemo(
     () => (ride ? deriveRideDetail({ ride, viewer, booking, role }) : null),
@@ -106,8 +112,9 @@ export function useRideDetail() {
   const bookRide = useCallback(async () => {
     if (busy) return;
     try {
-      if (await isGuestMode()) {
-        showAlert('Нэвтрэх шаардлагатай', 'Суудал захиалахын тулд нэвтэрнэ үү');
+      // a guest, or someone who opened the ride from a link without signing in
+      if (!(await getToken())) {
+        askToSignIn(router, SIGN_IN_TO_BOOK, `/ride/${rideId ?? ''}`);
         return;
       }
       if (rideId === null) {
@@ -129,6 +136,11 @@ export function useRideDetail() {
       invalidateElsewhere();
       router.push({ pathname: '/status', params: { status } });
     } catch (error) {
+      if (error instanceof ApiError && error.status === 401) {
+        // the session ended on the server: signing in again comes back here
+        askToSignIn(router, SIGN_IN_TO_BOOK, `/ride/${rideId ?? ''}`);
+        return;
+      }
       const message = failureMessage(error, '').trim();
       const refusal = getBookingRefusalAlert(message);
       if (refusal) {
