@@ -25,6 +25,8 @@ const SHIELD_HINT =
 
 type Props = {
   user: UserProfile | null;
+  /** no session: signing in or registering takes the wallet's place */
+  guest: boolean;
   trustLevel: number | null;
   unreadCount: number;
   shieldHintOpen: boolean;
@@ -34,10 +36,13 @@ type Props = {
   onCloseShieldHint: () => void;
   onStar: (level: number) => void;
   onWallet: () => void;
+  onSignIn: () => void;
+  onRegister: () => void;
 };
 
 export function GreetingCard({
   user,
+  guest,
   trustLevel,
   unreadCount,
   shieldHintOpen,
@@ -47,6 +52,8 @@ export function GreetingCard({
   onCloseShieldHint,
   onStar,
   onWallet,
+  onSignIn,
+  onRegister,
 }: Props) {
   const floating = useFloatingStyle();
   const badge = formatUnreadBadge(unreadCount);
@@ -150,25 +157,55 @@ export function GreetingCard({
         })}
       </View>
 
-      <Animated.View style={floating}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`ZV Coin ${balance} түрийвч`}
-          onPress={onWallet}
-          style={({ pressed }) => [styles.wallet, pressed && AppStyles.pressed]}
-          testID="home-wallet-card"
-        >
-          <Image source={COIN} style={styles.coin} />
-          <View style={styles.walletText}>
-            {/* the space keeps the label and the balance two words for whoever reads the
-                button's text as one line (its name must contain what it shows) */}
-            <Text style={styles.walletLabel}>{'ZV Coin '}</Text>
-            <Text style={styles.balance} testID="home-balance">
-              {String(balance)}
-            </Text>
+      {guest ? (
+        <View style={styles.guest} testID="home-guest-card">
+          <Text style={styles.guestText}>
+            Нэвтэрвэл суудал захиалж, хэтэвч, мэдэгдлээ ашиглана.
+          </Text>
+          <View style={styles.guestButtons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onSignIn}
+              style={({ pressed }) => [
+                styles.guestButton,
+                styles.signIn,
+                pressed && AppStyles.pressed,
+              ]}
+              testID="home-sign-in"
+            >
+              <Text style={[styles.guestButtonText, styles.signInText]}>Нэвтрэх</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRegister}
+              style={({ pressed }) => [styles.guestButton, pressed && AppStyles.pressed]}
+              testID="home-register"
+            >
+              <Text style={styles.guestButtonText}>Бүртгүүлэх</Text>
+            </Pressable>
           </View>
-        </Pressable>
-      </Animated.View>
+        </View>
+      ) : (
+        <Animated.View style={floating}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`ZV Coin ${balance} түрийвч`}
+            onPress={onWallet}
+            style={({ pressed }) => [styles.wallet, pressed && AppStyles.pressed]}
+            testID="home-wallet-card"
+          >
+            <Image source={COIN} style={styles.coin} />
+            <View style={styles.walletText}>
+              {/* the space keeps the label and the balance two words for whoever reads the
+                  button's text as one line (its name must contain what it shows) */}
+              <Text style={styles.walletLabel}>{'ZV Coin '}</Text>
+              <Text style={styles.balance} testID="home-balance">
+                {String(balance)}
+              </Text>
+            </View>
+          </Pressable>
+        </Animated.View>
+      )}
     </LinearGradient>
   );
 }
@@ -255,4 +292,20 @@ const styles = StyleSheet.create({
   walletText: { gap: 2 },
   walletLabel: { fontSize: 12, fontWeight: '700', color: c.textMuted, letterSpacing: 0.6 },
   balance: { fontSize: 22, fontWeight: '800', color: c.text },
+  guest: { backgroundColor: c.card, borderRadius: AppTheme.radii.md, padding: 14, gap: 12 },
+  guestText: { fontSize: 14, lineHeight: 20, color: c.text },
+  guestButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  guestButton: {
+    flexGrow: 1,
+    minHeight: 46,
+    paddingHorizontal: 16,
+    borderRadius: AppTheme.radii.md,
+    borderWidth: 1,
+    borderColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signIn: { backgroundColor: c.accent },
+  guestButtonText: { fontSize: 15, fontWeight: '800', color: c.accentDeep },
+  signInText: { color: c.white },
 });

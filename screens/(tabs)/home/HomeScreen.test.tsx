@@ -55,6 +55,8 @@ const routes = {
   '(tabs)/notifications/index': () => <Probe name="notifications" />,
   'wallet/index': () => <Probe name="wallet" />,
   'location/index': () => <Probe name="location" />,
+  '(auth)/login': () => <Probe name="login" />,
+  '(auth)/register': () => <Probe name="register" />,
   'ride/[id]': () => <Probe name="ride" />,
   'ride/create/map': () => <Probe name="route picker" />,
 };
@@ -85,17 +87,29 @@ function openHome(url = '/home', answers: Handler = routeAnswers(backend)) {
 }
 
 describe('a guest', () => {
-  test('sees the neutral greeting, no rides, no badge, and causes no request', async () => {
+  test('sees the neutral greeting, sign-in in place of a wallet, no rides, and causes no request', async () => {
     await openHome();
     expect(await screen.findByText('Сайн уу, Хэрэглэгч')).toBeTruthy();
-    expect(screen.getByTestId('home-balance')).toHaveTextContent('0');
+    expect(await screen.findByTestId('home-sign-in')).toHaveTextContent('Нэвтрэх');
+    expect(screen.getByTestId('home-register')).toHaveTextContent('Бүртгүүлэх');
+    expect(screen.queryByTestId('home-wallet-card')).toBeNull();
     expect(screen.getByTestId('home-star-1')).toBeSelected();
     expect(screen.getByTestId('home-star-2')).not.toBeSelected();
     expect(screen.queryByTestId('home-unread-badge')).toBeNull();
-    expect(screen.getByText('Захиалга хараахан алга')).toBeTruthy();
-    expect(screen.getByText('Идэвхтэй аялал алга')).toBeTruthy();
+    expect(screen.queryByTestId('home-booked-empty')).toBeNull();
+    expect(screen.queryByTestId('home-active-empty')).toBeNull();
+    expect(screen.getByTestId('home-find-ride')).toBeTruthy();
     await settle();
     expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['home-sign-in', 'login'],
+    ['home-register', 'register'],
+  ])('%s opens %s', async (button, probe) => {
+    await openHome();
+    fireEvent.press(await screen.findByTestId(button));
+    expect(await screen.findByText(new RegExp(`^${probe} `))).toBeTruthy();
   });
 
   test('the shield hint toggles below level 4; a star explains its level for 10 s, restarting on the next star', async () => {
@@ -320,4 +334,39 @@ test('notifications refresh every 8 s while home has focus, and stop when it los
   await settle();
   expect(count('GET /notifications')).toBe(9);
   expect(loops.running).toBe(0);
+});
+
+describe('each person finds their first step', () => {
+  test.each<[string, object | null, string[]]>([
+    ['a guest', null, ['home-find-section', 'home-pickup-button']],
+    [
+      'a passenger',
+      makeUser({ id: 5 }),
+      ['home-find-section', 'home-booked-empty', 'home-pickup-button'],
+    ],
+    [
+      'a driver',
+      makeDriver({ id: 5 }),
+      ['home-booked-empty', 'home-active-empty', 'home-pickup-button'],
+    ],
+  ])('%s: the sections in order', async (_, user, order) => {
+    if (user) signIn(user, { '/users/me': { body: user } });
+    await openHome();
+    await screen.findByTestId('home-pickup-button');
+    const shown = screen
+      .getAllByTestId(/^home-(find-section|booked-empty|active-empty|pickup-button)$/)
+      .map((node) => node.props.testID as string);
+    expect(shown).toEqual(order);
+  });
+
+  test("a passenger's search starts from the start point, as a rider; or opens every ride", async () => {
+    const me = makeUser({ id: 5 });
+    signIn(me, { '/users/me': { body: me } });
+    await openHome();
+    fireEvent.press(await screen.findByTestId('home-find-ride'));
+    expect(await screen.findByText('location {"role":"rider"}')).toBeTruthy();
+    act(() => router.back());
+    fireEvent.press(await screen.findByTestId('home-all-rides'));
+    expect(await screen.findByText(/^rides /)).toBeTruthy();
+  });
 });

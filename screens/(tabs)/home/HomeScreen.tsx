@@ -13,7 +13,9 @@ import { AppTheme } from '@/theme/AppTheme';
 
 import { ActiveRideSection } from './ActiveRideSection';
 import { BookedRidesSection } from './BookedRidesSection';
+import { FindRideSection } from './FindRideSection';
 import { GreetingCard } from './GreetingCard';
+import { getHomeSections } from './homeData';
 import { useEntryAnimation } from './homeMotion';
 import { NewRideSection } from './NewRideSection';
 import { TrustExplanation } from './TrustExplanation';
@@ -32,7 +34,7 @@ export function HomeScreen() {
 
   const home = useHomeDashboard();
   const trust = useTrustExplanation(home.trustLevel);
-  const [greetingIn, bookedIn, activeIn, newRideIn] = useEntryAnimation(home.loaded);
+  const [greetingIn, ...sectionsIn] = useEntryAnimation(home.loaded);
   const pending = home.pendingRequest;
 
   const openBookedRide = useCallback(
@@ -62,6 +64,7 @@ export function HomeScreen() {
         <Animated.View style={greetingIn}>
           <GreetingCard
             user={home.user}
+            guest={home.viewer === 'guest'}
             trustLevel={home.trustLevel}
             unreadCount={home.unreadCount}
             shieldHintOpen={trust.shieldHintOpen}
@@ -71,6 +74,8 @@ export function HomeScreen() {
             onCloseShieldHint={trust.closeShieldHint}
             onStar={trust.openTrustLevel}
             onWallet={() => router.push('/wallet')}
+            onSignIn={() => router.push('/(auth)/login')}
+            onRegister={() => router.push('/(auth)/register')}
           />
         </Animated.View>
         <ServerNotice
@@ -80,29 +85,34 @@ export function HomeScreen() {
           testID="home-notice"
         />
         {/* drawn once the first load has landed, so that what it brings moves nothing drawn */}
-        {home.loaded ? (
-          <>
-            <Animated.View style={bookedIn}>
-              <BookedRidesSection
-                rides={home.bookedRides}
-                statusByRide={home.statusByRide}
-                labelByRide={home.labelByRide}
-                onOpenRide={openBookedRide}
-              />
-            </Animated.View>
-            <Animated.View style={activeIn}>
-              <ActiveRideSection ride={home.activeRide} onOpenRide={openActiveRide} />
-            </Animated.View>
-            <Animated.View style={newRideIn}>
-              <NewRideSection
-                startPointSet={startPointSet}
-                startLabel={startLabel}
-                onPickup={() => router.push('/location')}
-                onContinue={continueToDestination}
-              />
-            </Animated.View>
-          </>
-        ) : null}
+        {home.loaded
+          ? getHomeSections(home.viewer, home.activeRide !== null).map((section, index) => (
+              <Animated.View key={section} style={sectionsIn[index]}>
+                {section === 'find' ? (
+                  <FindRideSection
+                    onFind={() => router.push({ pathname: '/location', params: { role: 'rider' } })}
+                    onAllRides={() => router.push('/(tabs)/rides')}
+                  />
+                ) : section === 'booked' ? (
+                  <BookedRidesSection
+                    rides={home.bookedRides}
+                    statusByRide={home.statusByRide}
+                    labelByRide={home.labelByRide}
+                    onOpenRide={openBookedRide}
+                  />
+                ) : section === 'active' ? (
+                  <ActiveRideSection ride={home.activeRide} onOpenRide={openActiveRide} />
+                ) : (
+                  <NewRideSection
+                    startPointSet={startPointSet}
+                    startLabel={startLabel}
+                    onPickup={() => router.push('/location')}
+                    onContinue={continueToDestination}
+                  />
+                )}
+              </Animated.View>
+            ))
+          : null}
       </ScrollView>
 
       <DriverRequestPopup

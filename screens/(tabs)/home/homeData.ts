@@ -123,3 +123,24 @@ export function getBookedRideStatus(
     ride.bookingLabel || (id === null ? '' : labelByRide[id]) || getBookingStatusLabel(status);
   return { status, label, color: getBookingStatusColor(status) };
 }
+
+/** Who looks at the dashboard: someone without a session, a passenger or a driver. */
+export type HomeViewer = 'guest' | 'passenger' | 'driver';
+
+export function getHomeViewer(signedIn: boolean, user: UserProfile | null): HomeViewer {
+  if (!signedIn) return 'guest';
+  return user?.isDriver ? 'driver' : 'passenger';
+}
+
+export type HomeSection = 'find' | 'booked' | 'active' | 'newRide';
+
+/**
+ * The sections below the greeting, in order: a passenger (and a guest) finds a ride first; a
+ * guest holds no seats; a passenger sees a current route only when there is one.
+ */
+export function getHomeSections(viewer: HomeViewer, hasActiveRide: boolean): HomeSection[] {
+  if (viewer === 'guest') return ['find', 'newRide'];
+  if (viewer === 'passenger')
+    return hasActiveRide ? ['find', 'booked', 'active', 'newRide'] : ['find', 'booked', 'newRide'];
+  return ['booked', 'active', 'newRide'];
+}

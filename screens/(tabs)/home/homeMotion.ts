@@ -6,7 +6,7 @@ import { Easing } from 'react-native';
 
 import { riseIn, tween, useEntrance, useLoop } from '@/components/motion';
 
-const ENTRY_RISE = [20, 28, 34, 40] as const;
+const ENTRY_RISE = [20, 28, 34, 40, 46] as const;
 const ENTRY = {
   staggerMs: 90,
   easing: Easing.out(Easing.cubic),
@@ -14,12 +14,12 @@ const ENTRY = {
   settleOnStop: true,
 };
 const GREETING_ENTRY = { ...ENTRY, durations: [520] };
-const SECTIONS_ENTRY = { ...ENTRY, durations: [560, 600, 640] };
+const SECTIONS_ENTRY = { ...ENTRY, durations: [560, 600, 640, 680] };
 const FLOAT_EASING = Easing.inOut(Easing.sin);
 const PULSE_EASING = Easing.inOut(Easing.ease);
 
 /**
- * Greeting, booked rides, active ride and new ride sections, in that order. The sections below
+ * The greeting, then up to four sections below it, in their order. The sections below
  * the greeting come in once the dashboard's first load has landed (they are drawn only then,
  * so that what the load brings does not push them down after the first draw).
  */

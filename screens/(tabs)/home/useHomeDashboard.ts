@@ -28,7 +28,7 @@ import { useServerAction } from '@/services/queries/useServerAction';
 import { firstFailure, retryLoads } from '@/services/queries/status';
 import { playActionSuccessSound } from '@/services/sounds';
 
-import { buildBookedRides, pickActiveRide } from './homeData';
+import { buildBookedRides, getHomeViewer, pickActiveRide } from './homeData';
 
 export type DriverDecision = 'approve' | 'reject';
 
@@ -124,6 +124,7 @@ export function useHomeDashboard() {
   return {
     // the first load has landed, whatever it brought
     loaded: signedIn === false || (enabled && loads.every((load) => !load.isPending)),
+    viewer: getHomeViewer(signedIn === true, user),
     user,
     trustLevel: user ? user.trustStars : 1,
     activeRide,

@@ -531,13 +531,18 @@ describe('the app update', () => {
   });
   afterEach(() => log.mockRestore());
 
-  test('a build without updates: its description, the hint, and a check that says so', async () => {
+  test('a build without updates: a plain state, the technical lines behind "Дэлгэрэнгүй", and a check that says so', async () => {
     await open(makeUser());
     const section = textOf('profile-update-section');
+    expect(textOf('profile-update-state')).toHaveTextContent('Хамгийн сүүлийн хувилбар');
+    expect(within(section).queryByText(/Runtime|ZORVEL_EAS_PROJECT_ID/)).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-update-details-toggle'));
     for (const line of ['Runtime: embedded', 'Суваг: not-set', 'Төлөв: Энэ build дээр идэвхгүй']) {
       expect(within(section).getByText(line)).toBeTruthy();
     }
     expect(within(section).getByText(/ZORVEL_EAS_PROJECT_ID/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-update-details-toggle'));
+    expect(screen.queryByTestId('profile-update-details')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-update-check'));
     const message =
       'Энэ build дээр OTA update идэвхжээгүй байна. Шинэ APK build хийхдээ update config-аа хамт оруулна уу.';
@@ -549,6 +554,7 @@ describe('the app update', () => {
   test('no update on the server: "Апп шинэчлэлт" with the message, kept as the note', async () => {
     updates.setBuild({ isEnabled: true, runtimeVersion: '1.0.0', channel: 'production' });
     await open(makeUser());
+    fireEvent.press(screen.getByTestId('profile-update-details-toggle'));
     expect(screen.getByText('Төлөв: Шинэчлэлт идэвхтэй')).toBeTruthy();
     expect(screen.getByText('Суваг: production')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-update-check'));
@@ -564,6 +570,7 @@ describe('the app update', () => {
     fireEvent.press(screen.getByTestId('profile-update-check'));
     expect(button('profile-update-check')).toEqual({ label: 'Шалгаж байна...', disabled: true });
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Шинэчлэлт бэлэн'));
+    expect(textOf('profile-update-state')).toHaveTextContent('Шинэ хувилбар бэлэн');
     const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['Дараа', 'Одоо шинэчлэх']);
     buttons[1].onPress?.();

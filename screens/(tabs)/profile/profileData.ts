@@ -143,3 +143,11 @@ export function getVehicleStatus(vehicle: Vehicle | null, review: ReviewState): 
 export function describeVehicle(vehicle: Vehicle | null): string {
   return `${vehicle?.brand ?? ''} ${vehicle?.model ?? ''} - ${vehicle?.plateNumber ?? ''}`;
 }
+
+/**
+ * The app update in a word: a new version waiting for the restart once a check has brought one,
+ * else the one running is the latest the app can have.
+ */
+export function getUpdateState(lastCheck: 'unavailable' | 'up-to-date' | 'downloaded' | null) {
+  return lastCheck === 'downloaded' ? 'Шинэ хувилбар бэлэн' : 'Хамгийн сүүлийн хувилбар';
+}

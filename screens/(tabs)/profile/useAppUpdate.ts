@@ -7,11 +7,16 @@ import {
   checkAndFetchAppUpdate,
   getAppUpdateMetadata,
   reloadToApplyUpdate,
+  type AppUpdateStatus,
 } from '@/services/appUpdate';
 import { useSubmission } from '@/components/useSubmission';
 
+import { getUpdateState } from './profileData';
+
 export function useAppUpdate() {
   const [note, setNote] = useState('');
+  const [lastCheck, setLastCheck] = useState<AppUpdateStatus | null>(null);
+  const [detailsOpen, setDetailsOpen] = useState(false);
   const { submitting: checking, submit } = useSubmission();
 
   const check = useCallback(
@@ -20,6 +25,7 @@ export function useAppUpdate() {
         try {
           const result = await checkAndFetchAppUpdate();
           setNote(result.message);
+          setLastCheck(result.status);
           if (result.status === 'downloaded') {
             showAlert('Шинэчлэлт бэлэн', result.message, [
               { text: 'Дараа', style: 'cancel' },
@@ -38,5 +44,13 @@ export function useAppUpdate() {
     [submit],
   );
 
-  return { metadata: getAppUpdateMetadata(), note, checking, check: () => void check() };
+  return {
+    metadata: getAppUpdateMetadata(),
+    state: getUpdateState(lastCheck),
+    detailsOpen,
+    toggleDetails: () => setDetailsOpen((open) => !open),
+    note,
+    checking,
+    check: () => void check(),
+  };
 }
