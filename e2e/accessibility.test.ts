@@ -1,7 +1,8 @@
 // Every route in its main states, for people who use a screen reader or large text: no serious or
 // critical axe violation (apart from the contrast of the palette's own pairs, listed in the
 // README), every pressable with a role and a Mongolian label, no hydration error, and on the main
-// screens, with all text at twice its size, no pressable whose text leaves its box.
+// screens, with all text at twice its size, no pressable whose text leaves its box and no word
+// broken in the middle.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import path from 'node:path';
@@ -322,10 +323,11 @@ function unlabelledPressables(page: Page): Promise<string[]> {
 
 /**
  * With every text twice its size: the pressables whose text no longer fits their box, its own
- * box, or a box between that hides what spills out. Icon glyphs and emoji (no letter or
- * digit) keep their size: they are pictures drawn with a font.
+ * box, or a box between that hides what spills out (`clipped`); and the words that no longer fit
+ * their line and are broken in the middle, "Түгжигдс" above "эн" (`broken`). Icon glyphs and
+ * emoji (no letter or digit) keep their size: they are pictures drawn with a font.
  */
-function clippedAtDoubleText(page: Page): Promise<string[]> {
+function atDoubleText(page: Page): Promise<{ clipped: string[]; broken: string[] }> {
   return page.evaluate(async (selector) => {
     const words = /[\p{L}\p{N}]/u;
     const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter((el) =>
@@ -373,7 +375,29 @@ function clippedAtDoubleText(page: Page): Promise<string[]> {
         if (clipped) faults.push(el.getAttribute('aria-label') ?? el.innerText.slice(0, 40));
       }
     }
-    return [...new Set(faults)];
+    // a word whose letters lie on more than one line was broken where it has no break (after a
+    // hyphen is a break: "Бат-" above "Эрдэнэ" is not a broken word)
+    const broken: string[] = [];
+    for (const text of texts) {
+      if (!text.checkVisibility()) continue;
+      const style = getComputedStyle(text);
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
+      for (const node of Array.from(text.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const word of (node.textContent ?? '').matchAll(/[\p{L}\p{N}][\p{L}\p{N},.'’]*/gu)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects())
+              .filter((r) => r.width > 0)
+              .map((r) => Math.round(r.top)),
+          );
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+    }
+    return { clipped: [...new Set(faults)], broken: [...new Set(broken)] };
   }, PRESSABLE);
 }
 
@@ -390,12 +414,18 @@ for (const row of ROWS) {
     const found = {
       violations: await seriousViolations(page),
       unlabelled: await unlabelledPressables(page),
-      clipped: row.large ? await clippedAtDoubleText(page) : [],
+      ...(row.large ? await atDoubleText(page) : { clipped: [], broken: [] }),
       errors,
     };
     // the page as it stands at twice the text size, for a person to look at
     if (row.large)
       await page.screenshot({ path: path.join(OUTPUT, 'large-text', `${row.name}.png`) });
-    expect(found).toEqual({ violations: [], unlabelled: [], clipped: [], errors: [] });
+    expect(found).toEqual({
+      violations: [],
+      unlabelled: [],
+      clipped: [],
+      broken: [],
+      errors: [],
+    });
   });
 }

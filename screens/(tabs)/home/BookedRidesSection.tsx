@@ -66,13 +66,13 @@ const BookedRideCard = memo(function BookedRideCard({
       style={({ pressed }) => [styles.card, pressed && homeStyles.pressed]}
       testID={`home-booked-ride-${String(ride.id)}`}
     >
-      <Image source={getRideAvatarSource(ride.avatarId)} style={styles.avatar} />
+      {/* the pictures in one column, so that the lines keep the card's width for their words */}
+      <View style={styles.pictures}>
+        <Image source={getRideAvatarSource(ride.avatarId)} style={styles.avatar} />
+        <Image source={getSeatImageSource(ride.cardSeats)} style={styles.seats} />
+      </View>
       <View style={styles.details}>
-        {owner ? (
-          <Text style={homeStyles.ownerName} numberOfLines={1}>
-            {owner}
-          </Text>
-        ) : null}
+        {owner ? <Text style={homeStyles.ownerName}>{owner}</Text> : null}
         <Text style={homeStyles.detail}>{`Огноо: ${orPlaceholder(readRideDate(ride), '-')}`}</Text>
         <Text style={homeStyles.detail}>{`Цаг: ${orPlaceholder(ride.time, '-')}`}</Text>
         <Text style={homeStyles.detail} numberOfLines={1}>
@@ -86,7 +86,6 @@ const BookedRideCard = memo(function BookedRideCard({
           {label}
         </Text>
       </View>
-      <Image source={getSeatImageSource(ride.cardSeats)} style={styles.seats} />
     </Pressable>
   );
 });
@@ -107,6 +106,7 @@ const styles = StyleSheet.create({
     borderColor: c.border,
   },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: c.accentGlow },
+  pictures: { alignItems: 'center', gap: 6 },
   details: { flex: 1, gap: 2 },
   status: { fontSize: 13, fontWeight: '700', marginTop: 2 },
   seats: { width: 64, height: 40, resizeMode: 'contain' },

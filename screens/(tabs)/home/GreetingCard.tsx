@@ -89,12 +89,6 @@ export function GreetingCard({
             />
           </Pressable>
         </View>
-        <View style={styles.greetingBox}>
-          <Text style={styles.eyebrow}>Нүүр</Text>
-          <Text style={styles.greeting} numberOfLines={2} testID="home-greeting">
-            {`Сайн уу, ${getGreetingName(user)}`}
-          </Text>
-        </View>
         <View style={styles.shortcuts}>
           <Pressable
             accessibilityRole="button"
@@ -122,6 +116,13 @@ export function GreetingCard({
             ) : null}
           </Pressable>
         </View>
+      </View>
+
+      <View style={styles.greetingBox}>
+        <Text style={styles.eyebrow}>Нүүр</Text>
+        <Text style={styles.greeting} testID="home-greeting">
+          {`Сайн уу, ${getGreetingName(user)}`}
+        </Text>
       </View>
 
       {shieldHintOpen ? (
@@ -215,7 +216,8 @@ const DIM_STAR = withAlpha(c.white, 0.35);
 
 const styles = StyleSheet.create({
   card: { borderRadius: AppTheme.radii.lg, padding: 18, gap: 14, ...AppTheme.shadows.floating },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // the picture and the shortcuts; the greeting below them has the card's width for the name
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   avatarBox: { width: 60, height: 60 },
   avatar: {
     width: 60,
@@ -237,7 +239,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shieldImage: { width: 22, height: 22 },
-  greetingBox: { flex: 1, gap: 2 },
+  greetingBox: { gap: 2 },
   eyebrow: {
     fontSize: 12,
     fontWeight: '700',

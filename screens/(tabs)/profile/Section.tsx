@@ -26,7 +26,7 @@ const c = AppTheme.colors;
 
 export const sectionStyles = StyleSheet.create({
   section: { ...AppStyles.sectionCard, gap: 8 },
-  title: { fontSize: 17, fontWeight: '800', color: c.text },
+  title: { fontSize: 15, fontWeight: '800', color: c.text },
   detail: { fontSize: 14, color: c.text },
   hint: { fontSize: 13, lineHeight: 18, color: c.textMuted },
 });

@@ -29,11 +29,7 @@ function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
       <View style={styles.topRow}>
         <Image source={getRideAvatarSource(ride.avatarId)} style={styles.avatar} />
         <View style={styles.who}>
-          {ownerName ? (
-            <Text style={styles.owner} numberOfLines={1}>
-              {ownerName}
-            </Text>
-          ) : null}
+          {ownerName ? <Text style={styles.owner}>{ownerName}</Text> : null}
           <Text style={styles.line}>Огноо: {date}</Text>
         </View>
         <Image source={getSeatImageSource(freeSeats)} style={styles.seats} resizeMode="contain" />
@@ -80,7 +76,14 @@ const c = AppTheme.colors;
 
 const styles = StyleSheet.create({
   card: { gap: 4 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  // the seats go below the name when a large text size leaves no room beside it
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 4,
+  },
   avatar: {
     width: 48,
     height: 48,
@@ -89,7 +92,7 @@ const styles = StyleSheet.create({
     borderColor: c.accentSoft,
     borderWidth: 2,
   },
-  who: { flex: 1, minWidth: 0, gap: 2 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, gap: 2 },
   owner: { color: c.text, fontSize: 16, fontWeight: '700' },
   line: { color: c.textMuted, fontSize: 13 },
   destination: { color: c.text, fontSize: 14, fontWeight: '600', lineHeight: 19 },

@@ -122,19 +122,19 @@ export function RideDetail() {
           </View>
         ) : null}
         <View style={[styles.subCard, styles.routeCard]}>
-          <View style={styles.routeText}>
-            <Text style={styles.subTitle}>Маршрутын товч</Text>
-            <Text style={AppStyles.cardText}>
-              Эхлэх цэгээс очих байршил хүртэлх чиглэлийг газрын зураг дээрээс хараад, доорх товчоор
-              дараагийн үйлдлээ сонгоно уу.
-            </Text>
+          <View style={styles.routeHead}>
+            <Text style={[styles.subTitle, styles.routeTitle]}>Маршрутын товч</Text>
+            <Image
+              source={getSeatImageSource(getSeatPictureCount(view.availableSeats))}
+              style={styles.seatPicture}
+              resizeMode="contain"
+              testID="ride-detail-seat-picture"
+            />
           </View>
-          <Image
-            source={getSeatImageSource(getSeatPictureCount(view.availableSeats))}
-            style={styles.seatPicture}
-            resizeMode="contain"
-            testID="ride-detail-seat-picture"
-          />
+          <Text style={AppStyles.cardText}>
+            Эхлэх цэгээс очих байршил хүртэлх чиглэлийг газрын зураг дээрээс хараад, доорх товчоор
+            дараагийн үйлдлээ сонгоно уу.
+          </Text>
         </View>
       </View>
 
@@ -149,9 +149,10 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.canvas },
   notFound: { color: c.textMuted, fontSize: 16, fontWeight: '700' },
-  driverRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // the status goes below the name when a large text size leaves no room beside it
+  driverRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: c.cardSoft },
-  driverText: { flex: 1, gap: 2 },
+  driverText: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', gap: 2 },
   driverLabel: { color: c.textMuted, fontSize: 12, fontWeight: '600' },
   driverName: { color: c.text, fontSize: 17, fontWeight: '800' },
   statusBadge: {
@@ -171,7 +172,15 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   subTitle: { color: c.text, fontSize: 15, fontWeight: '800' },
-  routeCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  routeText: { flex: 1, gap: 4 },
+  routeCard: { gap: 4 },
+  // the picture goes below the title when a large text size leaves no room beside it
+  routeHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
+  routeTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   seatPicture: { width: 84, height: 64 },
 });

@@ -45,9 +45,7 @@ function PassengerRow({ chat, onOpen }: { chat: ConversationSummary; onOpen: () 
     >
       <Image source={getAvatarSource(chat.with.avatarId)} style={styles.avatar} />
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {chat.with.name}
-        </Text>
+        <Text style={styles.name}>{chat.with.name}</Text>
         <Text style={styles.status}>{getBookingStatusLabel(chat.bookingStatus)}</Text>
       </View>
       <UnreadBadge count={chat.unread} testID={`ride-conversation-unread-${chat.with.id}`} />
