@@ -22,6 +22,7 @@ import { startEmbeddedPostgres } from '@/server/db/embeddedPostgres';
 import { PostgresStore } from '@/server/db/postgres';
 import { SqliteStore } from '@/server/db/sqlite';
 import type { RideRow, Store } from '@/server/db/types';
+import { PLAIN_RIDE } from '@/server/domain/rides';
 import { rideIndexRows } from '@/server/domain/search';
 import { spawnTestServer } from '@/server/testing';
 
@@ -160,6 +161,7 @@ function cityRides(drivers: { id: number; vehicle: number }[]): NewRide[] {
       completed_at: null,
       cancelled_at: null,
       cancelled_approved: 0,
+      ...PLAIN_RIDE,
     };
   });
 }

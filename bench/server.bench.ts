@@ -6,6 +6,7 @@
 // Each seat request comes from another passenger, so that no one reaches the cap on waiting
 // requests; the rides have ten seats (more than the ride form allows), so that a run never fills
 // them.
+import { PLAIN_RIDE } from '@/server/domain/rides';
 import { createRequire } from 'node:module';
 
 import Fastify from 'fastify';
@@ -103,6 +104,7 @@ async function seedWorld(store: Store): Promise<World> {
         cancelled_at: null,
         cancelled_approved: 0,
         route_s: null,
+        ...PLAIN_RIDE,
       });
       first ||= ride.id;
     }

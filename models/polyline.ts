@@ -62,3 +62,12 @@ export function decodePolyline(text: string): Coordinate[] {
   }
   return points;
 }
+
+/** The same route the other way: the way back of a ride. */
+export function reversePolyline(text: string): string {
+  return encodePolyline(
+    decodePolyline(text)
+      .reverse()
+      .map((p) => ({ lat: p.latitude, lng: p.longitude })),
+  );
+}

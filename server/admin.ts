@@ -9,13 +9,31 @@
 //                      refund: the held seat price back to the passenger; pay: the driver keeps it
 //   npx tsx server/admin.ts reports                   (what people reported about others)
 //   npx tsx server/admin.ts report <id> uphold|dismiss [note...]
+//   npx tsx server/admin.ts restrictions                 (the plate rules, in force or not)
+//   npx tsx server/admin.ts restrictions add key=value...
+//   npx tsx server/admin.ts restrictions set <id> key=value...
+//   npx tsx server/admin.ts restrictions remove <id>
+//                      keys: weekdays=Mon,Tue from=YYYY-MM-DD to=YYYY-MM-DD dates=odd|even|any
+//                      digits=16|odd|even hours=08:00-20:00 area=… source=… confirmed=yes|no
 // Both sides of a decided dispute find it among their notifications (no push from here).
 import { ConfigError, loadConfig } from '@/server/config';
 import { openStore } from '@/server/db/open';
 import { decideDispute } from '@/server/domain/disputes';
 import { PendingPushes } from '@/server/domain/notify';
 import { decideReport } from '@/server/domain/reports';
+import { describePlateRule, readPlateRule } from '@/server/domain/restrictions';
 import { decideVerification } from '@/server/domain/verification';
+
+const RULE_KEYS =
+  'weekdays=Mon,Tue from=YYYY-MM-DD to=YYYY-MM-DD dates=odd|even|any digits=16|odd|even hours=08:00-20:00 area=… source=… confirmed=yes|no';
+
+function ruleFields(words: string[]) {
+  try {
+    return readPlateRule(words);
+  } catch (error) {
+    throw new ConfigError(`${(error as Error).message}; keys: ${RULE_KEYS}`);
+  }
+}
 
 async function run(args: string[]): Promise<string> {
   const config = loadConfig();
@@ -132,9 +150,51 @@ async function run(args: string[]): Promise<string> {
         const r = await store.write((tx) => decideReport(tx, id, outcome === 'uphold', note));
         return `#${r.id} ${r.status}: ${r.reason} about user ${r.user_id}`;
       }
+      case 'restrictions': {
+        const [action, ...words] = rest;
+        if (action === undefined) {
+          const rules = await store.read((tx) => tx.listPlateRules());
+          return rules.length === 0 ? 'no plate rules' : rules.map(describePlateRule).join('\n');
+        }
+        if (action === 'add') {
+          const fields = ruleFields(words);
+          if (!fields.time_from || !fields.area || !fields.source)
+            throw new ConfigError(`add needs hours=, area= and source=; keys: ${RULE_KEYS}`);
+          const rule = await store.write((tx) =>
+            tx.insertPlateRule({
+              weekdays: '',
+              date_from: null,
+              date_to: null,
+              date_parity: 'any',
+              digits: '',
+              time_to: '',
+              confirmed: 1,
+              ...fields,
+            } as Parameters<typeof tx.insertPlateRule>[0]),
+          );
+          return `added ${describePlateRule(rule)}`;
+        }
+        const id = Number(words[0]);
+        if ((action !== 'set' && action !== 'remove') || !Number.isInteger(id) || id <= 0)
+          throw new ConfigError(
+            'usage: restrictions [add key=value… | set <id> key=value… | remove <id>]',
+          );
+        if (action === 'remove') {
+          const gone = await store.write((tx) => tx.deletePlateRule(id));
+          if (!gone) throw new ConfigError(`no plate rule #${id}`);
+          return `removed #${id}`;
+        }
+        const fields = ruleFields(words.slice(1));
+        const rule = await store.write(async (tx) => {
+          await tx.updatePlateRule(id, fields);
+          return (await tx.listPlateRules()).find((r) => r.id === id);
+        });
+        if (!rule) throw new ConfigError(`no plate rule #${id}`);
+        return `set ${describePlateRule(rule)}`;
+      }
       default:
         throw new ConfigError(
-          'commands: pending | approve <id> | reject <id> [note] | trust <phone> | revoke-sessions <phone> | disputes | dispute <id> refund|pay [note] | reports | report <id> uphold|dismiss [note]',
+          'commands: pending | approve <id> | reject <id> [note] | trust <phone> | revoke-sessions <phone> | disputes | dispute <id> refund|pay [note] | reports | report <id> uphold|dismiss [note] | restrictions [add|set|remove]',
         );
     }
   } finally {

@@ -28,6 +28,7 @@ import { Gazetteer, loadPlaces } from '@/server/providers/places';
 import { ExpoPushSender, RecordingPushSender } from '@/server/providers/push';
 import { OsrmRouting, StraightLineRouting } from '@/server/providers/routing';
 import { alertRoutes } from '@/server/routes/alerts';
+import { restrictionRoutes } from '@/server/routes/restrictions';
 import { bookingRoutes } from '@/server/routes/bookings';
 import { devRoutes } from '@/server/routes/dev';
 import { messageRoutes } from '@/server/routes/messages';
@@ -211,6 +212,7 @@ export async function buildServer(
         done.lapsed && `${done.lapsed} ride(s) never started lapsed`,
         done.completed && `${done.completed} ride(s) completed themselves`,
         done.released && `${done.released} held no-show price(s) went to their drivers`,
+        done.reminded && `${done.reminded} passenger(s) told their driver comes soon`,
       ].filter(Boolean);
       if (said.length > 0) log.info(said.join('; '));
     },
@@ -364,6 +366,7 @@ export async function buildServer(
   await app.register(placeRoutes(ctx));
   await app.register(messageRoutes(ctx));
   await app.register(alertRoutes(ctx));
+  await app.register(restrictionRoutes(ctx));
   await app.register(devRoutes(ctx));
   return { app, ctx };
 }

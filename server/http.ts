@@ -116,6 +116,21 @@ export function plainText(required: string, max: number, tooLong = 'Утга х�
     .refine(hasVisibleText, { error: required });
 }
 
+function isCalendarDate(s: string): boolean {
+  const d = new Date(`${s}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
+}
+
+/** A day of the calendar, YYYY-MM-DD. */
+export const calendarDate = z
+  .string({ error: 'Огноо буруу байна' })
+  .regex(/^\d{4}-\d{2}-\d{2}$/, 'Огноо буруу байна')
+  .refine(isCalendarDate, { error: 'Огноо буруу байна' });
+
+/** A time of day, HH:MM on the 24-hour clock. */
+export const clockOfDay = (message: string) =>
+  z.string({ error: message }).regex(/^([01]\d|2[0-3]):[0-5]\d$/, message);
+
 /** A password being chosen (sign-up, change, recovery): 6 to 128 characters. */
 export const newPassword = (required: string) =>
   z

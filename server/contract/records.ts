@@ -9,6 +9,7 @@ import type {
   LedgerKind,
   ReportReason,
   ReportState,
+  Luggage as LuggageKind,
   RideStatus,
   VerificationState,
 } from '@/server/db/types';
@@ -144,6 +145,33 @@ export const Report = z
     created_at: moment,
   })
   .meta({ id: 'Report', description: 'What the user told the service about someone' });
+export const Luggage = z
+  .enum(['none', 'small', 'large'] satisfies LuggageKind[])
+  .meta({ id: 'Luggage', description: 'the luggage a passenger may bring' });
+
+/** What the driver offers besides the seats, as published and as searched for. */
+export const RidePreferencesShape = {
+  instant_booking: flag.describe('a seat request is approved at once, without the driver'),
+  smoking: flag.describe('smoking allowed'),
+  pets: flag.describe('pets allowed'),
+  luggage: Luggage,
+  max_two_back: flag.describe('at most two passengers in the back'),
+};
+
+export const PlateRestriction = z
+  .object({
+    from: z
+      .string()
+      .regex(/^([01]\d|2[0-3]):[0-5]\d$/)
+      .describe('HH:MM in Ulaanbaatar'),
+    to: z
+      .string()
+      .regex(/^([01]\d|2[0-3]):[0-5]\d$/)
+      .describe('HH:MM, not included'),
+    area: z.string().describe('where it holds'),
+    source: z.string().describe('where the rule comes from'),
+  })
+  .meta({ id: 'PlateRestriction', description: 'Hours in which a plate may not drive' });
 
 export const Ride = z
   .object({
@@ -184,6 +212,13 @@ export const Ride = z
     attendance_until: moment
       .nullable()
       .describe('on a completed ride, until when its driver may still mark attendance'),
+    ...RidePreferencesShape,
+    restricted: flag.describe(
+      "whether the vehicle's plate may not drive at the ride's time (on the date searched, in a search with one)",
+    ),
+    expected_departure: moment
+      .nullable()
+      .describe('once the driver set out or said they are late: when the ride leaves, or left'),
   })
   .meta({ id: 'Ride', description: 'A ride offer' });
 
@@ -226,6 +261,9 @@ export const Booking = z
       .nullable()
       .describe("the passenger's ratings by the drivers they rode with, to one decimal"),
     passenger_rating_count: count.describe('how many of those ratings count'),
+    eta: moment
+      .nullable()
+      .describe('an approved seat of a ride under way: when the driver is expected at its pickup'),
   })
   .meta({ id: 'Booking', description: 'A seat request' });
 

@@ -15,6 +15,7 @@ import type {
   BlockRow,
   RatingRow,
   ReportRow,
+  PlateRuleRow,
   RatingSummary,
   RideAlertRow,
   IndexedRide,
@@ -81,8 +82,35 @@ const PATCHABLE: Record<string, string[]> = {
     'password_hash',
   ],
   vehicles: ['brand', 'model', 'color', 'plate_number', 'seats', 'verified'],
-  rides: ['status', 'seats_taken', 'completed_at', 'cancelled_at', 'cancelled_approved'],
-  bookings: ['status', 'attendance_status', 'updated_at', 'marked_at', 'income_held_until'],
+  rides: [
+    'status',
+    'seats_taken',
+    'completed_at',
+    'cancelled_at',
+    'cancelled_approved',
+    'expected_departure',
+  ],
+  bookings: [
+    'status',
+    'attendance_status',
+    'updated_at',
+    'marked_at',
+    'income_held_until',
+    'eta',
+    'remind_at',
+  ],
+  plate_rules: [
+    'weekdays',
+    'date_from',
+    'date_to',
+    'date_parity',
+    'digits',
+    'time_from',
+    'time_to',
+    'area',
+    'source',
+    'confirmed',
+  ],
   disputes: ['status', 'note', 'decided_at'],
   notifications: ['title', 'body', 'is_read'],
   verifications: ['value', 'status', 'note', 'decided_at'],
@@ -113,6 +141,9 @@ const WAITING_DUE = `FROM bookings b JOIN rides r ON r.id = b.ride_id
 const RIDES_DUE = `FROM rides r WHERE r.status IN ('active', 'started') AND ${LEFT_BY}`;
 const HELD_DUE = `FROM bookings b WHERE b.income_held_until IS NOT NULL AND b.income_held_until <= ?
   AND NOT EXISTS (SELECT 1 FROM disputes d WHERE d.booking_id = b.id AND d.status = 'open')`;
+
+// an approved seat of a ride under way whose passenger is still to be told to get ready
+const REMINDERS_DUE = `FROM bookings b WHERE b.remind_at IS NOT NULL AND b.remind_at <= ?`;
 
 const NOTIFICATION_MATCH = 'user_id = ? AND type = ? AND ride_id = ? AND from_user_id = ?';
 const matchParams = (q: NotificationMatch) => [q.userId, q.type, q.rideId, q.fromUserId];
@@ -329,7 +360,8 @@ export class SqlTx implements Tx {
     if (ids.length === 0) return [];
     const { sql, param } = this.dialect.idIn('id', ids);
     return this.db.all<RideRouteRow>(
-      `SELECT id, user_id, polyline, start_lat, start_lng, end_lat, end_lng, route_s
+      `SELECT id, user_id, polyline, start_lat, start_lng, end_lat, end_lng, route_s,
+              instant_booking, smoking, pets, luggage, max_two_back
          FROM rides WHERE ${sql}`,
       [param],
     );
@@ -454,16 +486,33 @@ export class SqlTx implements Tx {
   listHeldIncomeDue(by: string) {
     return this.db.all<BookingRow>(`SELECT b.* ${HELD_DUE} ORDER BY b.id`, [by]);
   }
+  listRemindersDue(by: string) {
+    return this.db.all<BookingRow>(`SELECT b.* ${REMINDERS_DUE} ORDER BY b.id`, [by]);
+  }
   async hasOverdueWork(q: OverdueQuery) {
     const row = await this.db.one<{ due: number }>(
       `SELECT CASE WHEN EXISTS (SELECT 1 ${WAITING_DUE}) OR EXISTS (SELECT 1 ${RIDES_DUE})
-                     OR EXISTS (SELECT 1 ${HELD_DUE}) THEN 1 ELSE 0 END AS due`,
-      [...leftBy(q.requestsLeftBy), ...leftBy(q.ridesLeftBy), q.heldBy],
+                     OR EXISTS (SELECT 1 ${HELD_DUE}) OR EXISTS (SELECT 1 ${REMINDERS_DUE})
+                   THEN 1 ELSE 0 END AS due`,
+      [...leftBy(q.requestsLeftBy), ...leftBy(q.ridesLeftBy), q.heldBy, q.remindBy],
     );
     return row?.due === 1;
   }
   updateBooking(id: number, patch: Row) {
     return this.patch('bookings', id, patch);
+  }
+
+  listPlateRules() {
+    return this.db.all<PlateRuleRow>('SELECT * FROM plate_rules ORDER BY id', []);
+  }
+  insertPlateRule(rule: Omit<PlateRuleRow, 'id'>) {
+    return this.insert<PlateRuleRow>('plate_rules', rule);
+  }
+  updatePlateRule(id: number, patch: Row) {
+    return this.patch('plate_rules', id, patch);
+  }
+  async deletePlateRule(id: number) {
+    return (await this.db.run('DELETE FROM plate_rules WHERE id = ?', [id])) > 0;
   }
 
   insertDispute(d: Omit<DisputeRow, 'id'>) {

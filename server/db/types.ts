@@ -75,6 +75,21 @@ export type RideRow = {
   cancelled_approved: number;
   /** how long the route takes, when its provider said */
   route_s: number | null;
+} & RidePreferences & {
+    /** once its driver said "on my way" or "late": when it leaves, or left */
+    expected_departure: string | null;
+  };
+
+export type Luggage = 'none' | 'small' | 'large';
+
+/** What the driver offers besides the seats; fixed once published. */
+export type RidePreferences = {
+  /** a seat request is approved at once */
+  instant_booking: number;
+  smoking: number;
+  pets: number;
+  luggage: Luggage;
+  max_two_back: number;
 };
 
 export type BookingRow = {
@@ -94,6 +109,10 @@ export type BookingRow = {
    * until this moment, the end of the passenger's time to dispute (longer while a dispute waits)
    */
   income_held_until: string | null;
+  /** an approved seat of a ride under way: when the driver is expected at its pickup */
+  eta: string | null;
+  /** when the passenger is to be told to get ready (before `eta`); cleared once told */
+  remind_at: string | null;
 } & BookingPlaces;
 
 /** Where the passenger gets in and out on the route, and how far each is to walk; or nulls. */
@@ -104,6 +123,26 @@ export type BookingPlaces = {
   dropoff_lat: number | null;
   dropoff_lng: number | null;
   dropoff_walk_m: number | null;
+};
+
+/**
+ * A traffic restriction by plate: on `weekdays` (or every day when empty), between `date_from`
+ * and `date_to` (or always when null), on the dates of `date_parity`, cars whose plate ends in
+ * one of `digits` may not drive from `time_from` to `time_to`. Only confirmed rules are in force.
+ */
+export type PlateRuleRow = {
+  id: number;
+  /** "Mon,Tue" */
+  weekdays: string;
+  date_from: string | null;
+  date_to: string | null;
+  date_parity: 'any' | 'odd' | 'even';
+  digits: string;
+  time_from: string;
+  time_to: string;
+  area: string;
+  source: string;
+  confirmed: number;
 };
 
 export type DisputeState = 'open' | 'upheld' | 'dismissed';
@@ -335,7 +374,8 @@ export type IndexedRide = { ride_id: number; leaves: number };
 export type RideRouteRow = Pick<
   RideRow,
   'id' | 'user_id' | 'polyline' | 'start_lat' | 'start_lng' | 'end_lat' | 'end_lng' | 'route_s'
->;
+> &
+  RidePreferences;
 
 /** A page of the public list: newest first, before a ride id. */
 export type RidePageQuery = {
@@ -364,6 +404,8 @@ export type OverdueQuery = {
   ridesLeftBy: string;
   /** held incomes due by then go to their drivers */
   heldBy: string;
+  /** passengers whose reminder is due by then are told to get ready */
+  remindBy: string;
 };
 
 type New<T> = Omit<T, 'id' | 'created_at'>;
@@ -447,7 +489,12 @@ export interface Tx {
     patch: Partial<
       Pick<
         RideRow,
-        'status' | 'seats_taken' | 'completed_at' | 'cancelled_at' | 'cancelled_approved'
+        | 'status'
+        | 'seats_taken'
+        | 'completed_at'
+        | 'cancelled_at'
+        | 'cancelled_approved'
+        | 'expected_departure'
       >
     >,
   ): P<void>;
@@ -485,17 +532,32 @@ export interface Tx {
   listRidesLeftBy(leftBy: string): P<RideRow[]>;
   /** seats whose held income is due to its driver by this moment, with no dispute waiting */
   listHeldIncomeDue(by: string): P<BookingRow[]>;
-  /** whether any of the three lists above has something: one cheap look before a sweep */
+  /** approved seats whose reminder is due by this moment */
+  listRemindersDue(by: string): P<BookingRow[]>;
+  /** whether any of the four lists above has something: one cheap look before a sweep */
   hasOverdueWork(q: OverdueQuery): P<boolean>;
   updateBooking(
     id: number,
     patch: Partial<
       Pick<
         BookingRow,
-        'status' | 'attendance_status' | 'updated_at' | 'marked_at' | 'income_held_until'
+        | 'status'
+        | 'attendance_status'
+        | 'updated_at'
+        | 'marked_at'
+        | 'income_held_until'
+        | 'eta'
+        | 'remind_at'
       >
     >,
   ): P<void>;
+
+  /** every plate rule, in force or not, by id */
+  listPlateRules(): P<PlateRuleRow[]>;
+  insertPlateRule(rule: Omit<PlateRuleRow, 'id'>): P<PlateRuleRow>;
+  updatePlateRule(id: number, patch: Partial<Omit<PlateRuleRow, 'id'>>): P<void>;
+  /** answers whether there was such a rule */
+  deletePlateRule(id: number): P<boolean>;
 
   insertDispute(d: Omit<DisputeRow, 'id'>): P<DisputeRow>;
   getDispute(id: number): P<DisputeRow | null>;

@@ -132,16 +132,35 @@ export async function requestSeats(
     updated_at: at,
     marked_at: null,
     income_held_until: null,
+    eta: null,
+    remind_at: null,
   });
   await tx.updateRide(ride.id, { seats_taken: ride.seats_taken + seats });
+  const about = { rideId: ride.id, bookingId: booking.id, fromUserId: user.id };
+  if (ride.instant_booking) {
+    // the driver said yes beforehand: the seat is held as at an approval, and the driver told
+    const driver = (await tx.getUser(ride.user_id)) as UserRow;
+    const approved = await approveSeats(tx, pushes, booking, ride, driver);
+    await tellDriver(
+      tx,
+      pushes,
+      {
+        userId: ride.user_id,
+        type: 'booking_instant',
+        title: 'Шинэ зорчигч',
+        body: `${user.name} таны ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлд суудал захиалж, шууд баталгаажлаа.`,
+        ...about,
+      },
+      limits.requestNoticeMinutes,
+    );
+    return approved;
+  }
   const notice = {
     userId: ride.user_id,
     type: 'booking_request',
     title: 'Шинэ суудлын захиалга',
     body: `${user.name} таны ${ride.ride_date} ${ride.start_time}-ийн ${ride.end_location} чиглэлд хамт зорчих хүсэлт илгээсэн.`,
-    rideId: ride.id,
-    bookingId: booking.id,
-    fromUserId: user.id,
+    ...about,
   };
   await tellDriver(tx, pushes, notice, limits.requestNoticeMinutes);
   return booking;
@@ -268,6 +287,17 @@ export async function decideBooking(
   }
   if (ride.status !== 'active') throw conflict('Аялал захиалга авах төлөвт алга');
   if (!takesRequests(ride)) throw conflict('Аяллын цаг болсон тул хүсэлтийг батлах боломжгүй');
+  return approveSeats(tx, pushes, booking, ride, driver);
+}
+
+/** The seats' price moves from waiting to held, and the passenger is told. */
+async function approveSeats(
+  tx: Tx,
+  pushes: PendingPushes,
+  booking: BookingRow,
+  ride: RideRow,
+  driver: UserRow,
+): Promise<BookingRow> {
   await lockForBooking(tx, booking, ride);
   const at = now();
   await tx.updateBooking(booking.id, { status: 'approved', updated_at: at });

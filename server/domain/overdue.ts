@@ -1,10 +1,12 @@
 // What time brings without anyone asking: waiting requests lapse at their ride's time; 12 hours
 // after its time a ride never started lapses (every hold let go) and one started completes
 // itself (its seats settle); a no-show seat's held price becomes the driver's once the
-// passenger's time to dispute is over. Each item is done under its ride's lock after reading it
+// passenger's time to dispute is over; a passenger whose driver comes within ten minutes is told
+// to get ready. Each item is done under its ride's lock after reading it
 // again, so that two sweeps at once (two processes on one database) do each thing once.
 import type { BookingRow, OverdueQuery, RideRow, Tx } from '@/server/db/types';
 import { lapseOverdueRequests } from '@/server/domain/bookings';
+import { remindPassengers } from '@/server/domain/departure';
 import type { PendingPushes } from '@/server/domain/notify';
 import { lapseRide, settleRide } from '@/server/domain/rides';
 import { SCHEDULE, isOverdue, ulaanbaatarClock } from '@/server/domain/schedule';
@@ -15,10 +17,17 @@ export function overdueQuery(at: number): OverdueQuery {
     requestsLeftBy: ulaanbaatarClock(at),
     ridesLeftBy: ulaanbaatarClock(at - SCHEDULE.startLateMs),
     heldBy: new Date(at).toISOString(),
+    remindBy: new Date(at).toISOString(),
   };
 }
 
-export type SweepResult = { requests: number; completed: number; lapsed: number; released: number };
+export type SweepResult = {
+  requests: number;
+  completed: number;
+  lapsed: number;
+  released: number;
+  reminded: number;
+};
 
 export async function sweepOverdue(
   tx: Tx,
@@ -59,5 +68,6 @@ export async function sweepOverdue(
     await tx.updateBooking(booking.id, { income_held_until: null });
     released += 1;
   }
-  return { requests, completed, lapsed, released };
+  const reminded = await remindPassengers(tx, pushes, at);
+  return { requests, completed, lapsed, released, reminded };
 }

@@ -6,6 +6,7 @@ import type {
   DisputeRow,
   LedgerRow,
   NotificationView,
+  PlateRuleRow,
   RatingSummary,
   RideRow,
   Tx,
@@ -27,6 +28,7 @@ import type {
 } from '@/server/contract/records';
 import { countedSince } from '@/server/domain/cancellation';
 import { disputeRefusal } from '@/server/domain/disputes';
+import { rideRestricted } from '@/server/domain/restrictions';
 import { SCHEDULE } from '@/server/domain/schedule';
 import { ratingFigures } from '@/server/domain/ratings';
 import { walletSummary } from '@/server/domain/wallet';
@@ -189,16 +191,21 @@ export async function driverCards(tx: Tx, driverIds: number[]): Promise<Map<numb
   );
 }
 
-/** Ride records for a list, the drivers' cards read at once (or as given). */
+/**
+ * Ride records for a list, the drivers' cards read at once (or as given); whether each is
+ * restricted by its plate is reckoned for its own date and time.
+ */
 export async function rideRecords(
   tx: Tx,
   rides: RideRow[],
   cards?: Map<number, DriverCard>,
 ): Promise<RideRecord[]> {
+  if (rides.length === 0) return [];
   const drivers = cards ?? (await driverCards(tx, [...new Set(rides.map((r) => r.user_id))]));
+  const rules = await tx.listPlateRules();
   return rides.map((r) => {
     const card = drivers.get(r.user_id);
-    return rideRecord(r, card?.driver ?? null, card?.vehicle ?? null);
+    return rideRecord(r, card?.driver ?? null, card?.vehicle ?? null, rules);
   });
 }
 
@@ -208,8 +215,10 @@ export function rideRecord(
   r: RideRow,
   driver: PublicUser | null,
   vehicle: VehicleRow | null,
+  rules: PlateRuleRow[],
 ): RideRecord {
   const available = r.seats_total - r.seats_taken;
+  const own = vehicle && vehicle.id === r.vehicle_id ? vehicle : null;
   return {
     id: r.id,
     user_id: r.user_id,
@@ -235,15 +244,21 @@ export function rideRecord(
     seats_taken: r.seats_taken,
     available_seats: Math.max(0, available),
     vehicle_id: r.vehicle_id,
-    vehicle:
-      vehicle && vehicle.id === r.vehicle_id
-        ? {
-            brand: vehicle.brand,
-            model: vehicle.model,
-            color: vehicle.color,
-            vehicle_verified: !!vehicle.verified,
-          }
-        : null,
+    vehicle: own
+      ? {
+          brand: own.brand,
+          model: own.model,
+          color: own.color,
+          vehicle_verified: !!own.verified,
+        }
+      : null,
+    instant_booking: !!r.instant_booking,
+    smoking: !!r.smoking,
+    pets: !!r.pets,
+    luggage: r.luggage,
+    max_two_back: !!r.max_two_back,
+    restricted: rideRestricted(rules, r, own?.plate_number ?? null),
+    expected_departure: r.expected_departure,
     created_at: r.created_at,
     completed_at: r.completed_at,
     attendance_until: r.completed_at
@@ -297,6 +312,7 @@ export function bookingRecord(
     dispute_until: b.income_held_until,
     passenger_rating_average: rating.average,
     passenger_rating_count: rating.count,
+    eta: b.eta,
   };
 }
 

@@ -2,8 +2,9 @@
 // passengers who rode. Each function runs inside the caller's unit of work; the notifications
 // it writes go out as pushes once that unit has been committed.
 import type { LatLng } from '@/models/coordinates';
+import { reversePolyline } from '@/models/polyline';
 import type { ServerConfig } from '@/server/config';
-import type { RideRow, Tx, UserRow } from '@/server/db/types';
+import type { Luggage, RideRow, Tx, UserRow } from '@/server/db/types';
 import { turnDown } from '@/server/domain/bookings';
 import { type RideCancellation, rideCancellation } from '@/server/domain/cancellation';
 import { type PendingPushes, notify } from '@/server/domain/notify';
@@ -14,6 +15,7 @@ import {
   startRefusal,
   ulaanbaatarClock,
 } from '@/server/domain/schedule';
+import { parseDays } from '@/server/domain/records';
 import { rideRoute } from '@/server/domain/routeGeometry';
 import { rideIndexRows } from '@/server/domain/search';
 import { type ReleaseKind, releaseBooking, settleBooking } from '@/server/domain/wallet';
@@ -37,7 +39,60 @@ export type RideOffer = {
   seats: number;
   vehicle_id: number;
   days: string[];
+  instant_booking: boolean;
+  smoking: boolean;
+  pets: boolean;
+  luggage: Luggage;
+  max_two_back: boolean;
 };
+
+/** The way back: the same offer from its end to its start, at another time. */
+export type ReturnTrip = { ride_date: string; start_time: string; end_location: string };
+
+/** The offer of the ride back: the route reversed, the rest as it is. */
+export function reversedOffer(offer: RideOffer, back: ReturnTrip): RideOffer {
+  return {
+    ...offer,
+    start: offer.end,
+    end: offer.start,
+    end_location: back.end_location,
+    ride_date: back.ride_date,
+    start_time: back.start_time,
+    polyline: offer.polyline && reversePolyline(offer.polyline),
+  };
+}
+
+/** The offer a published ride was made from, for its way back. */
+export function offerOf(ride: RideRow): RideOffer {
+  return {
+    start: { lat: ride.start_lat, lng: ride.start_lng },
+    end: { lat: ride.end_lat, lng: ride.end_lng },
+    end_location: ride.end_location,
+    ride_date: ride.ride_date,
+    start_time: ride.start_time,
+    polyline: ride.polyline,
+    route_s: ride.route_s,
+    price: ride.price,
+    seats: ride.seats_total,
+    vehicle_id: ride.vehicle_id,
+    days: parseDays(ride.days),
+    instant_booking: !!ride.instant_booking,
+    smoking: !!ride.smoking,
+    pets: !!ride.pets,
+    luggage: ride.luggage,
+    max_two_back: !!ride.max_two_back,
+  };
+}
+
+/** The columns of a ride that offers nothing beyond its seats and has not left yet. */
+export const PLAIN_RIDE = {
+  instant_booking: 0,
+  smoking: 0,
+  pets: 0,
+  luggage: 'small',
+  max_two_back: 0,
+  expected_departure: null,
+} as const;
 
 export const UNEVEN_PRICE = 'Нийт үнэ суудлын тоонд хуваагдах ёстой';
 
@@ -126,6 +181,12 @@ export async function publishRide(
     cancelled_at: null,
     cancelled_approved: 0,
     route_s: offer.route_s,
+    instant_booking: offer.instant_booking ? 1 : 0,
+    smoking: offer.smoking ? 1 : 0,
+    pets: offer.pets ? 1 : 0,
+    luggage: offer.luggage,
+    max_two_back: offer.max_two_back ? 1 : 0,
+    expected_departure: null,
   });
   // searches find it from now on
   const index = rideIndexRows(ride);

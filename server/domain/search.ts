@@ -8,7 +8,9 @@ import type {
   IndexedRide,
   IndexedRideFilter,
   RatingSummary,
+  Luggage,
   RideBlockRow,
+  RidePreferences,
   RideCellRow,
   RideRow,
   Tx,
@@ -37,6 +39,7 @@ import {
   routeCells,
   routeRegions,
 } from '@/server/domain/routeGeometry';
+import { rideRestricted } from '@/server/domain/restrictions';
 import { ulaanbaatarClock } from '@/server/domain/schedule';
 import { badRequest } from '@/server/errors';
 import type { LatLng } from '@/models/coordinates';
@@ -112,9 +115,36 @@ export type RideSearch = {
   timeFrom: string | null;
   timeTo: string | null;
   seats: number;
+  /** what the ride must offer; null: either */
+  preferences?: PreferenceFilter;
   limit: number;
   cursor: string | null;
 };
+
+export type PreferenceFilter = {
+  instant_booking: boolean | null;
+  smoking: boolean | null;
+  pets: boolean | null;
+  /** at least this much */
+  luggage: Luggage | null;
+  max_two_back: boolean | null;
+};
+
+const LUGGAGE_ORDER: Luggage[] = ['none', 'small', 'large'];
+
+/** Whether a ride offers what the search asks for. */
+export function offersWanted(ride: RidePreferences, wanted: PreferenceFilter | undefined): boolean {
+  if (!wanted) return true;
+  const same = (flag: number, want: boolean | null) => want === null || !!flag === want;
+  return (
+    same(ride.instant_booking, wanted.instant_booking) &&
+    same(ride.smoking, wanted.smoking) &&
+    same(ride.pets, wanted.pets) &&
+    same(ride.max_two_back, wanted.max_two_back) &&
+    (wanted.luggage === null ||
+      LUGGAGE_ORDER.indexOf(ride.luggage) >= LUGGAGE_ORDER.indexOf(wanted.luggage))
+  );
+}
 
 type Key = [walk: number, time: number, id: number];
 
@@ -209,10 +239,15 @@ export function placesOnRide(
 }
 
 /** A ride's route as the search measures it, with what the answer needs of it. */
-type Measured = { route: Route; route_s: number | null; user_id: number };
+type Measured = {
+  route: Route;
+  route_s: number | null;
+  user_id: number;
+  offers: RidePreferences;
+};
 
-/** A ride as a search answers it: its row and its record. */
-type Answered = { row: RideRow; record: RideRecord };
+/** A ride as a search answers it: its row, its record and its vehicle's plate. */
+type Answered = { row: RideRow; record: RideRecord; plate: string | null };
 
 /**
  * What searches keep between them. Routes never change once published: the latest measured are
@@ -237,7 +272,18 @@ export class SearchCache {
       else missing.push(id);
     }
     for (const row of missing.length ? await tx.getRideRoutes(missing) : []) {
-      const measured = { route: rideRoute(row), route_s: row.route_s, user_id: row.user_id };
+      const measured = {
+        route: rideRoute(row),
+        route_s: row.route_s,
+        user_id: row.user_id,
+        offers: {
+          instant_booking: row.instant_booking,
+          smoking: row.smoking,
+          pets: row.pets,
+          luggage: row.luggage,
+          max_two_back: row.max_two_back,
+        },
+      };
       out.set(row.id, measured);
       this.routes.set(row.id, measured);
     }
@@ -277,7 +323,9 @@ export class SearchCache {
     }
     const records = await rideRecords(tx, rows, drivers);
     rows.forEach((row, i) => {
-      const answered = { row, record: records[i] };
+      const vehicle = drivers.get(row.user_id)?.vehicle;
+      const plate = vehicle && vehicle.id === row.vehicle_id ? vehicle.plate_number : null;
+      const answered = { row, record: records[i], plate };
       out.set(row.id, answered);
       if (keep && this.answered.size < this.size) this.answered.set(row.id, answered);
     });
@@ -333,6 +381,7 @@ export async function searchRides(
     for (const indexed of fresh) {
       const ride = known.get(indexed.ride_id);
       if (ride && hidden.hides({ id: indexed.ride_id, user_id: ride.user_id })) continue;
+      if (ride && !offersWanted(ride.offers, search.preferences)) continue;
       const match = ride && matchRoute(ride.route, search.from, search.to, search.radius);
       if (!ride || !match) continue;
       const walk = Math.round(match.pickup.distance_m);
@@ -389,10 +438,15 @@ export async function searchRides(
     // oldest first, so the latest of each ride stays
     for (const b of await tx.listBookingsOfUser(viewer.id)) bookings.set(b.ride_id, b);
   }
+  // a ride repeating on the searched day is restricted, or not, on that day
+  const rules = search.date === null ? [] : await tx.listPlateRules();
   const results = shown.map((f): SearchResult => {
-    const { row: ride, record } = rides.get(f.id) as Answered;
+    const { row: ride, record, plate } = rides.get(f.id) as Answered;
     const result: SearchResult = {
-      ride: record,
+      ride:
+        search.date === null
+          ? record
+          : { ...record, restricted: rideRestricted(rules, ride, plate, search.date) },
       ...f.result,
       price_per_seat: Math.floor(ride.price / ride.seats_total),
     };

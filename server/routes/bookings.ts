@@ -129,7 +129,7 @@ export function bookingRoutes(ctx: AppContext) {
           body: bookingBody,
           response: {
             201: answer(
-              'The request, waiting for the driver',
+              'The request, waiting for the driver; on a ride of instant booking approved at once',
               z.object({
                 success: z.literal(true),
                 id: z.number().int().positive(),

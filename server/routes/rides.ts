@@ -10,6 +10,7 @@ import type { AppContext } from '@/server/context';
 import { ANYONE, SIGNED_IN, SIGNED_IN_OR_NOT, answer, refusals } from '@/server/contract/document';
 import {
   Done,
+  Luggage,
   RideCancellationTerms,
   RideMatchPage,
   RidePage,
@@ -20,13 +21,15 @@ import {
 import type { RideRow, RideStatus, Tx } from '@/server/db/types';
 import { announceRide } from '@/server/domain/alerts';
 import { ridesHiddenFrom } from '@/server/domain/blocks';
-import { type RideRecord, publicUser, rideRecord, rideRecords } from '@/server/domain/records';
+import { delayRide, departRide } from '@/server/domain/departure';
+import { type RideRecord, rideRecords } from '@/server/domain/records';
 import {
   type RideStatusChange,
   UNEVEN_PRICE,
   cancelRide,
   completeRide,
   publishRide,
+  reversedOffer,
   rideCancellationTerms,
   sharesEvenly,
   startRide,
@@ -42,10 +45,12 @@ import {
   searchRides,
 } from '@/server/domain/search';
 import { MAX_AMOUNT } from '@/server/domain/wallet';
-import { notFound } from '@/server/errors';
+import { badRequest, notFound } from '@/server/errors';
 import {
   BAD_CHARACTER,
   ById,
+  calendarDate,
+  clockOfDay,
   hasControls,
   optionalUser,
   plainText,
@@ -67,22 +72,12 @@ export const point = (name: string) =>
     { error: `${name} цэгээ сонгоно уу` },
   );
 
-function isCalendarDate(s: string): boolean {
-  const d = new Date(`${s}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
-}
-
 const rideBody = z.object({
   start: point('Эхлэх'),
   end: point('Очих'),
   end_location: plainText('Очих газраа оруулна уу', 120, 'Очих газрын нэр хэт урт байна'),
-  ride_date: z
-    .string({ error: 'Огноо буруу байна' })
-    .regex(/^\d{4}-\d{2}-\d{2}$/, 'Огноо буруу байна')
-    .refine(isCalendarDate, { error: 'Огноо буруу байна' }),
-  start_time: z
-    .string({ error: 'Цаг буруу байна' })
-    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Цаг буруу байна'),
+  ride_date: calendarDate,
+  start_time: clockOfDay('Цаг буруу байна'),
   polyline: z
     .string({ error: 'Маршрут буруу байна' })
     .max(100_000, 'Маршрут хэт урт байна')
@@ -113,6 +108,22 @@ const rideBody = z.object({
     .max(5)
     .refine((d) => new Set(d).size === d.length, { error: 'Давтамжийн өдөр давхардсан байна' })
     .default([]),
+  instant_booking: z
+    .boolean({ error: 'Шууд баталгаажуулах сонголт буруу байна' })
+    .default(false)
+    .describe('a seat request is approved at once'),
+  smoking: z.boolean({ error: 'Тамхины сонголт буруу байна' }).default(false),
+  pets: z.boolean({ error: 'Тэжээвэр амьтны сонголт буруу байна' }).default(false),
+  luggage: z.enum(Luggage.options, { error: 'Ачааны сонголт буруу байна' }).default('small'),
+  max_two_back: z.boolean({ error: 'Арын суудлын сонголт буруу байна' }).default(false),
+  return_trip: z
+    .object({
+      ride_date: calendarDate.optional().describe("the ride's own date when left out"),
+      start_time: clockOfDay('Буцах цаг буруу байна'),
+      end_location: plainText('Буцах газраа оруулна уу', 120, 'Буцах газрын нэр хэт урт байна'),
+    })
+    .optional()
+    .describe('publishes the way back too: the route reversed, the rest the same'),
 });
 
 const numericId = (message: string) =>
@@ -144,9 +155,6 @@ const whole = (message: string, min: number, max: number) =>
     .transform(Number)
     .refine((n) => n >= min && n <= max, { error: message });
 
-const clockOfDay = (message: string) =>
-  z.string({ error: message }).regex(/^([01]\d|2[0-3]):[0-5]\d$/, message);
-
 const LIMIT_TEXT = `Хуудасны хэмжээ 1-${SEARCH_LIMIT.max} байна`;
 const pageQuery = {
   limit: whole(LIMIT_TEXT, 1, SEARCH_LIMIT.max)
@@ -158,6 +166,13 @@ const pageQuery = {
     .optional()
     .describe("the previous page's next_cursor"),
 };
+
+/** A filter of the search: `true` or `false`, or left out for either. */
+const yesOrNo = (what: string) =>
+  z
+    .enum(['true', 'false'], { error: `${what} сонголт буруу байна` })
+    .transform((v) => v === 'true')
+    .optional();
 
 const TO_BOTH = 'Очих цэгийн өргөрөг, уртраг хоёуланг нь өгнө үү';
 const searchQuery = z
@@ -173,15 +188,20 @@ const searchQuery = z
     )
       .optional()
       .describe(`metres around the start and the destination, default ${SEARCH_RADIUS.standard}`),
-    date: z
-      .string({ error: 'Огноо буруу байна' })
-      .regex(/^\d{4}-\d{2}-\d{2}$/, 'Огноо буруу байна')
-      .refine(isCalendarDate, { error: 'Огноо буруу байна' })
+    date: calendarDate
       .optional()
       .describe('YYYY-MM-DD in Ulaanbaatar; a ride repeating on its weekday counts'),
     time_from: clockOfDay('Цаг буруу байна').optional().describe('HH:MM, inclusive'),
     time_to: clockOfDay('Цаг буруу байна').optional().describe('HH:MM, inclusive'),
     seats: whole('Суудлын тоо 1-5 байна', 1, 5).optional().describe('free seats, default 1'),
+    instant_booking: yesOrNo('Шууд баталгаажуулах').describe('true: only rides approved at once'),
+    smoking: yesOrNo('Тамхины').describe('smoking allowed (true) or not (false)'),
+    pets: yesOrNo('Тэжээвэр амьтны').describe('pets allowed (true) or not (false)'),
+    luggage: z
+      .enum(Luggage.options, { error: 'Ачааны сонголт буруу байна' })
+      .optional()
+      .describe('at least this much luggage allowed'),
+    max_two_back: yesOrNo('Арын суудлын').describe('at most two in the back (true) or not'),
     ...pageQuery,
   })
   .refine((q) => (q.to_lat === undefined) === (q.to_lng === undefined), { error: TO_BOTH })
@@ -221,14 +241,7 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return (weights.get('gzip') ?? weights.get('*') ?? 0) > 0;
 }
 
-async function one(tx: Tx, ride: RideRow) {
-  const driver = await tx.getUser(ride.user_id);
-  return rideRecord(
-    ride,
-    driver ? await publicUser(tx, driver) : null,
-    await tx.getVehicleOfUser(ride.user_id),
-  );
-}
+const one = async (tx: Tx, ride: RideRow) => (await rideRecords(tx, [ride]))[0];
 
 const STATUS_CHANGES: [string, string, string, RideStatusChange][] = [
   [
@@ -399,6 +412,13 @@ export function rideRoutes(ctx: AppContext) {
               timeFrom: q.time_from ?? null,
               timeTo: q.time_to ?? null,
               seats: q.seats ?? 1,
+              preferences: {
+                instant_booking: q.instant_booking ?? null,
+                smoking: q.smoking ?? null,
+                pets: q.pets ?? null,
+                luggage: q.luggage ?? null,
+                max_two_back: q.max_two_back ?? null,
+              },
               limit: q.limit ?? SEARCH_LIMIT.standard,
               cursor: q.cursor ?? null,
             },
@@ -527,7 +547,14 @@ export function rideRoutes(ctx: AppContext) {
           response: {
             201: answer(
               'The ride, open for seat requests',
-              z.object({ success: z.literal(true), id: z.number().int().positive(), ride: Ride }),
+              z.object({
+                success: z.literal(true),
+                id: z.number().int().positive(),
+                ride: Ride,
+                return_ride: Ride.nullable().describe(
+                  'the way back, when `return_trip` asked for it',
+                ),
+              }),
             ),
             ...refusals({
               400: 'The body is not valid: the time is past or too far ahead, the price does not divide by the seats, the vehicle is not the driver’s or has fewer seats',
@@ -548,14 +575,30 @@ export function rideRoutes(ctx: AppContext) {
           polyline = drawn?.polyline ?? null;
           route_s = drawn?.duration_s ?? null;
         }
-        const record = await ctx.writeAndPush(async (tx, pushes) => {
+        const { return_trip, ...offer } = body;
+        const published = await ctx.writeAndPush(async (tx, pushes) => {
           const driver = await requireUser(tx, req);
-          const ride = await publishRide(tx, driver, { ...body, polyline, route_s }, ctx.config);
+          const there = { ...offer, polyline, route_s };
+          const ride = await publishRide(tx, driver, there, ctx.config);
           // whoever saved a search this ride fits is told in the same unit
           await announceRide(tx, pushes, ride, driver);
-          return one(tx, ride);
+          let back: RideRow | null = null;
+          if (return_trip) {
+            const trip = { ...return_trip, ride_date: return_trip.ride_date ?? ride.ride_date };
+            if (`${trip.ride_date} ${trip.start_time}` <= `${ride.ride_date} ${ride.start_time}`)
+              throw badRequest('Буцах аялал очих аяллын дараа байх ёстой');
+            back = await publishRide(tx, driver, reversedOffer(there, trip), ctx.config);
+            await announceRide(tx, pushes, back, driver);
+          }
+          return { ride: await one(tx, ride), back: back && (await one(tx, back)) };
         });
-        return reply.status(201).send({ success: true as const, id: record.id, ride: record });
+        const record = published.ride;
+        return reply.status(201).send({
+          success: true as const,
+          id: record.id,
+          ride: record,
+          return_ride: published.back,
+        });
       },
     );
 
@@ -618,6 +661,80 @@ export function rideRoutes(ctx: AppContext) {
         },
       );
     }
+
+    const told = {
+      200: answer(
+        'The ride, with when it leaves; its approved passengers are told when to expect it',
+        z.object({ success: z.literal(true), ride: Ride }),
+      ),
+      ...refusals({
+        403: 'Only the ride’s driver says so',
+        404: 'No such ride',
+        409: 'The ride is not under way',
+      }),
+    };
+    api.post(
+      '/rides/:id/depart',
+      {
+        schema: {
+          operationId: 'departRide',
+          summary: 'The driver of a started ride sets out: each approved passenger is told when',
+          description:
+            'Each approved seat gets `eta`, when the driver is expected at its pickup (from the ' +
+            'route and the pickup’s place along it), and its passenger a notification and push ' +
+            'with that time; ten minutes before it the passenger is told to get ready.',
+          tags: ['Rides'],
+          security: SIGNED_IN,
+          params: ById,
+          response: told,
+        },
+      },
+      async (req) => {
+        const ride = await ctx.writeAndPush(async (tx, pushes) =>
+          one(tx, await departRide(tx, pushes, await requireUser(tx, req), req.params.id)),
+        );
+        return { success: true as const, ride };
+      },
+    );
+    api.post(
+      '/rides/:id/late',
+      {
+        schema: {
+          operationId: 'delayRide',
+          summary:
+            'The driver of a started ride will leave `minutes` later: the passengers are told',
+          description:
+            'Later than its time, or than what was said last, and never before now plus ' +
+            '`minutes`; each approved seat’s `eta` moves with it, as at departing.',
+          tags: ['Rides'],
+          security: SIGNED_IN,
+          params: ById,
+          body: z.object({
+            minutes: z
+              .number({ error: 'Хоцрох минут буруу байна' })
+              .int('Хоцрох минут буруу байна')
+              .min(1, 'Хоцрох минут 1-120 байна')
+              .max(120, 'Хоцрох минут 1-120 байна'),
+          }),
+          response: told,
+        },
+      },
+      async (req) => {
+        const ride = await ctx.writeAndPush(async (tx, pushes) =>
+          one(
+            tx,
+            await delayRide(
+              tx,
+              pushes,
+              await requireUser(tx, req),
+              req.params.id,
+              req.body.minutes,
+            ),
+          ),
+        );
+        return { success: true as const, ride };
+      },
+    );
 
     api.post(
       '/ratings',

@@ -491,6 +491,26 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/restrictions': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * The hours in which a plate may not drive on a day
+     * @description The restrictions in force on the date for the plate’s last digit: a standing rule by weekday, or announced dates for odd or even plates. Empty when it may drive.
+     */
+    get: operations['listRestrictions'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/rides': {
     parameters: {
       query?: never;
@@ -600,6 +620,46 @@ export interface paths {
     get: operations['listConversations'];
     put?: never;
     post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/rides/{id}/depart': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * The driver of a started ride sets out: each approved passenger is told when
+     * @description Each approved seat gets `eta`, when the driver is expected at its pickup (from the route and the pickup’s place along it), and its passenger a notification and push with that time; ten minutes before it the passenger is told to get ready.
+     */
+    post: operations['departRide'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/rides/{id}/late': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * The driver of a started ride will leave `minutes` later: the passengers are told
+     * @description Later than its time, or than what was said last, and never before now plus `minutes`; each approved seat’s `eta` moves with it, as at departing.
+     */
+    post: operations['delayRide'];
     delete?: never;
     options?: never;
     head?: never;
@@ -1135,6 +1195,8 @@ export interface components {
       dropoff: components['schemas']['Point'] | null;
       /** @description metres from dropoff to where the passenger goes */
       dropoff_walk_m: number | null;
+      /** @description an approved seat of a ride under way: when the driver is expected at its pickup */
+      eta: string | null;
       id: number;
       /** @description the passenger's ratings by the drivers they rode with, to one decimal */
       passenger_rating_average: number | null;
@@ -1218,6 +1280,11 @@ export interface components {
       text: string;
       to: string;
     };
+    /**
+     * @description the luggage a passenger may bring
+     * @enum {string}
+     */
+    Luggage: 'none' | 'small' | 'large';
     /** @description A message about a ride */
     Message: {
       id: number;
@@ -1285,6 +1352,17 @@ export interface components {
       subtitle: string;
       title: string;
     };
+    /** @description Hours in which a plate may not drive */
+    PlateRestriction: {
+      /** @description where it holds */
+      area: string;
+      /** @description HH:MM in Ulaanbaatar */
+      from: string;
+      /** @description where the rule comes from */
+      source: string;
+      /** @description HH:MM, not included */
+      to: string;
+    };
     /** @description A point in degrees */
     Point: {
       lat: number;
@@ -1337,12 +1415,23 @@ export interface components {
       end_lat: number;
       end_lng: number;
       end_location: string;
+      /** @description once the driver set out or said they are late: when the ride leaves, or left */
+      expected_departure: string | null;
       id: number;
+      /** @description a seat request is approved at once, without the driver */
+      instant_booking: boolean;
+      luggage: components['schemas']['Luggage'];
+      /** @description at most two passengers in the back */
+      max_two_back: boolean;
+      /** @description pets allowed */
+      pets: boolean;
       /** @description the route, encoded polyline of precision 5 */
       polyline: string;
       /** @description price of all seats together */
       price: number;
       price_per_seat: number;
+      /** @description whether the vehicle's plate may not drive at the ride's time (on the date searched, in a search with one) */
+      restricted: boolean;
       /**
        * Format: date
        * @description departure date in Ulaanbaatar
@@ -1351,6 +1440,8 @@ export interface components {
       seats: number;
       seats_taken: number;
       seats_total: number;
+      /** @description smoking allowed */
+      smoking: boolean;
       start_lat: number;
       start_lng: number;
       /** @description departure time HH:MM in Ulaanbaatar */
@@ -2529,7 +2620,7 @@ export interface operations {
       };
     };
     responses: {
-      /** @description The request, waiting for the driver */
+      /** @description The request, waiting for the driver; on a ride of instant booking approved at once */
       201: {
         headers: {
           [name: string]: unknown;
@@ -4064,6 +4155,58 @@ export interface operations {
       };
     };
   };
+  listRestrictions: {
+    parameters: {
+      query: {
+        /** @description YYYY-MM-DD in Ulaanbaatar */
+        date: string;
+        /** @description the plate as written, "1234 УБА"; its last digit counts */
+        plate: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The restrictions, earliest first */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['PlateRestriction'][];
+        };
+      };
+      /** @description The path or the query is not valid */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
   listRides: {
     parameters: {
       query?: {
@@ -4135,10 +4278,33 @@ export interface operations {
             lng: number;
           };
           end_location: string;
+          /**
+           * @description a seat request is approved at once
+           * @default false
+           */
+          instant_booking?: boolean;
+          /**
+           * @default small
+           * @enum {string}
+           */
+          luggage?: 'none' | 'small' | 'large';
+          /** @default false */
+          max_two_back?: boolean;
+          /** @default false */
+          pets?: boolean;
           polyline?: string;
           price: number;
+          /** @description publishes the way back too: the route reversed, the rest the same */
+          return_trip?: {
+            end_location: string;
+            /** @description the ride's own date when left out */
+            ride_date?: string;
+            start_time: string;
+          };
           ride_date: string;
           seats: number;
+          /** @default false */
+          smoking?: boolean;
           start: {
             lat: number;
             lng: number;
@@ -4157,6 +4323,8 @@ export interface operations {
         content: {
           'application/json': {
             id: number;
+            /** @description the way back, when `return_trip` asked for it */
+            return_ride: components['schemas']['Ride'] | null;
             ride: components['schemas']['Ride'];
             /** @enum {boolean} */
             success: true;
@@ -4704,6 +4872,246 @@ export interface operations {
       };
       /** @description A part of the path is longer than 100 characters */
       414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  departRide: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description the record's id */
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The ride, with when it leaves; its approved passengers are told when to expect it */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ride: components['schemas']['Ride'];
+            /** @enum {boolean} */
+            success: true;
+          };
+        };
+      };
+      /** @description The path or the query is not valid */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Only the ride’s driver says so */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No such ride */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The ride is not under way */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is larger than 256 KB */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is not JSON */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  delayRide: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description the record's id */
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          minutes: number;
+        };
+      };
+    };
+    responses: {
+      /** @description The ride, with when it leaves; its approved passengers are told when to expect it */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ride: components['schemas']['Ride'];
+            /** @enum {boolean} */
+            success: true;
+          };
+        };
+      };
+      /** @description The path or the query is not valid */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Only the ride’s driver says so */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No such ride */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The ride is not under way */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is larger than 256 KB */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The body is not JSON */
+      415: {
         headers: {
           [name: string]: unknown;
         };
@@ -5383,12 +5791,22 @@ export interface operations {
         date?: string;
         from_lat: string;
         from_lng: string;
+        /** @description true: only rides approved at once */
+        instant_booking?: 'true' | 'false';
         /** @description rides a page, 1 to 50 */
         limit?: string;
+        /** @description at least this much luggage allowed */
+        luggage?: 'none' | 'small' | 'large';
+        /** @description at most two in the back (true) or not */
+        max_two_back?: 'true' | 'false';
+        /** @description pets allowed (true) or not (false) */
+        pets?: 'true' | 'false';
         /** @description metres around the start and the destination, default 1000 */
         radius?: string;
         /** @description free seats, default 1 */
         seats?: string;
+        /** @description smoking allowed (true) or not (false) */
+        smoking?: 'true' | 'false';
         /** @description HH:MM, inclusive */
         time_from?: string;
         /** @description HH:MM, inclusive */
