@@ -158,12 +158,25 @@ export function extractBookingIdByRide(answer: unknown): RideLookup<number> {
   return lookup;
 }
 
-/** GET /bookings/mine read once: the four lookups, and `status_by_ride` as sent. */
+/** Ride id to when the driver is expected at the pickup (ISO), for the seats that have it. */
+export function extractEtaByRide(answer: unknown): RideLookup<string> {
+  const lookup: RideLookup<string> = {};
+  for (const entry of getBookingEntries(answer)) {
+    const rideId = entryRideId(entry);
+    const eta = field(entry, 'eta');
+    if (rideId !== null && typeof eta === 'string') lookup[rideId] = eta;
+  }
+  return lookup;
+}
+
+/** GET /bookings/mine read once: the lookups, and `status_by_ride` as sent. */
 export type MyBookings = {
   bookedRideIds: number[];
   statusByRide: RideLookup<string>;
   labelByRide: RideLookup<string>;
   bookingIdByRide: RideLookup<number>;
+  /** when the driver is expected at the pickup, once the driver said (see `extractEtaByRide`) */
+  etaByRide: RideLookup<string>;
   /**
    * The answer's own `status_by_ride`, keyed by ride id as text, its text values only. The ride
    * detail reads a ride's booking status straight from here rather than from `statusByRide`.
@@ -183,6 +196,7 @@ export function readMyBookings(answer: unknown): MyBookings {
     statusByRide: extractBookingStatusByRide(answer),
     labelByRide: extractBookingStatusLabelByRide(answer),
     bookingIdByRide: extractBookingIdByRide(answer),
+    etaByRide: extractEtaByRide(answer),
     sentStatusByRide: sent,
   };
 }
@@ -208,6 +222,7 @@ export function withBooking(
       bookingId === null
         ? bookings.bookingIdByRide
         : { ...bookings.bookingIdByRide, [rideId]: bookingId },
+    etaByRide: bookings.etaByRide,
     sentStatusByRide: { ...bookings.sentStatusByRide, [String(rideId)]: status },
   };
 }

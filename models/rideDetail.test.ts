@@ -182,9 +182,21 @@ test('the booking is read from status_by_ride under the ride id, the booking id 
       { ride_id: 13, booking_id: 82 },
     ],
   });
-  expect(readViewerBooking(bookings, 12)).toEqual({ bookingId: 81, bookingStatus: 'pending' });
-  expect(readViewerBooking(bookings, '13')).toEqual({ bookingId: 82, bookingStatus: null });
-  expect(readViewerBooking(bookings, 14)).toEqual({ bookingId: null, bookingStatus: null });
+  expect(readViewerBooking(bookings, 12)).toEqual({
+    bookingId: 81,
+    bookingStatus: 'pending',
+    eta: null,
+  });
+  expect(readViewerBooking(bookings, '13')).toEqual({
+    bookingId: 82,
+    bookingStatus: null,
+    eta: null,
+  });
+  expect(readViewerBooking(bookings, 14)).toEqual({
+    bookingId: null,
+    bookingStatus: null,
+    eta: null,
+  });
   // a booking id that could not name a path counts as none
   for (const id of [-3, 1.5, 0]) {
     const odd = readMyBookings({ bookings: [{ ride_id: 12, booking_id: id }] });
@@ -236,9 +248,17 @@ test('the driver name falls back to "Хэрэглэгч"', () => {
 test('a booking just told of joins the lookups until they load again', () => {
   const bookings = withBooking(readMyBookings({ ride_ids: [3] }), 7, 41, 'pending');
   expect(bookings.bookedRideIds).toEqual([3, 7]);
-  expect(readViewerBooking(bookings, 7)).toEqual({ bookingId: 41, bookingStatus: 'pending' });
+  expect(readViewerBooking(bookings, 7)).toEqual({
+    bookingId: 41,
+    bookingStatus: 'pending',
+    eta: null,
+  });
   expect(bookings.labelByRide[7]).toBe('Жолоочийн зөвшөөрөл хүлээж байна');
   const cancelled = withBooking(bookings, 7, null, 'cancelled');
-  expect(readViewerBooking(cancelled, 7)).toEqual({ bookingId: 41, bookingStatus: 'cancelled' });
+  expect(readViewerBooking(cancelled, 7)).toEqual({
+    bookingId: 41,
+    bookingStatus: 'cancelled',
+    eta: null,
+  });
   expect(cancelled.bookedRideIds).toEqual([3, 7]);
 });

@@ -43,9 +43,14 @@ export function getBookingDescription(status: unknown): string {
 }
 
 /** The viewer's booking for one ride, as GET /bookings/mine tells it. */
-export type ViewerBooking = { bookingId: number | null; bookingStatus: string | null };
+export type ViewerBooking = {
+  bookingId: number | null;
+  bookingStatus: string | null;
+  /** when the driver is expected at the pickup, once the driver said; ISO (none: not known) */
+  eta?: string | null;
+};
 
-export const NO_VIEWER_BOOKING: ViewerBooking = { bookingId: null, bookingStatus: null };
+export const NO_VIEWER_BOOKING: ViewerBooking = { bookingId: null, bookingStatus: null, eta: null };
 
 /**
  * The status comes from the answer's `status_by_ride` under the ride id in decimal (text values
@@ -59,6 +64,7 @@ export function readViewerBooking(bookings: MyBookings, rideId: unknown): Viewer
     // it goes into the cancellation's path
     bookingId: toPathId(bookings.bookingIdByRide[id]),
     bookingStatus: typeof status === 'string' ? status : null,
+    eta: bookings.etaByRide[id] ?? null,
   };
 }
 
@@ -88,6 +94,10 @@ export type RideDetailView = {
   canStart: boolean;
   canComplete: boolean;
   canCancelRide: boolean;
+  /** "Гарлаа" and "5 минут хоцорно": the driver of a ride under way */
+  canTellDeparture: boolean;
+  /** "Буцах аялал нэмэх": the driver of a ride not cancelled */
+  canAddReturn: boolean;
 };
 
 export function deriveRideDetail({ ride, viewer, booking, role }: RideDetailInput): RideDetailView {
@@ -128,6 +138,8 @@ export function deriveRideDetail({ ride, viewer, booking, role }: RideDetailInpu
     canStart: showDriverActions && ride.status === 'active',
     canComplete: showDriverActions && ride.status === 'started',
     canCancelRide: showDriverActions && !FINISHED.includes(rideStatus),
+    canTellDeparture: showDriverActions && ride.status === 'started',
+    canAddReturn: showDriverActions && rideStatus !== 'cancelled' && rideStatus !== 'canceled',
   };
 }
 

@@ -97,6 +97,14 @@ describe('a ride read once', () => {
         polyline: '_p~iF~ps|U',
         price: 15000,
         available_seats: 2,
+        seats_total: 3,
+        instant_booking: true,
+        smoking: false,
+        pets: true,
+        luggage: 'large',
+        max_two_back: false,
+        restricted: true,
+        expected_departure: '2026-12-24T00:35:00.000Z',
       }),
     ).toEqual({
       id: 7,
@@ -117,6 +125,16 @@ describe('a ride read once', () => {
       priceText: null,
       cardSeats: 2,
       freeSeats: 2,
+      seatsTotal: 3,
+      preferences: {
+        instantBooking: true,
+        smoking: false,
+        pets: true,
+        luggage: 'large',
+        maxTwoBack: false,
+      },
+      restricted: true,
+      expectedDeparture: '2026-12-24T00:35:00.000Z',
     });
   });
 
@@ -140,6 +158,16 @@ describe('a ride read once', () => {
       priceText: null,
       cardSeats: 1,
       freeSeats: null,
+      seatsTotal: 0,
+      preferences: {
+        instantBooking: false,
+        smoking: false,
+        pets: false,
+        luggage: 'small',
+        maxTwoBack: false,
+      },
+      restricted: false,
+      expectedDeparture: null,
     });
     expect([null, [], 'ride', 4].map(readRide)).toEqual([null, null, null, null]);
   });

@@ -15,6 +15,7 @@ import {
   toText,
 } from './fields';
 import { toId, toStatus, type Id } from './records';
+import { readLuggage, type RidePreferences } from './rideOffer';
 
 export type Ride = {
   id: number | null;
@@ -55,6 +56,14 @@ export type Ride = {
   cardSeats: number;
   /** free seats on the ride detail: not clamped above, never below 0; null when the ride gives no count */
   freeSeats: number | null;
+  /** all its seats, taken or not; 0 when not sent */
+  seatsTotal: number;
+  /** instant booking and the driver's preferences; the server's defaults when not sent */
+  preferences: RidePreferences;
+  /** the car's plate may not drive at the ride's time (on the day searched) */
+  restricted: boolean;
+  /** once the driver set out or said they are late: when the ride leaves, ISO; else null */
+  expectedDeparture: string | null;
 };
 
 export type RideStatusGroup = 'open' | 'started' | 'completed' | 'cancelled' | 'unknown';
@@ -203,6 +212,17 @@ export function readRide(record: unknown): Ride | null {
     priceText: typeof record.price === 'string' ? record.price : null,
     cardSeats: getAvailableSeats(record),
     freeSeats: readAvailableSeats(record),
+    seatsTotal: toNumber(firstPresent(record.seats_total, record.seats)),
+    preferences: {
+      instantBooking: record.instant_booking === true,
+      smoking: record.smoking === true,
+      pets: record.pets === true,
+      luggage: readLuggage(record.luggage),
+      maxTwoBack: record.max_two_back === true,
+    },
+    restricted: record.restricted === true,
+    expectedDeparture:
+      typeof record.expected_departure === 'string' ? record.expected_departure : null,
   };
 }
 

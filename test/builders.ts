@@ -51,6 +51,12 @@ export type RideRecord = {
   seats?: number;
   seats_total?: number;
   seats_taken?: number;
+  instant_booking?: boolean;
+  smoking?: boolean;
+  pets?: boolean;
+  luggage?: string;
+  max_two_back?: boolean;
+  restricted?: boolean;
   vehicle_id?: Id;
   // added by screens, never sent
   booking_status?: string;

@@ -1,4 +1,7 @@
-// Confirms a seat request with the status the backend gave it; it asks the backend nothing.
+// Confirms a seat request with the status the backend gave it; for a ride named, the booking as
+// the bookings load (again when news of the ride comes) tells it, with the time the driver is
+// expected at the pickup once the driver has set out.
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +9,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '@/components/ActionButton';
 import { HeroCard } from '@/components/HeroCard';
 import { getBookingStatusColor, getBookingStatusLabel } from '@/models/bookingStatus';
-import { firstParam, type RouteParam } from '@/models/routeParams';
+import { readViewerBooking } from '@/models/rideDetail';
+import { etaText } from '@/models/rideOffer';
+import { firstParam, readPathId, type RouteParam } from '@/models/routeParams';
+import { myBookingsQuery } from '@/services/queries/bookings';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -14,8 +20,12 @@ import { getStatusDescription, getToneBackground } from './statusTone';
 
 export function Status() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ status?: RouteParam }>();
-  const status = firstParam(params.status) ?? 'pending';
+  const params = useLocalSearchParams<{ status?: RouteParam; rideId?: RouteParam }>();
+  const rideId = readPathId(params.rideId);
+  const bookings = useQuery({ ...myBookingsQuery, enabled: rideId !== null });
+  const mine = bookings.data && rideId !== null ? readViewerBooking(bookings.data, rideId) : null;
+  const status = mine?.bookingStatus ?? firstParam(params.status) ?? 'pending';
+  const eta = status === 'approved' ? etaText(mine?.eta ?? null) : null;
   const title = getBookingStatusLabel(status);
   const color = getBookingStatusColor(status);
 
@@ -42,6 +52,11 @@ export function Status() {
         >
           <Text style={[styles.badgeText, { color }]}>{title}</Text>
         </View>
+        {eta ? (
+          <Text style={styles.eta} testID="booking-status-eta">
+            {eta}
+          </Text>
+        ) : null}
         <Text style={AppStyles.cardText}>
           Төлөв өөрчлөгдөх бүрт notifications болон history хэсэг дээр мөн харагдана.
         </Text>
@@ -71,4 +86,5 @@ const styles = StyleSheet.create({
     borderRadius: AppTheme.radii.pill,
   },
   badgeText: { fontSize: 14, fontWeight: '800' },
+  eta: { color: AppTheme.colors.accentDeep, fontSize: 16, fontWeight: '800' },
 });

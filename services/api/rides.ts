@@ -1,5 +1,7 @@
 // Rides: the lists, one ride, publishing and the driver's status changes, and rating the driver.
+import { field } from '@/models/fields';
 import type { Id } from '@/models/records';
+import { readRestrictions, type Restriction } from '@/models/rideOffer';
 import {
   readRide,
   readRideListAnswer,
@@ -51,10 +53,36 @@ export async function fetchRide(id: Id, signal?: AbortSignal): Promise<Ride | nu
 
 export type NewRide = Body<'publishRide'>;
 
-export function publishRide(ride: NewRide): Promise<void> {
+/** The ride as published (and its way back, when asked for); null when the answer holds none. */
+export type Published = { ride: Ride | null; returnRide: Ride | null };
+
+export async function publishRide(ride: NewRide): Promise<Published> {
   const { polyline, ...rest } = ride;
   // a route answer without a polyline leaves the field out entirely; the rest keeps its order
-  return send('/rides', 'POST', typeof polyline === 'string' ? ride : rest);
+  const answer = await apiFetch('/rides', {
+    method: 'POST',
+    json: typeof polyline === 'string' ? ride : rest,
+  });
+  return {
+    ride: readRide(field(answer, 'ride')),
+    returnRide: readRide(field(answer, 'return_ride')),
+  };
+}
+
+/** "Гарлаа": the driver of the started ride sets out now. */
+export function departRide(id: Id): Promise<void> {
+  return send(`/rides/${id}/depart`, 'POST');
+}
+
+/** "N минут хоцорно". */
+export function delayRide(id: Id, minutes: number): Promise<void> {
+  return send(`/rides/${id}/late`, 'POST', { minutes });
+}
+
+/** The hours the plate may not drive on the date (YYYY-MM-DD); anything but a list is none. */
+export async function fetchRestrictions(plate: string, date: string): Promise<Restriction[]> {
+  const q = new URLSearchParams({ date, plate });
+  return readRestrictions(await apiFetch(`/restrictions?${q}`));
 }
 
 export function startRide(id: Id): Promise<void> {

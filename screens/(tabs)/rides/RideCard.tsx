@@ -2,8 +2,10 @@ import React, { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '@/components/list/ListCard';
+import { OfferBadges } from '@/components/OfferBadges';
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import { getRideOwnerName } from '@/models/rideCard';
+import { offerBadges } from '@/models/rideOffer';
 import { readRideDate, type Ride } from '@/models/rides';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
@@ -53,6 +55,11 @@ function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
       <Text style={styles.destination} numberOfLines={2}>
         Очих газар: {destination}
       </Text>
+      <OfferBadges
+        badges={offerBadges(ride.preferences)}
+        restricted={ride.restricted}
+        testID={`ride-card-${rideKey}-offer`}
+      />
       <View style={styles.chips}>
         <View style={[AppStyles.chip, styles.chip]}>
           <Text style={[AppStyles.chipText, styles.chipText]} testID={`ride-price-${rideKey}`}>

@@ -1,10 +1,12 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ChoiceChip, ChoiceChipRow } from '@/components/ChoiceChip';
 import { ListScreen } from '@/components/list/ListScreen';
 import { ServerNotice } from '@/components/ServerNotice';
 import { SaveSearchButton } from '@/components/SaveSearchButton';
+import { FILTER_CHIPS } from '@/models/rideOffer';
 import type { Ride } from '@/models/rides';
 
 import { RideCard } from './RideCard';
@@ -29,6 +31,8 @@ export function RidesScreen() {
     sourceLabel,
     searchPoint,
     failure,
+    chips,
+    toggleChip,
   } = useRides();
 
   const onRefresh = useCallback(() => void loadRides(), [loadRides]);
@@ -68,6 +72,21 @@ export function RidesScreen() {
             onAddSeat={addSeat}
             onRefresh={onRefresh}
           />
+          {isDriver ? null : (
+            <View style={styles.filters}>
+              <ChoiceChipRow>
+                {FILTER_CHIPS.map((chip) => (
+                  <ChoiceChip
+                    key={chip.key}
+                    label={chip.label}
+                    chosen={chips.includes(chip.key)}
+                    onPress={() => toggleChip(chip.key)}
+                    testID={`rides-filter-${chip.key}`}
+                  />
+                ))}
+              </ChoiceChipRow>
+            </View>
+          )}
           <ServerNotice
             failure={failure}
             onRetry={onRefresh}
@@ -104,4 +123,5 @@ export function RidesScreen() {
 const styles = StyleSheet.create({
   saveSearch: { alignSelf: 'stretch', marginTop: 14 },
   notice: { marginHorizontal: 16, marginBottom: 12 },
+  filters: { marginHorizontal: 16, marginBottom: 12 },
 });

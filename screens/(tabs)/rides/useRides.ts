@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { NO_BOOKINGS } from '@/models/bookingStatus';
+import { filterOfChips, offersWanted, type FilterChipKey } from '@/models/rideOffer';
 import { firstParam, type RouteParam } from '@/models/routeParams';
 import { UnexpectedAnswerError } from '@/services/api/client';
 import { myBookingsQuery } from '@/services/queries/bookings';
@@ -46,7 +47,17 @@ export function useRides() {
     if (odd) console.warn('Failed to load rides:', odd);
   }, [odd]);
   const shown = rides.data ?? NO_RIDES;
-  const sorted = useMemo(() => sortRidesNewestFirst(shown), [shown]);
+  // what the passenger asks of a ride besides the way: instant booking, the preferences
+  const [chips, setChips] = useState<FilterChipKey[]>([]);
+  const toggleChip = useCallback(
+    (key: FilterChipKey) =>
+      setChips((on) => (on.includes(key) ? on.filter((k) => k !== key) : [...on, key])),
+    [],
+  );
+  const sorted = useMemo(() => {
+    const wanted = filterOfChips(chips);
+    return sortRidesNewestFirst(shown.filter((r) => offersWanted(r.preferences, wanted)));
+  }, [shown, chips]);
   const lookups = useMemo(() => toBookingLookups(bookings.data ?? NO_BOOKINGS), [bookings.data]);
 
   const loadRides = useCallback(async () => {
@@ -78,6 +89,8 @@ export function useRides() {
 
   return {
     rides: sorted,
+    chips,
+    toggleChip,
     lookups,
     refreshing: rides.isFetching || bookings.isFetching,
     loadRides,

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '@/components/ActionButton';
 import { getBookingStatusColor, getBookingStatusLabel } from '@/models/bookingStatus';
 import { getBookingDescription, type RideDetailView } from '@/models/rideDetail';
+import { etaText } from '@/models/rideOffer';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
@@ -39,6 +40,11 @@ export function RideActions({ detail, view }: Props) {
             </Text>
           </View>
           <Text style={AppStyles.cardText}>{getBookingDescription(status)}</Text>
+          {status === 'approved' && booking.eta ? (
+            <Text style={styles.eta} testID="ride-detail-eta">
+              {etaText(booking.eta)}
+            </Text>
+          ) : null}
         </View>
       ) : null}
 
@@ -91,6 +97,28 @@ export function RideActions({ detail, view }: Props) {
             testID="ride-detail-start"
           />
         ) : null}
+        {view.canTellDeparture ? (
+          <ActionButton
+            kind="secondary"
+            label="Гарлаа"
+            busyLabel="Мэдэгдэж байна..."
+            busy={driverBusy === 'depart'}
+            disabled={driverBusyNow}
+            onPress={() => void detail.tellDeparture('depart')}
+            testID="ride-detail-depart"
+          />
+        ) : null}
+        {view.canTellDeparture ? (
+          <ActionButton
+            kind="plain"
+            label="5 минут хоцорно"
+            busyLabel="Мэдэгдэж байна..."
+            busy={driverBusy === 'late'}
+            disabled={driverBusyNow}
+            onPress={() => void detail.tellDeparture('late')}
+            testID="ride-detail-late"
+          />
+        ) : null}
         {view.canComplete ? (
           <ActionButton
             label="Ride дуусгах"
@@ -99,6 +127,14 @@ export function RideActions({ detail, view }: Props) {
             disabled={driverBusyNow}
             onPress={() => void detail.updateStatus('complete')}
             testID="ride-detail-complete"
+          />
+        ) : null}
+        {view.canAddReturn ? (
+          <ActionButton
+            kind="plain"
+            label="Буцах аялал нэмэх"
+            onPress={detail.addReturnTrip}
+            testID="ride-detail-add-return"
           />
         ) : null}
         {view.canCancelRide ? (
@@ -146,4 +182,5 @@ const styles = StyleSheet.create({
   noticeTitle: { color: c.warning, fontSize: 15, fontWeight: '800' },
   noticeText: { color: c.text, fontSize: 14, lineHeight: 20 },
   buttons: { gap: 10 },
+  eta: { color: c.accentDeep, fontSize: 15, fontWeight: '800' },
 });

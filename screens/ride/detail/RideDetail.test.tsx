@@ -28,6 +28,7 @@ const routes = {
   '(tabs)/rides/index': probeRoute('rides'),
   status: probeRoute('status'),
   '(auth)/login': probeRoute('login'),
+  'ride/create/form': probeRoute('form'),
   'rate/[id]': probeRoute('rate'),
   'ride/messages': probeRoute('messages'),
 };
@@ -76,6 +77,7 @@ function answer(req: RecordedRequest): ScriptedAnswer {
   if (path === 'POST /bookings') return after(world.booking);
   if (path === 'PATCH /bookings/81/cancel') return after(world.cancel);
   if (/^PATCH \/rides\/12\/(start|complete|cancel)$/.test(path)) return world.driverAction;
+  if (/^POST \/rides\/12\/(depart|late)$/.test(path)) return world.driverAction;
   if (path === 'GET /rides/12/conversations') return json(world.conversations);
   return { status: 404, body: '{"error":"not found"}' };
 }
@@ -135,7 +137,7 @@ describe('a passenger', () => {
     ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('ride-detail-book'));
-    expect(await screen.findByText('status {"status":"pending"}')).toBeTruthy();
+    expect(await screen.findByText('status {"status":"pending","rideId":"12"}')).toBeTruthy();
     expect(requests(/^POST \/bookings$/).map((r) => JSON.parse(r.body))).toEqual([
       { ride_id: 12, seats: 1 },
     ]);
@@ -296,6 +298,37 @@ describe('a passenger', () => {
     fireEvent.press(screen.getByTestId('ride-detail-rate'));
     expect(await screen.findByText('rate {"id":"12","rideId":"12","toUserId":"5"}')).toBeTruthy();
   });
+
+  test('sees what the ride offers, and once the driver set out, when the driver comes', async () => {
+    world.ride = {
+      ...world.ride,
+      status: 'started',
+      instant_booking: true,
+      pets: true,
+      luggage: 'none',
+      restricted: true,
+    };
+    world.bookings = {
+      status_by_ride: { '12': 'approved' },
+      bookings: [{ id: 81, ride_id: 12, status: 'approved', eta: '2026-12-24T00:42:00.000Z' }],
+    };
+    await openDetail();
+    for (const [id, text] of [
+      ['instant', 'Шууд баталгаажна'],
+      ['smoking', 'Тамхи татахгүй'],
+      ['pets', 'Тэжээвэр амьтантай болно'],
+      ['luggage', 'Ачаагүй'],
+      ['restricted', 'Дугаарын хязгаарлалттай өдөр'],
+    ])
+      // after the icon's glyph
+      expect(screen.getByTestId(`ride-detail-offer-${id}`)).toHaveTextContent(
+        new RegExp(`${text}$`),
+      );
+    expect(screen.getByTestId('ride-detail-eta')).toHaveTextContent(
+      'Жолооч таны суух цэгт ойролцоогоор 08:42-д ирнэ',
+    );
+    expect(screen.queryByTestId('ride-detail-depart')).toBeNull();
+  });
 });
 
 describe('the driver', () => {
@@ -334,6 +367,51 @@ describe('the driver', () => {
     pressAlertButton('Цуцлах');
     expect(await screen.findByText('home {}')).toBeTruthy();
     expect(requests(/^PATCH \/rides\/12\/cancel$/)).toHaveLength(1);
+  });
+
+  test('of a ride under way tells the passengers "Гарлаа" or "5 минут хоцорно" and stays', async () => {
+    world.ride = { ...world.ride, status: 'started' };
+    await openDetail();
+    fireEvent.press(screen.getByTestId('ride-detail-late'));
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Зорчигчдод мэдэгдлээ', undefined),
+    );
+    doubleTap(screen.getByTestId('ride-detail-depart'));
+    await waitFor(() => expect(requests(/^POST \/rides\/12\/depart$/)).toHaveLength(1));
+    expect(requests(/^POST \/rides\/12\/late$/).map((r) => JSON.parse(r.body))).toEqual([
+      { minutes: 5 },
+    ]);
+    expect(screen).toHavePathname('/ride/12');
+  });
+
+  test('adds the way back: the form with the ends swapped, the seats, price and preferences kept', async () => {
+    world.ride = {
+      ...world.ride,
+      start_lat: 47.9,
+      start_lng: 106.9,
+      end_lat: 47.8,
+      end_lng: 106.95,
+      seats_total: 3,
+      price: 15000,
+      pets: true,
+      luggage: 'large',
+    };
+    await openDetail();
+    fireEvent.press(screen.getByTestId('ride-detail-add-return'));
+    const form = await screen.findByText(/^form /);
+    expect(JSON.parse(String(form.props.children).slice('form '.length))).toMatchObject({
+      startLat: '47.8',
+      startLng: '106.95',
+      endLat: '47.9',
+      endLng: '106.9',
+      seats: '3',
+      pricePerSeat: '5000',
+      instant: 'false',
+      smoking: 'false',
+      pets: 'true',
+      luggage: 'large',
+      twoBack: 'false',
+    });
   });
 
   test('opened as a booked ride (role rider) offers neither side’s actions', async () => {

@@ -5,7 +5,9 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import { InfoPill } from '@/components/InfoPill';
+import { OfferBadges } from '@/components/OfferBadges';
 import { formatWeekdays } from '@/models/calendar';
+import { offerBadges } from '@/models/rideOffer';
 import { isNotFound } from '@/services/api/client';
 import { ServerNotice } from '@/components/ServerNotice';
 import {
@@ -99,6 +101,11 @@ export function RideDetail() {
           ) : null}
         </View>
         <Text style={styles.title}>{`Очих газар - ${ride.destination || 'Тодорхойгүй'}`}</Text>
+        <OfferBadges
+          badges={offerBadges(ride.preferences)}
+          restricted={ride.restricted}
+          testID="ride-detail-offer"
+        />
         <View style={styles.pills}>
           <InfoPill label="Огноо" value={getRideDateText(ride)} testID="ride-detail-date" />
           <InfoPill label="Цаг" value={ride.time || '-'} testID="ride-detail-time" />

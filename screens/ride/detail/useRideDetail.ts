@@ -16,10 +16,11 @@ import {
   getBookingRefusalAlert,
   readViewerBooking,
 } from '@/models/rideDetail';
+import { returnTripParams } from '@/models/rideOffer';
 import { firstParam, readPathId, type RouteParam } from '@/models/routeParams';
 import { cancelBooking, requestSeat, type BookingRequestResult } from '@/services/api/bookings';
 import { ApiError, failureMessage } from '@/services/api/client';
-import { cancelRide, completeRide, startRide } from '@/services/api/rides';
+import { cancelRide, completeRide, delayRide, departRide, startRide } from '@/services/api/rides';
 import { BOOKINGS_KEY, myBookingsQuery } from '@/services/queries/bookings';
 import { ME_KEY, meQuery } from '@/services/queries/me';
 import { useSignedIn } from '@/services/queries/session';
@@ -30,12 +31,20 @@ import { WALLET_KEY } from '@/services/queries/wallet';
 import { getToken } from '@/services/session';
 import { playActionSuccessSound } from '@/services/sounds';
 
-export type DriverAction = 'start' | 'complete' | 'cancel';
+export type DriverAction = 'start' | 'complete' | 'cancel' | DepartureNews;
+
+/** What the driver of a ride under way tells its passengers: set out now, or 5 minutes late. */
+export type DepartureNews = 'depart' | 'late';
+
+/** How late "5 минут хоцорно" says the driver is. */
+const LATE_MINUTES = 5;
 
 const DRIVER_ACTIONS: Record<DriverAction, (id: number) => Promise<void>> = {
   start: startRide,
   complete: completeRide,
   cancel: cancelRide,
+  depart: departRide,
+  late: (id) => delayRide(id, LATE_MINUTES),
 };
 
 type SeatChange = { request: number } | { cancel: number };
@@ -130,11 +139,12 @@ export function useRideDetail() {
       }
       const status = result.status || 'pending';
       void playActionSuccessSound();
-      showAlert('Амжилттай', 'Суудал захиалагдлаа');
+      // a ride of instant booking approves the seat as it is asked for
+      showAlert('Амжилттай', status === 'approved' ? 'Суудал баталгаажлаа' : 'Суудал захиалагдлаа');
       // kept before leaving, so that the way back shows the request instead of the book button
       keepBooking(result.bookingId, status);
       invalidateElsewhere();
-      router.push({ pathname: '/status', params: { status } });
+      router.push({ pathname: '/status', params: { status, rideId: String(rideId) } });
     } catch (error) {
       if (error instanceof ApiError && error.status === 401) {
         // the session ended on the server: signing in again comes back here
@@ -216,6 +226,21 @@ export function useRideDetail() {
     [ride, viewer, driverAction, router],
   );
 
+  // the passengers are told; the driver stays on the ride
+  const tellDeparture = useCallback(
+    async (news: DepartureNews) => {
+      try {
+        if (!(await driverAction.run(news))) return;
+      } catch (error) {
+        showAlert('Алдаа', failureMessage(error, 'Үйлдэл амжилтгүй'));
+        return;
+      }
+      void playActionSuccessSound();
+      showAlert('Амжилттай', 'Зорчигчдод мэдэгдлээ');
+    },
+    [driverAction],
+  );
+
   // cancelling a ride cancels every booking on it: asked first
   const askCancelRide = useCallback(() => {
     showAlert('Чиглэл цуцлах уу?', 'Энэ чиглэлийг цуцлахад бүх суудлын захиалга цуцлагдана.', [
@@ -236,6 +261,16 @@ export function useRideDetail() {
     });
   }, [ride, router]);
 
+  // the form with the route reversed and the same seats, price and preferences, for a new time
+  const addReturnTrip = useCallback(() => {
+    const params = ride && returnTripParams(ride);
+    if (!params) {
+      showAlert('Алдаа', 'Ride мэдээлэл дутуу байна.');
+      return;
+    }
+    router.push({ pathname: '/ride/create/form', params });
+  }, [ride, router]);
+
   const retry = useCallback(() => retryLoads([rideLoad, me, bookings]), [rideLoad, me, bookings]);
 
   return {
@@ -250,6 +285,8 @@ export function useRideDetail() {
     bookRide,
     askCancelBooking,
     updateStatus,
+    tellDeparture,
+    addReturnTrip,
     askCancelRide,
     goToRating,
   };

@@ -107,6 +107,11 @@ test('3 seats at 2000 publish 6000 with the weekdays in the order chosen, then h
     'seats',
     'vehicle_id',
     'days',
+    'instant_booking',
+    'smoking',
+    'pets',
+    'luggage',
+    'max_two_back',
   ]);
   expect(ride).toMatchObject({
     end_location: ' Зайсан толгой ',
@@ -209,4 +214,108 @@ test('a double tap on the publish button publishes one ride', async () => {
   doubleTap(screen.getByTestId('ride-form-publish'));
   expect(await screen.findByText(/^home/)).toBeTruthy();
   expect(rideBodies()).toHaveLength(1);
+});
+
+describe('what the ride offers', () => {
+  const pressAlertButton = (text: string) => {
+    const calls = alerts().mock.calls;
+    const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((b) => b.text === text)!.onPress?.());
+  };
+  const withOffers =
+    (extra: (req: RecordedRequest) => ScriptedAnswer | null) => (req: RecordedRequest) =>
+      extra(req) ?? answer(req);
+
+  test("starts from the driver's last ride, warns of the plate and publishes only once confirmed", async () => {
+    world.vehicle = { status: 200, body: '{"id":7,"brand":"Toyota","plate_number":"1237 уна"}' };
+    const asked: string[] = [];
+    await renderApp({
+      url: '/ride/create/map',
+      routes,
+      session: { token: 'driver' },
+      backend: withOffers((req) => {
+        if (req.url === '/rides/mine/all')
+          return {
+            status: 200,
+            body: JSON.stringify([
+              { id: 2, smoking: true },
+              { id: 3, pets: true, luggage: 'large' },
+            ]),
+          };
+        if (req.url.startsWith('/restrictions?')) {
+          asked.push(req.url);
+          return {
+            status: 200,
+            body: '[{"from":"00:00","to":"23:59","area":"УБ","source":"А/1"}]',
+          };
+        }
+        return null;
+      }),
+    });
+    await screen.findByText(/^route picker/);
+    act(() => router.push(FORM as never));
+    expect(await screen.findByTestId('ride-form-restriction')).toHaveTextContent(
+      /Таны машин энэ өдөр 00:00–23:59 хөдөлгөөнд оролцох эрхгүй/,
+    );
+    expect(asked[0]).toBe(
+      `/restrictions?date=${formatRideDate(new Date())}&plate=1237+%D0%A3%D0%9D%D0%90`,
+    );
+    await waitFor(() => expect(screen.getByTestId('ride-form-luggage-large')).toBeChecked());
+    expect(screen.getByTestId('ride-form-pets')).toBeChecked();
+    expect(screen.getByTestId('ride-form-smoking')).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('ride-form-instant'));
+
+    fireEvent.press(screen.getByTestId('ride-form-publish'));
+    await waitFor(() => expect(alerts()).toHaveBeenCalled());
+    expect(alerts().mock.calls.at(-1)[0]).toBe('Дугаарын хязгаарлалт');
+    pressAlertButton('Болих');
+    await settle();
+    expect(rideBodies()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('ride-form-publish'));
+    pressAlertButton('Нийтлэх');
+    expect(await screen.findByText('home {"rideCreated":"true"}')).toBeTruthy();
+    expect(rideBodies()).toEqual([
+      expect.objectContaining({
+        instant_booking: true,
+        smoking: false,
+        pets: true,
+        luggage: 'large',
+        max_two_back: false,
+      }),
+    ]);
+  });
+
+  test('a regular ride goes with its way back at once, and the way back needs its name', async () => {
+    await openForm();
+    await waitFor(() => expect(screen.getByText('Машин холбогдсон')).toBeTruthy());
+    expect(screen.queryByTestId('ride-form-return-toggle')).toBeNull();
+    fireEvent.press(screen.getByTestId('ride-form-weekday-1'));
+    fireEvent.press(screen.getByTestId('ride-form-return-toggle'));
+    fireEvent.press(screen.getByTestId('ride-form-publish'));
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenCalledWith('Алдаа', 'Буцах газраа оруулна уу', undefined),
+    );
+    fireEvent.changeText(screen.getByTestId('ride-form-return-destination'), 'Гэр');
+    fireEvent.press(screen.getByTestId('ride-form-publish'));
+    expect(await screen.findByText('home {"rideCreated":"true"}')).toBeTruthy();
+    expect(rideBodies()).toEqual([
+      expect.objectContaining({
+        days: ['Tue'],
+        return_trip: { start_time: expect.stringMatching(/^\d\d:\d\d$/), end_location: 'Гэр' },
+      }),
+    ]);
+  });
+
+  test('the way back of a ride comes with its seats, price and preferences', async () => {
+    await openForm(
+      '/ride/create/form?startLat=47.8864&startLng=106.9094&endLat=47.9189&endLng=106.9176' +
+        '&seats=3&pricePerSeat=5000&instant=true&smoking=false&pets=false&luggage=none&twoBack=true',
+    );
+    expect(screen.getByTestId('ride-form-seats-count')).toHaveTextContent('3');
+    expect(screen.getByTestId('ride-form-price')).toHaveDisplayValue('5000');
+    expect(screen.getByTestId('ride-form-instant')).toBeChecked();
+    expect(screen.getByTestId('ride-form-luggage-none')).toBeChecked();
+    expect(screen.getByTestId('ride-form-two-back')).toBeChecked();
+  });
 });

@@ -21,6 +21,7 @@ import {
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
+import { PreferenceChoices, RestrictionWarnings, ReturnChoice } from './OfferChoices';
 import { useRideCreation } from './useRideCreation';
 
 export function RideCreationScreen() {
@@ -162,7 +163,10 @@ export function RideCreationScreen() {
             {getRepeatText(form.selectedWeekdays)}
           </Text>
         </View>
+        {repeats ? <ReturnChoice {...form.returnTrip} /> : null}
       </Section>
+
+      <PreferenceChoices preferences={form.preferences} onChange={form.changePreferences} />
 
       <View
         style={[
@@ -181,6 +185,8 @@ export function RideCreationScreen() {
             : 'Чиглэл нийтлэхийн өмнө дор хаяж нэг машин нэмэх хэрэгтэй.'}
         </Text>
       </View>
+
+      <RestrictionWarnings warnings={form.warnings} />
 
       <ActionButton
         label="Чиглэлээ нийтлэх"

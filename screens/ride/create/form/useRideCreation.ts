@@ -1,5 +1,5 @@
 // The ride form's state, its vehicle check and the publication; the screen only lays out.
-import { useQuery } from '@tanstack/react-query';
+import { useQueries, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
@@ -15,17 +15,26 @@ import {
   toMapImageUri,
   toggleWeekday as toggled,
 } from '@/models/rideForm';
+import {
+  DEFAULT_PREFERENCES,
+  datesToCheck,
+  preferencesBody,
+  readOfferParams,
+  restrictionWarnings,
+  type OfferParams,
+  type RidePreferences,
+} from '@/models/rideOffer';
 import { firstParam, readParam, type RouteParam } from '@/models/routeParams';
 import { publishingVehicleId } from '@/models/vehicles';
 import { failureMessage } from '@/services/api/client';
-import { publishRide, requestRoute, type NewRide } from '@/services/api/rides';
-import { RIDES_KEY } from '@/services/queries/rides';
+import { fetchRestrictions, publishRide, requestRoute, type NewRide } from '@/services/api/rides';
+import { RIDES_KEY, allMyRidesQuery } from '@/services/queries/rides';
 import { useRefetchOnFocus } from '@/services/queries/useRefetchOnFocus';
 import { useServerAction } from '@/services/queries/useServerAction';
 import { vehicleQuery } from '@/services/queries/vehicle';
 import { playRideCreatedSound } from '@/services/sounds';
 
-type FormParams = {
+type FormParams = { [K in keyof OfferParams]?: RouteParam } & {
   startLat?: RouteParam;
   startLng?: RouteParam;
   endLat?: RouteParam;
@@ -50,8 +59,45 @@ export function useRideCreation() {
   );
   const mapImage = toMapImageUri(readParam(params.mapImage));
 
-  const [seats, setSeats] = useState(MIN_RIDE_SEATS);
-  const [pricePerSeat, setPricePerSeat] = useState(DEFAULT_PRICE_PER_SEAT);
+  // the way back of a ride comes with its seats, price and preferences
+  const carried = useMemo(
+    () =>
+      readOfferParams({
+        seats: firstParam(params.seats),
+        pricePerSeat: firstParam(params.pricePerSeat),
+        instant: firstParam(params.instant),
+        smoking: firstParam(params.smoking),
+        pets: firstParam(params.pets),
+        luggage: firstParam(params.luggage),
+        twoBack: firstParam(params.twoBack),
+      }),
+    [
+      params.seats,
+      params.pricePerSeat,
+      params.instant,
+      params.smoking,
+      params.pets,
+      params.luggage,
+      params.twoBack,
+    ],
+  );
+  const [seats, setSeats] = useState(carried.seats ?? MIN_RIDE_SEATS);
+  const [pricePerSeat, setPricePerSeat] = useState(carried.pricePerSeat ?? DEFAULT_PRICE_PER_SEAT);
+  // else the driver's choices of their last ride on the server, until the driver changes them
+  const [chosen, setChosen] = useState<RidePreferences | null>(carried.preferences);
+  const myRides = useQuery({ ...allMyRidesQuery, enabled: chosen === null });
+  const lastRide = myRides.data?.reduce<(typeof myRides.data)[number] | null>(
+    (newest, r) => (newest === null || (r.id ?? 0) > (newest.id ?? 0) ? r : newest),
+    null,
+  );
+  const preferences = chosen ?? lastRide?.preferences ?? DEFAULT_PREFERENCES;
+  const changePreferences = useCallback(
+    (change: Partial<RidePreferences>) => setChosen({ ...preferences, ...change }),
+    [preferences],
+  );
+  const [returnOn, setReturnOn] = useState(false);
+  const [returnTime, setReturnTime] = useState(() => new Date());
+  const [returnDestination, setReturnDestination] = useState('');
   const [endLocation, setEndLocation] = useState(() => readParam(params.endLabel));
   const [rideDate, setRideDate] = useState(() => new Date());
   const [departureTime, setDepartureTime] = useState(() => new Date());
@@ -60,6 +106,26 @@ export function useRideCreation() {
   const vehicle = useQuery(vehicleQuery);
   useRefetchOnFocus([vehicle]);
   const vehicleId = publishingVehicleId(vehicle.data ?? null);
+
+  // the plate's restrictions on the ride's date, and on each weekday it repeats on
+  const plate = vehicle.data?.plateNumber ?? '';
+  const checked = useMemo(
+    () => datesToCheck(rideDate, selectedWeekdays),
+    [rideDate, selectedWeekdays],
+  );
+  const restrictions = useQueries({
+    queries: checked.map((c) => ({
+      queryKey: ['restrictions', plate, c.date],
+      queryFn: () => fetchRestrictions(plate, c.date),
+      enabled: plate !== '',
+      staleTime: 5 * 60_000,
+    })),
+  });
+  const startTime = formatStartTime(departureTime);
+  const warnings = restrictionWarnings(
+    checked.map((c, i) => ({ label: c.label, rules: restrictions[i]?.data ?? [] })),
+    startTime,
+  );
 
   // the route is asked for once more, then the ride published with it; once published, the form
   // stays busy until the home tab takes its place
@@ -85,27 +151,28 @@ export function useRideCreation() {
     [],
   );
 
-  const confirmRide = useCallback(async () => {
-    if (endLocation.trim() === '') {
-      showAlert('Алдаа', 'Очих газраа оруулна уу');
-      return;
-    }
-    if (vehicleId === null) {
-      showAlert('Алдаа', 'Машин бүртгэгдээгүй байна. Машин бүртгэнэ үү.');
-      router.push('/vehicle/add');
-      return;
-    }
+  const repeats = selectedWeekdays.length > 0;
+  const publish = useCallback(async () => {
     try {
       const done = await publication.run({
         start,
         end,
         end_location: endLocation,
         ride_date: formatRideDate(rideDate),
-        start_time: formatStartTime(departureTime),
+        start_time: startTime,
         price: seats * pricePerSeat,
         seats,
-        vehicle_id: vehicleId,
+        vehicle_id: vehicleId ?? 0,
         days: getWeekdayCodes(selectedWeekdays),
+        ...preferencesBody(preferences),
+        ...(repeats && returnOn
+          ? {
+              return_trip: {
+                start_time: formatStartTime(returnTime),
+                end_location: returnDestination,
+              },
+            }
+          : {}),
       });
       if (!done) return;
     } catch (error) {
@@ -123,11 +190,41 @@ export function useRideCreation() {
     start,
     end,
     rideDate,
-    departureTime,
+    startTime,
     seats,
     pricePerSeat,
     selectedWeekdays,
+    preferences,
+    repeats,
+    returnOn,
+    returnTime,
+    returnDestination,
   ]);
+
+  const confirmRide = useCallback(async () => {
+    if (endLocation.trim() === '') {
+      showAlert('Алдаа', 'Очих газраа оруулна уу');
+      return;
+    }
+    if (vehicleId === null) {
+      showAlert('Алдаа', 'Машин бүртгэгдээгүй байна. Машин бүртгэнэ үү.');
+      router.push('/vehicle/add');
+      return;
+    }
+    if (repeats && returnOn && returnDestination.trim() === '') {
+      showAlert('Алдаа', 'Буцах газраа оруулна уу');
+      return;
+    }
+    if (warnings.length > 0) {
+      // the car may not drive then: published only once the driver says so
+      showAlert('Дугаарын хязгаарлалт', `${warnings.join('\n')}. Нийтлэх үү?`, [
+        { text: 'Болих', style: 'cancel' },
+        { text: 'Нийтлэх', onPress: () => void publish() },
+      ]);
+      return;
+    }
+    await publish();
+  }, [endLocation, vehicleId, router, repeats, returnOn, returnDestination, warnings, publish]);
 
   return {
     mapImage,
@@ -147,5 +244,16 @@ export function useRideCreation() {
     hasVehicle: vehicleId !== null,
     publishing: publication.pending,
     confirmRide,
+    preferences,
+    changePreferences,
+    warnings,
+    returnTrip: {
+      on: returnOn,
+      onToggle: () => setReturnOn((on) => !on),
+      time: returnTime,
+      onPickTime: setReturnTime,
+      destination: returnDestination,
+      onDestination: setReturnDestination,
+    },
   };
 }
