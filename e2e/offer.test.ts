@@ -115,10 +115,10 @@ test('an instant ride on a restricted day: warned, published, found marked, book
     await passenger.goto('/rides');
     await shown(passenger, 'rides-filter-instant').click();
     const card = shown(passenger, `ride-card-${rideId}`);
-    await expect(card.getByTestId(`ride-card-${rideId}-offer-instant`)).toContainText(
+    await expect(card.getByTestId(`ride-offer-${rideId}-instant`)).toContainText(
       'Шууд баталгаажна',
     );
-    await expect(card.getByTestId(`ride-card-${rideId}-offer-restricted`)).toBeVisible();
+    await expect(card.getByTestId(`ride-offer-${rideId}-restricted`)).toBeVisible();
     await card.click();
     await expect(passenger).toHaveURL(new RegExp(`/ride/${rideId}`));
     await expect(shown(passenger, 'ride-detail-offer-pets')).toContainText(

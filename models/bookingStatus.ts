@@ -201,6 +201,16 @@ export function readMyBookings(answer: unknown): MyBookings {
   };
 }
 
+/** The ride of the user's newest booking (the highest booking id), or null. */
+export function newestBookedRide(bookings: MyBookings): number | null {
+  let newest: { rideId: number; bookingId: number } | null = null;
+  for (const [ride, bookingId] of Object.entries(bookings.bookingIdByRide)) {
+    if (bookingId !== undefined && (newest === null || bookingId > newest.bookingId))
+      newest = { rideId: Number(ride), bookingId };
+  }
+  return newest?.rideId ?? null;
+}
+
 /**
  * The bookings with one booking as the backend has just told of it (a seat requested or
  * cancelled), until the next load of them brings it.

@@ -64,6 +64,42 @@ test.each<[string, string, boolean]>([
   expect(await screen.findByText(shown)).toBeTruthy();
   expect(router.canGoBack()).toBe(back);
   await settle();
-  // the screen asks the backend nothing (the tab bar asks for its badge)
-  expect(testBackend.requests.filter((r) => r.url !== '/users/me')).toHaveLength(0);
+  // the screen asks for the bookings only (the tab bar asks for its badge)
+  expect(testBackend.requests.filter((r) => r.url !== '/users/me').map((r) => r.url)).toEqual([
+    '/bookings/mine',
+  ]);
+});
+
+test('the newest booking as it loads: approved, and when the driver comes once set out', async () => {
+  let eta: string | null = null;
+  const bookings = () => ({
+    status_by_ride: { '3': 'cancelled', '8': 'approved' },
+    bookings: [
+      { id: 4, ride_id: 3, status: 'cancelled', eta: null },
+      { id: 9, ride_id: 8, status: 'approved', eta },
+    ],
+  });
+  await renderApp({
+    url: '/status?status=pending',
+    routes,
+    backend: (req) =>
+      req.url === '/bookings/mine'
+        ? { status: 200, body: JSON.stringify(bookings()) }
+        : { status: 404, body: '{"error":"not found"}' },
+  });
+  expect(await screen.findAllByText('Захиалга баталгаажсан')).toHaveLength(2);
+  expect(screen.queryByTestId('booking-status-eta')).toBeNull();
+
+  eta = '2026-12-24T00:47:00.000Z';
+  await renderApp({
+    url: '/status?status=pending',
+    routes,
+    backend: (req) =>
+      req.url === '/bookings/mine'
+        ? { status: 200, body: JSON.stringify(bookings()) }
+        : { status: 404, body: '{"error":"not found"}' },
+  });
+  expect(await screen.findByTestId('booking-status-eta')).toHaveTextContent(
+    'Жолооч таны суух цэгт ойролцоогоор 08:47-д ирнэ',
+  );
 });

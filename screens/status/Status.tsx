@@ -1,4 +1,4 @@
-// Confirms a seat request with the status the backend gave it; for a ride named, the booking as
+// Confirms a seat request with the status the backend gave it, and then the newest booking as
 // the bookings load (again when news of the ride comes) tells it, with the time the driver is
 // expected at the pickup once the driver has set out.
 import { useQuery } from '@tanstack/react-query';
@@ -8,10 +8,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { HeroCard } from '@/components/HeroCard';
-import { getBookingStatusColor, getBookingStatusLabel } from '@/models/bookingStatus';
+import {
+  getBookingStatusColor,
+  getBookingStatusLabel,
+  newestBookedRide,
+} from '@/models/bookingStatus';
 import { readViewerBooking } from '@/models/rideDetail';
 import { etaText } from '@/models/rideOffer';
-import { firstParam, readPathId, type RouteParam } from '@/models/routeParams';
+import { firstParam, type RouteParam } from '@/models/routeParams';
 import { myBookingsQuery } from '@/services/queries/bookings';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
@@ -20,9 +24,10 @@ import { getStatusDescription, getToneBackground } from './statusTone';
 
 export function Status() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ status?: RouteParam; rideId?: RouteParam }>();
-  const rideId = readPathId(params.rideId);
-  const bookings = useQuery({ ...myBookingsQuery, enabled: rideId !== null });
+  const params = useLocalSearchParams<{ status?: RouteParam }>();
+  // the seat just requested is the newest booking
+  const bookings = useQuery(myBookingsQuery);
+  const rideId = bookings.data ? newestBookedRide(bookings.data) : null;
   const mine = bookings.data && rideId !== null ? readViewerBooking(bookings.data, rideId) : null;
   const status = mine?.bookingStatus ?? firstParam(params.status) ?? 'pending';
   const eta = status === 'approved' ? etaText(mine?.eta ?? null) : null;

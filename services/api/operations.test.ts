@@ -194,12 +194,13 @@ describe('answers are read once, at the edge', () => {
     [
       'bookings as a bare list',
       () => api.fetchMyBookings(),
-      [{ ride_id: '4', booking_id: '9', status: 'approved' }],
+      [{ ride_id: '4', booking_id: '9', status: 'approved', eta: '2026-12-24T00:40:00.000Z' }],
       {
         bookedRideIds: [4],
         statusByRide: { 4: 'approved' },
         labelByRide: { 4: 'Захиалга баталгаажсан' },
         bookingIdByRide: { 4: 9 },
+        etaByRide: { 4: '2026-12-24T00:40:00.000Z' },
         sentStatusByRide: {},
       },
     ],

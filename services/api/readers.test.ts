@@ -70,6 +70,16 @@ test('a ride', () => {
     priceText: null,
     cardSeats: 2,
     freeSeats: 2,
+    seatsTotal: 3,
+    preferences: {
+      instantBooking: false,
+      smoking: false,
+      pets: false,
+      luggage: 'small',
+      maxTwoBack: false,
+    },
+    restricted: false,
+    expectedDeparture: null,
   });
 });
 

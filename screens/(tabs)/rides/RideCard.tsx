@@ -58,7 +58,7 @@ function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
       <OfferBadges
         badges={offerBadges(ride.preferences)}
         restricted={ride.restricted}
-        testID={`ride-card-${rideKey}-offer`}
+        testID={`ride-offer-${rideKey}`}
       />
       <View style={styles.chips}>
         <View style={[AppStyles.chip, styles.chip]}>

@@ -137,7 +137,7 @@ describe('a passenger', () => {
     ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('ride-detail-book'));
-    expect(await screen.findByText('status {"status":"pending","rideId":"12"}')).toBeTruthy();
+    expect(await screen.findByText('status {"status":"pending"}')).toBeTruthy();
     expect(requests(/^POST \/bookings$/).map((r) => JSON.parse(r.body))).toEqual([
       { ride_id: 12, seats: 1 },
     ]);

@@ -144,7 +144,7 @@ export function useRideDetail() {
       // kept before leaving, so that the way back shows the request instead of the book button
       keepBooking(result.bookingId, status);
       invalidateElsewhere();
-      router.push({ pathname: '/status', params: { status, rideId: String(rideId) } });
+      router.push({ pathname: '/status', params: { status } });
     } catch (error) {
       if (error instanceof ApiError && error.status === 401) {
         // the session ended on the server: signing in again comes back here
