@@ -18,6 +18,8 @@ test.each<[string, unknown, object]>([
     ride('5'),
   ],
   ['ride_cancelled without any id', { type: 'ride_cancelled' }, notifications],
+  ['the driver set out: the ride, with the time', { rideId: 8, type: 'ride_departed' }, ride('8')],
+  ['get ready', { rideId: 8, type: 'pickup_soon' }, ride('8')],
   ['a ride id of 0', { rideId: 0, type: 'booking_approved' }, notifications],
   [
     'an empty ride id, which ends the search',

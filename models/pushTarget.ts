@@ -7,8 +7,15 @@ export type PushTarget =
   | { pathname: '/ride/messages'; params: { rideId: string; with?: string } }
   | { pathname: '/notifications' };
 
-// The passenger's own news about a ride: the ride detail shows it.
-const RIDE_KINDS = new Set(['booking_approved', 'booking_rejected', 'ride_cancelled']);
+// The passenger's own news about a ride: the ride detail shows it (with when the driver comes).
+const RIDE_KINDS = new Set([
+  'booking_approved',
+  'booking_rejected',
+  'ride_cancelled',
+  'ride_departed',
+  'ride_late',
+  'pickup_soon',
+]);
 
 /** The ride id as text: the first present of the four fields, when it is a given number or text. */
 export function readPushRideId(data: unknown): string | null {
