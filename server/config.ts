@@ -38,6 +38,8 @@ export type ServerConfig = {
   loginRateLimit: number;
   /** wrong passwords per account before each further attempt must wait longer */
   loginFailures: number;
+  /** the wait after the first failure past the free ones, doubling after each further one */
+  loginDelayMs: number;
   /** e-mail code requests per ten minutes and account */
   codeRateLimit: number;
   /** messages per minute and account */
@@ -219,6 +221,7 @@ export function loadConfig(
     corsLoopback: cors.length === 0 && !production,
     loginRateLimit: int(env, 'ZORVEL_LOGIN_RATE_LIMIT', 10, 1, 100000),
     loginFailures: int(env, 'ZORVEL_LOGIN_FAILURES', 5, 1, 1000),
+    loginDelayMs: int(env, 'ZORVEL_LOGIN_DELAY_MS', 1000, 100, 5 * 60_000),
     codeRateLimit: int(env, 'ZORVEL_CODE_RATE_LIMIT', 5, 1, 100000),
     messageRateLimit: int(env, 'ZORVEL_MESSAGE_RATE_LIMIT', 20, 1, 100000),
     recoveryAccountLimit: int(env, 'ZORVEL_RECOVERY_ACCOUNT_LIMIT', 5, 1, 100000),

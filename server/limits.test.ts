@@ -3,11 +3,17 @@ import { loadConfig } from '@/server/config';
 import { FailureDelay, MemoryCounters } from '@/server/limits';
 import { leavingIn, startTestServer, testClient, type TestServer } from '@/server/testing';
 
+const FIRST_DELAY_MS = 30_000;
 let server: TestServer;
 let api: ReturnType<typeof testClient>;
 
 beforeAll(async () => {
-  server = await startTestServer({ loginFailures: 3, codeRateLimit: 2 });
+  // a first wait long enough that a busy machine's slow password checks never outlast it
+  server = await startTestServer({
+    loginFailures: 3,
+    loginDelayMs: FIRST_DELAY_MS,
+    codeRateLimit: 2,
+  });
   api = testClient(server.url);
 });
 afterAll(() => server.close());
@@ -22,9 +28,11 @@ test('wrong passwords on one account: after the free ones even the right passwor
     });
     return [r.status, r.headers.get('retry-after')];
   };
+  // the wait counts from the last failure, so a slow check may have used a second or two of it
+  const waiting = [429, expect.stringMatching(/^(2[5-9]|30)$/)];
   for (let i = 0; i < 3; i += 1) expect(await login('guess')).toEqual([401, null]);
-  expect(await login('guess')).toEqual([429, '1']);
-  expect(await login('secret1')).toEqual([429, '1']);
+  expect(await login('guess')).toEqual(waiting);
+  expect(await login('secret1')).toEqual(waiting);
   // a phone that belongs to no one is counted the same way
   const nobody = { phone: '70000000', password: 'guess' };
   for (let i = 0; i < 3; i += 1) await api.call('POST', '/auth/login', null, nobody);
@@ -33,10 +41,11 @@ test('wrong passwords on one account: after the free ones even the right passwor
 
 /**
  * How many wrong passwords the delay lets through within `ms` of the first: the k-th after the
- * free ones comes 1 + 2 + … + 2^(k-1) seconds after them. Requests sent together on a busy
- * machine may arrive over a second or two.
+ * free ones comes (1 + 2 + … + 2^(k-1)) first delays after them. Requests sent together on a
+ * busy machine may arrive over a second or two.
  */
-const allowedAfterFree = (free: number, ms: number) => free + Math.floor(Math.log2(1 + ms / 1000));
+const allowedAfterFree = (free: number, ms: number) =>
+  free + Math.floor(Math.log2(1 + ms / FIRST_DELAY_MS));
 
 test.each([
   [

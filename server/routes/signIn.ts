@@ -72,7 +72,7 @@ export function signInRoutes(ctx: AppContext) {
   const passwordDelay = new FailureDelay(
     'passwords',
     ctx.config.loginFailures,
-    undefined,
+    ctx.config.loginDelayMs,
     undefined,
     undefined,
     store.sharedCounters ?? new MemoryCounters(),
