@@ -96,6 +96,40 @@ describe('ratings both ways, earned', () => {
     expect(await ratingsOf(driver)).toEqual({ rating_average: 4, rating_count: 1 });
   });
 
+  test('the driver sees the seats of the ride, their marks and whom they have rated', async () => {
+    const [a, b, waiting, stranger] = await Promise.all(
+      Array.from({ length: 4 }, () => api.register()),
+    );
+    const { driver, rideId } = await rideTogether([a, b], { marks: ['arrived', 'no_show'] });
+    expect((await rate(driver, a, rideId, 4)).status).toBe(201);
+    const seats = await api.call('GET', `/rides/${rideId}/passengers`, driver.token);
+    expect(seats.status).toBe(200);
+    expect(
+      seats.body.map((s: { passenger: { id: number }; booking: object; rated: boolean }) => ({
+        id: s.passenger.id,
+        booking: s.booking,
+        rated: s.rated,
+      })),
+    ).toEqual([
+      { id: a.id, booking: expect.objectContaining({ attendance_status: 'arrived' }), rated: true },
+      {
+        id: b.id,
+        booking: expect.objectContaining({ attendance_status: 'no_show', can_dispute: true }),
+        rated: false,
+      },
+    ]);
+    expect(seats.body[0].passenger).toMatchObject({ rating_average: 4, rating_count: 1 });
+    // a waiting request is a seat too; a passenger or a stranger sees none of it
+    const open = await api.publish(driver, { price: 0 });
+    await api.call('POST', '/bookings', waiting.token, { ride_id: open });
+    const listed = await api.call('GET', `/rides/${open}/passengers`, driver.token);
+    expect(listed.body).toMatchObject([
+      { passenger: { id: waiting.id }, booking: { status: 'pending' } },
+    ]);
+    for (const other of [waiting, stranger])
+      expect((await api.call('GET', `/rides/${open}/passengers`, other.token)).status).toBe(403);
+  });
+
   describe('refused without a completed ride together', () => {
     let w: Record<'driver' | 'rode' | 'noShow' | 'rejected' | 'stranger', Account>;
     let rides: Record<'completed' | 'started' | 'old', number>;

@@ -307,6 +307,14 @@ export const RideCancellationTerms = z
     description: 'What the driver cancelling the ride now does',
   });
 
+export const RidePassenger = z
+  .object({
+    booking: Booking,
+    passenger: PublicUser,
+    rated: flag.describe('the driver has rated this passenger on this ride'),
+  })
+  .meta({ id: 'RidePassenger', description: 'A seat of the ride as its driver sees it' });
+
 export const BookingSummary = z
   .object({
     ride_ids: z.array(id),
@@ -533,6 +541,7 @@ export type UserProfileRecord = z.output<typeof UserProfile>;
 export type PublicUserRecord = z.output<typeof PublicUser>;
 export type RideRecord = z.output<typeof Ride>;
 export type BookingRecord = z.output<typeof Booking>;
+export type RidePassengerRecord = z.output<typeof RidePassenger>;
 export type DisputeRecord = z.output<typeof Dispute>;
 export type BookingSummaryRecord = z.output<typeof BookingSummary>;
 export type NotificationRecord = z.output<typeof Notification>;

@@ -21,6 +21,7 @@ import type {
   DisputeRecord,
   NotificationRecord,
   PublicUserRecord,
+  RidePassengerRecord,
   RideRecord,
   UserProfileRecord,
   VehicleRecord,
@@ -324,6 +325,18 @@ export async function bookingView(tx: Tx, b: BookingRow): Promise<BookingRecord>
     dispute: dispute ?? null,
     passengerRating: await tx.ratingSummary(b.user_id),
   });
+}
+
+/** A seat of the driver's ride: the booking, its passenger's public record, and the rating. */
+export async function ridePassengerRecord(
+  tx: Tx,
+  seat: { booking: BookingRow; passenger: UserRow; rated: boolean },
+): Promise<RidePassengerRecord> {
+  return {
+    booking: await bookingView(tx, seat.booking),
+    passenger: await publicUser(tx, seat.passenger),
+    rated: seat.rated,
+  };
 }
 
 /** GET /bookings/mine: entries oldest first, so that for one ride the latest booking wins. */

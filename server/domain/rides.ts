@@ -4,7 +4,7 @@
 import type { LatLng } from '@/models/coordinates';
 import { reversePolyline } from '@/models/polyline';
 import type { ServerConfig } from '@/server/config';
-import type { Luggage, RideRow, Tx, UserRow } from '@/server/db/types';
+import type { BookingRow, Luggage, RideRow, Tx, UserRow } from '@/server/db/types';
 import { turnDown } from '@/server/domain/bookings';
 import { type RideCancellation, rideCancellation } from '@/server/domain/cancellation';
 import { type PendingPushes, notify } from '@/server/domain/notify';
@@ -213,6 +213,30 @@ export async function rideCancellationTerms(
   const ride = ownRide(await tx.getRide(rideId), driver);
   if (ride.status !== 'active' && ride.status !== 'started') throw conflict(FINISHED);
   return rideCancellation(tx, ride, await tx.listBookingsOfRide(ride.id), at);
+}
+
+/**
+ * The ride's seats as its driver sees them: every booking that was approved or is waiting, with
+ * its passenger and whether the driver has rated them on this ride.
+ */
+export async function ridePassengers(
+  tx: Tx,
+  driver: UserRow,
+  rideId: number,
+): Promise<{ booking: BookingRow; passenger: UserRow; rated: boolean }[]> {
+  const ride = ownRide(await tx.getRide(rideId), driver);
+  const open = (await tx.listBookingsOfRide(ride.id)).filter(
+    (b) => b.status === 'approved' || b.status === 'pending',
+  );
+  const people = new Map((await tx.getUsers(open.map((b) => b.user_id))).map((u) => [u.id, u]));
+  const seats = [];
+  for (const booking of open) {
+    const passenger = people.get(booking.user_id);
+    if (!passenger) continue;
+    const rated = (await tx.findRating(ride.id, driver.id, passenger.id)) !== null;
+    seats.push({ booking, passenger, rated });
+  }
+  return seats;
 }
 
 /** A status change by the ride's driver; answers the ride as it is afterwards. */

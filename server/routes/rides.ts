@@ -14,6 +14,7 @@ import {
   RideCancellationTerms,
   RideMatchPage,
   RidePage,
+  RidePassenger,
   RouteAnswer,
   Ride,
   Weekday,
@@ -22,7 +23,7 @@ import type { RideRow, RideStatus, Tx } from '@/server/db/types';
 import { announceRide } from '@/server/domain/alerts';
 import { ridesHiddenFrom } from '@/server/domain/blocks';
 import { delayRide, departRide } from '@/server/domain/departure';
-import { type RideRecord, rideRecords } from '@/server/domain/records';
+import { type RideRecord, ridePassengerRecord, rideRecords } from '@/server/domain/records';
 import {
   type RideStatusChange,
   UNEVEN_PRICE,
@@ -31,6 +32,7 @@ import {
   publishRide,
   reversedOffer,
   rideCancellationTerms,
+  ridePassengers,
   sharesEvenly,
   startRide,
 } from '@/server/domain/rides';
@@ -628,6 +630,31 @@ export function rideRoutes(ctx: AppContext) {
         store.read(async (tx) =>
           rideCancellationTerms(tx, await requireUser(tx, req), req.params.id),
         ),
+    );
+
+    api.get(
+      '/rides/:id/passengers',
+      {
+        schema: {
+          operationId: 'listRidePassengers',
+          summary: 'The seats of the driver’s ride: approved and waiting, with their passengers',
+          description:
+            'Each with the booking (attendance, dispute), the passenger’s public record and ' +
+            'whether the driver has rated them on this ride.',
+          tags: ['Rides'],
+          security: SIGNED_IN,
+          params: ById,
+          response: {
+            200: answer('The seats, oldest request first', z.array(RidePassenger)),
+            ...refusals({ 403: 'Only the ride’s driver sees its passengers', 404: 'No such ride' }),
+          },
+        },
+      },
+      async (req) =>
+        store.read(async (tx) => {
+          const seats = await ridePassengers(tx, await requireUser(tx, req), req.params.id);
+          return Promise.all(seats.map((seat) => ridePassengerRecord(tx, seat)));
+        }),
     );
 
     for (const [path, operationId, summary, change] of STATUS_CHANGES) {

@@ -704,6 +704,26 @@ export interface paths {
     patch: operations['readConversation'];
     trace?: never;
   };
+  '/rides/{id}/passengers': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * The seats of the driver’s ride: approved and waiting, with their passengers
+     * @description Each with the booking (attendance, dispute), the passenger’s public record and whether the driver has rated them on this ride.
+     */
+    get: operations['listRidePassengers'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/rides/{id}/start': {
     parameters: {
       query?: never;
@@ -1514,6 +1534,13 @@ export interface components {
       /** @description null on the last page; otherwise `cursor` for the next one */
       next_cursor: string | null;
       results: components['schemas']['Ride'][];
+    };
+    /** @description A seat of the ride as its driver sees it */
+    RidePassenger: {
+      booking: components['schemas']['Booking'];
+      passenger: components['schemas']['PublicUser'];
+      /** @description the driver has rated this passenger on this ride */
+      rated: boolean;
     };
     /**
      * @description active: open for seat requests
@@ -5442,6 +5469,92 @@ export interface operations {
       };
       /** @description The body is not JSON */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A fault of the server or its database; the request may not have been handled */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description The server is stopping; the request was not handled */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  listRidePassengers: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description the record's id */
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The seats, oldest request first */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['RidePassenger'][];
+        };
+      };
+      /** @description The path or the query is not valid */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No bearer token, or one that is unknown, expired or signed out */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Only the ride’s driver sees its passengers */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description No such ride */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description A part of the path is longer than 100 characters */
+      414: {
         headers: {
           [name: string]: unknown;
         };
