@@ -3,6 +3,7 @@
 // Inputs are typed `unknown` on purpose: the answer may be a `BookingSummary`, a bare list of
 // `BookingEntry` records (see models/records), or anything else a failing backend sends.
 import { field, firstPresent, isRecord, readDecimal, textForm } from './fields';
+import { readSeatMarks, type SeatMarks } from './noShow';
 
 /** Ride id (a number) to a value; an absent key means nothing is known about that ride. */
 export type RideLookup<T> = { [rideId: number]: T | undefined };
@@ -182,7 +183,19 @@ export type MyBookings = {
    * detail reads a ride's booking status straight from here rather than from `statusByRide`.
    */
   sentStatusByRide: Readonly<Record<string, string>>;
+  /** how the driver marked the user's latest booking of each ride, and its dispute */
+  marksByRide: RideLookup<SeatMarks>;
 };
+
+/** Ride id to the marks of its latest booking entry. */
+function extractMarksByRide(answer: unknown): RideLookup<SeatMarks> {
+  const lookup: RideLookup<SeatMarks> = {};
+  for (const entry of getBookingEntries(answer)) {
+    const rideId = entryRideId(entry);
+    if (rideId !== null) lookup[rideId] = readSeatMarks(entry);
+  }
+  return lookup;
+}
 
 export function readMyBookings(answer: unknown): MyBookings {
   const sent: Record<string, string> = {};
@@ -198,6 +211,7 @@ export function readMyBookings(answer: unknown): MyBookings {
     bookingIdByRide: extractBookingIdByRide(answer),
     etaByRide: extractEtaByRide(answer),
     sentStatusByRide: sent,
+    marksByRide: extractMarksByRide(answer),
   };
 }
 
@@ -234,6 +248,7 @@ export function withBooking(
         : { ...bookings.bookingIdByRide, [rideId]: bookingId },
     etaByRide: bookings.etaByRide,
     sentStatusByRide: { ...bookings.sentStatusByRide, [String(rideId)]: status },
+    marksByRide: bookings.marksByRide,
   };
 }
 

@@ -5,7 +5,16 @@
 import type { AvatarId } from '@/theme/AVATARS';
 
 import { parseDateTime } from './dateTime';
-import { field, firstPresent, isNonEmpty, isRecord, readDecimal, textForm, toText } from './fields';
+import {
+  field,
+  firstPresent,
+  isNonEmpty,
+  isRecord,
+  readDecimal,
+  textForm,
+  toNumber,
+  toText,
+} from './fields';
 import { getOpenedNotificationTarget, readPushRideId, type PushTarget } from './pushTarget';
 import { toId, toPathId } from './records';
 
@@ -311,6 +320,9 @@ export type Notification = {
   isSeatRequest: boolean;
   /** the requesting passenger's id, above 0; null when none */
   requesterId: number | null;
+  /** the sender's ratings (on a seat request, the passenger's): to one decimal, null while none */
+  fromRatingAverage: number | null;
+  fromRatingCount: number;
   /** the requester's name in the driver's popup (`getNotificationRequesterName`) */
   requesterName: string;
   /** the requester's name in the notification centre (`getCentreRequesterName`) */
@@ -339,6 +351,12 @@ export function readNotification(record: unknown): Notification | null {
     opens: getOpenedNotificationTarget(record),
     isSeatRequest: isDriverBookingRequestNotification(record),
     requesterId: requesterId !== null && requesterId > 0 ? requesterId : null,
+    fromRatingAverage:
+      typeof record.from_user_rating_average === 'number' &&
+      Number.isFinite(record.from_user_rating_average)
+        ? record.from_user_rating_average
+        : null,
+    fromRatingCount: toNumber(record.from_user_rating_count),
     requesterName: getNotificationRequesterName(record),
     centreName: getCentreRequesterName(record),
     avatar: readRequesterAvatar(record),

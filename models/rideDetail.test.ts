@@ -7,6 +7,7 @@ import {
   getSeatPictureCount,
   getStatusTone,
   readViewerBooking,
+  readViewerMarks,
   type RideDetailView,
 } from './rideDetail';
 import { readRide } from './rides';
@@ -261,4 +262,55 @@ test('a booking just told of joins the lookups until they load again', () => {
     eta: null,
   });
   expect(cancelled.bookedRideIds).toEqual([3, 7]);
+});
+
+test('a started ride is completed from its time on; before it the driver is told when', () => {
+  // 09:00 in Ulaanbaatar on 24 December
+  const departs = Date.UTC(2026, 11, 24, 1);
+  const view = (now: number) =>
+    deriveRideDetail({
+      ride: ride({
+        id: 1,
+        user_id: DRIVER_ID,
+        status: 'started',
+        ride_date: '2026-12-24',
+        start_time: '09:00',
+      }),
+      viewer: OWNER,
+      booking: { bookingId: null, bookingStatus: null },
+      now,
+    });
+  expect(view(departs - 60_000)).toMatchObject({
+    canComplete: false,
+    completeNotice: 'Аяллын цаг болоогүй байна. 12-р сарын 24, 09:00-аас хойш дуусгах боломжтой.',
+  });
+  expect(view(departs)).toMatchObject({ canComplete: true, completeNotice: '' });
+});
+
+test("passengers see the driver's cancellations of the last 90 days; the driver does not", () => {
+  const record = {
+    id: 1,
+    user_id: DRIVER_ID,
+    status: 'active',
+    driver: { id: DRIVER_ID, cancelled_last_90_days: 3 },
+  };
+  const seen = (viewer: { id: number }) =>
+    deriveRideDetail({
+      ride: ride(record),
+      viewer,
+      booking: { bookingId: null, bookingStatus: null },
+    }).driverCancellationsText;
+  expect(seen(PASSENGER)).toBe('Сүүлийн 90 хоногт цуцалсан: 3');
+  expect(seen(OWNER)).toBe('');
+});
+
+test("the viewer's seat marks come from the latest booking of the ride", () => {
+  const bookings = readMyBookings({
+    bookings: [
+      { id: 40, ride_id: 7, status: 'cancelled', attendance_status: null },
+      { id: 41, ride_id: 7, status: 'approved', attendance_status: 'no_show', can_dispute: true },
+    ],
+  });
+  expect(readViewerMarks(bookings, 7)).toMatchObject({ attendance: 'no_show', canDispute: true });
+  expect(readViewerMarks(bookings, 8)).toMatchObject({ attendance: null, canDispute: false });
 });

@@ -2,6 +2,8 @@
 // Its rules differ from the ride cards' (models/rideCard): free seats are not clamped to the
 // pictures, and a ride without a driver's name shows "Хэрэглэгч".
 import type { MyBookings } from './bookingStatus';
+import { NO_SEAT_MARKS, formatUlaanbaatarMoment, type SeatMarks } from './noShow';
+import { formatCancellations } from './people';
 import { toId, toPathId, toStatus, type Id } from './records';
 import { readRideDate, type Ride } from './rides';
 
@@ -68,6 +70,12 @@ export function readViewerBooking(bookings: MyBookings, rideId: unknown): Viewer
   };
 }
 
+/** How the driver marked the viewer's seat on the ride, and the viewer's dispute of it. */
+export function readViewerMarks(bookings: MyBookings, rideId: unknown): SeatMarks {
+  const id = toId(rideId);
+  return (id === null ? undefined : bookings.marksByRide[id]) ?? NO_SEAT_MARKS;
+}
+
 const OPEN_STATUSES = ['active', 'scheduled', 'pending'];
 const CLOSED_FOR_CANCELLING = ['started', 'completed', 'cancelled', 'canceled'];
 const FINISHED = ['completed', 'cancelled', 'canceled'];
@@ -79,6 +87,8 @@ export type RideDetailInput = {
   booking: ViewerBooking;
   /** the `role` route parameter */
   role?: string;
+  /** the moment the view is for (ms): a started ride is completed from its time on */
+  now?: number;
 };
 
 export type RideDetailView = {
@@ -93,14 +103,24 @@ export type RideDetailView = {
   showUnavailableNotice: boolean;
   canStart: boolean;
   canComplete: boolean;
+  /** on a started ride before its time: when it can be completed; '' otherwise */
+  completeNotice: string;
   canCancelRide: boolean;
   /** "Гарлаа" and "5 минут хоцорно": the driver of a ride under way */
   canTellDeparture: boolean;
   /** "Буцах аялал нэмэх": the driver of a ride not cancelled */
   canAddReturn: boolean;
+  /** the driver's cancellations as passengers see them; '' for the driver or without a record */
+  driverCancellationsText: string;
 };
 
-export function deriveRideDetail({ ride, viewer, booking, role }: RideDetailInput): RideDetailView {
+export function deriveRideDetail({
+  ride,
+  viewer,
+  booking,
+  role,
+  now = Date.now(),
+}: RideDetailInput): RideDetailView {
   const rideStatus = toStatus(ride.status);
   const availableSeats = ride.freeSeats ?? 0;
   // compared as the JSON values they are: the number 5 is not the text "5"
@@ -118,6 +138,9 @@ export function deriveRideDetail({ ride, viewer, booking, role }: RideDetailInpu
     booking.bookingId !== 0 &&
     activeBooking &&
     !CLOSED_FOR_CANCELLING.includes(rideStatus);
+  const started = ride.status === 'started';
+  // the server completes a ride from its time on; an unknown time is left to the server to judge
+  const timeHasCome = ride.departsAt === null || now >= ride.departsAt;
   const canRate =
     viewer !== null &&
     !isOwner &&
@@ -136,10 +159,18 @@ export function deriveRideDetail({ ride, viewer, booking, role }: RideDetailInpu
     showUnavailableNotice: !isOwner && !canBook && !showBookingCard && !canRate,
     // the driver's buttons test the status exactly as sent
     canStart: showDriverActions && ride.status === 'active',
-    canComplete: showDriverActions && ride.status === 'started',
+    canComplete: showDriverActions && started && timeHasCome,
+    completeNotice:
+      showDriverActions && started && !timeHasCome && ride.departsAt !== null
+        ? `Аяллын цаг болоогүй байна. ${formatUlaanbaatarMoment(ride.departsAt)}-аас хойш дуусгах боломжтой.`
+        : '',
     canCancelRide: showDriverActions && !FINISHED.includes(rideStatus),
     canTellDeparture: showDriverActions && ride.status === 'started',
     canAddReturn: showDriverActions && rideStatus !== 'cancelled' && rideStatus !== 'canceled',
+    driverCancellationsText:
+      !isOwner && ride.driverCancellations !== null
+        ? formatCancellations(ride.driverCancellations)
+        : '',
   };
 }
 

@@ -135,7 +135,26 @@ describe('a ride read once', () => {
       },
       restricted: true,
       expectedDeparture: '2026-12-24T00:35:00.000Z',
+      // 08:30 in Ulaanbaatar, whatever the device's zone
+      departsAt: Date.UTC(2026, 11, 24, 0, 30),
+      attendanceUntil: null,
+      driverCancellations: null,
     });
+  });
+
+  test("the driver's public record and a completed ride's attendance window", () => {
+    const ride = readRide({
+      ride_date: '2026-12-24',
+      start_time: '8:05',
+      attendance_until: '2026-12-25T01:00:00.000Z',
+      driver: { id: 5, cancelled_last_90_days: 2 },
+    });
+    expect(ride).toMatchObject({
+      departsAt: Date.UTC(2026, 11, 24, 0, 5),
+      attendanceUntil: Date.UTC(2026, 11, 25, 1),
+      driverCancellations: 2,
+    });
+    expect(readRide({ ride_date: '2026-12-24', start_time: 'soon' })?.departsAt).toBeNull();
   });
 
   test('an empty record gives the defaults; anything that is no record, none', () => {
@@ -168,6 +187,9 @@ describe('a ride read once', () => {
       },
       restricted: false,
       expectedDeparture: null,
+      departsAt: null,
+      attendanceUntil: null,
+      driverCancellations: null,
     });
     expect([null, [], 'ride', 4].map(readRide)).toEqual([null, null, null, null]);
   });

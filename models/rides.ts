@@ -3,6 +3,7 @@
 // different rules (free seats, the owner, the price, the destination), the value carries both
 // readings side by side, each named for the screen whose rule it is.
 import { readCoordinate, type Coordinate } from './coordinates';
+import { parseDateTime } from './dateTime';
 import {
   field,
   firstNonBlankText,
@@ -64,6 +65,12 @@ export type Ride = {
   restricted: boolean;
   /** once the driver set out or said they are late: when the ride leaves, ISO; else null */
   expectedDeparture: string | null;
+  /** the moment the ride leaves (ms): its date and time in Ulaanbaatar; null when either is unreadable */
+  departsAt: number | null;
+  /** on a completed ride, until when its driver may still mark attendance (ms) */
+  attendanceUntil: number | null;
+  /** the driver's cancellations with approved passengers in the last 90 days; null without a driver record */
+  driverCancellations: number | null;
 };
 
 export type RideStatusGroup = 'open' | 'started' | 'completed' | 'cancelled' | 'unknown';
@@ -223,7 +230,19 @@ export function readRide(record: unknown): Ride | null {
     restricted: record.restricted === true,
     expectedDeparture:
       typeof record.expected_departure === 'string' ? record.expected_departure : null,
+    departsAt: readDeparture(record.ride_date, record.start_time),
+    attendanceUntil: parseDateTime(record.attendance_until),
+    driverCancellations: isRecord(record.driver)
+      ? toNumber(record.driver.cancelled_last_90_days)
+      : null,
   };
+}
+
+/** A ride leaves at its date and time in Ulaanbaatar, which keeps UTC+8 all year. */
+function readDeparture(date: unknown, time: unknown): number | null {
+  if (typeof date !== 'string' || typeof time !== 'string') return null;
+  if (!/^\d{1,2}:\d{2}$/.test(time.trim())) return null;
+  return parseDateTime(`${date.slice(0, 10)}T${time.trim().padStart(5, '0')}+08:00`);
 }
 
 /** The rides of a list; entries that are no record are left out. */

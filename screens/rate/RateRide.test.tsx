@@ -21,13 +21,18 @@ const routes = {
 
 const alerts = recordAlerts();
 
+const NOT_ON_IT = 'Та энэ аялалд зорчоогүй байна';
+
 const ratings = () => server.requests.filter((r) => r.url === '/ratings');
 
 async function openRating(query: string, status = 201) {
   await renderApp({
     url: '/ride/12',
     routes,
-    backend: () => ({ status, body: status < 300 ? '{"success":true}' : '{"error":"no"}' }),
+    backend: () => ({
+      status,
+      body: JSON.stringify(status < 300 ? { success: true } : { error: NOT_ON_IT }),
+    }),
     session: { token: 'passenger' },
   });
   await screen.findByText(/^ride /);
@@ -81,16 +86,26 @@ test('without the driver nothing is sent', async () => {
   expect(ratings()).toHaveLength(0);
 });
 
-test('a refusal keeps the stars and the comment; a double tap sends one rating', async () => {
+test('a refusal says why in the server’s words and keeps the stars and the comment; a double tap sends one rating', async () => {
   const send = await openRating('?toUserId=2', 403);
   fireEvent.press(screen.getByTestId('rate-star-2'));
   fireEvent.changeText(screen.getByTestId('rate-comment'), 'Сайн');
   doubleTap(send);
-  await waitFor(() =>
-    expect(alerts()).toHaveBeenCalledWith('Алдаа', 'Үнэлгээ хадгалахад алдаа гарлаа', undefined),
-  );
+  await waitFor(() => expect(alerts()).toHaveBeenCalledWith('Алдаа', NOT_ON_IT, undefined));
   expect(ratings()).toHaveLength(1);
   expect(lit()).toEqual([1, 2]);
   expect(screen.getByTestId('rate-comment')).toHaveDisplayValue('Сайн');
   expect(screen).toHavePathname('/rate/12');
+});
+
+test('the driver rates a passenger by name and goes back to the ride', async () => {
+  const send = await openRating('?toUserId=9&about=passenger&name=Номин');
+  expect(screen.getByText('Хамт явсан зорчигчоо үнэлнэ үү')).toBeTruthy();
+  expect(screen.getByText(/^Номин: /)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('rate-star-4'));
+  fireEvent.press(send);
+  expect(await screen.findByText(/^ride /)).toBeTruthy();
+  expect(ratings().map((r) => JSON.parse(r.body))).toEqual([
+    { ride_id: '12', to_user_id: '9', rating: 4, comment: '' },
+  ]);
 });

@@ -1,4 +1,5 @@
-// A passenger rates the driver of a completed ride with one to five stars and a comment.
+// A completed ride's rating, one to five stars and a comment: a passenger's of the driver, or
+// the driver's of a passenger who rode.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,7 +13,8 @@ import { useRateRide } from './useRateRide';
 const STARS = [1, 2, 3, 4, 5];
 
 export function RateRide() {
-  const { rating, setRating, comment, setComment, sending, send } = useRateRide();
+  const { rating, setRating, comment, setComment, sending, send, aboutPassenger, name } =
+    useRateRide();
 
   return (
     <ScrollView
@@ -24,8 +26,12 @@ export function RateRide() {
       <HeroCard
         inset={false}
         eyebrow="Rate Trip"
-        title="Жолоочийн туршлагыг үнэлнэ үү"
-        text="Таны үнэлгээ дараагийн зорчигчдод итгэл өгөхөөс гадна жолоочийн чанарын түвшинг тодорхойлно."
+        title={aboutPassenger ? 'Хамт явсан зорчигчоо үнэлнэ үү' : 'Жолоочийн туршлагыг үнэлнэ үү'}
+        text={
+          aboutPassenger
+            ? `${name || 'Зорчигч'}: таны үнэлгээг бусад жолооч энэ зорчигчийн хүсэлтийг шийдэхдээ харна.`
+            : 'Таны үнэлгээ дараагийн зорчигчдод итгэл өгөхөөс гадна жолоочийн чанарын түвшинг тодорхойлно.'
+        }
       />
       <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
         <Text style={AppStyles.cardTitle}>Одны үнэлгээ</Text>

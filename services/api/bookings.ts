@@ -1,5 +1,6 @@
 // Seat requests: the user's bookings, requesting and cancelling a seat, and the driver's answers.
 import { readMyBookings, type MyBookings } from '@/models/bookingStatus';
+import { readSeatCancellationTerms, type SeatCancellationTerms } from '@/models/cancellation';
 import { field, firstPresent, isRecord, toText } from '@/models/fields';
 import { isGivenId, toPathId, type Id } from '@/models/records';
 
@@ -64,11 +65,28 @@ export async function requestSeat(rideId: number): Promise<BookingRequestResult>
   return { accepted: true, status: toText(field(answer, 'status')), bookingId };
 }
 
-/** Cancels a booking; gives its new status as text ('' when the answer has none). */
-export async function cancelBooking(bookingId: Id): Promise<string> {
+/** What cancelling the booking now does to the coins; null when the answer has no terms. */
+export async function fetchBookingCancellation(
+  bookingId: Id,
+): Promise<SeatCancellationTerms | null> {
+  return readSeatCancellationTerms(await apiFetch(`/bookings/${bookingId}/cancellation`));
+}
+
+/**
+ * Cancels a booking; gives its new status as text ('' when the answer has none). With the `fee`
+ * the passenger was shown, terms that changed meanwhile are refused (409) and nothing is cancelled.
+ */
+export async function cancelBooking(bookingId: Id, fee?: number): Promise<string> {
+  const json: Body<'cancelBooking'> | undefined = fee === undefined ? undefined : { fee };
   return toText(
-    field(await apiFetch(`/bookings/${bookingId}/cancel`, { method: 'PATCH' }), 'status'),
+    field(await apiFetch(`/bookings/${bookingId}/cancel`, { method: 'PATCH', json }), 'status'),
   );
+}
+
+/** The passenger of a seat marked as not come says they came ("Би ирсэн"). */
+export function disputeNoShow(bookingId: Id, text: string): Promise<void> {
+  const json: Body<'disputeNoShow'> = { text };
+  return send(`/bookings/${bookingId}/dispute`, 'POST', json);
 }
 
 export function approveBooking(bookingId: Id): Promise<void> {

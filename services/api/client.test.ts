@@ -116,7 +116,7 @@ describe('transport failures', () => {
     expect(await client.updateAvatar('guy', 't')).toEqual({ message: client.OFFLINE_NOTICE });
   });
 
-  test('an error that is not the backend\'s shows the fallback, never its own English text', () => {
+  test("an error that is not the backend's shows the fallback, never its own English text", () => {
     expect(client.failureMessage(new TypeError('x is undefined'), 'Алдаа гарлаа')).toBe(
       'Алдаа гарлаа',
     );

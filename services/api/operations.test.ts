@@ -130,7 +130,7 @@ describe('paths and bodies', () => {
     ['withdraw', () => api.withdrawFromWallet(1500), 'POST', '/wallet/withdraw', { amount: 1500 }],
     [
       'rating',
-      () => api.rateDriver({ ride_id: '4', to_user_id: '2', rating: 5, comment: '' }),
+      () => api.ratePerson({ ride_id: '4', to_user_id: '2', rating: 5, comment: '' }),
       'POST',
       '/ratings',
       { ride_id: '4', to_user_id: '2', rating: 5, comment: '' },
@@ -202,6 +202,9 @@ describe('answers are read once, at the edge', () => {
         bookingIdByRide: { 4: 9 },
         etaByRide: { 4: '2026-12-24T00:40:00.000Z' },
         sentStatusByRide: {},
+        marksByRide: {
+          4: { attendance: null, canDispute: false, disputeStatus: null, disputeUntil: null },
+        },
       },
     ],
     [

@@ -80,6 +80,9 @@ test('a ride', () => {
     },
     restricted: false,
     expectedDeparture: null,
+    departsAt: Date.UTC(2026, 11, 24, 0, 30),
+    attendanceUntil: null,
+    driverCancellations: null,
   });
 });
 
@@ -187,6 +190,8 @@ test('a seat request to the driver', () => {
     | 'from_user_name'
     | 'from_avatar_id'
     | 'ride_id'
+    | 'from_user_rating_average'
+    | 'from_user_rating_count'
   > = {
     id: 11,
     type: 'booking_request',
@@ -201,6 +206,8 @@ test('a seat request to the driver', () => {
     from_user_name: 'Сараа',
     from_avatar_id: 'sister',
     ride_id: 7,
+    from_user_rating_average: 4.5,
+    from_user_rating_count: 2,
   };
   expect(readNotification(notification)).toEqual({
     id: 11,
@@ -218,6 +225,8 @@ test('a seat request to the driver', () => {
     opens: null,
     isSeatRequest: true,
     requesterId: 5,
+    fromRatingAverage: 4.5,
+    fromRatingCount: 2,
     requesterName: 'Сараа',
     centreName: 'Сараа',
     avatar: { own: 'sister', fromUser: null, rest: null },

@@ -1,5 +1,7 @@
 // Rides: the lists, one ride, publishing and the driver's status changes, and rating the driver.
 import { field } from '@/models/fields';
+import { readRideCancellationTerms, type RideCancellationTerms } from '@/models/cancellation';
+import { readRideSeats, type RideSeat } from '@/models/people';
 import type { Id } from '@/models/records';
 import { readRestrictions, type Restriction } from '@/models/rideOffer';
 import {
@@ -97,9 +99,20 @@ export function cancelRide(id: Id): Promise<void> {
   return send(`/rides/${id}/cancel`, 'PATCH');
 }
 
+/** What the driver cancelling the ride now does; null when the answer has no terms. */
+export async function fetchRideCancellation(id: Id): Promise<RideCancellationTerms | null> {
+  return readRideCancellationTerms(await apiFetch(`/rides/${id}/cancellation`));
+}
+
+/** The seats of the driver's ride with their passengers; anything but a list is none. */
+export async function fetchRideSeats(id: Id, signal?: AbortSignal): Promise<RideSeat[]> {
+  return readRideSeats(await apiFetch(`/rides/${id}/passengers`, { signal }));
+}
+
 /** The app sends the ids as texts, and always a comment (maybe empty). */
 export type NewRating = Required<Body<'rateRide'>> & { ride_id: string; to_user_id: string };
 
-export function rateDriver(rating: NewRating): Promise<void> {
+/** Rates the person one rode with: a passenger the driver, or the driver a passenger. */
+export function ratePerson(rating: NewRating): Promise<void> {
   return send('/ratings', 'POST', rating);
 }
