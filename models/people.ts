@@ -139,14 +139,16 @@ export type SeatWindows = {
   rideStatus: string;
   /** a completed ride's end of marking attendance */
   attendanceUntil: number | null;
-  now: number;
+  /** the moment it is judged for; now when not given */
+  now?: number;
 };
 
 /** Attendance is marked on a started ride, and on a completed one until `attendanceUntil`. */
 export function canMarkSeat(seat: RideSeat, w: SeatWindows): boolean {
   if (seat.status !== 'approved' || seat.disputeStatus === 'open') return false;
   if (w.rideStatus === 'started') return true;
-  return w.rideStatus === 'completed' && w.attendanceUntil !== null && w.now < w.attendanceUntil;
+  const now = w.now ?? Date.now();
+  return w.rideStatus === 'completed' && w.attendanceUntil !== null && now < w.attendanceUntil;
 }
 
 /** The driver rates a passenger who rode: approved, not marked as not come, on a completed ride. */

@@ -46,6 +46,19 @@ test.each<[string, unknown, object]>([
   ],
   ['a message without a ride', { type: 'message', fromUserId: 5 }, notifications],
   ['a new ride for a saved search', { rideId: 31, type: 'ride_alert' }, ride('31')],
+  ['a seat marked as not come, to dispute', { ride_id: 8, type: 'attendance' }, ride('8')],
+  ['a dispute decided', { ride_id: 8, type: 'dispute_decided' }, ride('8')],
+  // the driver's news: the detail as the driver, with the passengers
+  [
+    'passengers to rate',
+    { ride_id: 8, type: 'rate_passengers' },
+    { pathname: '/ride/[id]', params: { id: '8' } },
+  ],
+  [
+    "a passenger's dispute",
+    { ride_id: 8, type: 'dispute' },
+    { pathname: '/ride/[id]', params: { id: '8' } },
+  ],
 ])('%s', (_, data, target) => {
   expect(getPushTarget(data)).toEqual(target);
 });

@@ -4,10 +4,12 @@ import { isGivenId, toPathId, toStatus } from './records';
 
 export type PushTarget =
   | { pathname: '/ride/[id]'; params: { id: string; role: 'rider' } }
+  | { pathname: '/ride/[id]'; params: { id: string } }
   | { pathname: '/ride/messages'; params: { rideId: string; with?: string } }
   | { pathname: '/notifications' };
 
-// The passenger's own news about a ride: the ride detail shows it (with when the driver comes).
+// The passenger's own news about a ride: the ride detail shows it (with when the driver comes;
+// a seat marked as not come is disputed there).
 const RIDE_KINDS = new Set([
   'booking_approved',
   'booking_rejected',
@@ -15,7 +17,11 @@ const RIDE_KINDS = new Set([
   'ride_departed',
   'ride_late',
   'pickup_soon',
+  'attendance',
+  'dispute_decided',
 ]);
+// The driver's: the ride detail lists its passengers, to rate them or to see the dispute.
+const DRIVER_RIDE_KINDS = new Set(['rate_passengers', 'dispute']);
 
 /** The ride id as text: the first present of the four fields, when it is a given number or text. */
 export function readPushRideId(data: unknown): string | null {
@@ -51,16 +57,26 @@ export function getPushTarget(data: unknown): PushTarget {
   if (id !== null && (RIDE_KINDS.has(kind) || kind === 'ride_alert')) {
     return { pathname: '/ride/[id]', params: { id, role: 'rider' } };
   }
+  if (id !== null && DRIVER_RIDE_KINDS.has(kind)) return { pathname: '/ride/[id]', params: { id } };
   return { pathname: '/notifications' };
 }
 
+const OPENED_KINDS = new Set([
+  'message',
+  'ride_alert',
+  'attendance',
+  'dispute_decided',
+  ...DRIVER_RIDE_KINDS,
+]);
+
 /**
  * Where a pressed notification of the centre leads, for the kinds that are about something to
- * look at (a message, a new ride for a saved search); null for the rest, which only mark read.
+ * look at (a message, a new ride for a saved search, a mark to dispute, passengers to rate); null
+ * for the rest, which only mark read.
  */
 export function getOpenedNotificationTarget(notification: unknown): PushTarget | null {
   const kind = toStatus(field(notification, 'type'));
-  if (kind !== 'message' && kind !== 'ride_alert') return null;
+  if (!OPENED_KINDS.has(kind)) return null;
   const target = getPushTarget(notification);
   return target.pathname === '/notifications' ? null : target;
 }

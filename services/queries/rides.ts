@@ -9,6 +9,7 @@ import {
   fetchMyRides,
   fetchRide,
   fetchRideHistory,
+  fetchRideSeats,
   fetchRides,
 } from '@/services/api/rides';
 
@@ -46,4 +47,12 @@ export function rideQuery(id: number) {
 
 export function useRide(id: number | null) {
   return useQuery({ ...rideQuery(id ?? 0), enabled: id !== null });
+}
+
+/** The seats of the driver's ride, under the ride's key: news of the ride loads them again too. */
+export function rideSeatsQuery(id: number) {
+  return queryOptions({
+    queryKey: [...rideKey(id), 'passengers'],
+    queryFn: ({ signal }) => fetchRideSeats(id, signal),
+  });
 }

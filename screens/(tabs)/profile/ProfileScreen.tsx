@@ -10,6 +10,7 @@ import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { AppUpdateSection } from './AppUpdateSection';
+import { BlockedPeopleLink } from './BlockedPeopleLink';
 import { ProfileHero } from './ProfileHero';
 import { SavedAlerts } from './SavedAlerts';
 import { Section } from './Section';
@@ -59,6 +60,10 @@ export function ProfileScreen() {
 
       <Section title={SAVED_ALERTS_TEXTS.title} testID="profile-alerts-section">
         <SavedAlerts />
+      </Section>
+
+      <Section title="Аюулгүй байдал" testID="profile-safety-section">
+        <BlockedPeopleLink />
       </Section>
 
       <AppUpdateSection />

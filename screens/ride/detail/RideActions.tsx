@@ -10,6 +10,7 @@ import { etaText } from '@/models/rideOffer';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
 
+import { NoShowCard } from './NoShowCard';
 import type { useRideDetail } from './useRideDetail';
 
 type Props = { detail: ReturnType<typeof useRideDetail>; view: RideDetailView };
@@ -48,6 +49,10 @@ export function RideActions({ detail, view }: Props) {
         </View>
       ) : null}
 
+      {view.showBookingCard ? (
+        <NoShowCard marks={detail.marks} bookingId={booking.bookingId} />
+      ) : null}
+
       {view.showUnavailableNotice ? (
         <View style={styles.notice} testID="ride-detail-unavailable">
           <Text style={styles.noticeTitle}>Одоогоор захиалах боломжгүй</Text>
@@ -74,7 +79,7 @@ export function RideActions({ detail, view }: Props) {
             label="Суудлын захиалга цуцлах"
             busyLabel="Цуцалж байна..."
             busy={busy}
-            onPress={detail.askCancelBooking}
+            onPress={() => void detail.askCancelBooking()}
             testID="ride-detail-cancel-booking"
           />
         ) : null}
@@ -137,6 +142,11 @@ export function RideActions({ detail, view }: Props) {
             testID="ride-detail-add-return"
           />
         ) : null}
+        {view.completeNotice ? (
+          <Text style={AppStyles.cardText} testID="ride-detail-complete-notice">
+            {view.completeNotice}
+          </Text>
+        ) : null}
         {view.canCancelRide ? (
           <ActionButton
             kind="danger"
@@ -144,7 +154,7 @@ export function RideActions({ detail, view }: Props) {
             busyLabel="Цуцалж байна..."
             busy={driverBusy === 'cancel'}
             disabled={driverBusyNow}
-            onPress={detail.askCancelRide}
+            onPress={() => void detail.askCancelRide()}
             testID="ride-detail-cancel-ride"
           />
         ) : null}

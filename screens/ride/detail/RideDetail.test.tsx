@@ -49,8 +49,27 @@ type World = {
   /** GET /rides/{id} fails from now on */
   rideDown?: boolean;
   conversations: unknown;
+  /** GET /bookings/81/cancellation, in turn: the last one stays */
+  seatTerms: ScriptedAnswer[];
+  rideTerms: ScriptedAnswer;
+  seats: unknown;
 };
 let world: World;
+
+const FREE_TERMS = {
+  price: 15000,
+  fee: 0,
+  returned: 15000,
+  free_until: '2026-12-24T00:30:00.000Z',
+  summary: '08:30 хүртэл цуцлахад төлбөргүй: 15000 ZV бүтнээрээ буцаж ирнэ.',
+};
+const LATE_TERMS = {
+  ...FREE_TERMS,
+  fee: 7500,
+  returned: 7500,
+  summary:
+    'Аялал эхлэхэд 2 цагаас бага хугацаа үлдсэн тул суудлын үнийн тал 7500 ZV жолоочид шилжиж, 7500 ZV танд буцаж ирнэ.',
+};
 
 beforeEach(() => {
   world = {
@@ -61,6 +80,15 @@ beforeEach(() => {
     cancel: json({ success: true, status: 'cancelled' }),
     driverAction: json({ success: true }),
     conversations: [],
+    seatTerms: [json(FREE_TERMS)],
+    rideTerms: json({
+      approved_passengers: 1,
+      refunded: 15000,
+      counts: true,
+      cancelled_last_90_days: 0,
+      summary: 'Баталгаажсан 1 зорчигчид 15000 ZV бүтнээрээ буцаагдана.',
+    }),
+    seats: [],
   };
 });
 
@@ -79,6 +107,10 @@ function answer(req: RecordedRequest): ScriptedAnswer {
   if (/^PATCH \/rides\/12\/(start|complete|cancel)$/.test(path)) return world.driverAction;
   if (/^POST \/rides\/12\/(depart|late)$/.test(path)) return world.driverAction;
   if (path === 'GET /rides/12/conversations') return json(world.conversations);
+  if (path === 'GET /bookings/81/cancellation')
+    return world.seatTerms.length > 1 ? world.seatTerms.shift()! : world.seatTerms[0];
+  if (path === 'GET /rides/12/cancellation') return world.rideTerms;
+  if (path === 'GET /rides/12/passengers') return json(world.seats);
   return { status: 404, body: '{"error":"not found"}' };
 }
 
@@ -231,17 +263,21 @@ describe('a passenger', () => {
     expect(screen.getByTestId('ride-detail-booking-status')).toHaveTextContent(
       'Захиалга баталгаажсан',
     );
+    // the server's terms, in its own words, before anything is cancelled
     fireEvent.press(screen.getByTestId('ride-detail-cancel-booking'));
-    expect(alerts()).toHaveBeenLastCalledWith(
-      'Суудал цуцлах уу?',
-      'Энэ чиглэл дээрх суудлын захиалгаа цуцлахдаа итгэлтэй байна уу?',
-      expect.any(Array),
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenLastCalledWith(
+        'Суудал цуцлах уу?',
+        FREE_TERMS.summary,
+        expect.any(Array),
+      ),
     );
     pressAlertButton('Болих');
     await settle();
-    expect(requests(/cancel/)).toHaveLength(0);
+    expect(requests(/PATCH.*cancel/)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('ride-detail-cancel-booking'));
+    await waitFor(() => expect(alerts()).toHaveBeenCalledTimes(2));
     world.bookings = { bookings: [{ ride_id: 12, booking_id: 81, status: 'approved' }] };
     pressAlertButton('Цуцлах');
     await waitFor(() =>
@@ -251,7 +287,9 @@ describe('a passenger', () => {
         undefined,
       ),
     );
-    expect(requests(/^PATCH \/bookings\/81\/cancel$/)).toHaveLength(1);
+    expect(requests(/^PATCH \/bookings\/81\/cancel$/).map((r) => JSON.parse(r.body))).toEqual([
+      { fee: 0 },
+    ]);
     expect(requests(/^GET \/rides\/12$/)).toHaveLength(2);
     // the answer's status wins over what the reload found
     expect(screen.getByTestId('ride-detail-booking-status')).toHaveTextContent(
@@ -270,6 +308,7 @@ describe('a passenger', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     world.cancel = json({ success: true });
     fireEvent.press(screen.getByTestId('ride-detail-cancel-booking'));
+    await waitFor(() => expect(alerts()).toHaveBeenCalledTimes(1));
     // the ride cannot be read again once the cancellation went through
     world.rideDown = true;
     pressAlertButton('Цуцлах');
@@ -288,6 +327,41 @@ describe('a passenger', () => {
       'Захиалга цуцлагдсан',
     );
     warn.mockRestore();
+  });
+
+  test('a late cancellation names its fee; terms that changed meanwhile are asked again', async () => {
+    world.bookings = {
+      status_by_ride: { '12': 'approved' },
+      bookings: [{ ride_id: 12, booking_id: 81, status: 'approved' }],
+    };
+    // shown free; by the time it is confirmed, the free time has run out
+    world.seatTerms = [json(FREE_TERMS), json(LATE_TERMS)];
+    world.cancel = json({ error: `Цуцлах нөхцөл өөрчлөгдлөө. ${LATE_TERMS.summary}` }, 409);
+    await openDetail();
+    fireEvent.press(screen.getByTestId('ride-detail-cancel-booking'));
+    await waitFor(() => expect(alerts()).toHaveBeenCalledTimes(1));
+    pressAlertButton('Цуцлах');
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenLastCalledWith(
+        'Цуцлах нөхцөл өөрчлөгдлөө',
+        LATE_TERMS.summary,
+        expect.any(Array),
+      ),
+    );
+    world.cancel = json({ success: true, status: 'cancelled' });
+    pressAlertButton('7,500 ZV төлж цуцлах');
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenLastCalledWith(
+        'Амжилттай',
+        'Суудлын захиалгаа цуцаллаа.',
+        undefined,
+      ),
+    );
+    // the second try carries the fee now shown
+    expect(requests(/^PATCH \/bookings\/81\/cancel$/).map((r) => JSON.parse(r.body))).toEqual([
+      { fee: 0 },
+      { fee: 7500 },
+    ]);
   });
 
   test('an approved booking on a completed ride leads to the rating of its driver', async () => {
@@ -337,7 +411,8 @@ describe('the driver', () => {
   });
 
   test('starts the ride and goes back; the start failing keeps the screen', async () => {
-    world.driverAction = json({ error: 'no' }, 409);
+    const EARLY = 'Аяллыг хөдлөх цагаас 60 минутын өмнөөс эхлүүлэх боломжтой';
+    world.driverAction = json({ error: EARLY }, 409);
     await openDetail();
     expect(
       screen.getByText('Энэ аяллыг жолоочийн талаас эхлүүлэх, дуусгах, эсвэл цуцлах үйлдлүүд.'),
@@ -345,9 +420,8 @@ describe('the driver', () => {
     expect(screen.queryByTestId('ride-detail-book')).toBeNull();
     expect(screen.queryByTestId('ride-detail-complete')).toBeNull();
     fireEvent.press(screen.getByTestId('ride-detail-start'));
-    await waitFor(() =>
-      expect(alerts()).toHaveBeenCalledWith('Алдаа', 'Үйлдэл амжилтгүй', undefined),
-    );
+    // the server says why
+    await waitFor(() => expect(alerts()).toHaveBeenCalledWith('Алдаа', EARLY, undefined));
     expect(screen).toHavePathname('/ride/12');
 
     world.driverAction = json({ success: true });
@@ -362,9 +436,15 @@ describe('the driver', () => {
     fireEvent.press(await screen.findByTestId('ride-detail-cancel-ride'));
     expect(screen.getByTestId('ride-detail-complete')).toBeTruthy();
     expect(screen.queryByTestId('ride-detail-start')).toBeNull();
-    await settle();
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenLastCalledWith(
+        'Аялал цуцлах уу?',
+        'Баталгаажсан 1 зорчигчид 15000 ZV бүтнээрээ буцаагдана.',
+        expect.any(Array),
+      ),
+    );
     expect(requests(/^PATCH/)).toHaveLength(0);
-    pressAlertButton('Цуцлах');
+    pressAlertButton('Аяллыг цуцлах');
     expect(await screen.findByText('home {}')).toBeTruthy();
     expect(requests(/^PATCH \/rides\/12\/cancel$/)).toHaveLength(1);
   });

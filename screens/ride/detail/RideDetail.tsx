@@ -1,11 +1,15 @@
 // One ride offer, for both sides: a passenger requests, cancels or rates; the ride's driver
 // starts, completes or cancels it.
+import { useRouter } from 'expo-router';
 import React from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import { InfoPill } from '@/components/InfoPill';
 import { OfferBadges } from '@/components/OfferBadges';
+import { PersonSafety } from '@/components/PersonSafety';
+import { goBackOr } from '@/components/goBackOr';
+import { toPathId } from '@/models/records';
 import { formatWeekdays } from '@/models/calendar';
 import { offerBadges } from '@/models/rideOffer';
 import { isNotFound } from '@/services/api/client';
@@ -21,6 +25,8 @@ import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { RideActions } from './RideActions';
+import { RideSeats } from './RideSeats';
+import { useRideSeats } from './useRideSeats';
 import { RideMapCard } from './RideMapCard';
 import { RideMessages } from './RideMessages';
 import { useRideDetail } from './useRideDetail';
@@ -40,6 +46,8 @@ export function RideDetail() {
   const { ride, view } = detail;
   const writes = Boolean(view && canWriteAboutRide(view.isOwner, detail.booking.bookingStatus));
   const chats = useRideConversations(ride, writes);
+  const seats = useRideSeats(ride?.id ?? null, Boolean(view?.showDriverActions));
+  const router = useRouter();
 
   if (detail.loading) {
     return (
@@ -67,6 +75,12 @@ export function RideDetail() {
   }
 
   const { status, days } = ride;
+  const driverId = toPathId(ride.driverId);
+  // a signed-in passenger may block or report the driver; after a block the ride is gone for them
+  const driverSubject =
+    !view.isOwner && detail.viewerKnown && driverId !== null
+      ? { userId: driverId, name: getRideOwnerName(ride), rideId: ride.id }
+      : null;
   const statusLabel = getRideStatusLabel(status);
 
   return (
@@ -87,6 +101,11 @@ export function RideDetail() {
             <Text style={styles.driverName} testID="ride-detail-driver">
               {getRideOwnerName(ride)}
             </Text>
+            {view.driverCancellationsText ? (
+              <Text style={styles.driverLabel} testID="ride-detail-driver-cancellations">
+                {view.driverCancellationsText}
+              </Text>
+            ) : null}
           </View>
           {statusLabel ? (
             <View
@@ -146,7 +165,18 @@ export function RideDetail() {
       </View>
 
       <RideActions detail={detail} view={view} />
+      {view.showDriverActions ? <RideSeats ride={ride} seats={seats} /> : null}
       {writes ? <RideMessages isOwner={view.isOwner} chats={chats} /> : null}
+      {driverSubject ? (
+        <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
+          <Text style={AppStyles.cardTitle}>Жолоочийн талаар</Text>
+          <PersonSafety
+            subject={driverSubject}
+            onBlocked={() => goBackOr(router, '/(tabs)/home')}
+            testID="ride-detail-driver-safety"
+          />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }

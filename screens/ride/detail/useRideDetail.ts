@@ -9,18 +9,37 @@ import { showAlert } from '@/components/alert/showAlert';
 import { askToSignIn } from '@/components/askToSignIn';
 import { goBackOr } from '@/components/goBackOr';
 import { NO_BOOKINGS, withBooking, type MyBookings } from '@/models/bookingStatus';
+import {
+  rideCancellationQuestion,
+  seatCancellationQuestion,
+  type SeatCancellationTerms,
+} from '@/models/cancellation';
+import { NO_SEAT_MARKS } from '@/models/noShow';
 import { isGivenId, toPathId } from '@/models/records';
 import {
   NO_VIEWER_BOOKING,
   deriveRideDetail,
   getBookingRefusalAlert,
   readViewerBooking,
+  readViewerMarks,
 } from '@/models/rideDetail';
 import { returnTripParams } from '@/models/rideOffer';
 import { firstParam, readPathId, type RouteParam } from '@/models/routeParams';
-import { cancelBooking, requestSeat, type BookingRequestResult } from '@/services/api/bookings';
+import {
+  cancelBooking,
+  fetchBookingCancellation,
+  requestSeat,
+  type BookingRequestResult,
+} from '@/services/api/bookings';
 import { ApiError, failureMessage } from '@/services/api/client';
-import { cancelRide, completeRide, delayRide, departRide, startRide } from '@/services/api/rides';
+import {
+  cancelRide,
+  completeRide,
+  delayRide,
+  departRide,
+  fetchRideCancellation,
+  startRide,
+} from '@/services/api/rides';
 import { BOOKINGS_KEY, myBookingsQuery } from '@/services/queries/bookings';
 import { ME_KEY, meQuery } from '@/services/queries/me';
 import { useSignedIn } from '@/services/queries/session';
@@ -47,7 +66,8 @@ const DRIVER_ACTIONS: Record<DriverAction, (id: number) => Promise<void>> = {
   late: (id) => delayRide(id, LATE_MINUTES),
 };
 
-type SeatChange = { request: number } | { cancel: number };
+/** a cancellation carries the fee the passenger was shown */
+type SeatChange = { request: number } | { cancel: number; fee: number };
 
 const SIGN_IN_TO_BOOK = 'Суудал захиалахын тулд нэвтэрнэ үү';
 
@@ -75,6 +95,10 @@ export function useRideDetail() {
   const booking = useMemo(
     () =>
       ride && bookings.isSuccess ? readViewerBooking(bookings.data, ride.id) : NO_VIEWER_BOOKING,
+    [ride, bookings.isSuccess, bookings.data],
+  );
+  const marks = useMemo(
+    () => (ride && bookings.isSuccess ? readViewerMarks(bookings.data, ride.id) : NO_SEAT_MARKS),
     [ride, bookings.isSuccess, bookings.data],
   );
   // a ride not shown yet shows the waiting while it is on its way, also after a failed try
@@ -110,7 +134,7 @@ export function useRideDetail() {
 
   const seat = useServerAction<SeatChange, BookingRequestResult | string>({
     send: (change) =>
-      'request' in change ? requestSeat(change.request) : cancelBooking(change.cancel),
+      'request' in change ? requestSeat(change.request) : cancelBooking(change.cancel, change.fee),
   });
   const driverAction = useServerAction<DriverAction>({
     send: (action) => DRIVER_ACTIONS[action](toPathId(ride?.id) ?? 0),
@@ -168,48 +192,84 @@ export function useRideDetail() {
     }
   }, [busy, rideId, seat, keepBooking, invalidateElsewhere, client, router]);
 
-  const cancelMyBooking = useCallback(async () => {
-    const { bookingId } = booking;
-    if (!bookingId) {
-      showAlert('Алдаа', 'Захиалгын мэдээлэл дутуу байна.');
-      return;
-    }
-    if (busy) return;
-    let status: string;
-    try {
-      const done = await seat.run({ cancel: bookingId });
-      if (!done) return;
-      status = done.result as string;
-    } catch (error) {
-      showAlert('Алдаа', failureMessage(error, 'Суудлын захиалга цуцлагдсангүй'));
-      return;
-    }
-    void playActionSuccessSound();
-    // the cancellation stands even when the reload after it fails
-    const reloads = await Promise.allSettled([
-      client.fetchQuery({ ...rideQuery(rideId ?? 0), staleTime: 0 }),
-      client.fetchQuery({ ...myBookingsQuery, staleTime: 0 }),
-    ]);
-    for (const reload of reloads) {
-      if (reload.status === 'rejected')
-        console.warn('Failed to refresh ride after cancelling:', reload.reason);
-    }
-    // the answer's status wins over what the reload found
-    keepBooking(bookingId, status || 'cancelled');
-    invalidateElsewhere();
-    showAlert('Амжилттай', 'Суудлын захиалгаа цуцаллаа.');
-  }, [booking, busy, seat, client, rideId, keepBooking, invalidateElsewhere]);
+  /** Cancels with the fee shown; when the terms changed meanwhile, answers the new ones instead. */
+  const cancelMyBooking = useCallback(
+    async (fee: number): Promise<SeatCancellationTerms | null> => {
+      const { bookingId } = booking;
+      if (!bookingId) {
+        showAlert('Алдаа', 'Захиалгын мэдээлэл дутуу байна.');
+        return null;
+      }
+      if (busy) return null;
+      let status: string;
+      try {
+        const done = await seat.run({ cancel: bookingId, fee });
+        if (!done) return null;
+        status = done.result as string;
+      } catch (error) {
+        // the free time ran out since the terms were shown: nothing was cancelled
+        const newer =
+          error instanceof ApiError && error.status === 409
+            ? await fetchBookingCancellation(bookingId).catch(() => null)
+            : null;
+        if (newer) return newer;
+        showAlert('Алдаа', failureMessage(error, 'Суудлын захиалга цуцлагдсангүй'));
+        return null;
+      }
+      void playActionSuccessSound();
+      // the cancellation stands even when the reload after it fails
+      const reloads = await Promise.allSettled([
+        client.fetchQuery({ ...rideQuery(rideId ?? 0), staleTime: 0 }),
+        client.fetchQuery({ ...myBookingsQuery, staleTime: 0 }),
+      ]);
+      for (const reload of reloads) {
+        if (reload.status === 'rejected')
+          console.warn('Failed to refresh ride after cancelling:', reload.reason);
+      }
+      // the answer's status wins over what the reload found
+      keepBooking(bookingId, status || 'cancelled');
+      invalidateElsewhere();
+      showAlert('Амжилттай', 'Суудлын захиалгаа цуцаллаа.');
+      return null;
+    },
+    [booking, busy, seat, client, rideId, keepBooking, invalidateElsewhere],
+  );
 
-  const askCancelBooking = useCallback(() => {
-    showAlert(
-      'Суудал цуцлах уу?',
-      'Энэ чиглэл дээрх суудлын захиалгаа цуцлахдаа итгэлтэй байна уу?',
-      [
+  // the dialog of the terms; asked again, with the new terms, when they changed meanwhile
+  const askSeat = useCallback(
+    function ask(terms: SeatCancellationTerms, changed = false) {
+      const question = seatCancellationQuestion(terms, changed);
+      showAlert(question.title, question.message, [
         { text: 'Болих', style: 'cancel' },
-        { text: 'Цуцлах', style: 'destructive', onPress: () => void cancelMyBooking() },
-      ],
-    );
-  }, [cancelMyBooking]);
+        {
+          text: question.confirm,
+          style: 'destructive',
+          onPress: () =>
+            void cancelMyBooking(terms.fee).then((newer) => {
+              if (newer) ask(newer, true);
+            }),
+        },
+      ]);
+    },
+    [cancelMyBooking],
+  );
+
+  // the server's own terms first: what the cancellation will do to the coins
+  const terms = useServerAction<number, SeatCancellationTerms | null>({
+    send: fetchBookingCancellation,
+  });
+  const askCancelBooking = useCallback(async () => {
+    const { bookingId } = booking;
+    if (!bookingId || busy) return;
+    try {
+      const done = await terms.run(bookingId);
+      if (!done) return;
+      if (!done.result) throw new Error('no cancellation terms');
+      askSeat(done.result);
+    } catch (error) {
+      showAlert('Алдаа', failureMessage(error, 'Цуцлах нөхцөлийг авч чадсангүй'));
+    }
+  }, [booking, busy, terms, askSeat]);
 
   const updateStatus = useCallback(
     async (action: DriverAction) => {
@@ -219,8 +279,9 @@ export function useRideDetail() {
         if (!(await driverAction.run(action))) return;
         void playActionSuccessSound();
         goBackOr(router, FALLBACK);
-      } catch {
-        showAlert('Алдаа', 'Үйлдэл амжилтгүй');
+      } catch (error) {
+        // the server says why: the ride's time has not come, or is long past
+        showAlert('Алдаа', failureMessage(error, 'Үйлдэл амжилтгүй'));
       }
     },
     [ride, viewer, driverAction, router],
@@ -241,13 +302,30 @@ export function useRideDetail() {
     [driverAction],
   );
 
-  // cancelling a ride cancels every booking on it: asked first
-  const askCancelRide = useCallback(() => {
-    showAlert('Чиглэл цуцлах уу?', 'Энэ чиглэлийг цуцлахад бүх суудлын захиалга цуцлагдана.', [
-      { text: 'Болих', style: 'cancel' },
-      { text: 'Цуцлах', style: 'destructive', onPress: () => void updateStatus('cancel') },
-    ]);
-  }, [updateStatus]);
+  // cancelling a ride cancels every booking on it: asked first, with what the server will do
+  const rideTerms = useServerAction<number, Awaited<ReturnType<typeof fetchRideCancellation>>>({
+    send: fetchRideCancellation,
+  });
+  const askCancelRide = useCallback(async () => {
+    const id = toPathId(ride?.id);
+    if (id === null) return;
+    try {
+      const done = await rideTerms.run(id);
+      if (!done) return;
+      if (!done.result) throw new Error('no cancellation terms');
+      const question = rideCancellationQuestion(done.result);
+      showAlert(question.title, question.message, [
+        { text: 'Болих', style: 'cancel' },
+        {
+          text: question.confirm,
+          style: 'destructive',
+          onPress: () => void updateStatus('cancel'),
+        },
+      ]);
+    } catch (error) {
+      showAlert('Алдаа', failureMessage(error, 'Цуцлах нөхцөлийг авч чадсангүй'));
+    }
+  }, [ride, rideTerms, updateStatus]);
 
   const goToRating = useCallback(() => {
     const id = toPathId(ride?.id);
@@ -277,9 +355,15 @@ export function useRideDetail() {
     ride,
     view,
     booking,
+    marks,
+    viewerKnown: viewer !== null,
     loading,
-    busy,
-    driverBusy: driverAction.pending ? (driverAction.input ?? null) : null,
+    busy: busy || terms.pending,
+    driverBusy: driverAction.pending
+      ? (driverAction.input ?? null)
+      : rideTerms.pending
+        ? ('cancel' as const)
+        : null,
     failure: firstFailure([rideLoad, me, bookings]),
     retry,
     bookRide,

@@ -1,0 +1,1 @@
+export { BlockedPeople as default } from '@/screens/blocked/BlockedPeople';
