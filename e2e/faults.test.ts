@@ -529,7 +529,7 @@ const ACTIONS: ActionCase[] = [
     busy: busyText('Илгээж байна...'),
     request: ['POST', '/ratings'],
     failed: async (page) => {
-      await answerAlert(page, 'Үнэлгээ хадгалахад алдаа гарлаа');
+      await answerAlert(page, NO_ANSWER);
       await expect(page.getByTestId('rate-star-4')).toBeVisible();
     },
     done: async (page) => {

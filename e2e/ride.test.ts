@@ -176,7 +176,8 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     await second.goto(`/ride/${rideId}`);
     await expect(second.getByTestId('ride-detail-seats')).toContainText('1');
     await second.getByTestId('ride-detail-cancel-booking').click();
-    await answerAlert(second, 'Энэ чиглэл дээрх суудлын захиалгаа цуцлахдаа итгэлтэй байна уу?', 1);
+    // the server's terms: a request still waiting is given back for nothing
+    await answerAlert(second, 'Хүсэлтээ цуцлахад төлбөр авахгүй.', 1);
     await answerAlert(second, 'Суудлын захиалгаа цуцаллаа.');
     await expect(second.getByTestId('ride-detail-seats')).toContainText('2');
     await expect(second.getByTestId('ride-detail-booking-status')).toHaveText(
@@ -210,8 +211,13 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     await expect(driver).toHaveURL(/\/home$/);
     await driver.goto(`/ride/${rideId}`);
     await expect(driver.getByTestId('ride-detail-status')).toHaveText('Явж байна');
-    // completed once its time has come
+    // before its time the detail says when it can be completed; once the time has come, it can
+    await expect(driver.getByTestId('ride-detail-complete-notice')).toContainText(
+      'Аяллын цаг болоогүй байна.',
+    );
+    await expect(driver.getByTestId('ride-detail-complete')).toHaveCount(0);
     retimeRide(rideId, -1);
+    await driver.reload();
     await driver.getByTestId('ride-detail-complete').click();
     await expect(driver).toHaveURL(/\/home$/);
     const { data } = await call(`/rides/${rideId}`, { token: driverAccount.token });

@@ -297,6 +297,8 @@ test('ride detail, booking status and rating', async ({ page }) => {
   await scrollToEnd(page, 'ride-detail');
   await snap(page, '05-ride-pending', 'Ride detail: a seat request waiting, with repeat days');
   await page.getByTestId('ride-detail-cancel-booking').click();
+  // the dialog comes with the server's terms
+  await expect(page.getByTestId('app-alert-button-0')).toBeVisible();
   await snap(page, '05-ride-cancel-confirm', 'Ride detail: cancelling a seat asks first (alert)');
   await page.getByTestId('app-alert-button-0').click();
 
