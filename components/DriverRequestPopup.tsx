@@ -12,6 +12,8 @@ type Props = {
   title?: string | null;
   body?: string | null;
   requesterName: string;
+  /** the passenger's ratings by drivers, in a line, so that the driver decides with them */
+  requesterRating?: string | null;
   busyAction?: DriverRequestBusyAction;
   onApprove: () => void;
   onReject: () => void;
@@ -32,6 +34,7 @@ export function DriverRequestPopup({
   title,
   body,
   requesterName,
+  requesterRating = null,
   busyAction = null,
   onApprove,
   onReject,
@@ -44,6 +47,11 @@ export function DriverRequestPopup({
       <Text style={styles.title} testID="driver-request-title">
         {getDriverRequestTitle(requesterName, title)}
       </Text>
+      {requesterRating ? (
+        <Text style={styles.rating} testID="driver-request-rating">
+          {requesterRating}
+        </Text>
+      ) : null}
       {body ? (
         <Text style={styles.body} numberOfLines={4} testID="driver-request-body">
           {body}
@@ -116,6 +124,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: '700', color: c.text },
   body: { fontSize: 14, lineHeight: 20, color: c.textMuted },
+  rating: { fontSize: 14, fontWeight: '700', color: c.text },
   // side by side while both words fit; with a large text size each takes its own line
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
   // of equal width while their words fit side by side

@@ -18,6 +18,7 @@ import {
   renderApp,
   screen,
   serveBackend,
+  settle,
   signUp,
   waitFor,
   within,
@@ -28,7 +29,8 @@ let dbFile: string;
 
 beforeAll(async () => {
   dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-trust-')), 'trust.db');
-  server = await spawnTestServer({ ZORVEL_DB: dbFile });
+  // each test signs up three people from one address
+  server = await spawnTestServer({ ZORVEL_DB: dbFile, ZORVEL_LOGIN_RATE_LIMIT: '100' });
 }, 60000);
 afterAll(() => server?.close());
 
@@ -162,4 +164,33 @@ test('a passenger blocks the driver from the ride and lifts it from the list of 
   expect(await screen.findByTestId('blocked-empty')).toBeTruthy();
   expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Хаалтыг цуцаллаа', undefined);
   expect(await call(rode, 'GET', '/users/blocked')).toEqual([]);
+});
+
+test("a seat request shows the passenger's ratings; the driver blocks them there and they can no longer ask", async () => {
+  const { driver, rode } = await completedRide();
+  const rated = await call(driver, 'GET', '/notifications');
+  const rideId = rated.find((n: { type: string }) => n.type === 'rate_passengers').ride_id;
+  await call(driver, 'POST', '/ratings', { ride_id: rideId, to_user_id: rode.user.id, rating: 5 });
+  const vehicle = await call(driver, 'GET', '/vehicles/me');
+  const next = (await call(driver, 'POST', '/rides', makeNewRide({ vehicle_id: vehicle.id }))).id;
+  await call(rode, 'POST', '/bookings', { ride_id: next, seats: 1 });
+
+  await renderApp({ url: '/notifications', backend: server, session: driver });
+  const request = (await act(() => call(driver, 'GET', '/notifications'))).find(
+    (n: { type: string; ride_id: number }) => n.type === 'booking_request' && n.ride_id === next,
+  );
+  expect(await screen.findByTestId(`notification-rating-${request.id}`)).toHaveTextContent(
+    '★ 5.0 · 1 үнэлгээ',
+  );
+  fireEvent.press(screen.getByTestId(`notification-safety-${request.id}-block`));
+  await answerAlert('Хэрэглэгчийг хаах уу?', 'Хаах');
+  await waitFor(() =>
+    expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Хэрэглэгчийг хаалаа', undefined),
+  );
+  // the lists the block made out of date load again meanwhile
+  await settle();
+  const third = (await call(driver, 'POST', '/rides', makeNewRide({ vehicle_id: vehicle.id }))).id;
+  await expect(call(rode, 'POST', '/bookings', { ride_id: third, seats: 1 })).rejects.toThrow(
+    'Энэ жолоочийн аялалд суудал захиалах боломжгүй',
+  );
 });

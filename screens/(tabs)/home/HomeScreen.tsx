@@ -7,6 +7,7 @@ import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { showAlert } from '@/components/alert/showAlert';
 import { DriverRequestPopup } from '@/components/DriverRequestPopup';
 import { ServerNotice } from '@/components/ServerNotice';
+import { formatRating } from '@/models/people';
 import type { Ride } from '@/models/rides';
 import { readParam } from '@/models/routeParams';
 import { AppTheme } from '@/theme/AppTheme';
@@ -120,6 +121,9 @@ export function HomeScreen() {
         title={pending?.title}
         body={pending?.body}
         requesterName={pending?.requesterName ?? ''}
+        requesterRating={
+          pending ? formatRating(pending.fromRatingAverage, pending.fromRatingCount) : null
+        }
         busyAction={home.busyAction}
         onApprove={home.approvePending}
         onReject={home.rejectPending}

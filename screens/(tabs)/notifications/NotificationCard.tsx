@@ -2,7 +2,9 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListCard, ListCardOpener } from '@/components/list/ListCard';
+import { PersonSafety } from '@/components/PersonSafety';
 import { canReviewDriverRequestNotification, type Notification } from '@/models/notifications';
+import { formatRating } from '@/models/people';
 import { AVATARS, type AvatarId } from '@/theme/AVATARS';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
@@ -114,6 +116,11 @@ function NotificationCardView({
             ) : null}
           </View>
           <Text style={styles.body}>{notification.body}</Text>
+          {notification.isSeatRequest ? (
+            <Text style={styles.rating} testID={`notification-rating-${cardKey}`}>
+              {formatRating(notification.fromRatingAverage, notification.fromRatingCount)}
+            </Text>
+          ) : null}
         </View>
       </View>
 
@@ -146,6 +153,13 @@ function NotificationCardView({
 
       {decides ? buttonRow(DECISION_BUTTONS) : null}
       {attends ? buttonRow(ATTENDANCE_BUTTONS) : null}
+
+      {notification.isSeatRequest && notification.requesterId !== null ? (
+        <PersonSafety
+          subject={{ userId: notification.requesterId, name, rideId: notification.rideId }}
+          testID={`notification-safety-${cardKey}`}
+        />
+      ) : null}
 
       {notes ? (
         <View style={styles.notes} testID={`notification-notes-${cardKey}`}>
@@ -195,6 +209,7 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: c.text, fontSize: 16, fontWeight: '700' },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.gold },
   body: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+  rating: { color: c.text, fontSize: 13, fontWeight: '700' },
   metaRow: {
     flexDirection: 'row',
     alignItems: 'center',

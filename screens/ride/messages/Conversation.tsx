@@ -1,5 +1,6 @@
 // The conversation about one ride between its driver and one passenger: the newest message at the
 // bottom, the viewer's own on the right, and the field to write the next one.
+import { useRouter } from 'expo-router';
 import React, { useRef } from 'react';
 import {
   Image,
@@ -13,6 +14,8 @@ import {
   View,
 } from 'react-native';
 
+import { PersonSafety } from '@/components/PersonSafety';
+import { goBackOr } from '@/components/goBackOr';
 import { getAvatarSource } from '@/components/rideAvatar';
 import { formatMessageTime, type ChatMessage } from '@/models/messages';
 import { AppStyles } from '@/theme/AppStyles';
@@ -73,6 +76,7 @@ function OutgoingBubble({ item, onRetry }: { item: Outgoing; onRetry: () => void
 
 export function Conversation() {
   const chat = useConversation();
+  const router = useRouter();
   const scroll = useRef<ScrollView>(null);
   const lastMine = [...chat.messages].reverse().find((m) => m.mine)?.id;
   const canSend = chat.canWrite && chat.draft.trim() !== '';
@@ -92,6 +96,13 @@ export function Conversation() {
           <Text style={AppStyles.cardText}>{TEXTS.intro}</Text>
         </View>
       </View>
+      {chat.other ? (
+        <PersonSafety
+          subject={{ userId: chat.other.id, name: chat.other.name, rideId: chat.rideId }}
+          onBlocked={() => goBackOr(router, '/(tabs)/home')}
+          testID="conversation-safety"
+        />
+      ) : null}
 
       {chat.loadError ? (
         <View style={styles.error} testID="conversation-error">

@@ -100,6 +100,7 @@ export function useConversation() {
         : null;
 
   return {
+    rideId,
     other,
     messages,
     outgoing,
