@@ -314,3 +314,14 @@ test("the viewer's seat marks come from the latest booking of the ride", () => {
   expect(readViewerMarks(bookings, 7)).toMatchObject({ attendance: 'no_show', canDispute: true });
   expect(readViewerMarks(bookings, 8)).toMatchObject({ attendance: null, canDispute: false });
 });
+
+test('a passenger marked as not come did not ride and is not offered to rate the driver', () => {
+  const view = (attendance: 'arrived' | 'no_show' | null) =>
+    deriveRideDetail({
+      ride: ride({ id: 1, user_id: DRIVER_ID, status: 'completed' }),
+      viewer: PASSENGER,
+      booking: { bookingId: 40, bookingStatus: 'approved' },
+      marks: { attendance, canDispute: false, disputeStatus: null, disputeUntil: null },
+    }).canRate;
+  expect([view(null), view('arrived'), view('no_show')]).toEqual([true, true, false]);
+});

@@ -89,6 +89,8 @@ export type RideDetailInput = {
   role?: string;
   /** the moment the view is for (ms): a started ride is completed from its time on */
   now?: number;
+  /** how the driver marked the viewer's seat: one marked as not come did not ride, and rates nobody */
+  marks?: SeatMarks;
 };
 
 export type RideDetailView = {
@@ -120,6 +122,7 @@ export function deriveRideDetail({
   booking,
   role,
   now = Date.now(),
+  marks = NO_SEAT_MARKS,
 }: RideDetailInput): RideDetailView {
   const rideStatus = toStatus(ride.status);
   const availableSeats = ride.freeSeats ?? 0;
@@ -145,7 +148,8 @@ export function deriveRideDetail({
     viewer !== null &&
     !isOwner &&
     rideStatus === 'completed' &&
-    booking.bookingStatus === 'approved';
+    booking.bookingStatus === 'approved' &&
+    marks.attendance !== 'no_show';
 
   return {
     rideStatus,

@@ -109,8 +109,8 @@ export function useRideDetail() {
       (known && signedIn !== false && (me.isPending || bookings.isPending)));
 
   const view = useMemo(
-    () => (ride ? deriveRideDetail({ ride, viewer, booking, role }) : null),
-    [ride, viewer, booking, role],
+    () => (ride ? deriveRideDetail({ ride, viewer, booking, role, marks }) : null),
+    [ride, viewer, booking, role, marks],
   );
 
   const rideId = toPathId(ride?.id) ?? idParam;
