@@ -42,7 +42,7 @@ export function usePersonSafety(subject: SafetySubject | null, onBlocked?: () =>
   const report = useCallback(() => {
     if (!subject) return;
     router.push({
-      pathname: '/report',
+      pathname: '/report-user',
       params: {
         userId: String(subject.userId),
         name: subject.name,

@@ -95,7 +95,7 @@ function RootStack() {
       <Stack.Screen name="api-check" options={authSide('API шалгалт')} />
       <Stack.Screen name="(auth)/forget-password" options={authSide()} />
       <Stack.Screen name="alerts/new" options={{ title: 'Хайлт хадгалах' }} />
-      <Stack.Screen name="report" options={{ title: 'Гомдол гаргах' }} />
+      <Stack.Screen name="report-user" options={{ title: 'Гомдол гаргах' }} />
       <Stack.Screen name="blocked" options={{ title: 'Хаасан хүмүүс' }} />
     </Stack>
   );

@@ -154,6 +154,9 @@ test('a passenger blocks the driver from the ride and lifts it from the list of 
   await waitFor(() =>
     expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Хэрэглэгчийг хаалаа', undefined),
   );
+  // the ride is gone for them: the app goes home, whose loads land meanwhile
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  await settle();
   const driverId = driver.user.id as number;
   expect(
     (await call(rode, 'GET', '/users/blocked')).map((b: { user: { id: number } }) => b.user.id),
