@@ -1,8 +1,14 @@
 // Seat requests: the user's bookings, requesting and cancelling a seat, and the driver's answers.
 import { readMyBookings, type MyBookings } from '@/models/bookingStatus';
+import type { LatLng } from '@/models/coordinates';
 import { readSeatCancellationTerms, type SeatCancellationTerms } from '@/models/cancellation';
 import { field, firstPresent, isRecord, toText } from '@/models/fields';
 import { isGivenId, toPathId, type Id } from '@/models/records';
+import {
+  NO_PASSENGER_PLACES,
+  readPassengerPlaces,
+  type PassengerPlaces,
+} from '@/models/rideSearch';
 
 import { apiFetch, apiSend as send } from './client';
 import type { Body } from './types';
@@ -19,7 +25,7 @@ export async function fetchMyBookings(signal?: AbortSignal): Promise<MyBookings>
  * (`booking_id`, else `booking.id`, else `id`, else `data.id`), or null when none is given.
  */
 export type BookingRequestResult =
-  | { accepted: true; status: string; bookingId: number | null }
+  | { accepted: true; status: string; bookingId: number | null; places: PassengerPlaces }
   | { accepted: false; message: string };
 
 /** Whether a success answer of POST /bookings means the seat request was taken. */
@@ -43,14 +49,21 @@ export function getBookingRefusalMessage(answer: unknown): string {
   return '';
 }
 
+/** Where the passenger sets out from and goes; the server finds the route's points nearest them. */
+export type SeatRequestPlaces = { pickup?: LatLng; dropoff?: LatLng };
+
 /**
  * Requests one seat. A success answer without an acceptance mark is a refusal with its text ('' when
- * it has none); a failure status fails as usual, with the backend's text.
+ * it has none); a failure status fails as usual, with the backend's text. `places` of the result:
+ * where the booking says the passenger gets in and out.
  */
-export async function requestSeat(rideId: number): Promise<BookingRequestResult> {
+export async function requestSeat(
+  rideId: number,
+  places: SeatRequestPlaces = {},
+): Promise<BookingRequestResult> {
   const answer = await apiFetch('/bookings', {
     method: 'POST',
-    json: { ride_id: rideId, seats: 1 },
+    json: { ride_id: rideId, seats: 1, ...places },
   });
   if (!isBookingAccepted(answer))
     return { accepted: false, message: getBookingRefusalMessage(answer) };
@@ -62,7 +75,13 @@ export async function requestSeat(rideId: number): Promise<BookingRequestResult>
       field(field(answer, 'data'), 'id'),
     ),
   );
-  return { accepted: true, status: toText(field(answer, 'status')), bookingId };
+  const booking = field(answer, 'booking');
+  return {
+    accepted: true,
+    status: toText(field(answer, 'status')),
+    bookingId,
+    places: booking === undefined ? NO_PASSENGER_PLACES : readPassengerPlaces(booking),
+  };
 }
 
 /** What cancelling the booking now does to the coins; null when the answer has no terms. */

@@ -2,6 +2,7 @@
 // sends, and the whole value each one reads its answer into.
 import { NO_BOOKINGS } from '@/models/bookingStatus';
 import { readRide } from '@/models/rides';
+import { NO_PASSENGER_PLACES } from '@/models/rideSearch';
 import { serveBackend, testBackend as server } from '@/test/support/backend';
 
 import * as account from './account';
@@ -49,6 +50,7 @@ describe('seat requests', () => {
       accepted: true,
       status: 'pending',
       bookingId: 51,
+      places: NO_PASSENGER_PLACES,
     });
     expect(JSON.parse(last().body)).toEqual({ ride_id: 7, seats: 1 });
 
@@ -57,6 +59,7 @@ describe('seat requests', () => {
       accepted: true,
       status: '',
       bookingId: 54,
+      places: NO_PASSENGER_PLACES,
     });
     server.answer({ status: 201, body: '{"id":52,"booking":{"id":53}}' });
     await expect(api.requestSeat(7)).resolves.toMatchObject({ bookingId: 53 });

@@ -11,6 +11,7 @@ import {
   type Ride,
   type RideListAnswer,
 } from '@/models/rides';
+import { readRideMatchPage, type RideMatchPage } from '@/models/rideSearch';
 
 import { apiFetch, apiSend as send } from './client';
 import type { Body } from './types';
@@ -26,6 +27,15 @@ const asList = (answer: unknown): unknown[] => (Array.isArray(answer) ? answer :
  */
 export async function fetchRides(signal?: AbortSignal): Promise<RideListAnswer> {
   return readRideListAnswer(await apiFetch('/rides', { signal }));
+}
+
+/** One page of the rides that pass a search's points, GET /rides/search with its query. */
+export async function searchRides(
+  query: Record<string, string>,
+  signal?: AbortSignal,
+): Promise<RideMatchPage> {
+  const search = new URLSearchParams(query).toString();
+  return readRideMatchPage(await apiFetch(`/rides/search?${search}`, { signal }));
 }
 
 /** The user's current ride; null for an empty body or anything that is no record. */
