@@ -61,3 +61,17 @@ test('while a decision is sent both buttons are disabled and only the busy one w
   expect(onReject).not.toHaveBeenCalled();
   expect(screen.getByTestId('driver-request-body')).toHaveProp('numberOfLines', 4);
 });
+
+test('a request that says where the passenger gets in shows it on a map, with the walk', () => {
+  renderPopup({
+    places: {
+      pickup: { latitude: 47.887, longitude: 106.91 },
+      pickupWalkMetres: 348,
+      dropoff: null,
+      dropoffWalkMetres: null,
+    },
+  });
+  expect(screen.getByTestId('driver-request-places-pickup')).toBeTruthy();
+  expect(screen.getByTestId('driver-request-places-text')).toHaveTextContent('Суух цэг 350 м');
+  expect(screen.queryByTestId('driver-request-places-dropoff')).toBeNull();
+});

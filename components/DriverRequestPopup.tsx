@@ -3,7 +3,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PassengerPlaces } from '@/models/rideSearch';
 import { AppTheme } from '@/theme/AppTheme';
+
+import { PassengerPlacesMap } from './map/PassengerPlacesMap';
 
 export type DriverRequestBusyAction = 'approve' | 'reject' | null;
 
@@ -14,6 +17,8 @@ type Props = {
   requesterName: string;
   /** the passenger's ratings by drivers, in a line, so that the driver decides with them */
   requesterRating?: string | null;
+  /** where the passenger gets in: a small map with the walk, when the request said */
+  places?: PassengerPlaces;
   busyAction?: DriverRequestBusyAction;
   onApprove: () => void;
   onReject: () => void;
@@ -35,6 +40,7 @@ export function DriverRequestPopup({
   body,
   requesterName,
   requesterRating = null,
+  places,
   busyAction = null,
   onApprove,
   onReject,
@@ -56,6 +62,9 @@ export function DriverRequestPopup({
         <Text style={styles.body} numberOfLines={4} testID="driver-request-body">
           {body}
         </Text>
+      ) : null}
+      {places ? (
+        <PassengerPlacesMap places={places} height={120} testID="driver-request-places" />
       ) : null}
       <View style={styles.buttons}>
         <DecisionButton

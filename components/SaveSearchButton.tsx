@@ -6,7 +6,17 @@ import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppButton } from './AppButton';
 
-export type SearchPoint = { lat?: string; lng?: string; label?: string };
+/** The search to save, as the save-search screen's parameters. */
+export type SearchPoint = {
+  lat?: string;
+  lng?: string;
+  label?: string;
+  toLat?: string;
+  toLng?: string;
+  toLabel?: string;
+  radius?: string;
+  time?: string;
+};
 
 export const SAVE_SEARCH_LABEL = 'Энэ хайлтыг хадгалах';
 

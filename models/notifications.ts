@@ -17,6 +17,7 @@ import {
 } from './fields';
 import { getOpenedNotificationTarget, readPushRideId, type PushTarget } from './pushTarget';
 import { toId, toPathId } from './records';
+import { readPassengerPlaces, type PassengerPlaces } from './rideSearch';
 
 /** Text for comparing: absent gives '', otherwise its text form, trimmed, in lower case. */
 export function normalizeText(value: unknown): string {
@@ -329,6 +330,8 @@ export type Notification = {
   centreName: string;
   avatar: RequesterAvatar;
   sound: SoundIdentity;
+  /** where the passenger of the booking gets in and out, when the request said */
+  places: PassengerPlaces;
 };
 
 /** One entry of GET /notifications; null for anything that is no record. */
@@ -361,6 +364,7 @@ export function readNotification(record: unknown): Notification | null {
     centreName: getCentreRequesterName(record),
     avatar: readRequesterAvatar(record),
     sound: readSoundIdentity(record),
+    places: readPassengerPlaces(record),
   };
 }
 

@@ -43,8 +43,8 @@ export type SavedAlert = {
 export type NewAlert = {
   start: { lat: number; lng: number };
   start_label: string;
-  end: null;
-  end_label: null;
+  end: { lat: number; lng: number } | null;
+  end_label: string | null;
   radius_m: number;
   weekdays: AlertWeekday[];
   time_from: string;
@@ -102,10 +102,14 @@ export function describeAlert(alert: SavedAlert): string {
   return `${where} · ${formatRadius(alert.radius)}`;
 }
 
+/** Where a saved search goes; null for anywhere. */
+export type AlertEnd = { lat: number; lng: number; label: string } | null;
+
 export function buildNewAlert(input: {
   lat: number;
   lng: number;
   label: string;
+  end?: AlertEnd;
   radius: number;
   weekdays: readonly AlertWeekday[];
   window: AlertWindow;
@@ -114,8 +118,8 @@ export function buildNewAlert(input: {
   return {
     start: { lat: input.lat, lng: input.lng },
     start_label: input.label.trim() || 'Сонгосон байршил',
-    end: null,
-    end_label: null,
+    end: input.end ? { lat: input.end.lat, lng: input.end.lng } : null,
+    end_label: input.end ? input.end.label.trim() || 'Сонгосон газар' : null,
     radius_m: input.radius,
     // sent in the week's order, whatever order they were chosen in
     weekdays: ALERT_WEEKDAY_CODES.filter((d) => input.weekdays.includes(d)),

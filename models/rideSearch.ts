@@ -117,7 +117,7 @@ export function buildSearchChoiceParams(
       ...(search.toLabel !== '' && { toLabel: search.toLabel }),
     }),
     ...(day !== undefined && { day }),
-    radius: String(search.radius),
+    ...(search.radius !== DEFAULT_SEARCH_RADIUS && { radius: String(search.radius) }),
     ...(search.window !== null && { time: search.window }),
   };
 }

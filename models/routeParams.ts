@@ -37,3 +37,13 @@ export function readReturnPath(value: RouteParam): string | null {
   if (/^\/(\(auth\)\/)?(login|register|forget-password)\/?$/.test(route)) return null;
   return path;
 }
+
+/** Every parameter by its first value, absent ones left out: a wizard step passes them all on. */
+export function firstParams(params: Record<string, RouteParam>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    const text = firstParam(value);
+    if (text !== undefined) out[key] = text;
+  }
+  return out;
+}

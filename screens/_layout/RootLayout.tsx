@@ -89,6 +89,7 @@ function RootStack() {
       <Stack.Screen name="role" options={{ title: 'Үүрэг сонгох' }} />
       <Stack.Screen name="location/index" options={{ title: 'Эхлэх байршил' }} />
       <Stack.Screen name="location/map" options={hidden} />
+      <Stack.Screen name="location/destination" options={hidden} />
       <Stack.Screen name="radius" options={{ title: 'Ойр зай' }} />
       <Stack.Screen name="time" options={{ title: 'Цагийн бүс' }} />
       <Stack.Screen name="status" options={{ title: 'Захиалгын төлөв' }} />

@@ -197,3 +197,41 @@ test('radius and time lead back to the start point screen with their choices', a
   expect(continueButton()).toBeDisabled();
   expect(screen.getByText('Эхлэх байршлаа сонго')).toBeTruthy();
 });
+
+test('a passenger gives a destination, a day, a radius and a time; the rides list gets them all', async () => {
+  await open('/location?role=rider&source=place&lat=47.8864&lng=106.9094&label=Зайсан');
+  expect(screen.getByTestId('location-destination-text')).toHaveTextContent(/Сонгоогүй/);
+  fireEvent.press(screen.getByTestId('location-destination'));
+  fireEvent(await screen.findByTestId('destination-map'), 'longPress', {
+    nativeEvent: { coordinate: { latitude: 47.9185, longitude: 106.9177 } },
+  });
+  expect(screen.getByTestId('map-bottom-text')).toHaveTextContent('Очих цэг: 47.9185, 106.9177');
+  fireEvent.press(screen.getByTestId('map-confirm'));
+
+  expect(await screen.findByTestId('location-destination-text')).toHaveTextContent(
+    'Газрын зургаас сонгосон цэг',
+  );
+  fireEvent.press(screen.getByTestId('location-day-tomorrow'));
+  fireEvent.press(screen.getByTestId('location-radius'));
+  fireEvent.press(await screen.findByText('500 м'));
+  fireEvent.press(await screen.findByText('Өглөө'));
+  // back on the start point screen, everything chosen so far is there
+  expect(await screen.findByTestId('location-radius-text')).toHaveTextContent(
+    '500 м · Өглөө 06:00-10:00',
+  );
+  expect(screen.getByTestId('location-day-tomorrow')).toBeChecked();
+  expect(selectionText()).toBe('Зайсан');
+  fireEvent.press(screen.getByText('Үргэлжлүүлэх'));
+  expect(await landedOn('rides')).toEqual({
+    role: 'rider',
+    source: 'place',
+    lat: '47.8864',
+    lng: '106.9094',
+    location: 'Зайсан',
+    toLat: '47.9185',
+    toLng: '106.9177',
+    day: 'tomorrow',
+    radius: '500',
+    time: 'morning',
+  });
+});

@@ -11,6 +11,7 @@ import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { getSelectionText, getSelectionTitle, type TripRole } from './locationData';
+import { SearchChoices } from './SearchChoices';
 import { useLocationScreen } from './useLocationScreen';
 
 const c = AppTheme.colors;
@@ -133,11 +134,30 @@ export function LocationScreen() {
                 lat: selection.lat,
                 lng: selection.lng,
                 label: selection.label ?? screen.startLabel ?? undefined,
+                ...(screen.destination && {
+                  toLat: screen.destination.lat,
+                  toLng: screen.destination.lng,
+                  toLabel: screen.destination.label,
+                }),
+                radius: String(screen.radius),
+                ...(screen.window && { time: screen.window }),
               }}
               testID="location-save-search"
             />
           ) : null}
         </View>
+
+        {selection && role === 'rider' ? (
+          <SearchChoices
+            destinationLabel={screen.destination ? screen.destination.label : null}
+            day={screen.day}
+            radius={screen.radius}
+            window={screen.window}
+            onChooseDay={screen.chooseDay}
+            onOpenDestination={screen.openDestination}
+            onOpenRadius={screen.openRadius}
+          />
+        ) : null}
       </ScrollView>
 
       <View style={styles.footer}>

@@ -4,8 +4,15 @@ import { useEffect, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
 import { useSubmission } from '@/components/useSubmission';
-import { readCoordinate } from '@/models/coordinates';
+import { coordinateParam, readCoordinate } from '@/models/coordinates';
 import { firstParam, type RouteParam } from '@/models/routeParams';
+import {
+  buildSearchChoiceParams,
+  readDayParam,
+  readRadiusParam,
+  readWindowParam,
+  type SearchDay,
+} from '@/models/rideSearch';
 import { fetchMe, switchRoleToDriver } from '@/services/api/account';
 import { reverseGeocode } from '@/services/location';
 
@@ -20,7 +27,23 @@ import {
   type TripRole,
 } from './locationData';
 
-type Params = Partial<Record<'role' | 'source' | 'lat' | 'lng' | 'label' | 'mapImage', RouteParam>>;
+type Params = Partial<
+  Record<
+    | 'role'
+    | 'source'
+    | 'lat'
+    | 'lng'
+    | 'label'
+    | 'mapImage'
+    | 'toLat'
+    | 'toLng'
+    | 'toLabel'
+    | 'day'
+    | 'radius'
+    | 'time',
+    RouteParam
+  >
+>;
 
 const ROLE_FIRST = 'Эхлээд үүргээ сонгоно уу';
 const ROLE_FIRST_TEXT = 'Жолооч эсвэл зорчигчоо сонгоно уу';
@@ -52,6 +75,23 @@ export function useLocationScreen() {
   // the selection the reverse geocoder is asked to name; a reset or a new point drops its answer
   const [toGeocode, setToGeocode] = useState<StartSelection | null>(null);
   const { submitting: busy, submit } = useSubmission();
+
+  // the passenger's search beyond the start point: what the destination map, the radius and the
+  // time window screens sent back, and the day chosen here
+  const toLat = firstParam(params.toLat);
+  const toLng = firstParam(params.toLng);
+  const destination = readCoordinate(toLat, toLng);
+  const destinationLabel = destination ? (firstParam(params.toLabel) ?? '') : '';
+  const radius = readRadiusParam(firstParam(params.radius));
+  const window = readWindowParam(firstParam(params.time));
+  const dayText = firstParam(params.day);
+  const [day, setDay] = useState<SearchDay>(() => readDayParam(dayText));
+  const [seenDay, setSeenDay] = useState(dayText);
+  if (dayText !== seenDay) {
+    setSeenDay(dayText);
+    setDay(readDayParam(dayText));
+  }
+  const choices = { to: destination, toLabel: destinationLabel, day, radius, window };
 
   // the role parameter, each time it names a role
   const [seenRole, setSeenRole] = useState(lockedRole);
@@ -109,7 +149,10 @@ export function useLocationScreen() {
     if (role !== 'driver') {
       router.replace({
         pathname: '/(tabs)/rides',
-        params: buildRidesParams(role, selection, startLabel),
+        params: {
+          ...buildRidesParams(role, selection, startLabel),
+          ...buildSearchChoiceParams(choices),
+        },
       });
       return;
     }
@@ -125,6 +168,28 @@ export function useLocationScreen() {
       }
     });
   };
+
+  // the wizard so far, for the screens that send it back here with one more choice
+  const wizardParams = (): Record<string, string> => {
+    const name = selection?.label || startLabel || '';
+    const mapImage = firstParam(params.mapImage);
+    return {
+      ...(role && { role }),
+      ...(selection && {
+        source: selection.source,
+        lat: selection.lat,
+        lng: selection.lng,
+        ...(name !== '' && { label: name }),
+      }),
+      ...(mapImage && { mapImage }),
+      ...buildSearchChoiceParams(choices),
+    };
+  };
+
+  const openDestination = () =>
+    router.push({ pathname: '/location/destination', params: wizardParams() });
+
+  const openRadius = () => router.push({ pathname: '/radius', params: wizardParams() });
 
   const resetSelection = () => {
     setSelection(null);
@@ -142,6 +207,18 @@ export function useLocationScreen() {
     startLabel,
     heroPicture: heroPictureUri(firstParam(params.mapImage)),
     busy,
+    destination: destination && {
+      point: destination,
+      label: destinationLabel,
+      lat: coordinateParam(destination.latitude),
+      lng: coordinateParam(destination.longitude),
+    },
+    day,
+    chooseDay: setDay,
+    radius,
+    window,
+    openDestination,
+    openRadius,
     openMap,
     goHome,
     resetSelection,

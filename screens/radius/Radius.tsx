@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import React from 'react';
 
 import { RADIUS_OPTIONS } from '@/models/rideAlerts';
-import { firstParam, type RouteParam } from '@/models/routeParams';
+import { firstParams } from '@/models/routeParams';
 
 import { WizardChoices } from '@/components/WizardChoices';
 
@@ -11,8 +11,8 @@ const OPTIONS = RADIUS_OPTIONS;
 
 export function Radius() {
   const router = useRouter();
-  const { location } = useLocalSearchParams<{ location?: RouteParam }>();
-  const received = firstParam(location);
+  // the wizard's choices so far (the start point, the destination, the day) go on with the radius
+  const received = firstParams(useLocalSearchParams());
 
   return (
     <WizardChoices
@@ -28,10 +28,7 @@ export function Radius() {
         onPress: () =>
           router.push({
             pathname: '/time',
-            params: {
-              ...(received !== undefined && { location: received }),
-              radius: String(option.value),
-            },
+            params: { ...received, radius: String(option.value) },
           }),
       }))}
     />

@@ -4,15 +4,14 @@ import React from 'react';
 
 import { WizardChoices } from '@/components/WizardChoices';
 import { TIME_WINDOWS } from '@/models/rideAlerts';
-import { firstParam, type RouteParam } from '@/models/routeParams';
+import { firstParams } from '@/models/routeParams';
 
 const OPTIONS = TIME_WINDOWS;
 
 export function Time() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ location?: RouteParam; radius?: RouteParam }>();
-  const location = firstParam(params.location);
-  const radius = firstParam(params.radius);
+  // everything the wizard chose so far goes back to the start point screen with the time
+  const received = firstParams(useLocalSearchParams());
 
   return (
     <WizardChoices
@@ -28,11 +27,7 @@ export function Time() {
         onPress: () =>
           router.push({
             pathname: '/location',
-            params: {
-              ...(location !== undefined && { location }),
-              ...(radius !== undefined && { radius }),
-              time: option.value,
-            },
+            params: { ...received, time: option.value },
           }),
       }))}
     />

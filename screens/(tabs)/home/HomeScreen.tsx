@@ -124,6 +124,7 @@ export function HomeScreen() {
         requesterRating={
           pending ? formatRating(pending.fromRatingAverage, pending.fromRatingCount) : null
         }
+        places={pending?.places}
         busyAction={home.busyAction}
         onApprove={home.approvePending}
         onReject={home.rejectPending}

@@ -5,6 +5,8 @@ import { ListCard, ListCardOpener } from '@/components/list/ListCard';
 import { PersonSafety } from '@/components/PersonSafety';
 import { canReviewDriverRequestNotification, type Notification } from '@/models/notifications';
 import { formatRating } from '@/models/people';
+import { PassengerPlacesMap } from '@/components/map/PassengerPlacesMap';
+import { describeDropoff, describePickup } from '@/models/rideSearch';
 import { AVATARS, type AvatarId } from '@/theme/AVATARS';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
@@ -95,7 +97,14 @@ function NotificationCardView({
   const open = () => onOpen(notification);
   const decides = canReviewDriverRequestNotification(notification);
   const attends = canMarkAttendance(notification);
-  const holdsButtons = decides || attends;
+  // where the passenger gets in: on a map while the driver decides, in words afterwards
+  const places = notification.isSeatRequest ? notification.places : null;
+  const placesMap = decides && places?.pickup ? places : null;
+  const placesText =
+    places && !placesMap
+      ? [describePickup(places), describeDropoff(places)].filter(Boolean).join(' · ')
+      : '';
+  const holdsButtons = decides || attends || placesMap !== null;
 
   const content = (
     <>
@@ -151,6 +160,14 @@ function NotificationCardView({
         content
       )}
 
+      {placesMap ? (
+        <PassengerPlacesMap places={placesMap} testID={`notification-places-${cardKey}`} />
+      ) : null}
+      {placesText ? (
+        <Text style={styles.places} testID={`notification-places-${cardKey}-text`}>
+          {placesText}
+        </Text>
+      ) : null}
       {decides ? buttonRow(DECISION_BUTTONS) : null}
       {attends ? buttonRow(ATTENDANCE_BUTTONS) : null}
 
@@ -236,4 +253,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   note: { fontSize: 13, fontWeight: '600' },
+  places: { color: c.text, fontSize: 14, fontWeight: '700' },
 });

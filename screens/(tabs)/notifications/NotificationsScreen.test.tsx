@@ -138,6 +138,33 @@ test('a seat request is approved, then marked as not come, all in place', async 
   expect(count('GET /notifications')).toBe(1);
 });
 
+test('where each passenger gets in: on a map while the request waits, in words once answered', async () => {
+  const places = {
+    pickup: { lat: 47.887, lng: 106.91 },
+    pickup_walk_m: 348,
+    dropoff: { lat: 47.918, lng: 106.917 },
+    dropoff_walk_m: 1249,
+  };
+  list = [
+    request({ id: 21, booking_id: 601, ...places }),
+    request({ id: 22, booking_id: 602, booking_status: 'approved', ...places, dropoff: null }),
+    request({ id: 23, booking_id: 603 }),
+  ];
+  await open();
+  await screen.findByTestId('notification-card-21');
+  expect(screen.getByTestId('notification-places-21-pickup').props.coordinate).toEqual({
+    latitude: 47.887,
+    longitude: 106.91,
+  });
+  expect(screen.getByTestId('notification-places-21-text')).toHaveTextContent(
+    'Суух цэг 350 м · Буух цэг 1.2 км',
+  );
+  expect(screen.queryByTestId('notification-places-22-map')).toBeNull();
+  expect(screen.getByTestId('notification-places-22-text')).toHaveTextContent('Суух цэг 350 м');
+  expect(screen.queryByTestId('notification-places-23-text')).toBeNull();
+  expect(screen.queryByTestId('notification-places-23')).toBeNull();
+});
+
 test('a card waits for its answer alone: a second tap sends nothing, other cards stay usable', async () => {
   list = [request({ id: 21, booking_id: 601 }), request({ id: 22, booking_id: 602 })];
   await open();

@@ -88,6 +88,38 @@ test('a search saved from a start point: 2 km, weekdays, the evening; then back'
   );
 });
 
+test.each([
+  [
+    'the search it came with',
+    `&toLat=47.8864&toLng=106.9094&toLabel=${encodeURIComponent('Зайсан')}&radius=500&time=evening`,
+    false,
+  ],
+  ['a place found here', '', true],
+])('a destination: %s', async (_, more, search) => {
+  await open(`/alerts/new?${POINT}${more}`, {
+    routes: { '(tabs)/profile/index': paramsProbe('profile') },
+  });
+  if (search) {
+    fireEvent.changeText(
+      await screen.findByTestId('save-alert-end-field-input'),
+      'Зайсангийн гүүр',
+    );
+    fireEvent.press(await screen.findByTestId('place-suggestion-ub-0026'));
+  }
+  expect(await screen.findByTestId('save-alert-end-text')).toHaveTextContent(/Зайсан/);
+  fireEvent.press(screen.getByTestId('save-alert-submit'));
+  await shownParams('profile');
+  await waitFor(async () =>
+    expect(await api.fetchSavedAlerts()).toEqual([
+      expect.objectContaining({
+        endLabel: expect.stringMatching(/Зайсан/),
+        radius: search ? 1000 : 500,
+        ...(!search && { timeFrom: '17:00', timeTo: '22:00' }),
+      }),
+    ]),
+  );
+});
+
 test('the eleventh search is refused with the server’s words and nothing more is kept', async () => {
   await open(`/alerts/new?${POINT}`, {
     saved: Array.from({ length: 10 }, (_, i) => search(`Цэг ${i}`)),

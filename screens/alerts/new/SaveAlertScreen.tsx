@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { ChoiceChip, ChoiceChipRow } from '@/components/ChoiceChip';
 import { HeroCard } from '@/components/HeroCard';
+import { PlaceAutocompleteField } from '@/components/PlaceAutocompleteField/PlaceAutocompleteField';
 import {
   ALERT_WEEKDAY_CODES,
   ALERT_WEEKDAY_LABELS,
@@ -40,6 +41,38 @@ export function SaveAlertScreen() {
                 label={TEXTS.choosePoint}
                 onPress={a.choosePoint}
                 testID="save-alert-choose-point"
+              />
+            </>
+          )}
+        </View>
+
+        <View style={[AppStyles.sectionCard, AppStyles.cardStack]} testID="save-alert-end">
+          <Text style={AppStyles.cardTitle}>{TEXTS.end}</Text>
+          {a.end ? (
+            <>
+              <Text style={AppStyles.cardText} testID="save-alert-end-text">
+                {a.end.label || `${a.end.lat.toFixed(5)}, ${a.end.lng.toFixed(5)}`}
+              </Text>
+              <AppButton
+                variant="secondary"
+                label={TEXTS.clearEnd}
+                onPress={a.clearEnd}
+                testID="save-alert-clear-end"
+              />
+            </>
+          ) : (
+            <>
+              <Text style={AppStyles.cardText}>{TEXTS.anyEnd}</Text>
+              <PlaceAutocompleteField
+                compact
+                placeholder={TEXTS.endPlaceholder}
+                value={a.endSearch.searchText}
+                onChangeText={a.endSearch.onChangeSearchText}
+                onSelectPlace={a.chooseEnd}
+                selectedPlaceId={a.endSearch.selectedPlace?.placeId ?? null}
+                selectedLabel={a.endSearch.selectedPlace?.label ?? null}
+                origin={a.point && { lat: a.point.lat, lng: a.point.lng }}
+                testID="save-alert-end-field"
               />
             </>
           )}

@@ -53,12 +53,7 @@ export function AddVehicleScreen() {
       keyboardShouldPersistTaps="handled"
       testID="vehicle-screen"
     >
-      <HeroCard
-        inset={false}
-        eyebrow="Driver Setup"
-        title={texts.title}
-        text={texts.text}
-      >
+      <HeroCard inset={false} eyebrow="Driver Setup" title={texts.title} text={texts.text}>
         <HeroCounters
           counts={[
             { value: readEffectiveSeats(fields.seatsText), label: 'Суудал' },
