@@ -273,11 +273,11 @@ export function buildMatchParams(search: RideSearch, match: RideMatch): Record<s
   return {
     from: pointParam(search.from),
     ...(search.to && { to: pointParam(search.to) }),
-    pickup: pointParam(match.pickup),
-    pickupWalk: String(Math.round(match.pickupWalkMetres)),
-    ...(match.dropoff && { dropoff: pointParam(match.dropoff) }),
-    ...(match.dropoffWalkMetres !== null && {
-      dropoffWalk: String(Math.round(match.dropoffWalkMetres)),
+    ...buildPlacesParams({
+      pickup: match.pickup,
+      pickupWalkMetres: match.pickupWalkMetres,
+      dropoff: match.dropoff,
+      dropoffWalkMetres: match.dropoffWalkMetres,
     }),
   };
 }
@@ -289,16 +289,14 @@ export type MatchPlaceParams = Partial<
 /** The places a ride detail was opened with; null when it was not opened from a match. */
 export function readMatchParams(params: MatchPlaceParams): MatchPlaces | null {
   const from = readPointParam(params.from);
-  const pickup = readPointParam(params.pickup);
-  if (!from || !pickup) return null;
-  const dropoff = readPointParam(params.dropoff);
+  const places = readPlacesParams(params);
+  if (!from || !places.pickup) return null;
   return {
+    ...places,
     from,
     to: readPointParam(params.to),
-    pickup,
-    pickupWalkMetres: metresOf(params.pickupWalk) ?? 0,
-    dropoff,
-    dropoffWalkMetres: dropoff ? metresOf(params.dropoffWalk) : null,
+    pickup: places.pickup,
+    pickupWalkMetres: places.pickupWalkMetres ?? 0,
   };
 }
 
@@ -352,4 +350,33 @@ export function describePickup(places: PassengerPlaces): string {
 export function describeDropoff(places: PassengerPlaces): string {
   if (!places.dropoff) return '';
   return places.dropoffWalkMetres === null ? 'Буух цэг' : dropoffText(places.dropoffWalkMetres);
+}
+
+export type PlacesParams = Partial<
+  Record<'pickup' | 'pickupWalk' | 'dropoff' | 'dropoffWalk', string>
+>;
+
+/** Where a passenger gets in and out, as route parameters; what is not known is left out. */
+export function buildPlacesParams(places: PassengerPlaces): Record<string, string> {
+  const { pickup, dropoff, pickupWalkMetres, dropoffWalkMetres } = places;
+  if (!pickup) return {};
+  return {
+    pickup: pointParam(pickup),
+    ...(pickupWalkMetres !== null && { pickupWalk: String(Math.round(pickupWalkMetres)) }),
+    ...(dropoff && { dropoff: pointParam(dropoff) }),
+    ...(dropoff &&
+      dropoffWalkMetres !== null && { dropoffWalk: String(Math.round(dropoffWalkMetres)) }),
+  };
+}
+
+export function readPlacesParams(params: PlacesParams): PassengerPlaces {
+  const pickup = readPointParam(params.pickup);
+  if (!pickup) return NO_PASSENGER_PLACES;
+  const dropoff = readPointParam(params.dropoff);
+  return {
+    pickup,
+    pickupWalkMetres: metresOf(params.pickupWalk),
+    dropoff,
+    dropoffWalkMetres: dropoff ? metresOf(params.dropoffWalk) : null,
+  };
 }

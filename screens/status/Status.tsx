@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { HeroCard } from '@/components/HeroCard';
+import { PassengerPlacesMap } from '@/components/map/PassengerPlacesMap';
 import {
   getBookingStatusColor,
   getBookingStatusLabel,
@@ -15,7 +16,8 @@ import {
 } from '@/models/bookingStatus';
 import { readViewerBooking } from '@/models/rideDetail';
 import { etaText } from '@/models/rideOffer';
-import { firstParam, type RouteParam } from '@/models/routeParams';
+import { firstParam, firstParams, type RouteParam } from '@/models/routeParams';
+import { readPlacesParams } from '@/models/rideSearch';
 import { myBookingsQuery } from '@/services/queries/bookings';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
@@ -33,6 +35,8 @@ export function Status() {
   const eta = status === 'approved' ? etaText(mine?.eta ?? null) : null;
   const title = getBookingStatusLabel(status);
   const color = getBookingStatusColor(status);
+  // where the request said the passenger gets in, when it said
+  const places = readPlacesParams(firstParams(params));
 
   return (
     <ScrollView
@@ -66,6 +70,12 @@ export function Status() {
           Төлөв өөрчлөгдөх бүрт notifications болон history хэсэг дээр мөн харагдана.
         </Text>
       </View>
+      {places.pickup ? (
+        <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
+          <Text style={AppStyles.cardTitle}>Таны суух цэг</Text>
+          <PassengerPlacesMap places={places} height={180} testID="booking-status-places" />
+        </View>
+      ) : null}
       <ActionButton
         label="Түүх рүү очих"
         kind="plain"
