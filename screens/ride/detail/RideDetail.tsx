@@ -91,7 +91,7 @@ export function RideDetail() {
         showsEarlierData
         testID="ride-detail-notice"
       />
-      <RideMapCard ride={ride} />
+      <RideMapCard ride={ride} places={detail.mapPlaces} />
 
       <View style={[AppStyles.sectionCard, AppStyles.cardStack]} testID="ride-detail-summary">
         <View style={styles.driverRow}>

@@ -24,7 +24,8 @@ import {
   readViewerMarks,
 } from '@/models/rideDetail';
 import { returnTripParams } from '@/models/rideOffer';
-import { firstParam, readPathId, type RouteParam } from '@/models/routeParams';
+import { buildPlacesParams, readMatchParams, seatRequestPlaces } from '@/models/rideSearch';
+import { firstParam, firstParams, readPathId, type RouteParam } from '@/models/routeParams';
 import {
   cancelBooking,
   fetchBookingCancellation,
@@ -78,6 +79,8 @@ export function useRideDetail() {
   const router = useRouter();
   const client = useQueryClient();
   const params = useLocalSearchParams<{ id?: RouteParam; role?: RouteParam }>();
+  // opened from a search's match: where the passenger sets out and goes, and the route's points
+  const match = readMatchParams(firstParams(params));
   const idParam = readPathId(params.id);
   const role = firstParam(params.role);
 
@@ -134,7 +137,9 @@ export function useRideDetail() {
 
   const seat = useServerAction<SeatChange, BookingRequestResult | string>({
     send: (change) =>
-      'request' in change ? requestSeat(change.request) : cancelBooking(change.cancel, change.fee),
+      'request' in change
+        ? requestSeat(change.request, seatRequestPlaces(match))
+        : cancelBooking(change.cancel, change.fee),
   });
   const driverAction = useServerAction<DriverAction>({
     send: (action) => DRIVER_ACTIONS[action](toPathId(ride?.id) ?? 0),
@@ -168,7 +173,7 @@ export function useRideDetail() {
       // kept before leaving, so that the way back shows the request instead of the book button
       keepBooking(result.bookingId, status);
       invalidateElsewhere();
-      router.push({ pathname: '/status', params: { status } });
+      router.push({ pathname: '/status', params: { status, ...buildPlacesParams(result.places) } });
     } catch (error) {
       if (error instanceof ApiError && error.status === 401) {
         // the session ended on the server: signing in again comes back here
@@ -352,6 +357,8 @@ export function useRideDetail() {
   const retry = useCallback(() => retryLoads([rideLoad, me, bookings]), [rideLoad, me, bookings]);
 
   return {
+    // the viewer's own points, when the search brought them here
+    mapPlaces: match && view && !view.isOwner ? [{ key: 'me', who: 'Та', places: match }] : [],
     ride,
     view,
     booking,
