@@ -4,6 +4,7 @@ import {
   canReviewDriverRequestNotification,
   countUnreadNotifications,
   getNotificationAttendanceStatus,
+  getPassengersOnRide,
   getNotificationBookingId,
   getNotificationBookingStatus,
   getNotificationRequesterName,
@@ -456,11 +457,64 @@ describe('news between two loads of the list', () => {
   test.each<[string, object[], object[], string[]]>([
     ['nothing changed', [{ id: 1, status: 'pending' }], [{ id: 1, status: 'pending' }], []],
     ['a new one', [{ id: 1 }], [{ id: 2 }, { id: 1 }], ['2']],
-    ['a seat approved', [{ id: 1, booking_status: 'pending' }], [{ id: 1, booking_status: 'approved' }], ['1']],
+    [
+      'a seat approved',
+      [{ id: 1, booking_status: 'pending' }],
+      [{ id: 1, booking_status: 'approved' }],
+      ['1'],
+    ],
     ['a passenger marked', [{ id: 1 }], [{ id: 1, attendance_status: 'no_show' }], ['1']],
     ['read is no news', [{ id: 1, is_read: false }], [{ id: 1, is_read: true }], []],
     ['one without an id, by its fields', [{ title: 'A' }], [{ title: 'A' }, { title: 'B' }], ['']],
   ])('%s', (_, before, after, news) => {
     expect(ids(findNotificationNews(list(before), list(after)))).toEqual(news);
+  });
+});
+
+describe('where the passengers of a ride get in', () => {
+  const at = (lat: number) => ({ pickup: { lat, lng: 106.9 }, pickup_walk_m: 100 });
+  const request = (fields: Record<string, unknown>) =>
+    readNotification({ type: 'booking_request', ride_id: 5, from_user_name: 'Бат', ...fields })!;
+
+  test('one entry per waiting or approved booking, its latest word, in the order they asked', () => {
+    const list = [
+      request({
+        id: 1,
+        booking_id: 11,
+        booking_status: 'approved',
+        created_at: '2026-05-01T08:00:00Z',
+        ...at(47.1),
+      }),
+      request({
+        id: 2,
+        booking_id: 11,
+        booking_status: 'approved',
+        created_at: '2026-05-01T09:00:00Z',
+        ...at(47.2),
+      }),
+      request({
+        id: 3,
+        booking_id: 12,
+        booking_status: 'pending',
+        created_at: '2026-05-01T07:00:00Z',
+        ...at(47.3),
+      }),
+      request({ id: 4, booking_id: 13, booking_status: 'cancelled', ...at(47.4) }),
+      request({ id: 5, booking_id: 14, booking_status: 'pending' }),
+      request({ id: 6, booking_id: 15, booking_status: 'pending', ride_id: 6, ...at(47.6) }),
+      request({
+        id: 7,
+        booking_id: 16,
+        booking_status: 'pending',
+        type: 'booking_approved',
+        ...at(47.7),
+      }),
+    ];
+    expect(
+      getPassengersOnRide(list, 5).map((p) => [p.bookingId, p.places.pickup?.latitude]),
+    ).toEqual([
+      [12, 47.3],
+      [11, 47.2],
+    ]);
   });
 });

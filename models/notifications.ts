@@ -407,3 +407,26 @@ export function findNotificationNews(
   const before = new Map(previous.map((n) => [identityOf(n), stateOf(n)]));
   return next.filter((n) => before.get(identityOf(n)) !== stateOf(n));
 }
+
+export type PassengerOnRide = { bookingId: number; name: string; places: PassengerPlaces };
+
+/**
+ * Where each passenger of a ride gets in, as the driver's seat request notifications tell it:
+ * one entry per booking still waiting or approved, in the order they asked.
+ */
+export function getPassengersOnRide(
+  notifications: readonly Notification[],
+  rideId: number,
+): PassengerOnRide[] {
+  const byBooking = new Map<number, Notification>();
+  for (const n of notifications) {
+    if (!n.isSeatRequest || n.rideId !== rideId || n.bookingId === null || !n.places.pickup)
+      continue;
+    const kept = byBooking.get(n.bookingId);
+    if (!kept || n.sortTime > kept.sortTime) byBooking.set(n.bookingId, n);
+  }
+  return [...byBooking.values()]
+    .filter((n) => n.bookingStatus === 'pending' || n.bookingStatus === 'approved')
+    .sort((a, b) => a.sortTime - b.sortTime)
+    .map((n) => ({ bookingId: n.bookingId as number, name: n.centreName, places: n.places }));
+}

@@ -4,7 +4,7 @@
 import { readCoordinate, coordinateParam, type Coordinate, type LatLng } from './coordinates';
 import { field, isRecord, readDecimal, toText } from './fields';
 import { toStatus } from './records';
-import { RADIUS_OPTIONS, TIME_WINDOWS } from './rideAlerts';
+import { formatRadius, RADIUS_OPTIONS, TIME_WINDOWS } from './rideAlerts';
 import { readRide, type Ride } from './rides';
 
 export type TimeWindowValue = (typeof TIME_WINDOWS)[number]['value'];
@@ -378,5 +378,44 @@ export function readPlacesParams(params: PlacesParams): PassengerPlaces {
     pickupWalkMetres: metresOf(params.pickupWalk),
     dropoff,
     dropoffWalkMetres: dropoff ? metresOf(params.dropoffWalk) : null,
+  };
+}
+
+/** The search in one line, for the rides list's header: "Зайсан → Төв · 1 км · Маргааш". */
+export function describeSearch(search: RideSearch): string {
+  const from = search.fromLabel || 'Сонгосон цэг';
+  const to = search.to ? search.toLabel || 'Сонгосон газар' : '';
+  const day =
+    search.day.kind === 'today'
+      ? 'Өнөөдөр'
+      : search.day.kind === 'tomorrow'
+        ? 'Маргааш'
+        : search.day.kind === 'date'
+          ? search.day.date
+          : '';
+  const window = TIME_WINDOWS.find((w) => w.value === search.window);
+  return [
+    to ? `${from} → ${to}` : from,
+    formatRadius(search.radius),
+    day,
+    window ? `${window.title} ${window.range}` : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+/** What saving a search that found nothing starts from: the start, the destination, radius, time. */
+export function buildSaveSearchParams(search: RideSearch): Record<string, string> {
+  return {
+    lat: coordinateParam(search.from.latitude),
+    lng: coordinateParam(search.from.longitude),
+    ...(search.fromLabel !== '' && { label: search.fromLabel }),
+    ...(search.to && {
+      toLat: coordinateParam(search.to.latitude),
+      toLng: coordinateParam(search.to.longitude),
+      ...(search.toLabel !== '' && { toLabel: search.toLabel }),
+    }),
+    radius: String(search.radius),
+    ...(search.window !== null && { time: search.window }),
   };
 }

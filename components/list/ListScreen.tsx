@@ -22,6 +22,10 @@ type Props<T> = {
   empty: ListEmptyState | null;
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** the list nears its end: the next page, where there is one */
+  onEndReached?: () => void;
+  /** under the last card: the next page on its way */
+  footer?: React.ReactElement | null;
 };
 
 export function ListScreen<T>({
@@ -35,6 +39,8 @@ export function ListScreen<T>({
   empty,
   refreshing,
   onRefresh,
+  onEndReached,
+  footer,
 }: Props<T>) {
   return (
     <View style={styles.screen} testID={testID}>
@@ -48,6 +54,9 @@ export function ListScreen<T>({
         onRefresh={onRefresh}
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={footer}
         ListEmptyComponent={
           empty ? <IllustratedEmptyState {...empty} style={styles.empty} /> : null
         }

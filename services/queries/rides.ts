@@ -1,6 +1,6 @@
 // Rides: the public list, the user's own lists, and one ride. Every list sits under the key
 // `rides`, so that a change to any ride can make them all out of date at once.
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { Id } from '@/models/records';
 import {
@@ -11,6 +11,7 @@ import {
   fetchRideHistory,
   fetchRideSeats,
   fetchRides,
+  searchRides,
 } from '@/services/api/rides';
 
 export const RIDES_KEY = ['rides'] as const;
@@ -54,5 +55,19 @@ export function rideSeatsQuery(id: number) {
   return queryOptions({
     queryKey: [...rideKey(id), 'passengers'],
     queryFn: ({ signal }) => fetchRideSeats(id, signal),
+  });
+}
+
+/**
+ * The rides along a passenger's way, page by page (GET /rides/search): `query` is the search's
+ * query without a cursor; each next page goes on from the last one's `next_cursor`.
+ */
+export function rideSearchQuery(query: Record<string, string>) {
+  return infiniteQueryOptions({
+    queryKey: [...RIDES_KEY, 'search', query],
+    queryFn: ({ pageParam, signal }) =>
+      searchRides(pageParam === null ? query : { ...query, cursor: pageParam }, signal),
+    initialPageParam: null as string | null,
+    getNextPageParam: (page) => page.nextCursor,
   });
 }

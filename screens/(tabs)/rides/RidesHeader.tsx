@@ -11,12 +11,21 @@ type Props = {
   refreshing: boolean;
   onAddSeat: () => void;
   onRefresh: () => void;
+  /** from the search's matches to every ride and back */
+  switchList?: { label: string; onPress: () => void } | null;
 };
 
 // The browser has no pull-down gesture and RefreshControl draws nothing there.
 const SHOW_REFRESH_BUTTON = Platform.OS === 'web';
 
-export function RidesHeader({ sourceLabel, showAddSeat, refreshing, onAddSeat, onRefresh }: Props) {
+export function RidesHeader({
+  sourceLabel,
+  showAddSeat,
+  refreshing,
+  onAddSeat,
+  onRefresh,
+  switchList,
+}: Props) {
   return (
     <View style={styles.card} testID="rides-header">
       <View style={styles.topRow}>
@@ -52,6 +61,16 @@ export function RidesHeader({ sourceLabel, showAddSeat, refreshing, onAddSeat, o
         >
           <AppIconBadge name="add-road" theme="light" />
           <Text style={styles.addSeatText}>Суудал нэмэх</Text>
+        </Pressable>
+      ) : null}
+      {switchList ? (
+        <Pressable
+          testID="rides-switch-list"
+          accessibilityRole="button"
+          onPress={switchList.onPress}
+          style={({ pressed }) => [styles.addSeat, styles.switchList, pressed && styles.pressed]}
+        >
+          <Text style={styles.addSeatText}>{switchList.label}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -102,5 +121,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   addSeatText: { color: c.white, fontSize: 15, fontWeight: '700' },
+  switchList: { paddingVertical: 10, paddingLeft: 16 },
   pressed: { opacity: 0.8 },
 });

@@ -207,6 +207,10 @@ describe('header and navigation', () => {
 
 describe('saving the search', () => {
   test('a passenger who finds nothing from the wizard’s point saves that search', async () => {
+    answers['/rides/search?from_lat=47.91&from_lng=106.92&radius=1000&limit=20'] = {
+      status: 200,
+      body: { results: [], next_cursor: null },
+    };
     await open(
       '/rides?role=rider&source=map&lat=47.91&lng=106.92&location=%D0%97%D0%B0%D0%B9%D1%81%D0%B0%D0%BD',
     );
@@ -215,6 +219,7 @@ describe('saving the search', () => {
       lat: '47.91',
       lng: '106.92',
       label: 'Зайсан',
+      radius: '1000',
     });
   });
 

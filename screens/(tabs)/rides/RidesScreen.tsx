@@ -1,39 +1,39 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { ChoiceChip, ChoiceChipRow } from '@/components/ChoiceChip';
 import { ListScreen } from '@/components/list/ListScreen';
 import { ServerNotice } from '@/components/ServerNotice';
 import { SaveSearchButton } from '@/components/SaveSearchButton';
 import { FILTER_CHIPS } from '@/models/rideOffer';
 import type { Ride } from '@/models/rides';
+import type { RideMatch } from '@/models/rideSearch';
+import { AppTheme } from '@/theme/AppTheme';
 
+import { MatchCard } from './MatchCard';
 import { RideCard } from './RideCard';
 import { RidesHeader } from './RidesHeader';
 import { getRideBookingPill } from './ridesList';
 import { useRides } from './useRides';
+import { useRideSearch } from './useRideSearch';
+
+export const ALL_RIDES_LABEL = 'Бүх аяллыг харах';
+const MATCHES_LABEL = 'Тохирох аяллыг харах';
 
 // Rides without an id still need a key of their own.
 function rideKeyOf(ride: Ride, index: number): string {
   return ride.id === null ? `none-${index}` : String(ride.id);
 }
 
+const matchKeyOf = (match: RideMatch) => String(match.ride.id);
+
 export function RidesScreen() {
-  const {
-    rides,
-    lookups,
-    refreshing,
-    loadRides,
-    openRide,
-    addSeat,
-    isDriver,
-    sourceLabel,
-    searchPoint,
-    failure,
-    chips,
-    toggleChip,
-  } = useRides();
+  const search = useRideSearch();
+  const list = useRides(search.searching);
+  const { rides, lookups, refreshing, loadRides, openRide, addSeat, isDriver, failure } = list;
+  const { chips, toggleChip } = list;
 
   const onRefresh = useCallback(() => void loadRides(), [loadRides]);
 
@@ -53,6 +53,89 @@ export function RidesScreen() {
     [lookups, openRide],
   );
 
+  const renderMatch: ListRenderItem<RideMatch> = useCallback(
+    ({ item }) => {
+      const pill = getRideBookingPill(item.ride.id, lookups);
+      return (
+        <MatchCard
+          match={item}
+          pillLabel={pill?.label ?? null}
+          pillColor={pill?.color ?? null}
+          onOpen={search.openMatch}
+        />
+      );
+    },
+    [lookups, search.openMatch],
+  );
+
+  if (search.searching) {
+    const reload = () => {
+      search.reload();
+      onRefresh();
+    };
+    return (
+      <ListScreen
+        testID="rides-screen"
+        listTestID="matches-list"
+        data={search.matches}
+        renderItem={renderMatch}
+        keyExtractor={matchKeyOf}
+        extraData={lookups}
+        refreshing={search.refreshing}
+        onRefresh={reload}
+        onEndReached={search.loadMore}
+        footer={
+          search.loadingMore ? (
+            <View style={styles.more} testID="matches-loading-more">
+              <ActivityIndicator color={AppTheme.colors.accent} />
+            </View>
+          ) : null
+        }
+        header={
+          <>
+            <RidesHeader
+              sourceLabel={search.description}
+              showAddSeat={false}
+              refreshing={search.refreshing}
+              onAddSeat={addSeat}
+              onRefresh={reload}
+              switchList={{ label: ALL_RIDES_LABEL, onPress: search.showAll }}
+            />
+            <ServerNotice
+              failure={search.failure}
+              onRetry={reload}
+              showsEarlierData={search.matches.length > 0}
+              testID="rides-notice"
+              style={styles.notice}
+            />
+          </>
+        }
+        empty={
+          search.refreshing || search.failure
+            ? null
+            : {
+                icon: 'alt-route',
+                eyebrow: 'Ride Search',
+                title: 'Тохирох аялал олдсонгүй',
+                body: 'Таны замаар явах аялал одоогоор алга. Хайлтаа хадгалбал тохирох аялал нийтлэгдэхэд мэдэгдэнэ.',
+                tone: 'accent',
+                action: (
+                  <View style={styles.actions}>
+                    <SaveSearchButton point={search.saveSearchPoint} testID="rides-save-search" />
+                    <AppButton
+                      variant="secondary"
+                      label={ALL_RIDES_LABEL}
+                      onPress={search.showAll}
+                      testID="rides-show-all"
+                    />
+                  </View>
+                ),
+              }
+        }
+      />
+    );
+  }
+
   return (
     <ListScreen
       testID="rides-screen"
@@ -66,11 +149,14 @@ export function RidesScreen() {
       header={
         <>
           <RidesHeader
-            sourceLabel={sourceLabel}
+            sourceLabel={list.sourceLabel}
             showAddSeat={isDriver}
             refreshing={refreshing}
             onAddSeat={addSeat}
             onRefresh={onRefresh}
+            switchList={
+              search.canSearch ? { label: MATCHES_LABEL, onPress: search.showMatches } : null
+            }
           />
           {isDriver ? null : (
             <View style={styles.filters}>
@@ -109,7 +195,7 @@ export function RidesScreen() {
               // a passenger who finds nothing can be told of a ride that comes later
               action: isDriver ? undefined : (
                 <SaveSearchButton
-                  point={searchPoint}
+                  point={search.canSearch ? search.saveSearchPoint : list.searchPoint}
                   testID="rides-save-search"
                   style={styles.saveSearch}
                 />
@@ -122,6 +208,8 @@ export function RidesScreen() {
 
 const styles = StyleSheet.create({
   saveSearch: { alignSelf: 'stretch', marginTop: 14 },
+  actions: { alignSelf: 'stretch', gap: 10, marginTop: 14 },
   notice: { marginHorizontal: 16, marginBottom: 12 },
   filters: { marginHorizontal: 16, marginBottom: 12 },
+  more: { paddingVertical: 16 },
 });

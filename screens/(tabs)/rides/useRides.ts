@@ -31,16 +31,19 @@ function bareRides(answer: RideListAnswer): Ride[] {
   return answer.rides;
 }
 
-/** GET /rides and /bookings/mine side by side, again on every focus. */
-export function useRides() {
+/**
+ * GET /rides and /bookings/mine side by side, again on every focus. While the list shows a
+ * search's matches instead (`searching`), the whole list is not asked for.
+ */
+export function useRides(searching = false) {
   const params = useLocalSearchParams<RidesParams>();
   const router = useRouter();
   const role = firstParam(params.role);
   const refreshParam = firstParam(params.refresh);
 
-  const rides = useQuery({ ...ridesQuery, select: bareRides });
+  const rides = useQuery({ ...ridesQuery, select: bareRides, enabled: !searching });
   const bookings = useQuery(myBookingsQuery);
-  useRefetchOnFocus([rides, bookings]);
+  useRefetchOnFocus(searching ? [bookings] : [rides, bookings]);
 
   const odd = rides.error instanceof UnexpectedAnswerError ? rides.error : null;
   useEffect(() => {
@@ -62,10 +65,10 @@ export function useRides() {
 
   const loadRides = useCallback(async () => {
     await Promise.all([
-      rides.refetch({ cancelRefetch: false }),
+      searching ? null : rides.refetch({ cancelRefetch: false }),
       bookings.refetch({ cancelRefetch: false }),
     ]);
-  }, [rides, bookings]);
+  }, [searching, rides, bookings]);
 
   // A new `refresh` value asks for a reload; the first value is covered by the first load.
   const lastRefresh = useRef(refreshParam);

@@ -23,6 +23,7 @@ import {
   readViewerBooking,
   readViewerMarks,
 } from '@/models/rideDetail';
+import { getPassengersOnRide } from '@/models/notifications';
 import { returnTripParams } from '@/models/rideOffer';
 import { buildPlacesParams, readMatchParams, seatRequestPlaces } from '@/models/rideSearch';
 import { firstParam, firstParams, readPathId, type RouteParam } from '@/models/routeParams';
@@ -43,6 +44,7 @@ import {
 } from '@/services/api/rides';
 import { BOOKINGS_KEY, myBookingsQuery } from '@/services/queries/bookings';
 import { ME_KEY, meQuery } from '@/services/queries/me';
+import { notificationsQuery } from '@/services/queries/notifications';
 import { useSignedIn } from '@/services/queries/session';
 import { RIDES_KEY, rideQuery } from '@/services/queries/rides';
 import { firstFailure, retryLoads } from '@/services/queries/status';
@@ -80,7 +82,11 @@ export function useRideDetail() {
   const client = useQueryClient();
   const params = useLocalSearchParams<{ id?: RouteParam; role?: RouteParam }>();
   // opened from a search's match: where the passenger sets out and goes, and the route's points
-  const match = readMatchParams(firstParams(params));
+  const { from, to, pickup, pickupWalk, dropoff, dropoffWalk } = firstParams(params);
+  const match = useMemo(
+    () => readMatchParams({ from, to, pickup, pickupWalk, dropoff, dropoffWalk }),
+    [from, to, pickup, pickupWalk, dropoff, dropoffWalk],
+  );
   const idParam = readPathId(params.id);
   const role = firstParam(params.role);
 
@@ -117,6 +123,22 @@ export function useRideDetail() {
   );
 
   const rideId = toPathId(ride?.id) ?? idParam;
+
+  // the driver sees where each passenger gets in, as their seat requests said (the root poll
+  // keeps the notifications)
+  const isOwner = view?.isOwner ?? false;
+  const news = useQuery({ ...notificationsQuery, enabled: isOwner });
+  const mapPlaces = useMemo(() => {
+    if (isOwner) {
+      if (!news.data || rideId === null) return [];
+      return getPassengersOnRide(news.data, rideId).map((p) => ({
+        key: String(p.bookingId),
+        who: p.name,
+        places: p.places,
+      }));
+    }
+    return match ? [{ key: 'me', who: 'Та', places: match }] : [];
+  }, [isOwner, news.data, rideId, match]);
   const keepBooking = useCallback(
     (bookingId: number | null, status: string) => {
       if (rideId === null) return;
@@ -357,8 +379,8 @@ export function useRideDetail() {
   const retry = useCallback(() => retryLoads([rideLoad, me, bookings]), [rideLoad, me, bookings]);
 
   return {
-    // the viewer's own points, when the search brought them here
-    mapPlaces: match && view && !view.isOwner ? [{ key: 'me', who: 'Та', places: match }] : [],
+    // the viewer's own points when a search brought them here; each passenger's for the driver
+    mapPlaces,
     ride,
     view,
     booking,
