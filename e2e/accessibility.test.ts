@@ -64,6 +64,10 @@ const openAlert = (testId: string) => async (page: Page) => {
   await expect(page.getByTestId('app-alert')).toBeVisible();
 };
 
+// a passenger's search from Sükhbaatar Square to Zaisan, as the wizard hands it on
+const SQUARE_TO_ZAISAN =
+  'source=place&lat=47.9189&lng=106.9176&label=Сүхбаатарын талбай&location=Сүхбаатарын талбай&toLat=47.8864&toLng=106.9094&toLabel=Зайсан';
+
 const ROWS: Row[] = [
   { name: 'first launch', who: 'new device', path: '/onboarding', ready: 'onboarding-pager' },
   { name: 'sign-in', who: 'guest', path: '/login', ready: 'login-screen', large: true },
@@ -161,9 +165,35 @@ const ROWS: Row[] = [
     path: '/status?status=pending',
     ready: 'booking-status-screen',
   },
+  {
+    name: 'booking status, with the pickup',
+    who: 'passenger',
+    path: '/status?status=pending&pickup=47.9185,106.9176&pickupWalk=190&dropoff=47.8864,106.9094&dropoffWalk=40',
+    ready: 'booking-status-places',
+  },
   { name: 'rating', who: 'passenger', path: (p) => `/rate/${p.rideId}`, ready: 'rate-screen' },
   { name: 'role', who: 'passenger', path: '/role', ready: 'role-screen' },
   { name: 'start point', who: 'passenger', path: '/location', ready: 'location-screen' },
+  {
+    name: 'start point, the search beyond it',
+    who: 'passenger',
+    path: `/location?role=rider&${SQUARE_TO_ZAISAN}`,
+    ready: 'location-search',
+    large: true,
+  },
+  {
+    name: 'destination map',
+    who: 'passenger',
+    path: '/location/destination?role=rider&lat=47.9189&lng=106.9176',
+    ready: 'destination-screen',
+  },
+  {
+    name: 'rides, a search',
+    who: 'passenger',
+    path: `/rides?role=rider&${SQUARE_TO_ZAISAN}`,
+    ready: 'rides-screen',
+    large: true,
+  },
   { name: 'start point map', who: 'passenger', path: '/location/map', ready: 'map-pick-screen' },
   { name: 'radius', who: 'passenger', path: '/radius?location=Төв', ready: 'radius-screen' },
   { name: 'time', who: 'passenger', path: '/time', ready: 'time-screen' },

@@ -213,6 +213,8 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await test.step('the passenger finds the ride through the search wizard and the rides list', async () => {
       await chooseStartPoint(p, 'rider');
       await expect(p).toHaveURL(/\/rides\?.*role=rider/);
+      // the wizard's list is the search around the start point; every ride is one press away
+      await shown(p, 'rides-switch-list').click();
       await expect(p.getByTestId('rides-source-label')).toHaveText(
         'Газрын зургаас сонгосон байршил',
       );

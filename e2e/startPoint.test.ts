@@ -117,7 +117,8 @@ test('a passenger goes from the radius and the time to the rides list with the c
   await page.getByTestId('map-confirm').click();
 
   // a point without a name: the server's gazetteer names it
-  await expect(page).toHaveURL(/\/location\?source=map&lat=.+&lng=.+&role=rider$/);
+  // the time window comes back with the point
+  await expect(page).toHaveURL(/\/location\?source=map&lat=.+&lng=.+&role=rider&time=evening$/);
   await expect(shown(page, 'location-selection-text')).toHaveText(/^Улаанбаатар .+ дүүрэг, .+$/);
   const name = await shown(page, 'location-selection-text').textContent();
   await shown(page, 'location-continue').click();
@@ -127,8 +128,10 @@ test('a passenger goes from the radius and the time to the rides list with the c
   expect(params.get('role')).toBe('rider');
   expect(params.get('source')).toBe('map');
   expect(params.get('location')).toBe(name);
+  expect(params.get('time')).toBe('evening');
+  // the list is the search: its header says what was searched for
   await expect(page.getByTestId('rides-source-label')).toHaveText(
-    'Газрын зургаас сонгосон байршил',
+    `${name} · 1 км · Орой 17:00-22:00`,
   );
   expect(errors).toEqual([]);
 });

@@ -419,3 +419,12 @@ export function buildSaveSearchParams(search: RideSearch): Record<string, string
     ...(search.window !== null && { time: search.window }),
   };
 }
+
+const SEARCH_CHOICE_KEYS = ['toLat', 'toLng', 'toLabel', 'day', 'radius', 'time'] as const;
+
+/** The search's choices among a screen's parameters, for a step that hands them back unchanged. */
+export function pickSearchChoices(params: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    SEARCH_CHOICE_KEYS.flatMap((key) => (params[key] === undefined ? [] : [[key, params[key]]])),
+  );
+}

@@ -11,7 +11,8 @@ import { MapMarker, MapView } from './MapView';
 import type { MapHandle } from './types';
 
 const SPAN = 0.012;
-const FIT_PADDING = { top: 30, right: 30, bottom: 30, left: 30 };
+// a pin stands above its point: more room at the top
+const FIT_PADDING = { top: 50, right: 30, bottom: 20, left: 30 };
 
 /** The marker colours of a pickup and a drop-off, on every map that shows them. */
 export const PICKUP_COLOR = AppTheme.colors.info;

@@ -134,7 +134,10 @@ export function useLocationScreen() {
       showAlert(ROLE_FIRST, ROLE_FIRST_TEXT);
       return;
     }
-    router.push({ pathname: '/location/map', params: { role } });
+    router.push({
+      pathname: '/location/map',
+      params: { role, ...buildSearchChoiceParams(choices) },
+    });
   };
 
   const goHome = async () => {

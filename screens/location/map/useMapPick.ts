@@ -16,7 +16,8 @@ import {
   type MapScaleKey,
 } from '@/models/coordinates';
 import type { PlaceDetails } from '@/models/places';
-import { firstParam, type RouteParam } from '@/models/routeParams';
+import { firstParam, firstParams, type RouteParam } from '@/models/routeParams';
+import { pickSearchChoices } from '@/models/rideSearch';
 import { getCurrentPosition, requestLocationPermission } from '@/services/location';
 
 import {
@@ -190,13 +191,17 @@ export function useMapPick(mapRef: RefObject<MapHandle | null>) {
     void confirmation.confirm((mapImage) =>
       router.replace({
         pathname: '/location',
-        params: buildStartPointParams({
-          point: selectedPoint,
-          pointLabel,
-          place: selectedPlace,
-          mapImage,
-          role,
-        }),
+        params: {
+          ...buildStartPointParams({
+            point: selectedPoint,
+            pointLabel,
+            place: selectedPlace,
+            mapImage,
+            role,
+          }),
+          // the passenger's search so far goes back with the point
+          ...pickSearchChoices(firstParams(params)),
+        },
       }),
     );
   };
