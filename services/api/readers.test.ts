@@ -192,6 +192,10 @@ test('a seat request to the driver', () => {
     | 'ride_id'
     | 'from_user_rating_average'
     | 'from_user_rating_count'
+    | 'pickup'
+    | 'pickup_walk_m'
+    | 'dropoff'
+    | 'dropoff_walk_m'
   > = {
     id: 11,
     type: 'booking_request',
@@ -208,6 +212,10 @@ test('a seat request to the driver', () => {
     ride_id: 7,
     from_user_rating_average: 4.5,
     from_user_rating_count: 2,
+    pickup: { lat: 47.9, lng: 106.91 },
+    pickup_walk_m: 120,
+    dropoff: null,
+    dropoff_walk_m: null,
   };
   expect(readNotification(notification)).toEqual({
     id: 11,
@@ -234,6 +242,12 @@ test('a seat request to the driver', () => {
       id: '11',
       fallback:
         '2026-12-22T08:00:00.000Z:booking_request:Шинэ суудлын хүсэлт:Сараа суудал хүсэж байна',
+    },
+    places: {
+      pickup: { latitude: 47.9, longitude: 106.91 },
+      pickupWalkMetres: 120,
+      dropoff: null,
+      dropoffWalkMetres: null,
     },
   });
 });

@@ -20,7 +20,7 @@ import {
   getSeatPictureCount,
   getStatusTone,
 } from '@/models/rideDetail';
-import { getRideStatusLabel } from '@/models/rides';
+import { getRideStatusLabel, type Ride } from '@/models/rides';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -30,9 +30,15 @@ import { useRideSeats } from './useRideSeats';
 import { RideMapCard } from './RideMapCard';
 import { RideMessages } from './RideMessages';
 import { useRideDetail } from './useRideDetail';
+import { useRidePassengers } from './useRidePassengers';
 import { canWriteAboutRide, useRideConversations } from './useRideConversations';
 
 const c = AppTheme.colors;
+
+/** The driver's map: the route with where each passenger gets in. */
+function DriverRideMap({ ride }: { ride: Ride }) {
+  return <RideMapCard ride={ride} places={useRidePassengers(ride.id)} />;
+}
 
 const TONE_BACKGROUNDS = {
   success: c.successSoft,
@@ -91,7 +97,11 @@ export function RideDetail() {
         showsEarlierData
         testID="ride-detail-notice"
       />
-      <RideMapCard ride={ride} places={detail.mapPlaces} />
+      {view.isOwner ? (
+        <DriverRideMap ride={ride} />
+      ) : (
+        <RideMapCard ride={ride} places={detail.myPlaces} />
+      )}
 
       <View style={[AppStyles.sectionCard, AppStyles.cardStack]} testID="ride-detail-summary">
         <View style={styles.driverRow}>

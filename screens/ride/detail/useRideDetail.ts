@@ -23,7 +23,6 @@ import {
   readViewerBooking,
   readViewerMarks,
 } from '@/models/rideDetail';
-import { getPassengersOnRide } from '@/models/notifications';
 import { returnTripParams } from '@/models/rideOffer';
 import { buildPlacesParams, readMatchParams, seatRequestPlaces } from '@/models/rideSearch';
 import { firstParam, firstParams, readPathId, type RouteParam } from '@/models/routeParams';
@@ -44,7 +43,6 @@ import {
 } from '@/services/api/rides';
 import { BOOKINGS_KEY, myBookingsQuery } from '@/services/queries/bookings';
 import { ME_KEY, meQuery } from '@/services/queries/me';
-import { notificationsQuery } from '@/services/queries/notifications';
 import { useSignedIn } from '@/services/queries/session';
 import { RIDES_KEY, rideQuery } from '@/services/queries/rides';
 import { firstFailure, retryLoads } from '@/services/queries/status';
@@ -124,21 +122,11 @@ export function useRideDetail() {
 
   const rideId = toPathId(ride?.id) ?? idParam;
 
-  // the driver sees where each passenger gets in, as their seat requests said (the root poll
-  // keeps the notifications)
-  const isOwner = view?.isOwner ?? false;
-  const news = useQuery({ ...notificationsQuery, enabled: isOwner });
-  const mapPlaces = useMemo(() => {
-    if (isOwner) {
-      if (!news.data || rideId === null) return [];
-      return getPassengersOnRide(news.data, rideId).map((p) => ({
-        key: String(p.bookingId),
-        who: p.name,
-        places: p.places,
-      }));
-    }
-    return match ? [{ key: 'me', who: 'Та', places: match }] : [];
-  }, [isOwner, news.data, rideId, match]);
+  // the viewer's own points, when a search brought them here
+  const myPlaces = useMemo(
+    () => (match && view && !view.isOwner ? [{ key: 'me', who: 'Та', places: match }] : []),
+    [match, view],
+  );
   const keepBooking = useCallback(
     (bookingId: number | null, status: string) => {
       if (rideId === null) return;
@@ -379,8 +367,7 @@ export function useRideDetail() {
   const retry = useCallback(() => retryLoads([rideLoad, me, bookings]), [rideLoad, me, bookings]);
 
   return {
-    // the viewer's own points when a search brought them here; each passenger's for the driver
-    mapPlaces,
+    myPlaces,
     ride,
     view,
     booking,
