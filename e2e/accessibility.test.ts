@@ -179,7 +179,6 @@ const ROWS: Row[] = [
     who: 'passenger',
     path: `/location?role=rider&${SQUARE_TO_ZAISAN}`,
     ready: 'location-search',
-    large: true,
   },
   {
     name: 'destination map',
