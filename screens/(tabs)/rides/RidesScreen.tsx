@@ -75,6 +75,8 @@ export function RidesScreen() {
     };
     return (
       <ListScreen
+        // a list of its own: cells drawn for matches are not recycled into the plain list
+        key="matches"
         testID="rides-screen"
         listTestID="matches-list"
         data={search.matches}
@@ -138,6 +140,7 @@ export function RidesScreen() {
 
   return (
     <ListScreen
+      key="all"
       testID="rides-screen"
       listTestID="rides-list"
       data={rides}
