@@ -13,12 +13,12 @@ import { retimeRide } from '@/server/testing';
 import { makeNewRide, makeVehicleForm } from '@/test/builders';
 import {
   act,
+  answersLanded,
   fireEvent,
   recordAlerts,
   renderApp,
   screen,
   serveBackend,
-  settle,
   signUp,
   waitFor,
   within,
@@ -156,7 +156,7 @@ test('a passenger blocks the driver from the ride and lifts it from the list of 
   );
   // the ride is gone for them: the app goes home, whose loads land meanwhile
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
-  await settle();
+  await answersLanded();
   const driverId = driver.user.id as number;
   expect(
     (await call(rode, 'GET', '/users/blocked')).map((b: { user: { id: number } }) => b.user.id),
@@ -191,7 +191,7 @@ test("a seat request shows the passenger's ratings; the driver blocks them there
     expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Хэрэглэгчийг хаалаа', undefined),
   );
   // the lists the block made out of date load again meanwhile
-  await settle();
+  await answersLanded();
   const third = (await call(driver, 'POST', '/rides', makeNewRide({ vehicle_id: vehicle.id }))).id;
   await expect(call(rode, 'POST', '/bookings', { ride_id: third, seats: 1 })).rejects.toThrow(
     'Энэ жолоочийн аялалд суудал захиалах боломжгүй',
