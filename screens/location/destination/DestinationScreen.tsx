@@ -1,12 +1,12 @@
 // Where the passenger is going: found by name or pressed on the map, then back to the start point
 // screen with it.
 import React, { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppButton } from '@/components/AppButton';
 import { MapPickerFrame } from '@/components/map/MapPickerFrame';
 import { MapTypeHint } from '@/components/map/MapTypeHint';
 import { MapMarker, MapView } from '@/components/map/MapView';
+import { MissingStartPoint } from '@/components/map/MissingStartPoint';
 import type { MapHandle } from '@/components/map/types';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -20,15 +20,12 @@ export function DestinationScreen() {
 
   if (!pick.start || !pick.initialRegion) {
     return (
-      <View style={styles.invalid} testID="destination-invalid-start">
-        <View style={styles.invalidCard}>
-          <Text style={styles.invalidTitle}>Эхлэх байршил олдсонгүй</Text>
-          <Text style={styles.invalidText}>
-            Очих газраа сонгохын өмнө эхлэх цэгээ дахин сонгоно уу.
-          </Text>
-          <AppButton label="Буцах" onPress={pick.goBack} testID="destination-invalid-back" />
-        </View>
-      </View>
+      <MissingStartPoint
+        message="Очих газраа сонгохын өмнө эхлэх цэгээ дахин сонгоно уу."
+        onBack={pick.goBack}
+        testID="destination-invalid-start"
+        backTestID="destination-invalid-back"
+      />
     );
   }
 
@@ -76,18 +73,3 @@ export function DestinationScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  invalid: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: c.canvas },
-  invalidCard: {
-    gap: 12,
-    padding: 20,
-    borderRadius: AppTheme.radii.lg,
-    borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.card,
-    ...AppTheme.shadows.card,
-  },
-  invalidTitle: { color: c.text, fontSize: 20, fontWeight: '800' },
-  invalidText: { color: c.textMuted, fontSize: 15, lineHeight: 21 },
-});

@@ -1,12 +1,12 @@
 // The route picker: the driver's end point, found by name or pressed on the map, with the route
 // from the start point drawn for it; confirming opens the ride form.
 import React, { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppButton } from '@/components/AppButton';
 import { MapPickerFrame } from '@/components/map/MapPickerFrame';
 import { MapTypeHint } from '@/components/map/MapTypeHint';
 import { MapMarker, MapPolyline, MapView } from '@/components/map/MapView';
+import { MissingStartPoint } from '@/components/map/MissingStartPoint';
 import type { MapHandle } from '@/components/map/types';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -20,15 +20,12 @@ export function CreateWayRoute() {
 
   if (!route.start || !route.initialRegion) {
     return (
-      <View style={styles.invalid} testID="route-invalid-start">
-        <View style={styles.invalidCard}>
-          <Text style={styles.invalidTitle}>Эхлэх байршил олдсонгүй</Text>
-          <Text style={styles.invalidText}>
-            Маршрут үүсгэхийн өмнө эхлэх цэгээ location screen дээрээс дахин сонгоно уу.
-          </Text>
-          <AppButton label="Буцах" onPress={route.goBack} testID="route-invalid-back" />
-        </View>
-      </View>
+      <MissingStartPoint
+        message="Маршрут үүсгэхийн өмнө эхлэх цэгээ location screen дээрээс дахин сонгоно уу."
+        onBack={route.goBack}
+        testID="route-invalid-start"
+        backTestID="route-invalid-back"
+      />
     );
   }
 
@@ -80,18 +77,3 @@ export function CreateWayRoute() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  invalid: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: c.canvas },
-  invalidCard: {
-    gap: 12,
-    padding: 20,
-    borderRadius: AppTheme.radii.lg,
-    borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.card,
-    ...AppTheme.shadows.card,
-  },
-  invalidTitle: { color: c.text, fontSize: 20, fontWeight: '800' },
-  invalidText: { color: c.textMuted, fontSize: 15, lineHeight: 21 },
-});
