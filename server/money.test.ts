@@ -195,7 +195,16 @@ describe('completion: the seats settle once the trip has happened', () => {
     async (_case, mark, usable) => {
       const s = await seat(-10);
       await driven(s, mark);
-      await api.call('PATCH', `/rides/${s.rideId}/complete`, s.driver.token);
+      const done = await api.call('PATCH', `/rides/${s.rideId}/complete`, s.driver.token);
+      // the answer tells the driver what the ride brought
+      expect(done.body.summary).toEqual({
+        passengers: 1,
+        arrived: mark === 'arrived' ? 1 : 0,
+        no_show: mark === 'no_show' ? 1 : 0,
+        unmarked: mark ? 0 : 1,
+        coins: SEAT,
+        held: SEAT - usable,
+      });
       expect(await wallet(s.passenger.token)).toEqual({
         balance: TOPUP - SEAT,
         locked_balance: 0,

@@ -314,6 +314,16 @@ export const RidePassenger = z
     rated: flag.describe('the driver has rated this passenger on this ride'),
   })
   .meta({ id: 'RidePassenger', description: 'A seat of the ride as its driver sees it' });
+export const RideSettlement = z
+  .object({
+    passengers: count.describe('approved seats that settled'),
+    arrived: count.describe('of them, marked as come'),
+    no_show: count.describe('of them, marked as not come'),
+    unmarked: count.describe('of them, not marked'),
+    coins: count.describe('coins paid to the driver for those seats'),
+    held: count.describe('of those coins, held while passengers marked as not come may dispute'),
+  })
+  .meta({ id: 'RideSettlement', description: 'What completing the ride brought' });
 
 export const BookingSummary = z
   .object({

@@ -270,15 +270,32 @@ export const startRide: RideStatusChange = async (tx, pushes, driver, rideId) =>
   return { ...ride, status: 'started', seats_taken: ride.seats_taken - freed };
 };
 
+/** What a completion brought: the approved seats as marked, and the coins paid to the driver. */
+export type Settlement = {
+  passengers: number;
+  arrived: number;
+  no_show: number;
+  unmarked: number;
+  /** paid to the driver for every approved seat */
+  coins: number;
+  /** of those, held on the driver's wallet while passengers marked as not come may dispute */
+  held: number;
+};
+
 /** From the ride's time on, the driver completes the started ride and every approved seat settles. */
-export const completeRide: RideStatusChange = async (tx, pushes, driver, rideId) => {
+export async function completeRide(
+  tx: Tx,
+  pushes: PendingPushes,
+  driver: UserRow,
+  rideId: number,
+): Promise<{ ride: RideRow; settlement: Settlement }> {
   const ride = await lockOwnRide(tx, driver, rideId);
   if (ride.status === 'active') throw conflict('Аялал эхлээгүй байна');
   if (ride.status !== 'started') throw conflict(FINISHED);
   const timing = completeRefusal(ride);
   if (timing) throw conflict(timing);
   return settleRide(tx, pushes, ride, Date.now());
-};
+}
 
 /**
  * The trip has happened: each approved seat pays the driver its price. A seat marked as not come
@@ -291,15 +308,25 @@ export async function settleRide(
   pushes: PendingPushes,
   ride: RideRow,
   at: number,
-): Promise<RideRow> {
+): Promise<{ ride: RideRow; settlement: Settlement }> {
   const completedAt = new Date(at).toISOString();
-  let rode = 0;
+  const settlement: Settlement = {
+    passengers: 0,
+    arrived: 0,
+    no_show: 0,
+    unmarked: 0,
+    coins: 0,
+    held: 0,
+  };
   for (const b of await tx.listBookingsOfRide(ride.id)) {
     if (b.status !== 'approved') continue;
     const noShow = b.attendance_status === 'no_show';
-    if (!noShow) rode += 1;
-    await settleBooking(tx, b, ride, noShow);
+    const paid = await settleBooking(tx, b, ride, noShow);
+    settlement.passengers += 1;
+    settlement[b.attendance_status ?? 'unmarked'] += 1;
+    settlement.coins += paid;
     if (noShow) {
+      settlement.held += paid;
       const markedAt = b.marked_at ? Date.parse(b.marked_at) : at;
       const heldUntil = new Date(Math.max(at, markedAt) + SCHEDULE.disputeWithinMs).toISOString();
       await tx.updateBooking(b.id, { income_held_until: heldUntil });
@@ -316,7 +343,7 @@ export async function settleRide(
     });
   }
   // the driver rates each passenger who rode, from the ride or from this
-  if (rode > 0) {
+  if (settlement.passengers > settlement.no_show) {
     await notify(tx, pushes, {
       userId: ride.user_id,
       type: 'rate_passengers',
@@ -326,7 +353,7 @@ export async function settleRide(
     });
   }
   await tx.updateRide(ride.id, { status: 'completed', completed_at: completedAt });
-  return { ...ride, status: 'completed', completed_at: completedAt };
+  return { ride: { ...ride, status: 'completed', completed_at: completedAt }, settlement };
 }
 
 /**

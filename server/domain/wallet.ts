@@ -209,16 +209,16 @@ export async function chargeCancellation(
 /**
  * Completion: the held price leaves the passenger's wallet and reaches the driver's. A seat
  * marked as not come is paid too, but its price stays held on the driver's wallet while the
- * passenger may dispute (`holdIncome`).
+ * passenger may dispute (`holdIncome`). Answers the coins that moved.
  */
 export async function settleBooking(
   tx: Tx,
   booking: BookingRow,
   ride: RideRow,
   hold: boolean,
-): Promise<void> {
+): Promise<number> {
   const locked = await tx.lockedForBooking(booking.id, booking.user_id);
-  if (locked <= 0) return;
+  if (locked <= 0) return 0;
   await tx.insertLedger({
     user_id: booking.user_id,
     kind: 'ride_payment',
@@ -238,6 +238,7 @@ export async function settleBooking(
     title: `Аяллын орлого: ${ride.end_location}`,
   });
   if (hold) await holdIncome(tx, booking, ride);
+  return locked;
 }
 
 /** What the driver was paid for the booking at completion. */

@@ -15,6 +15,7 @@ import {
   RideMatchPage,
   RidePage,
   RidePassenger,
+  RideSettlement,
   RouteAnswer,
   Ride,
   Weekday,
@@ -253,18 +254,31 @@ const STATUS_CHANGES: [string, string, string, RideStatusChange][] = [
     startRide,
   ],
   [
-    '/rides/:id/complete',
-    'completeRide',
-    'Complete a started ride, from its time on; every approved seat pays the driver',
-    completeRide,
-  ],
-  [
     '/rides/:id/cancel',
     'cancelRide',
     'Cancel the ride; every seat is freed and refunded in full, and with approved passengers it counts on the driver’s record',
     cancelRide,
   ],
 ];
+
+const statusChangeSchema = (operationId: string, summary: string, extra: z.ZodRawShape = {}) => ({
+  operationId,
+  summary,
+  tags: ['Rides'],
+  security: SIGNED_IN,
+  params: ById,
+  response: {
+    200: answer(
+      'The ride in its new status',
+      z.object({ success: z.literal(true), status: Ride.shape.status, ride: Ride, ...extra }),
+    ),
+    ...refusals({
+      403: 'Only the ride’s driver changes its status',
+      404: 'No such ride',
+      409: 'The ride’s status or time does not allow it',
+    }),
+  },
+});
 
 const rideList = (description: string) => answer(description, z.array(Ride));
 
@@ -658,35 +672,12 @@ export function rideRoutes(ctx: AppContext) {
     );
 
     for (const [path, operationId, summary, change] of STATUS_CHANGES) {
-      api.patch(
-        path,
-        {
-          schema: {
-            operationId,
-            summary,
-            tags: ['Rides'],
-            security: SIGNED_IN,
-            params: ById,
-            response: {
-              200: answer(
-                'The ride in its new status',
-                z.object({ success: z.literal(true), status: Ride.shape.status, ride: Ride }),
-              ),
-              ...refusals({
-                403: 'Only the ride’s driver changes its status',
-                404: 'No such ride',
-                409: 'The ride’s status or time does not allow it',
-              }),
-            },
-          },
-        },
-        async (req) => {
-          const ride = await ctx.writeAndPush(async (tx, pushes) =>
-            one(tx, await change(tx, pushes, await requireUser(tx, req), req.params.id)),
-          );
-          return { success: true as const, status: ride.status, ride };
-        },
-      );
+      api.patch(path, { schema: statusChangeSchema(operationId, summary) }, async (req) => {
+        const ride = await ctx.writeAndPush(async (tx, pushes) =>
+          one(tx, await change(tx, pushes, await requireUser(tx, req), req.params.id)),
+        );
+        return { success: true as const, status: ride.status, ride };
+      });
     }
 
     const told = {
@@ -760,6 +751,34 @@ export function rideRoutes(ctx: AppContext) {
           ),
         );
         return { success: true as const, ride };
+      },
+    );
+
+    api.patch(
+      '/rides/:id/complete',
+      {
+        schema: statusChangeSchema(
+          'completeRide',
+          'Complete a started ride, from its time on; every approved seat pays the driver',
+          { summary: RideSettlement },
+        ),
+      },
+      async (req) => {
+        const done = await ctx.writeAndPush(async (tx, pushes) => {
+          const { ride, settlement } = await completeRide(
+            tx,
+            pushes,
+            await requireUser(tx, req),
+            req.params.id,
+          );
+          return { ride: await one(tx, ride), settlement };
+        });
+        return {
+          success: true as const,
+          status: done.ride.status,
+          ride: done.ride,
+          summary: done.settlement,
+        };
       },
     );
 

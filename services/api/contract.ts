@@ -1542,6 +1542,21 @@ export interface components {
       /** @description the driver has rated this passenger on this ride */
       rated: boolean;
     };
+    /** @description What completing the ride brought */
+    RideSettlement: {
+      /** @description of them, marked as come */
+      arrived: number;
+      /** @description coins paid to the driver for those seats */
+      coins: number;
+      /** @description of those coins, held while passengers marked as not come may dispute */
+      held: number;
+      /** @description of them, marked as not come */
+      no_show: number;
+      /** @description approved seats that settled */
+      passengers: number;
+      /** @description of them, not marked */
+      unmarked: number;
+    };
     /**
      * @description active: open for seat requests
      * @enum {string}
@@ -4745,6 +4760,7 @@ export interface operations {
             status: components['schemas']['RideStatus'];
             /** @enum {boolean} */
             success: true;
+            summary: components['schemas']['RideSettlement'];
           };
         };
       };
