@@ -59,6 +59,12 @@ test.each<[string, unknown, object]>([
     { ride_id: 8, type: 'dispute' },
     { pathname: '/ride/[id]', params: { id: '8' } },
   ],
+  [
+    'a completed ride opens the rating of its driver',
+    { ride_id: 8, type: 'ride_completed', from_user_id: 3 },
+    { pathname: '/rate/[id]', params: { id: '8', rideId: '8', toUserId: '3' } },
+  ],
+  ['a completed ride naming no driver', { ride_id: 8, type: 'ride_completed' }, ride('8')],
 ])('%s', (_, data, target) => {
   expect(getPushTarget(data)).toEqual(target);
 });

@@ -6,6 +6,7 @@ export type PushTarget =
   | { pathname: '/ride/[id]'; params: { id: string; role: 'rider' } }
   | { pathname: '/ride/[id]'; params: { id: string } }
   | { pathname: '/ride/messages'; params: { rideId: string; with?: string } }
+  | { pathname: '/rate/[id]'; params: { id: string; rideId: string; toUserId: string } }
   | { pathname: '/notifications' };
 
 // The passenger's own news about a ride: the ride detail shows it (with when the driver comes;
@@ -53,6 +54,17 @@ export function getPushTarget(data: unknown): PushTarget {
       firstPresent(field(data, 'fromUserId'), field(data, 'from_user_id')),
     );
   }
+  // the ride is over: its passenger rates the driver who sent it
+  if (id !== null && kind === 'ride_completed') {
+    const driverId = toPathId(firstPresent(field(data, 'fromUserId'), field(data, 'from_user_id')));
+    if (driverId !== null) {
+      return {
+        pathname: '/rate/[id]',
+        params: { id, rideId: id, toUserId: String(driverId) },
+      };
+    }
+    return { pathname: '/ride/[id]', params: { id, role: 'rider' } };
+  }
   // a new ride that fits a saved search: the passenger looks at it
   if (id !== null && (RIDE_KINDS.has(kind) || kind === 'ride_alert')) {
     return { pathname: '/ride/[id]', params: { id, role: 'rider' } };
@@ -66,13 +78,14 @@ const OPENED_KINDS = new Set([
   'ride_alert',
   'attendance',
   'dispute_decided',
+  'ride_completed',
   ...DRIVER_RIDE_KINDS,
 ]);
 
 /**
  * Where a pressed notification of the centre leads, for the kinds that are about something to
- * look at (a message, a new ride for a saved search, a mark to dispute, passengers to rate); null
- * for the rest, which only mark read.
+ * look at or do (a message, a new ride for a saved search, a mark to dispute, passengers to rate,
+ * the rating of a ride just completed); null for the rest, which only mark read.
  */
 export function getOpenedNotificationTarget(notification: unknown): PushTarget | null {
   const kind = toStatus(field(notification, 'type'));

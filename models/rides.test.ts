@@ -123,6 +123,7 @@ describe('a ride read once', () => {
       polyline: '_p~iF~ps|U',
       price: 15000,
       priceText: null,
+      seatPrice: 5000,
       cardSeats: 2,
       freeSeats: 2,
       seatsTotal: 3,
@@ -175,6 +176,7 @@ describe('a ride read once', () => {
       polyline: '',
       price: 0,
       priceText: null,
+      seatPrice: 0,
       cardSeats: 1,
       freeSeats: null,
       seatsTotal: 0,
@@ -199,6 +201,14 @@ describe('a ride read once', () => {
     ['a driver id as text', { user_id: '5' }, { driverId: '5', ownerId: 5 }],
     ['a price as text', { price: '15 000' }, { price: 0, priceText: '15 000' }],
     ['a numeric price as text', { price: '15000' }, { price: 15000, priceText: '15000' }],
+    // a passenger pays one seat: the backend's figure, else the total shared in whole coins
+    [
+      'the seat price as charged',
+      { price: 15000, seats_total: 3, price_per_seat: 5000 },
+      { price: 15000, seatPrice: 5000 },
+    ],
+    ['no seat price sent', { price: 10000, seats_total: 3 }, { seatPrice: 3333 }],
+    ['no seat count either', { price: 10000 }, { seatPrice: 10000 }],
     // only a missing or null end_location passes on to to_location
     [
       'no end_location',

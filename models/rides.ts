@@ -53,6 +53,8 @@ export type Ride = {
   price: number;
   /** a price the backend sent as text, which the history and the detail show unchanged */
   priceText: string | null;
+  /** what one seat costs a passenger, as the backend charges it (`price_per_seat`) */
+  seatPrice: number;
   /** free seats on a ride card (home dashboard, rides list): always 1..4, see `getAvailableSeats` */
   cardSeats: number;
   /** free seats on the ride detail: not clamped above, never below 0; null when the ride gives no count */
@@ -191,6 +193,18 @@ export function readRideDate(ride: Pick<Ride, 'date'>): string {
   return ride.date.slice(0, 10);
 }
 
+/**
+ * One seat's price: `price_per_seat` when the backend sends it, else the whole price shared among
+ * `seats_total` in whole coins as the backend does, else the whole price.
+ */
+export function readSeatPrice(ride: unknown): number {
+  const perSeat = jsonNumber(field(ride, 'price_per_seat'));
+  if (perSeat !== null) return perSeat;
+  const price = toNumber(field(ride, 'price'));
+  const seats = toNumber(field(ride, 'seats_total'));
+  return seats > 0 ? Math.floor(price / seats) : price;
+}
+
 function idAsSent(value: unknown): Id | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
@@ -217,6 +231,7 @@ export function readRide(record: unknown): Ride | null {
     polyline: typeof polyline === 'string' ? polyline : '',
     price: toNumber(record.price),
     priceText: typeof record.price === 'string' ? record.price : null,
+    seatPrice: readSeatPrice(record),
     cardSeats: getAvailableSeats(record),
     freeSeats: readAvailableSeats(record),
     seatsTotal: toNumber(firstPresent(record.seats_total, record.seats)),

@@ -28,6 +28,7 @@ test('a ride', () => {
     | 'end_lng'
     | 'polyline'
     | 'price'
+    | 'price_per_seat'
     | 'available_seats'
     | 'seats_total'
     | 'seats_taken'
@@ -47,6 +48,7 @@ test('a ride', () => {
     end_lng: 106.92,
     polyline: '_p~iF~ps|U',
     price: 15000,
+    price_per_seat: 5000,
     available_seats: 2,
     seats_total: 3,
     seats_taken: 1,
@@ -68,6 +70,7 @@ test('a ride', () => {
     polyline: '_p~iF~ps|U',
     price: 15000,
     priceText: null,
+    seatPrice: 5000,
     cardSeats: 2,
     freeSeats: 2,
     seatsTotal: 3,
