@@ -72,3 +72,7 @@ export function toMapImageUri(path: string): string | null {
   if (path === '') return null;
   return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
 }
+
+/** An emptied price publishes a free ride: only once the driver has said so to this question. */
+export const FREE_RIDE_QUESTION = 'Үнэгүй аялал нийтлэх үү?';
+export const RIDE_PUBLISHED = 'Аялал нийтлэгдлээ. Зорчигчид одоо суудал хүсэх боломжтой.';
