@@ -6,7 +6,6 @@ import type { Ride } from './rides';
 import {
   buildHistoryRides,
   buildRidePool,
-  formatRidePrice,
   getMonthLabel,
   getResolvedStatusLabel,
   getStatusLabel,
@@ -181,14 +180,5 @@ describe('labels', () => {
     for (const unreadable of ['', 'someday', '2026-02-30']) {
       expect(getMonthLabel(unreadable)).toBe('Огноо тодорхойгүй');
     }
-  });
-
-  test.each<[unknown, string]>([
-    [15000, (15000).toLocaleString()],
-    ['15 000', '15 000'],
-    [undefined, '0'],
-    [true, '0'],
-  ])('price %p', (price, shown) => {
-    expect(formatRidePrice(readRide({ price })!)).toBe(shown);
   });
 });

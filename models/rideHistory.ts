@@ -157,11 +157,6 @@ export function getMonthLabel(rideDate: string): string {
   return time === null ? 'Огноо тодорхойгүй' : formatMonthOfYear(new Date(time));
 }
 
-/** The price chip's figure: a number with the device grouping, a price sent as text unchanged. */
-export function formatRidePrice(ride: Pick<Ride, 'price' | 'priceText'>): string {
-  return ride.priceText ?? ride.price.toLocaleString();
-}
-
 export type HistoryCounts = { total: number; created: number; booked: number };
 
 export function countHistoryEntries(entries: readonly HistoryEntry[]): HistoryCounts {

@@ -1,6 +1,7 @@
 import {
   describeSettlement,
   formatPriceFor,
+  formatTotalRidePrice,
   getSeatRequestQuestion,
   readRideSettlement,
 } from './ridePrice';
@@ -15,10 +16,14 @@ test.each<[string, boolean, string]>([
   expect(formatPriceFor(ride, driving)).toBe(shown);
 });
 
-test('a total sent as text reaches the driver as it came', () => {
-  expect(formatPriceFor(readRide({ price: '15 000', price_per_seat: 5000 })!, true)).toBe(
-    '15 000₮',
-  );
+test.each<[unknown, string]>([
+  [15000, '15,000₮'],
+  // a price sent as text reaches the driver as it came
+  ['15 000', '15 000₮'],
+  [undefined, '0₮'],
+  [true, '0₮'],
+])("the driver's total of a price %p", (price, shown) => {
+  expect(formatTotalRidePrice(readRide({ price })!)).toBe(shown);
 });
 
 test('the seat request names the seat and the coins it holds', () => {

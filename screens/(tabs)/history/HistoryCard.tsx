@@ -2,8 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListCard } from '@/components/list/ListCard';
+import { formatPriceFor } from '@/models/ridePrice';
 import {
-  formatRidePrice,
   getEntryLabel,
   getMonthLabel,
   getResolvedStatusLabel,
@@ -37,7 +37,7 @@ function HistoryCardView({ entry, entryKey, onOpen }: Props) {
         </Text>
         <View style={[AppStyles.chip, styles.price]}>
           <Text style={styles.priceText} testID={`history-price-${entryKey}`}>
-            {`${formatRidePrice(entry)}₮`}
+            {formatPriceFor(entry, created)}
           </Text>
         </View>
       </View>

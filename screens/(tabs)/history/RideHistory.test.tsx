@@ -76,7 +76,10 @@ test('created and booked rides in one timeline, newest first, each with its labe
   };
   answers['/rides'] = {
     body: [
-      { ...makeRide({ id: 8, ride_date: '2026-04-30', start_time: '23:00' }), price: '12 000' },
+      {
+        ...makeRide({ id: 8, ride_date: '2026-04-30', start_time: '23:00' }),
+        price_per_seat: 4000,
+      },
     ],
   };
   answers['/rides/history'] = {
@@ -99,7 +102,8 @@ test('created and booked rides in one timeline, newest first, each with its labe
   // ride 8 comes from /rides, not from the older record in /rides/history
   expect(text('history-type-8')).toBe('Таны суудал захиалсан аялал');
   expect(text('history-status-8')).toBe('Жолооч зөвшөөрөөгүй');
-  expect(text('history-price-8')).toBe('12 000₮');
+  // a seat the user booked costs them one seat's price; their own ride shows its total
+  expect(text('history-price-8')).toBe('4,000₮');
   expect(screen.getByText('Огноо: 2026-04-30 · Цаг: 23:00')).toBeTruthy();
   expect(screen.getByText('Огноо: 2026-06-02 · Цаг: -')).toBeTruthy();
   // ride_ids alone knows no status: the ride's own speaks

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getSeatImageSource } from '@/components/rideAvatar';
 import { getRideOwnerName } from '@/models/rideCard';
+import { formatPriceFor } from '@/models/ridePrice';
 import { readRideDate, type Ride } from '@/models/rides';
 
 import { getActiveRideDestination, orPlaceholder } from './homeData';
@@ -11,9 +12,14 @@ import { homeStyles } from './homeStyles';
 
 const ROUTE_ICON = require('@/assets/icons/ways.png');
 
-type Props = { ride: Ride | null; onOpenRide: (ride: Ride) => void };
+type Props = {
+  ride: Ride | null;
+  /** the viewer drives it: the whole ride's price, not one seat's */
+  driving: boolean;
+  onOpenRide: (ride: Ride) => void;
+};
 
-export function ActiveRideSection({ ride, onOpenRide }: Props) {
+export function ActiveRideSection({ ride, driving, onOpenRide }: Props) {
   if (!ride) {
     return (
       <View style={homeStyles.section} testID="home-active-empty">
@@ -48,7 +54,11 @@ export function ActiveRideSection({ ride, onOpenRide }: Props) {
           <Text style={homeStyles.detail} numberOfLines={2} testID="home-active-destination">
             {`Очих газар: ${getActiveRideDestination(ride)}`}
           </Text>
-          <Text style={homeStyles.detail}>{`Суудал: ${ride.price}₮`}</Text>
+          <Text style={homeStyles.detail} testID="home-active-price">
+            {driving
+              ? `Нийт үнэ: ${formatPriceFor(ride, true)}`
+              : `Суудал: ${formatPriceFor(ride, false)}`}
+          </Text>
         </View>
         <Image source={getSeatImageSource(ride.cardSeats)} style={styles.seats} />
       </View>

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import type { RideLookup } from '@/models/bookingStatus';
 import { getRideOwnerName } from '@/models/rideCard';
+import { formatSeatPrice } from '@/models/ridePrice';
 import { readRideDate } from '@/models/rides';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -78,7 +79,9 @@ const BookedRideCard = memo(function BookedRideCard({
         <Text style={homeStyles.detail} numberOfLines={1}>
           {`Очих газар: ${orPlaceholder(ride.destination, 'Тодорхойгүй')}`}
         </Text>
-        <Text style={homeStyles.detail}>{`Суудал: ${ride.price}₮`}</Text>
+        <Text style={homeStyles.detail} testID={`home-booked-ride-price-${String(ride.id)}`}>
+          {`Суудал: ${formatSeatPrice(ride)}`}
+        </Text>
         <Text
           style={[styles.status, { color }]}
           testID={`home-booked-ride-status-${String(ride.id)}`}

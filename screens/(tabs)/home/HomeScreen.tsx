@@ -102,7 +102,11 @@ export function HomeScreen() {
                     onOpenRide={openBookedRide}
                   />
                 ) : section === 'active' ? (
-                  <ActiveRideSection ride={home.activeRide} onOpenRide={openActiveRide} />
+                  <ActiveRideSection
+                    ride={home.activeRide}
+                    driving={home.activeRide !== null && home.activeRide.ownerId === home.user?.id}
+                    onOpenRide={openActiveRide}
+                  />
                 ) : (
                   <NewRideSection
                     startPointSet={startPointSet}

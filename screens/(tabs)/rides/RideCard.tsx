@@ -6,6 +6,7 @@ import { OfferBadges } from '@/components/OfferBadges';
 import { getRideAvatarSource, getSeatImageSource } from '@/components/rideAvatar';
 import { getRideOwnerName } from '@/models/rideCard';
 import { offerBadges } from '@/models/rideOffer';
+import { formatSeatPrice } from '@/models/ridePrice';
 import { readRideDate, type Ride } from '@/models/rides';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme, withAlpha } from '@/theme/AppTheme';
@@ -63,7 +64,7 @@ function RideCardView({ ride, rideKey, pillLabel, pillColor, onOpen }: Props) {
       <View style={styles.chips}>
         <View style={[AppStyles.chip, styles.chip]}>
           <Text style={[AppStyles.chipText, styles.chipText]} testID={`ride-price-${rideKey}`}>
-            Үнэ {ride.price}₮
+            {`1 суудал ${formatSeatPrice(ride)}`}
           </Text>
         </View>
         <View style={[AppStyles.chip, styles.chip]}>

@@ -108,7 +108,7 @@ describe('rides list', () => {
       'Огноо: -',
       'Цаг: -',
       'Очих газар: Тодорхойгүй',
-      'Үнэ 0₮',
+      '1 суудал 0₮',
       'Сул суудал 4',
     ]) {
       expect(within(card).getByText(text)).toBeTruthy();

@@ -158,7 +158,7 @@ describe('a passenger', () => {
     expect(screen.getByTestId('ride-detail-date')).toHaveTextContent('Огноо2026-12-24');
     expect(screen.getByTestId('ride-detail-time')).toHaveTextContent('Цаг-');
     expect(screen.getByTestId('ride-detail-seats')).toHaveTextContent('Сул суудал2');
-    expect(screen.getByTestId('ride-detail-price')).toHaveTextContent('Үнэ15000₮');
+    expect(screen.getByTestId('ride-detail-price')).toHaveTextContent('1 суудлын үнэ5,000₮');
     expect(screen.getByTestId('ride-detail-days')).toHaveTextContent('ДавтамжДаваа, Лхагва');
     expect(screen.getByTestId('ride-detail-status')).toHaveTextContent('Идэвхтэй');
     expect(screen.queryByTestId('ride-detail-booking')).toBeNull();
@@ -419,6 +419,8 @@ describe('the driver', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('ride-detail-book')).toBeNull();
     expect(screen.queryByTestId('ride-detail-complete')).toBeNull();
+    // the driver's own figure is the whole ride's
+    expect(screen.getByTestId('ride-detail-price')).toHaveTextContent('Нийт үнэ15,000₮');
     fireEvent.press(screen.getByTestId('ride-detail-start'));
     // the server says why
     await waitFor(() => expect(alerts()).toHaveBeenCalledWith('Алдаа', EARLY, undefined));

@@ -20,6 +20,7 @@ import {
   getSeatPictureCount,
   getStatusTone,
 } from '@/models/rideDetail';
+import { formatPriceFor } from '@/models/ridePrice';
 import { getRideStatusLabel, type Ride } from '@/models/rides';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
@@ -146,8 +147,8 @@ export function RideDetail() {
             testID="ride-detail-seats"
           />
           <InfoPill
-            label="Үнэ"
-            value={`${ride.priceText || ride.price}₮`}
+            label={view.isOwner ? 'Нийт үнэ' : '1 суудлын үнэ'}
+            value={formatPriceFor(ride, view.isOwner)}
             testID="ride-detail-price"
           />
         </View>
