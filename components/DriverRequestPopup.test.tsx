@@ -17,6 +17,7 @@ test.each<[string, string | null | undefined, string]>([
 function renderPopup(props: Partial<React.ComponentProps<typeof DriverRequestPopup>> = {}) {
   const onApprove = jest.fn();
   const onReject = jest.fn();
+  const onLater = jest.fn();
   render(
     <DriverRequestPopup
       visible
@@ -25,19 +26,22 @@ function renderPopup(props: Partial<React.ComponentProps<typeof DriverRequestPop
       body="Бат хэрэглэгч таны чиглэлд суудал хүсэж байна"
       onApprove={onApprove}
       onReject={onReject}
+      onLater={onLater}
       {...props}
     />,
   );
-  return { onApprove, onReject };
+  return { onApprove, onReject, onLater };
 }
 
 test('the buttons call their actions; an empty body leaves no line; hidden draws nothing', () => {
-  const { onApprove, onReject } = renderPopup({ body: '' });
+  const { onApprove, onReject, onLater } = renderPopup({ body: '' });
   expect(screen.queryByTestId('driver-request-body')).toBeNull();
   fireEvent.press(screen.getByText('Зөвшөөрөх'));
   fireEvent.press(screen.getByText('Татгалзах'));
+  fireEvent.press(screen.getByText('Дараа'));
   expect(onApprove).toHaveBeenCalledTimes(1);
   expect(onReject).toHaveBeenCalledTimes(1);
+  expect(onLater).toHaveBeenCalledTimes(1);
 
   screen.rerender(
     <DriverRequestPopup
@@ -45,6 +49,7 @@ test('the buttons call their actions; an empty body leaves no line; hidden draws
       requesterName="Бат"
       onApprove={onApprove}
       onReject={onReject}
+      onLater={onLater}
     />,
   );
   expect(screen.queryByTestId('driver-request-popup')).toBeNull();

@@ -1,5 +1,6 @@
-// A pending seat request floating over the home page, answered on the spot. It keeps no state:
-// the home dashboard decides what it shows and when it goes.
+// A pending seat request floating over the home page, answered on the spot or put aside for
+// later (it stays in the notification centre). It keeps no state: the home dashboard decides
+// what it shows and when it goes.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +23,7 @@ type Props = {
   busyAction?: DriverRequestBusyAction;
   onApprove: () => void;
   onReject: () => void;
+  onLater: () => void;
 };
 
 const GENERIC_REQUESTER = 'Хэрэглэгч';
@@ -44,6 +46,7 @@ export function DriverRequestPopup({
   busyAction = null,
   onApprove,
   onReject,
+  onLater,
 }: Props) {
   if (!visible) return null;
 
@@ -80,6 +83,16 @@ export function DriverRequestPopup({
           onPress={onReject}
         />
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Дараа шийдэх"
+        disabled={busyAction !== null}
+        onPress={onLater}
+        style={styles.later}
+        testID="driver-request-later"
+      >
+        <Text style={styles.laterText}>Дараа</Text>
+      </Pressable>
     </View>
   );
 }
@@ -150,5 +163,7 @@ const styles = StyleSheet.create({
   approve: { backgroundColor: c.approve },
   reject: { backgroundColor: c.reject },
   busy: { opacity: 0.7 },
+  later: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  laterText: { color: c.textMuted, fontSize: 15, fontWeight: '700' },
   buttonText: { color: c.white, fontSize: 15, fontWeight: '700' },
 });

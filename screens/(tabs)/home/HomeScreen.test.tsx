@@ -292,6 +292,13 @@ describe('a driver with seat requests', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await openHome();
     fireEvent.press(await screen.findByTestId('driver-request-reject'));
+    // asked first; nothing is sent before the driver says so
+    expect(alert).toHaveBeenCalledWith('Хүсэлтийг татгалзах уу?', expect.any(String), [
+      expect.objectContaining({ text: 'Болих' }),
+      expect.objectContaining({ text: 'Татгалзах' }),
+    ]);
+    expect(count('PATCH /bookings/601/reject')).toBe(0);
+    act(() => alert.mock.calls[0][2]!.find((b) => b.text === 'Татгалзах')!.onPress?.());
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Алдаа', 'Захиалга цуцлагдсан', undefined),
     );
@@ -299,6 +306,19 @@ describe('a driver with seat requests', () => {
     expect(screen.getByTestId('driver-request-reject')).toBeEnabled();
     expect(count('PATCH /notifications/51/read')).toBe(0);
     alert.mockRestore();
+  });
+
+  test('a request put aside gives way to the next; the centre still holds both', async () => {
+    signIn(driver, withRequests(new Set()));
+    await openHome();
+    expect(await screen.findByText('Сараа суудал захиалах хүсэлт илгээлээ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('driver-request-later'));
+    expect(await screen.findByText('Дорж суудал захиалах хүсэлт илгээлээ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('driver-request-later'));
+    await waitFor(() => expect(screen.queryByTestId('driver-request-popup')).toBeNull());
+    // nothing was answered or marked read
+    expect(paths().filter((p) => p.startsWith('PATCH '))).toEqual([]);
+    expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('2');
   });
 
   test('a rider never sees the popup, whatever the notifications hold', async () => {

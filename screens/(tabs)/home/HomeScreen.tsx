@@ -132,6 +132,7 @@ export function HomeScreen() {
         busyAction={home.busyAction}
         onApprove={home.approvePending}
         onReject={home.rejectPending}
+        onLater={home.putPendingAside}
       />
 
       <TrustExplanation level={trust.openLevel} onClose={trust.closeTrustLevel} />

@@ -2,8 +2,9 @@
 // The profile and the five lists load side by side (nothing shown waits on another's answer),
 // again on every focus; the notifications also come with the root navigator's poll.
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
+import { askToRejectRequest } from '@/components/alert/askFirst';
 import { showAlert } from '@/components/alert/showAlert';
 import { NO_BOOKINGS } from '@/models/bookingStatus';
 import {
@@ -106,18 +107,28 @@ export function useHomeDashboard() {
   );
 
   const unreadCount = useMemo(() => countUnreadNotifications(notifications), [notifications]);
+  // requests the driver put aside for later: the popup passes them over, the centre keeps them
+  const [setAside, setSetAside] = useState<ReadonlySet<string>>(() => new Set());
   const pendingRequest = useMemo(
     () =>
-      user?.isDriver ? (notifications.find(canReviewDriverRequestNotification) ?? null) : null,
-    [user, notifications],
+      user?.isDriver
+        ? (notifications.find(
+            (n) => canReviewDriverRequestNotification(n) && !setAside.has(n.idText),
+          ) ?? null)
+        : null,
+    [user, notifications, setAside],
   );
 
   const approvePending = useCallback(() => {
     if (pendingRequest) void decideDriverRequest(pendingRequest, 'approve');
   }, [pendingRequest, decideDriverRequest]);
   const rejectPending = useCallback(() => {
-    if (pendingRequest) void decideDriverRequest(pendingRequest, 'reject');
+    if (!pendingRequest) return;
+    askToRejectRequest(() => void decideDriverRequest(pendingRequest, 'reject'));
   }, [pendingRequest, decideDriverRequest]);
+  const putPendingAside = useCallback(() => {
+    if (pendingRequest) setSetAside((keys) => new Set(keys).add(pendingRequest.idText));
+  }, [pendingRequest]);
 
   const retry = () => retryLoads(loads);
 
@@ -137,6 +148,7 @@ export function useHomeDashboard() {
     pendingRequest,
     approvePending,
     rejectPending,
+    putPendingAside,
     decideDriverRequest,
     failure: firstFailure(loads),
     retry,

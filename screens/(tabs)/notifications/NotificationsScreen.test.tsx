@@ -220,7 +220,12 @@ test.each<[string, 'approve' | 'reject' | 'arrived', Partial<Notification>, stri
 ])(
   'a failed %s alerts the backend text and leaves the card as it was',
   async (_, action, fields, route) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    // a rejection asks first: the driver goes on
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _text, buttons) =>
+        buttons?.find((b) => b.text === 'Татгалзах')?.onPress?.(),
+      );
     list = [request({ id: 41, booking_id: 801, is_read: false, ...fields })];
     failures[route] = {
       status: 409,
@@ -243,6 +248,23 @@ test.each<[string, 'approve' | 'reject' | 'arrived', Partial<Notification>, stri
     alert.mockRestore();
   },
 );
+
+test('a rejection asks first; "Болих" sends nothing', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  list = [request({ id: 42, booking_id: 802, is_read: false })];
+  await open();
+  fireEvent.press(await screen.findByTestId('notification-reject-42'));
+  expect(alert).toHaveBeenCalledWith('Хүсэлтийг татгалзах уу?', expect.any(String), [
+    expect.objectContaining({ text: 'Болих' }),
+    expect.objectContaining({ text: 'Татгалзах', style: 'destructive' }),
+  ]);
+  act(() => alert.mock.calls[0][2]!.find((b) => b.text === 'Болих')!.onPress?.());
+  await settle();
+  expect(count('PATCH /bookings/802/reject')).toBe(0);
+  act(() => alert.mock.calls[0][2]!.find((b) => b.text === 'Татгалзах')!.onPress?.());
+  await waitFor(() => expect(count('PATCH /bookings/802/reject')).toBe(1));
+  alert.mockRestore();
+});
 
 test('a tap marks the card read and reloads; without a numeric id, nothing is sent', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -3,6 +3,7 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { askToRejectRequest } from '@/components/alert/askFirst';
 import { showAlert } from '@/components/alert/showAlert';
 import type { Notification } from '@/models/notifications';
 import type { OtherUser } from '@/models/users';
@@ -117,8 +118,12 @@ export function useNotifications() {
     [client],
   );
 
+  // a rejection cannot be taken back: asked first
   const handleDecision = useCallback(
-    (notification: Notification, decision: Decision) => runCardAction(notification, decision),
+    async (notification: Notification, decision: Decision) => {
+      if (decision === 'approve') return runCardAction(notification, decision);
+      askToRejectRequest(() => void runCardAction(notification, decision));
+    },
     [runCardAction],
   );
 
