@@ -126,6 +126,7 @@ test('an instant ride on a restricted day: warned, published, found marked, book
     );
     await expect(shown(passenger, 'ride-detail-offer-restricted')).toBeVisible();
     await passenger.getByTestId('ride-detail-book').click();
+    await answerAlert(passenger, /таны хэтэвчинд түгжигдэнэ/, 1);
     await answerAlert(passenger, 'Суудал баталгаажлаа');
     await expect(passenger).toHaveURL(/\/status\?/);
     await expect(passenger.getByTestId('booking-status-badge')).toHaveText('Захиалга баталгаажсан');
@@ -134,6 +135,8 @@ test('an instant ride on a restricted day: warned, published, found marked, book
   await test.step('"Гарлаа" reaches the status screen with the time the driver comes', async () => {
     await driver.goto(`/ride/${rideId}`);
     await shown(driver, 'ride-detail-start').click();
+    await answerAlert(driver, 'Аяллыг эхлүүлэх үү?', 1);
+    await answerAlert(driver, 'Аялал эхэллээ');
     // started, the detail gives way to the home tab
     await expect(driver).toHaveURL(/\/home/);
     await driver.goto(`/ride/${rideId}`);

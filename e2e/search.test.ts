@@ -73,8 +73,9 @@ test('a passenger searches from a start to a destination, books the ride along t
     page.getByTestId('ride-detail-map').getByTestId('ride-detail-pickup-me'),
   ).toBeVisible();
   await shown(page, 'ride-detail-book').click();
-  await answerAlert(page, 'Суудал захиалагдлаа');
-  await expect(page).toHaveURL(/\/status\?status=pending&pickup=/);
+  await answerAlert(page, /таны хэтэвчинд түгжигдэнэ/, 1);
+  await answerAlert(page, 'Суудлын хүсэлт илгээгдлээ');
+  await expect(page).toHaveURL(/\/status\?status=pending&rideId=\d+&pickup=/);
   await expect(shown(page, 'booking-status-places-text')).toHaveText(
     'Суух цэг 190 м · Буух цэг 0 м',
   );

@@ -117,6 +117,7 @@ test('a late cancellation, a rating of the passenger and a block, between a driv
     const later = await rideIn(driverAccount, 2 * 24 * 60);
     await passenger.goto(`/ride/${later}`);
     await shown(passenger, 'ride-detail-book').click();
+    await answerAlert(passenger, /таны хэтэвчинд түгжигдэнэ/, 1);
     await answerAlert(passenger, 'Энэ жолоочийн аялалд суудал захиалах боломжгүй');
   });
 

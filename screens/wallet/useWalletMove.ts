@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
@@ -12,9 +12,13 @@ import { playActionSuccessSound } from '@/services/sounds';
  * A top-up or withdrawal sent from its form, once at a time. `send` makes the request; `done`
  * words what to tell the user; a failure shows the backend's message, else `failure`. After a
  * success the balances load again, the action sound plays, the user is told, and the form gives
- * way to the overview it was opened from (rather than a second overview on top of it).
+ * way to the overview it was opened from (rather than a second overview on top of it), or to
+ * `returnTo`, the screen that sent the user here for it.
  */
-export function useWalletMove<Result>(send: (amount: number) => Promise<Result>) {
+export function useWalletMove<Result>(
+  send: (amount: number) => Promise<Result>,
+  returnTo: Href = '/wallet',
+) {
   const router = useRouter();
   const move = useServerAction({ send, invalidates: () => [WALLET_KEY, ME_KEY] });
 
@@ -30,9 +34,9 @@ export function useWalletMove<Result>(send: (amount: number) => Promise<Result>)
       if (!sent) return;
       void playActionSuccessSound();
       showAlert('Амжилттай', done(sent.result));
-      router.dismissTo('/wallet');
+      router.dismissTo(returnTo);
     },
-    [move, router],
+    [move, router, returnTo],
   );
 
   return { submitting: move.pending, run };

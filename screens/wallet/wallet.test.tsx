@@ -10,6 +10,7 @@ import {
   screen,
   settle,
   testBackend,
+  probeRoute,
   waitFor,
   type RouteAnswer,
 } from '@/test/support/render';
@@ -228,6 +229,27 @@ describe('top-up', () => {
     fireEvent.press(await screen.findByTestId('topup-submit'));
     await waitFor(() => expect(screen).toHavePathname('/wallet'));
     expect(await screen.findByTestId('wallet-balance')).toBeTruthy();
+    alert.mockRestore();
+  });
+
+  test('sent from a ride for a seat, the top-up goes back to that ride', async () => {
+    const alert = spyAlerts();
+    await renderApp({
+      url: '/home',
+      routes: { ...routes, 'ride/[id]': probeRoute('ride') },
+      backend,
+      session: { token: 't-wallet' },
+      backgroundTasks: false,
+    });
+    act(() => router.push('/ride/12'));
+    expect(await screen.findByText('ride {"id":"12"}')).toBeTruthy();
+    act(() => router.push('/wallet/add?rideId=12'));
+    fireEvent.press(await screen.findByTestId('topup-submit'));
+    await waitFor(() => expect(screen).toHavePathname('/ride/12'));
+    expect(screen.getByText('ride {"id":"12"}')).toBeTruthy();
+    // the ride was found under the top-up, not opened a second time
+    act(() => router.back());
+    expect(await screen.findByText('home')).toBeTruthy();
     alert.mockRestore();
   });
 

@@ -4,6 +4,7 @@ import { readRideCancellationTerms, type RideCancellationTerms } from '@/models/
 import { readRideSeats, type RideSeat } from '@/models/people';
 import type { Id } from '@/models/records';
 import { readRestrictions, type Restriction } from '@/models/rideOffer';
+import { readRideSettlement, type RideSettlement } from '@/models/ridePrice';
 import {
   readRide,
   readRideListAnswer,
@@ -101,8 +102,9 @@ export function startRide(id: Id): Promise<void> {
   return send(`/rides/${id}/start`, 'PATCH');
 }
 
-export function completeRide(id: Id): Promise<void> {
-  return send(`/rides/${id}/complete`, 'PATCH');
+/** What the completion brought, from its answer; null when the answer does not tell. */
+export async function completeRide(id: Id): Promise<RideSettlement | null> {
+  return readRideSettlement(await apiFetch(`/rides/${id}/complete`, { method: 'PATCH' }));
 }
 
 export function cancelRide(id: Id): Promise<void> {

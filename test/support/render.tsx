@@ -237,3 +237,12 @@ export function recordAlerts(): () => jest.SpyInstance {
   afterEach(() => spy.mockRestore());
   return () => spy;
 }
+
+/** Presses the button `text` of the alert shown last (under `recordAlerts`). */
+export function pressAlertButton(text: string): void {
+  const calls = (Alert.alert as unknown as jest.Mock).mock.calls;
+  const buttons = (calls.at(-1)?.[2] ?? []) as { text?: string; onPress?: () => void }[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`the last alert has no button "${text}"`);
+  act(() => button.onPress?.());
+}

@@ -1,6 +1,7 @@
 // The rides list opened from the wizard, against the real reference server: the rides along the
 // passenger's way in pages as the list scrolls, the plain list on request, and a match booked
 // with where the passenger gets in.
+import { SEAT_REQUEST_SENT, SEAT_REQUEST_TITLE } from '@/models/ridePrice';
 import { spawnTestServer, type SpawnedServer } from '@/server/spawn';
 import * as rides from '@/services/api/rides';
 import * as vehicles from '@/services/api/vehicles';
@@ -10,6 +11,7 @@ import { makeNewRide, makeVehicleForm } from '@/test/builders';
 import {
   fireEvent,
   paramsProbe,
+  pressAlertButton,
   recordAlerts,
   renderApp,
   screen,
@@ -137,6 +139,14 @@ test('a match opened and booked sends where the passenger gets in; the status sc
   );
 
   fireEvent.press(await screen.findByText('Суудал захиалах'));
+  await waitFor(() =>
+    expect(alerts()).toHaveBeenLastCalledWith(
+      SEAT_REQUEST_TITLE,
+      expect.stringMatching(/таны хэтэвчинд түгжигдэнэ$/),
+      expect.any(Array),
+    ),
+  );
+  pressAlertButton('Хүсэлт илгээх');
   expect(await screen.findByTestId('booking-status-places-pickup')).toBeTruthy();
   const booking = testBackend.requests.find((r) => r.method === 'POST' && r.url === '/bookings');
   expect(JSON.parse(booking!.body)).toEqual({
@@ -148,7 +158,7 @@ test('a match opened and booked sends where the passenger gets in; the status sc
   expect(screen.getByTestId('booking-status-places-text')).toHaveTextContent(
     /^Суух цэг \d+ м · Буух цэг \d+ м$/,
   );
-  expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Суудал захиалагдлаа', undefined);
+  expect(alerts()).toHaveBeenCalledWith('Амжилттай', SEAT_REQUEST_SENT, undefined);
 
   // the driver's ride detail shows where the passenger gets in
   screen.unmount();

@@ -10,6 +10,7 @@ import {
   act,
   fireEvent,
   paramsProbe,
+  pressAlertButton,
   recordAlerts,
   renderApp,
   screen,
@@ -153,8 +154,7 @@ test('a guest is asked to sign in, which comes back to the search as it was chos
       expect.any(Array),
     ),
   );
-  const buttons = alerts().mock.calls.at(-1)[2] as AlertButton[];
-  act(() => buttons.find((b) => b.text === 'Нэвтрэх')!.onPress?.());
+  pressAlertButton('Нэвтрэх');
   const next = String((await shownParams('login')).next);
   expect(next.split('?')[0]).toBe('/alerts/new');
   expect(Object.fromEntries(new URLSearchParams(next.split('?')[1]))).toEqual(

@@ -9,16 +9,17 @@ import {
   act,
   doubleTap,
   fireEvent,
+  pressAlertButton,
+  probeRoute,
+  recordAlerts,
   renderApp,
   screen,
   settle,
   testBackend as server,
-  waitFor,
   type RecordedRequest,
   type ScriptedAnswer,
   type TestSession,
-  probeRoute,
-  recordAlerts,
+  waitFor,
 } from '@/test/support/render';
 
 // the tab bar's own requests (its profile badge) are not this screen's
@@ -31,6 +32,7 @@ const routes = {
   'ride/create/form': probeRoute('form'),
   'rate/[id]': probeRoute('rate'),
   'ride/messages': probeRoute('messages'),
+  'wallet/add': probeRoute('top-up'),
 };
 
 const DRIVER = makeUser({ id: 5, name: 'Болд', role: 'driver' });
@@ -124,10 +126,25 @@ const requests = (pattern: RegExp) =>
 
 const alerts = recordAlerts();
 
-/** Presses a button of the last alert. */
-function pressAlertButton(text: string) {
-  const buttons = alerts().mock.calls[alerts().mock.calls.length - 1][2] as AlertButton[];
-  act(() => buttons.find((b) => b.text === text)!.onPress?.());
+/** Presses `text` on every alert asked `title` so far (a double tap asks twice). */
+function answerEvery(title: string, text: string) {
+  for (const [asked, , buttons] of alerts().mock.calls) {
+    if (asked === title)
+      act(() => (buttons as AlertButton[]).find((b) => b.text === text)!.onPress?.());
+  }
+}
+
+/** Taps the book button and says yes to its question. */
+async function requestSeat(tap: (button: never) => void = fireEvent.press) {
+  tap(screen.getByTestId('ride-detail-book') as never);
+  await waitFor(() =>
+    expect(alerts()).toHaveBeenCalledWith(
+      'Суудал хүсэх үү?',
+      expect.any(String),
+      expect.any(Array),
+    ),
+  );
+  answerEvery('Суудал хүсэх үү?', 'Хүсэлт илгээх');
 }
 
 /** The detail as the rides tab opens it, so that it has a screen to go back to. */
@@ -168,12 +185,29 @@ describe('a passenger', () => {
       ),
     ).toBeTruthy();
 
+    // the question names the seat and the coins it holds; "Болих" sends nothing
     fireEvent.press(screen.getByTestId('ride-detail-book'));
-    expect(await screen.findByText('status {"status":"pending"}')).toBeTruthy();
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenCalledWith(
+        'Суудал хүсэх үү?',
+        '1 суудал · 5,000 ZV таны хэтэвчинд түгжигдэнэ',
+        expect.any(Array),
+      ),
+    );
+    pressAlertButton('Болих');
+    await settle();
+    expect(requests(/^POST \/bookings$/)).toHaveLength(0);
+
+    await requestSeat();
+    expect(await screen.findByText('status {"status":"pending","rideId":"12"}')).toBeTruthy();
     expect(requests(/^POST \/bookings$/).map((r) => JSON.parse(r.body))).toEqual([
       { ride_id: 12, seats: 1 },
     ]);
-    expect(alerts()).toHaveBeenCalledWith('Амжилттай', 'Суудал захиалагдлаа', undefined);
+    expect(alerts()).toHaveBeenCalledWith(
+      'Амжилттай',
+      'Суудлын хүсэлт илгээгдлээ. Жолооч зөвшөөрөхийг хүлээнэ үү.',
+      undefined,
+    );
     expect(players.some((p) => p.calls.includes('play'))).toBe(true);
 
     act(() => router.back());
@@ -190,7 +224,7 @@ describe('a passenger', () => {
     world.booking = json({ error: 'Ride is full' }, 409);
     world.rideAfter = { ...world.ride, available_seats: 0 };
     await openDetail();
-    fireEvent.press(screen.getByTestId('ride-detail-book'));
+    await requestSeat();
     await waitFor(() =>
       expect(alerts()).toHaveBeenCalledWith(
         'Чиглэл шинэчлэгдсэн',
@@ -213,7 +247,7 @@ describe('a passenger', () => {
     world.booking = reply;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openDetail();
-    fireEvent.press(screen.getByTestId('ride-detail-book'));
+    await requestSeat();
     await waitFor(() => expect(alerts()).toHaveBeenCalledWith('Алдаа', message, undefined));
     expect(requests(/^GET \/rides\/12$/)).toHaveLength(1);
     expect(warn.mock.calls.some(([line]) => line === 'Booking failed:')).toBe(logged);
@@ -249,9 +283,27 @@ describe('a passenger', () => {
 
   test('a double tap on the book button requests one seat', async () => {
     await openDetail();
-    doubleTap(screen.getByTestId('ride-detail-book'));
+    await requestSeat(doubleTap);
     expect(await screen.findByText(/^status/)).toBeTruthy();
     expect(requests(/^POST \/bookings$/)).toHaveLength(1);
+  });
+
+  test('a wallet short of the seat price offers the top-up, which comes back to this ride', async () => {
+    world.booking = json(
+      { error: 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна. Эхлээд хэтэвчээ цэнэглэнэ үү.' },
+      402,
+    );
+    await openDetail();
+    await requestSeat();
+    await waitFor(() =>
+      expect(alerts()).toHaveBeenLastCalledWith(
+        'Үлдэгдэл хүрэлцэхгүй',
+        'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна. Эхлээд хэтэвчээ цэнэглэнэ үү.',
+        expect.any(Array),
+      ),
+    );
+    pressAlertButton('Хэтэвч цэнэглэх');
+    expect(await screen.findByText('top-up {"rideId":"12"}')).toBeTruthy();
   });
 
   test('cancelling asks first, then cancels, reloads and shows the cancelled booking', async () => {
@@ -421,15 +473,55 @@ describe('the driver', () => {
     expect(screen.queryByTestId('ride-detail-complete')).toBeNull();
     // the driver's own figure is the whole ride's
     expect(screen.getByTestId('ride-detail-price')).toHaveTextContent('Нийт үнэ15,000₮');
+    // asked first; "Болих" sends nothing
     fireEvent.press(screen.getByTestId('ride-detail-start'));
+    expect(alerts()).toHaveBeenLastCalledWith(
+      'Аяллыг эхлүүлэх үү?',
+      expect.any(String),
+      expect.any(Array),
+    );
+    pressAlertButton('Болих');
+    await settle();
+    expect(requests(/^PATCH/)).toHaveLength(0);
+
     // the server says why
+    fireEvent.press(screen.getByTestId('ride-detail-start'));
+    pressAlertButton('Эхлүүлэх');
     await waitFor(() => expect(alerts()).toHaveBeenCalledWith('Алдаа', EARLY, undefined));
     expect(screen).toHavePathname('/ride/12');
 
     world.driverAction = json({ success: true });
     doubleTap(screen.getByTestId('ride-detail-start'));
+    answerEvery('Аяллыг эхлүүлэх үү?', 'Эхлүүлэх');
     expect(await screen.findByText(/^rides {/)).toBeTruthy();
     expect(requests(/^PATCH \/rides\/12\/start$/)).toHaveLength(2);
+    expect(alerts()).toHaveBeenCalledWith('Аялал эхэллээ', expect.any(String), undefined);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'what it brought',
+      {
+        success: true,
+        summary: { passengers: 2, arrived: 1, no_show: 0, unmarked: 1, coins: 10000, held: 0 },
+      },
+      'Аялал дууслаа. 2 зорчигч: 1 ирсэн, 1 тэмдэглээгүй.\n10,000 ZV таны хэтэвчинд шилжлээ.',
+    ],
+    ['no more than that it is done', { success: true }, 'Аялал амжилттай дууслаа.'],
+  ])('completing asks first, then tells %s', async (_, reply, told) => {
+    world.ride = { ...world.ride, status: 'started' };
+    world.driverAction = json(reply);
+    await openDetail();
+    fireEvent.press(screen.getByTestId('ride-detail-complete'));
+    expect(alerts()).toHaveBeenLastCalledWith(
+      'Аяллыг дуусгах уу?',
+      expect.any(String),
+      expect.any(Array),
+    );
+    pressAlertButton('Дуусгах');
+    await waitFor(() => expect(alerts()).toHaveBeenCalledWith('Аялал дууслаа', told, undefined));
+    expect(requests(/^PATCH \/rides\/12\/complete$/)).toHaveLength(1);
+    expect(await screen.findByText(/^rides {/)).toBeTruthy();
   });
 
   test('cancelling the ride asks first; opened from a link, the way out is home', async () => {

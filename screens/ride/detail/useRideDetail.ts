@@ -5,6 +5,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
+import { askFirst } from '@/components/alert/askFirst';
 import { showAlert } from '@/components/alert/showAlert';
 import { askToSignIn } from '@/components/askToSignIn';
 import { goBackOr } from '@/components/goBackOr';
@@ -24,6 +25,15 @@ import {
   readViewerMarks,
 } from '@/models/rideDetail';
 import { returnTripParams } from '@/models/rideOffer';
+import {
+  SEAT_REQUEST_SENT,
+  SEAT_REQUEST_TITLE,
+  SHORT_OF_COINS_STATUS,
+  SHORT_OF_COINS_TITLE,
+  describeSettlement,
+  getSeatRequestQuestion,
+  type RideSettlement,
+} from '@/models/ridePrice';
 import { buildPlacesParams, readMatchParams, seatRequestPlaces } from '@/models/rideSearch';
 import { firstParam, firstParams, readPathId, type RouteParam } from '@/models/routeParams';
 import {
@@ -59,13 +69,35 @@ export type DepartureNews = 'depart' | 'late';
 /** How late "5 минут хоцорно" says the driver is. */
 const LATE_MINUTES = 5;
 
-const DRIVER_ACTIONS: Record<DriverAction, (id: number) => Promise<void>> = {
-  start: startRide,
+// what each answer tells: the completion what it brought, the others nothing more
+const DRIVER_ACTIONS: Record<DriverAction, (id: number) => Promise<RideSettlement | null>> = {
+  start: (id) => startRide(id).then(() => null),
   complete: completeRide,
-  cancel: cancelRide,
-  depart: departRide,
-  late: (id) => delayRide(id, LATE_MINUTES),
+  cancel: (id) => cancelRide(id).then(() => null),
+  depart: (id) => departRide(id).then(() => null),
+  late: (id) => delayRide(id, LATE_MINUTES).then(() => null),
 };
+
+// what the driver is asked before an action that cannot be taken back, and told after it
+const DRIVER_QUESTIONS: Record<'start' | 'complete', [string, string, string]> = {
+  start: [
+    'Аяллыг эхлүүлэх үү?',
+    'Жолоочийн хариу хүлээж буй суудлын хүсэлтүүд татгалзагдана.',
+    'Эхлүүлэх',
+  ],
+  complete: [
+    'Аяллыг дуусгах уу?',
+    'Баталгаажсан суудал бүрийн төлбөр таны хэтэвчинд шилжинэ.',
+    'Дуусгах',
+  ],
+};
+
+function tellDriverActionDone(action: DriverAction, settlement: RideSettlement | null): void {
+  if (action === 'complete') showAlert('Аялал дууслаа', describeSettlement(settlement));
+  else if (action === 'start')
+    showAlert('Аялал эхэллээ', 'Зорчигчдын ирцийг аяллын үеэр тэмдэглээрэй.');
+  else showAlert('Амжилттай', 'Аялал цуцлагдлаа.');
+}
 
 /** a cancellation carries the fee the passenger was shown */
 type SeatChange = { request: number } | { cancel: number; fee: number };
@@ -151,24 +183,15 @@ export function useRideDetail() {
         ? requestSeat(change.request, seatRequestPlaces(match))
         : cancelBooking(change.cancel, change.fee),
   });
-  const driverAction = useServerAction<DriverAction>({
+  const driverAction = useServerAction<DriverAction, RideSettlement | null>({
     send: (action) => DRIVER_ACTIONS[action](toPathId(ride?.id) ?? 0),
     invalidates: () => [RIDES_KEY, BOOKINGS_KEY, WALLET_KEY, ME_KEY],
   });
   const busy = seat.pending;
 
-  const bookRide = useCallback(async () => {
-    if (busy) return;
+  const sendSeatRequest = useCallback(async () => {
+    if (rideId === null) return;
     try {
-      // a guest, or someone who opened the ride from a link without signing in
-      if (!(await getToken())) {
-        askToSignIn(router, SIGN_IN_TO_BOOK, `/ride/${rideId ?? ''}`);
-        return;
-      }
-      if (rideId === null) {
-        showAlert('Алдаа', 'Ride мэдээлэл дутуу байна. Дахин оролдоно уу.');
-        return;
-      }
       const done = await seat.run({ request: rideId });
       if (!done) return;
       const result = done.result as BookingRequestResult;
@@ -179,11 +202,14 @@ export function useRideDetail() {
       const status = result.status || 'pending';
       void playActionSuccessSound();
       // a ride of instant booking approves the seat as it is asked for
-      showAlert('Амжилттай', status === 'approved' ? 'Суудал баталгаажлаа' : 'Суудал захиалагдлаа');
+      showAlert('Амжилттай', status === 'approved' ? 'Суудал баталгаажлаа' : SEAT_REQUEST_SENT);
       // kept before leaving, so that the way back shows the request instead of the book button
       keepBooking(result.bookingId, status);
       invalidateElsewhere();
-      router.push({ pathname: '/status', params: { status, ...buildPlacesParams(result.places) } });
+      router.push({
+        pathname: '/status',
+        params: { status, rideId: String(rideId), ...buildPlacesParams(result.places) },
+      });
     } catch (error) {
       if (error instanceof ApiError && error.status === 401) {
         // the session ended on the server: signing in again comes back here
@@ -192,10 +218,20 @@ export function useRideDetail() {
       }
       const message = failureMessage(error, '').trim();
       const refusal = getBookingRefusalAlert(message);
-      if (refusal) {
+      if (error instanceof ApiError && error.status === SHORT_OF_COINS_STATUS) {
+        // the top-up comes back to this ride once it is done
+        showAlert(SHORT_OF_COINS_TITLE, message, [
+          { text: 'Болих', style: 'cancel' },
+          {
+            text: 'Хэтэвч цэнэглэх',
+            onPress: () =>
+              router.push({ pathname: '/wallet/add', params: { rideId: String(rideId) } }),
+          },
+        ]);
+      } else if (refusal) {
         // the ride changed under the user: show it as it is now before saying so
         await client
-          .fetchQuery({ ...rideQuery(rideId ?? 0), staleTime: 0 })
+          .fetchQuery({ ...rideQuery(rideId), staleTime: 0 })
           .catch((reloadError: unknown) =>
             console.warn('Failed to refresh ride after booking error:', reloadError),
           );
@@ -205,7 +241,24 @@ export function useRideDetail() {
         showAlert('Алдаа', message || 'Суудал захиалж чадсангүй');
       }
     }
-  }, [busy, rideId, seat, keepBooking, invalidateElsewhere, client, router]);
+  }, [rideId, seat, keepBooking, invalidateElsewhere, client, router]);
+
+  // a seat request holds coins: it says how many, and is sent only once the passenger agrees
+  const bookRide = useCallback(async () => {
+    if (busy) return;
+    // a guest, or someone who opened the ride from a link without signing in
+    if (!(await getToken())) {
+      askToSignIn(router, SIGN_IN_TO_BOOK, `/ride/${rideId ?? ''}`);
+      return;
+    }
+    if (rideId === null || !ride) {
+      showAlert('Алдаа', 'Ride мэдээлэл дутуу байна. Дахин оролдоно уу.');
+      return;
+    }
+    askFirst(SEAT_REQUEST_TITLE, getSeatRequestQuestion(ride), 'Хүсэлт илгээх', () => {
+      void sendSeatRequest();
+    });
+  }, [busy, rideId, ride, router, sendSeatRequest]);
 
   /** Cancels with the fee shown; when the terms changed meanwhile, answers the new ones instead. */
   const cancelMyBooking = useCallback(
@@ -286,13 +339,15 @@ export function useRideDetail() {
     }
   }, [booking, busy, terms, askSeat]);
 
-  const updateStatus = useCallback(
+  const runDriverAction = useCallback(
     async (action: DriverAction) => {
       if (!ride || !viewer) return;
       try {
         if (toPathId(ride.id) === null) throw new Error('the ride has no id');
-        if (!(await driverAction.run(action))) return;
+        const done = await driverAction.run(action);
+        if (!done) return;
         void playActionSuccessSound();
+        tellDriverActionDone(action, done.result);
         goBackOr(router, FALLBACK);
       } catch (error) {
         // the server says why: the ride's time has not come, or is long past
@@ -300,6 +355,16 @@ export function useRideDetail() {
       }
     },
     [ride, viewer, driverAction, router],
+  );
+
+  // starting and completing change the ride for everyone on it: asked first
+  const updateStatus = useCallback(
+    (action: 'start' | 'complete') => {
+      if (!ride || !viewer || driverAction.pending) return;
+      const [title, message, confirm] = DRIVER_QUESTIONS[action];
+      askFirst(title, message, confirm, () => void runDriverAction(action));
+    },
+    [ride, viewer, driverAction.pending, runDriverAction],
   );
 
   // the passengers are told; the driver stays on the ride
@@ -334,13 +399,13 @@ export function useRideDetail() {
         {
           text: question.confirm,
           style: 'destructive',
-          onPress: () => void updateStatus('cancel'),
+          onPress: () => void runDriverAction('cancel'),
         },
       ]);
     } catch (error) {
       showAlert('Алдаа', failureMessage(error, 'Цуцлах нөхцөлийг авч чадсангүй'));
     }
-  }, [ride, rideTerms, updateStatus]);
+  }, [ride, rideTerms, runDriverAction]);
 
   const goToRating = useCallback(() => {
     const id = toPathId(ride?.id);

@@ -1,6 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useLocalSearchParams, type Href } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 
 import { showAlert } from '@/components/alert/showAlert';
+import { readPathId, type RouteParam } from '@/models/routeParams';
 import { formatCoins, isPositiveAmount, readAmountText } from '@/models/wallet';
 import { topUpWallet } from '@/services/api/wallet';
 
@@ -12,7 +14,14 @@ export type TopUpPreset = (typeof TOPUP_PRESETS)[number];
 export function useTopUp() {
   const [preset, setPreset] = useState<TopUpPreset | null>(10000);
   const [typed, setTyped] = useState('');
-  const { submitting, run } = useWalletMove(topUpWallet);
+  // opened from a ride whose seat the balance could not hold: the top-up goes back to it
+  const rideId = readPathId(useLocalSearchParams<{ rideId?: RouteParam }>().rideId);
+  const returnTo = useMemo<Href>(
+    () =>
+      rideId === null ? '/wallet' : { pathname: '/ride/[id]', params: { id: String(rideId) } },
+    [rideId],
+  );
+  const { submitting, run } = useWalletMove(topUpWallet, returnTo);
 
   // a preset and a typed amount exclude each other
   const choosePreset = useCallback((value: TopUpPreset) => {

@@ -6,15 +6,16 @@ import {
   act,
   doubleTap,
   fireEvent,
+  pressAlertButton,
+  probeRoute,
+  recordAlerts,
   renderApp,
   screen,
   settle,
   testBackend as server,
-  waitFor,
   type RecordedRequest,
   type ScriptedAnswer,
-  probeRoute,
-  recordAlerts,
+  waitFor,
 } from '@/test/support/render';
 
 const routes = {
@@ -217,11 +218,6 @@ test('a double tap on the publish button publishes one ride', async () => {
 });
 
 describe('what the ride offers', () => {
-  const pressAlertButton = (text: string) => {
-    const calls = alerts().mock.calls;
-    const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
-    act(() => buttons.find((b) => b.text === text)!.onPress?.());
-  };
   const withOffers =
     (extra: (req: RecordedRequest) => ScriptedAnswer | null) => (req: RecordedRequest) =>
       extra(req) ?? answer(req);
