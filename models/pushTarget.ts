@@ -15,6 +15,7 @@ const RIDE_KINDS = new Set([
   'booking_approved',
   'booking_rejected',
   'ride_cancelled',
+  'ride_started',
   'ride_departed',
   'ride_late',
   'pickup_soon',

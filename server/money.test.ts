@@ -226,6 +226,28 @@ describe('completion: the seats settle once the trip has happened', () => {
   );
 });
 
+test('starting the ride tells its approved passenger, not one still waiting', async () => {
+  const driver = await api.register({ role: 'driver', vehicle: true });
+  const [approved, waiting] = [
+    await api.register({ topup: TOPUP }),
+    await api.register({ topup: TOPUP }),
+  ];
+  const rideId = await api.publish(driver, { price: 3 * SEAT, seats: 3 });
+  const booked = (await api.call('POST', '/bookings', approved.token, { ride_id: rideId })).body;
+  await api.call('PATCH', `/bookings/${booked.id}/approve`, driver.token);
+  expect((await api.call('POST', '/bookings', waiting.token, { ride_id: rideId })).status).toBe(
+    201,
+  );
+  await server.retimeRide(rideId, -5);
+  expect((await api.call('PATCH', `/rides/${rideId}/start`, driver.token)).status).toBe(200);
+  const told = async (token: string) =>
+    (await api.call('GET', '/notifications', token)).body.map((n: { type: string }) => n.type);
+  expect(await told(approved.token)).toContain('ride_started');
+  expect(await told(waiting.token)).not.toContain('ride_started');
+  const [started] = (await api.call('GET', '/notifications', approved.token)).body;
+  expect(started).toMatchObject({ type: 'ride_started', title: 'Аялал эхэллээ', ride_id: rideId });
+});
+
 describe('attendance', () => {
   test('not before the ride has started, however often asked', async () => {
     const s = await seat(3 * 24 * 60);
@@ -246,22 +268,24 @@ describe('attendance', () => {
       expo_push_token: 'ExponentPushToken[marks]',
     });
     await driven(s);
+    // the start was told already; the marks add one more
+    const told = server.pushes.filter((p) => p.to === 'ExponentPushToken[marks]').length;
     for (let i = 0; i < 30; i += 1) {
       const r = await api.call('PATCH', `/bookings/${s.bookingId}/attendance`, s.driver.token, {
         status: i % 2 === 0 ? 'arrived' : 'no_show',
       });
       expect(r.status).toBe(200);
     }
-    const told = (await api.call('GET', '/notifications', s.passenger.token)).body.filter(
+    const marks = (await api.call('GET', '/notifications', s.passenger.token)).body.filter(
       (n: { type: string }) => n.type === 'attendance',
     );
-    expect(told).toHaveLength(1);
-    expect(told[0]).toMatchObject({
+    expect(marks).toHaveLength(1);
+    expect(marks[0]).toMatchObject({
       title: 'Ирээгүй гэж тэмдэглэгдлээ',
       attendance_status: 'no_show',
       is_read: false,
     });
-    expect(server.pushes.filter((p) => p.to === 'ExponentPushToken[marks]')).toHaveLength(1);
+    expect(server.pushes.filter((p) => p.to === 'ExponentPushToken[marks]')).toHaveLength(told + 1);
   });
 
   test('on a completed ride for 24 hours: a late no-show holds the price, taking it back lets it go', async () => {

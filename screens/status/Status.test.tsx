@@ -1,13 +1,16 @@
 import { router } from 'expo-router';
 import { processColor } from 'react-native';
 
+import { makeRide } from '@/test/builders';
 import {
+  act,
   fireEvent,
   renderApp,
   screen,
   settle,
   testBackend,
   probeRoute,
+  waitFor,
 } from '@/test/support/render';
 
 const routes = {
@@ -39,7 +42,14 @@ test.each<[string, string, string, string, string[]]>([
     '#9f1239',
     ['#7f1d1d', '#b91c1c'],
   ],
-  ['?status=arrived', 'Суудал захиалсан', PENDING_TEXT, '#16a34a', ['#9c7640', '#b77932']],
+  // a status not told apart reads as a request still waiting
+  [
+    '?status=arrived',
+    'Жолоочийн зөвшөөрөл хүлээж байна',
+    PENDING_TEXT,
+    '#d97706',
+    ['#9c7640', '#b77932'],
+  ],
 ])('/status%s shows %p', async (query, title, text, color, hero) => {
   await renderApp({ url: `/status${query}`, routes });
   const badge = await screen.findByTestId('booking-status-badge');
@@ -102,4 +112,40 @@ test('the newest booking as it loads: approved, and when the driver comes once s
   expect(await screen.findByTestId('booking-status-eta')).toHaveTextContent(
     'Жолооч таны суух цэгт ойролцоогоор 08:47-д ирнэ',
   );
+});
+
+test('with its ride, the screen follows the driver within one poll: approved, started, completed', async () => {
+  const world = { booking: 'pending', ride: 'active', news: [] as object[] };
+  const reply = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+  await renderApp({
+    url: '/status?status=pending&rideId=12',
+    routes,
+    session: { token: 'passenger' },
+    backend: (req) => {
+      if (req.url === '/rides/12') return reply(makeRide({ id: 12, status: world.ride }));
+      if (req.url === '/bookings/mine')
+        return reply({
+          status_by_ride: { '12': world.booking },
+          bookings: [{ ride_id: 12, booking_id: 81, status: world.booking }],
+        });
+      if (req.url === '/notifications') return reply(world.news);
+      return reply({ id: 9, role: 'passenger' });
+    },
+  });
+  const title = () => screen.getByTestId('booking-status-title');
+  await waitFor(() => expect(title()).toHaveTextContent('Жолоочийн зөвшөөрөл хүлээж байна'));
+  // the poll's first step takes note of the list; news is what later steps find beyond it
+  await waitFor(() => expect(testBackend.requests.map((r) => r.url)).toContain('/notifications'));
+
+  const steps: [Partial<typeof world>, string, string][] = [
+    [{ booking: 'approved' }, 'booking_approved', 'Захиалга баталгаажсан'],
+    [{ ride: 'started' }, 'ride_started', 'Аялал эхэлсэн'],
+    [{ ride: 'completed' }, 'ride_completed', 'Аялал дууссан'],
+  ];
+  for (const [index, [change, type, shown]] of steps.entries()) {
+    Object.assign(world, change);
+    world.news = [{ id: index + 1, type, ride_id: 12, is_read: false }, ...world.news];
+    await act(async () => jest.advanceTimersByTime(8000));
+    await waitFor(() => expect(title()).toHaveTextContent(shown));
+  }
 });

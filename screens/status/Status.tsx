@@ -1,42 +1,23 @@
-// Confirms a seat request with the status the backend gave it, and then the newest booking as
-// the bookings load (again when news of the ride comes) tells it, with the time the driver is
-// expected at the pickup once the driver has set out.
-import { useQuery } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+// Where a seat request stands: the status the backend gave it, then the driver's answer and the
+// ride's course as they come, with the time the driver is expected at the pickup once the driver
+// has set out.
+import { useRouter } from 'expo-router';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';
 import { HeroCard } from '@/components/HeroCard';
 import { PassengerPlacesMap } from '@/components/map/PassengerPlacesMap';
-import {
-  getBookingStatusColor,
-  getBookingStatusLabel,
-  newestBookedRide,
-} from '@/models/bookingStatus';
-import { readViewerBooking } from '@/models/rideDetail';
-import { etaText } from '@/models/rideOffer';
-import { firstParam, firstParams, type RouteParam } from '@/models/routeParams';
-import { readPlacesParams } from '@/models/rideSearch';
-import { myBookingsQuery } from '@/services/queries/bookings';
 import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
-import { getStatusDescription, getToneBackground } from './statusTone';
+import { getStatusTone } from './statusTone';
+import { useSeatStatus } from './useSeatStatus';
 
 export function Status() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ status?: RouteParam }>();
-  // the seat just requested is the newest booking
-  const bookings = useQuery(myBookingsQuery);
-  const rideId = bookings.data ? newestBookedRide(bookings.data) : null;
-  const mine = bookings.data && rideId !== null ? readViewerBooking(bookings.data, rideId) : null;
-  const status = mine?.bookingStatus ?? firstParam(params.status) ?? 'pending';
-  const eta = status === 'approved' ? etaText(mine?.eta ?? null) : null;
-  const title = getBookingStatusLabel(status);
-  const color = getBookingStatusColor(status);
-  // where the request said the passenger gets in, when it said
-  const places = readPlacesParams(firstParams(params));
+  const { journey, eta, places } = useSeatStatus();
+  const { title, description, color, background } = getStatusTone(journey);
 
   return (
     <ScrollView
@@ -48,8 +29,8 @@ export function Status() {
         inset={false}
         eyebrow="Booking Status"
         title={title}
-        text={getStatusDescription(status)}
-        colors={getToneBackground(status)}
+        text={description}
+        colors={background}
         testID="booking-status-hero"
       />
       <View style={[AppStyles.sectionCard, AppStyles.cardStack]}>
@@ -59,7 +40,9 @@ export function Status() {
           style={[styles.badge, { backgroundColor: `${color}22` }]}
           testID="booking-status-badge"
         >
-          <Text style={[styles.badgeText, { color }]}>{title}</Text>
+          <Text style={[styles.badgeText, { color }]} testID="booking-status-title">
+            {title}
+          </Text>
         </View>
         {eta ? (
           <Text style={styles.eta} testID="booking-status-eta">

@@ -247,7 +247,10 @@ export type RideStatusChange = (
   rideId: number,
 ) => Promise<RideRow>;
 
-/** Near the ride's time only; requests still waiting are rejected and their seats freed. */
+/**
+ * Near the ride's time only; requests still waiting are rejected and their seats freed, the
+ * approved passengers told.
+ */
 export const startRide: RideStatusChange = async (tx, pushes, driver, rideId) => {
   const ride = await lockOwnRide(tx, driver, rideId);
   if (ride.status === 'started') throw conflict('Аялал аль хэдийн эхэлсэн байна');
@@ -256,6 +259,17 @@ export const startRide: RideStatusChange = async (tx, pushes, driver, rideId) =>
   if (timing) throw conflict(timing);
   let freed = 0;
   for (const b of await tx.listBookingsOfRide(ride.id)) {
+    if (b.status === 'approved') {
+      // the passenger following the seat learns that the trip is under way
+      await notify(tx, pushes, {
+        userId: b.user_id,
+        type: 'ride_started',
+        title: 'Аялал эхэллээ',
+        body: `Жолооч ${ride.end_location} чиглэлийн аяллаа эхлүүллээ.`,
+        rideId: ride.id,
+        fromUserId: ride.user_id,
+      });
+    }
     if (b.status !== 'pending') continue;
     freed += b.seats;
     await turnDown(
