@@ -12,6 +12,7 @@ import { makeNotification } from '@/test/builders';
 import * as notifications from '@/test/doubles/notifications';
 import {
   act,
+  fireEvent,
   renderApp,
   screen,
   serveBackend,
@@ -42,6 +43,7 @@ const routes = {
   '(tabs)/notifications/index': () => <Probe name="notifications" />,
   'wallet/index': () => <Probe name="wallet" />,
   'ride/[id]': RideProbe,
+  status: () => <Probe name="status" />,
 };
 
 /**
@@ -221,6 +223,59 @@ describe('the notification poll', () => {
     await settle();
     expect(testBackend.requests).toHaveLength(0);
     expect(notifications.state.channels.size).toBe(0);
+  });
+});
+
+describe("the driver's answer to a passenger", () => {
+  const approved = () =>
+    makeNotification({
+      id: 7,
+      type: 'booking_approved',
+      ride_id: 12,
+      is_read: false,
+      body: 'Зайсан',
+    });
+
+  test('pops up wherever the passenger is, once, and opens the ride', async () => {
+    await open('/wallet');
+    await screen.findByText('wallet');
+    await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(1));
+    inbox.list = [approved()];
+    await tick();
+    expect(await screen.findByText('Таны суудлыг баталгаажууллаа')).toBeTruthy();
+    // the next poll brings nothing new: the popup stays as it is, and is not told twice
+    await tick();
+    await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(3));
+    expect(screen.getAllByTestId('booking-news-popup')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('booking-news-open'));
+    expect(await screen.findByText('ride 12 as rider')).toBeTruthy();
+    expect(screen.queryByTestId('booking-news-popup')).toBeNull();
+  });
+
+  test.each<[string, string]>([
+    ['on its ride', '/ride/12'],
+    ['on its status screen', '/status?rideId=12'],
+  ])('is not told in a popup to a passenger already %s', async (_, url) => {
+    await open(url);
+    await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(1));
+    inbox.list = [approved()];
+    await tick();
+    await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(screen.queryByTestId('booking-news-popup')).toBeNull();
+  });
+
+  test('"Хаах" puts it away', async () => {
+    await open('/home');
+    await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(1));
+    inbox.list = [
+      makeNotification({ id: 8, type: 'booking_rejected', ride_id: 12, is_read: false }),
+    ];
+    await tick();
+    expect(await screen.findByText('Таны суудлын хүсэлтийг жолооч татгалзлаа')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('booking-news-close'));
+    expect(screen.queryByTestId('booking-news-popup')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
   });
 });
 

@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert/AlertHost';
+import { BookingNewsPopup } from '@/components/BookingNewsPopup';
 import { HeaderBackButton } from '@/components/HeaderBackButton';
 import { commonHeaderOptions } from '@/components/commonHeaderOptions';
 import { ServerStateProvider } from '@/services/queries/ServerStateProvider';
@@ -69,9 +70,16 @@ function RootShell() {
   );
 }
 
+// what the tasks hear that the user is to be told: a passenger's popup over every screen
 function BackgroundTasks() {
-  useRootBackgroundTasks();
-  return null;
+  const tasks = useRootBackgroundTasks();
+  return (
+    <BookingNewsPopup
+      news={tasks.bookingNews}
+      onOpenRide={tasks.openBookingNews}
+      onClose={tasks.closeBookingNews}
+    />
+  );
 }
 
 function RootStack() {

@@ -1,13 +1,16 @@
 // What the root navigator runs behind every screen: the app's one timer, the notification poll,
 // which feeds the sound service and makes out of date what its news concerns; the push token kept
-// known to the backend; and tapped pushes opened, with what they tell of loaded anew.
+// known to the backend; tapped pushes opened, with what they tell of loaded anew; and the
+// driver's answers to a passenger told in a popup wherever the passenger is.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { usePathname, useRouter, type Href } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useGlobalSearchParams, usePathname, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Notification } from '@/models/notifications';
+import { pickBookingNews, type BookingNews } from '@/models/bookingNews';
+import { findNotificationNews, type Notification } from '@/models/notifications';
 import { getPushTarget, readPushRideId, type PushTarget } from '@/models/pushTarget';
 import { toPathId, toStatus } from '@/models/records';
+import { readPathId, type RouteParam } from '@/models/routeParams';
 import {
   subscribeToPushEvents,
   syncPushTokenValueWithBackend,
@@ -34,7 +37,11 @@ const ignore = () => {};
  * One poll step. `isCurrent` turns false once the poll has stopped (the route went outside): an
  * answer that arrives after that is dropped, so it cannot feed the sound service after its reset.
  */
-async function pollNotifications(client: QueryClient, isCurrent: () => boolean): Promise<void> {
+async function pollNotifications(
+  client: QueryClient,
+  isCurrent: () => boolean,
+  onNews: (news: Notification[]) => void,
+): Promise<void> {
   const token = await getToken();
   if (!isCurrent()) return;
   if (!token) {
@@ -59,13 +66,18 @@ async function pollNotifications(client: QueryClient, isCurrent: () => boolean):
   }
   // after the sound has had its say: what follows may mark the news read
   invalidatePollNews(client, previous, notifications);
+  if (previous !== undefined) onNews(findNotificationNews(previous, notifications));
   // an open conversation loads with every step, so that its messages come at the poll's pace
   void client.invalidateQueries({ queryKey: CONVERSATION_KEY });
 }
 
 /** Polls at once and then every 8000 ms while `inside`; a tick finding a poll under way is skipped. */
-function useNotificationPoll(inside: boolean): void {
+function useNotificationPoll(inside: boolean, onNews: (news: Notification[]) => void): void {
   const client = useQueryClient();
+  const latestOnNews = useRef(onNews);
+  useEffect(() => {
+    latestOnNews.current = onNews;
+  });
   useEffect(() => {
     if (!inside) {
       resetNotificationSoundState();
@@ -77,7 +89,11 @@ function useNotificationPoll(inside: boolean): void {
       if (running) return;
       running = true;
       try {
-        await pollNotifications(client, () => current);
+        await pollNotifications(
+          client,
+          () => current,
+          (news) => latestOnNews.current(news),
+        );
       } catch (error) {
         console.log('Notification poll failed', error);
       } finally {
@@ -135,10 +151,51 @@ function usePushEvents(pathname: string): void {
   }, [pathname, router]);
 }
 
-export function useRootBackgroundTasks(): void {
+/** The ride the screen shown is about (its detail, or its seat's status), or null. */
+export function readWatchedRideId(pathname: string, rideId: RouteParam): number | null {
+  const detail = /^\/ride\/([^/]+)$/.exec(pathname);
+  if (detail) return readPathId(detail[1]);
+  return pathname === '/status' ? readPathId(rideId) : null;
+}
+
+/**
+ * The news of a passenger's seat the poll brought, for the popup: none while the passenger looks
+ * at that ride already, or is outside the app. It stays until opened or closed.
+ */
+function useBookingNewsPopup(pathname: string, inside: boolean) {
+  const router = useRouter();
+  const watched = readWatchedRideId(
+    pathname,
+    useGlobalSearchParams<{ rideId?: RouteParam }>().rideId,
+  );
+  const [news, setNews] = useState<BookingNews | null>(null);
+  const watchedNow = useRef(watched);
+  useEffect(() => {
+    watchedNow.current = watched;
+  });
+
+  const hear = useCallback((found: Notification[]) => {
+    const told = pickBookingNews(found, watchedNow.current);
+    if (told) setNews(told);
+  }, []);
+  const close = useCallback(() => setNews(null), []);
+  const open = useCallback(
+    (told: BookingNews) => {
+      setNews(null);
+      router.push({ pathname: '/ride/[id]', params: { id: String(told.rideId), role: 'rider' } });
+    },
+    [router],
+  );
+  const shown = inside && news !== null && news.rideId !== watched ? news : null;
+  return { news: shown, hear, open, close };
+}
+
+export function useRootBackgroundTasks() {
   const pathname = usePathname();
   const inside = !isOutsideRoute(pathname);
-  useNotificationPoll(inside);
+  const popup = useBookingNewsPopup(pathname, inside);
+  useNotificationPoll(inside, popup.hear);
   usePushTokenUpkeep(inside);
   usePushEvents(pathname);
+  return { bookingNews: popup.news, openBookingNews: popup.open, closeBookingNews: popup.close };
 }
