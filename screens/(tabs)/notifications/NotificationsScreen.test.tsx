@@ -70,6 +70,7 @@ const routes = {
   '(tabs)/home/index': () => <Text>home</Text>,
   'ride/messages': paramsProbe('conversation'),
   'ride/[id]': paramsProbe('ride'),
+  'rate/[id]': paramsProbe('rating'),
 };
 
 async function open() {
@@ -385,6 +386,12 @@ test.each([
     { id: 62, type: 'ride_alert', ride_id: 31, from_user_id: 5 },
     'ride',
     { id: '31', role: 'rider' },
+  ],
+  [
+    'a completed ride opens the rating of its driver',
+    { id: 63, type: 'ride_completed', ride_id: 14, from_user_id: 5 },
+    'rating',
+    { id: '14', rideId: '14', toUserId: '5' },
   ],
 ])('%s, marked read', async (_, fields, probe, params) => {
   list = [makeNotification({ is_read: false, ...fields })];
