@@ -1,11 +1,13 @@
 // The root navigator's background tasks in the real route tree: the notification poll and its
 // sounds, the push token upkeep, and tapped pushes.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQuery } from '@tanstack/react-query';
 import { Slot, router, useLocalSearchParams } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { readNotifications } from '@/models/notifications';
+import { notificationsQuery } from '@/services/queries/notifications';
 import * as sounds from '@/services/sounds';
 import { SEEN_ONBOARDING_KEY } from '@/services/storage/keys';
 import { makeNotification } from '@/test/builders';
@@ -29,6 +31,12 @@ function Probe({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
+/** A screen that loads the notification list itself, as the home tab and the centre do. */
+function ListProbe() {
+  const list = useQuery(notificationsQuery);
+  return <Text>{`list of ${list.data?.length ?? '-'}`}</Text>;
+}
+
 function RideProbe() {
   const { id, role } = useLocalSearchParams<{ id: string; role?: string }>();
   return <Text>{`ride ${id} as ${role ?? 'none'}`}</Text>;
@@ -44,6 +52,7 @@ const routes = {
   'wallet/index': () => <Probe name="wallet" />,
   'ride/[id]': RideProbe,
   status: () => <Probe name="status" />,
+  'wallet/history': ListProbe,
 };
 
 /**
@@ -250,6 +259,17 @@ describe("the driver's answer to a passenger", () => {
     fireEvent.press(screen.getByTestId('booking-news-open'));
     expect(await screen.findByText('ride 12 as rider')).toBeTruthy();
     expect(screen.queryByTestId('booking-news-popup')).toBeNull();
+  });
+
+  test('is told even when a screen loaded the list before the poll did', async () => {
+    await open('/wallet');
+    await screen.findByText('wallet');
+    await waitFor(() => expect(soundSync).toHaveBeenCalledTimes(1));
+    inbox.list = [approved()];
+    act(() => router.push('/wallet/history'));
+    expect(await screen.findByText('list of 1')).toBeTruthy();
+    await tick();
+    expect(await screen.findByText('Таны суудлыг баталгаажууллаа')).toBeTruthy();
   });
 
   test.each<[string, string]>([

@@ -18,7 +18,7 @@ import {
 } from '@/services/push';
 import { CONVERSATION_KEY } from '@/services/queries/messages';
 import { invalidatePollNews, invalidatePushNews } from '@/services/queries/news';
-import { NOTIFICATIONS_KEY, notificationsQuery } from '@/services/queries/notifications';
+import { notificationsQuery } from '@/services/queries/notifications';
 import { getToken } from '@/services/session';
 import { resetNotificationSoundState, syncNotificationSound } from '@/services/sounds';
 
@@ -36,19 +36,21 @@ const ignore = () => {};
 /**
  * One poll step. `isCurrent` turns false once the poll has stopped (the route went outside): an
  * answer that arrives after that is dropped, so it cannot feed the sound service after its reset.
+ * News is what the list holds that `previous`, the list the poll last heard, did not: a load of
+ * the list by a screen in between must not take it away. Answers the list heard, if any.
  */
 async function pollNotifications(
   client: QueryClient,
   isCurrent: () => boolean,
+  previous: Notification[] | undefined,
   onNews: (news: Notification[]) => void,
-): Promise<void> {
+): Promise<Notification[] | undefined> {
   const token = await getToken();
-  if (!isCurrent()) return;
+  if (!isCurrent()) return undefined;
   if (!token) {
     resetNotificationSoundState();
-    return;
+    return undefined;
   }
-  const previous = client.getQueryData<Notification[]>(NOTIFICATIONS_KEY);
   let notifications: Notification[];
   try {
     // joins a load of the list already on its way rather than sending a second one
@@ -56,9 +58,9 @@ async function pollNotifications(
   } catch {
     // A failed request says nothing about what is unread. Handed on as an empty list it would
     // make every unread notification sound new at the next successful poll.
-    return;
+    return previous;
   }
-  if (!isCurrent()) return;
+  if (!isCurrent()) return undefined;
   try {
     await syncNotificationSound(notifications);
   } catch (error) {
@@ -69,6 +71,7 @@ async function pollNotifications(
   if (previous !== undefined) onNews(findNotificationNews(previous, notifications));
   // an open conversation loads with every step, so that its messages come at the poll's pace
   void client.invalidateQueries({ queryKey: CONVERSATION_KEY });
+  return notifications;
 }
 
 /** Polls at once and then every 8000 ms while `inside`; a tick finding a poll under way is skipped. */
@@ -85,13 +88,16 @@ function useNotificationPoll(inside: boolean, onNews: (news: Notification[]) => 
     }
     let current = true;
     let running = false;
+    // the first step of a run only takes note of what there is
+    let heard: Notification[] | undefined;
     const step = async () => {
       if (running) return;
       running = true;
       try {
-        await pollNotifications(
+        heard = await pollNotifications(
           client,
           () => current,
+          heard,
           (news) => latestOnNews.current(news),
         );
       } catch (error) {

@@ -18,8 +18,17 @@ import { WALLET_KEY } from './wallet';
  */
 export function invalidateRideNews(client: QueryClient, rideId: number | null): void {
   const keys: (readonly unknown[])[] = [BOOKINGS_KEY, RIDES_KEY, ME_KEY, WALLET_KEY];
-  if (rideId !== null) keys.push(rideKey(rideId), [...CONVERSATIONS_KEY, rideId]);
+  if (rideId !== null) keys.push(rideKey(rideId));
   for (const queryKey of keys) void client.invalidateQueries({ queryKey });
+  // The ride's conversations load again where they are next shown, not now: the news may be
+  // that the passenger can no longer write (a request rejected, a ride called off), which the
+  // bookings loading now are yet to tell the screen.
+  if (rideId !== null) {
+    void client.invalidateQueries({
+      queryKey: [...CONVERSATIONS_KEY, rideId],
+      refetchType: 'none',
+    });
+  }
 }
 
 /** A new message about a ride: its conversations. */
