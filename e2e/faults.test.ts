@@ -475,8 +475,8 @@ const ACTIONS: ActionCase[] = [
     request: ['POST', '/bookings'],
     failed: (page) => answerAlert(page, NO_ANSWER),
     done: async (page) => {
-      await answerAlert(page, 'Суудал захиалагдлаа');
-      await expect(page).toHaveURL(/\/status\?status=pending$/);
+      await answerAlert(page, 'Суудлын хүсэлт илгээгдлээ');
+      await expect(page).toHaveURL(/\/status\?status=pending&rideId=\d+$/);
     },
   },
   {

@@ -231,11 +231,13 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await expect(p).toHaveURL(new RegExp(`/ride/${rideCard.rideId}\\?role=rider$`));
     await expect(shown(p, 'ride-detail-driver')).toHaveText('Тулга');
     await expect(shown(p, 'ride-detail-seats')).toContainText('3');
-    await expect(shown(p, 'ride-detail-price')).toContainText('6000₮');
+    // a passenger sees what one seat costs, and is asked before it is held
+    await expect(shown(p, 'ride-detail-price')).toContainText('2,000₮');
     await shown(p, 'ride-detail-book').click();
-    await answerAlert(p, 'Суудал захиалагдлаа');
+    await answerAlert(p, '1 суудал · 2,000 ZV таны хэтэвчинд түгжигдэнэ', 1);
+    await answerAlert(p, 'Суудлын хүсэлт илгээгдлээ. Жолооч зөвшөөрөхийг хүлээнэ үү.');
     driverHearsOfIt = nextPoll(d);
-    await expect(p).toHaveURL(/\/status\?status=pending$/);
+    await expect(p).toHaveURL(/\/status\?status=pending&rideId=\d+$/);
     await expect(shown(p, 'booking-status-hero')).toContainText('Жолоочийн зөвшөөрөл хүлээж байна');
   });
 
@@ -271,6 +273,9 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await passengerHearsOfIt;
     await expect(shown(p, 'home-unread-badge')).toHaveText('1');
     await expect.poll(() => passenger.sounds('notification-beep')).toBe(1);
+    // told in a popup too, away from the ride
+    await expect(shown(p, 'booking-news-popup')).toContainText('Таны суудлыг баталгаажууллаа');
+    await shown(p, 'booking-news-close').click();
     await shown(p, 'home-notifications-button').click();
     await expect(p).toHaveURL(/\/notifications$/);
     await expect(shown(p, 'notifications-list')).toContainText('Суудал баталгаажлаа');
@@ -284,21 +289,30 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await shown(d, 'home-active-ride').click();
     await expect(d).toHaveURL(new RegExp(`/ride/${rideCard.rideId}$`));
     await shown(d, 'ride-detail-start').click();
+    await answerAlert(d, 'Жолоочийн хариу хүлээж буй суудлын хүсэлтүүд татгалзагдана.', 1);
+    await answerAlert(d, 'Зорчигчдын ирцийг аяллын үеэр тэмдэглээрэй.');
     await expect(d).toHaveURL(/\/home/);
     // completed once its time has come
     retimeRide(rideCard.rideId, -1);
     await shown(d, 'home-active-ride').click();
     await expect(shown(d, 'ride-detail-status')).toHaveText('Явж байна');
     await shown(d, 'ride-detail-complete').click();
+    await answerAlert(d, 'Баталгаажсан суудал бүрийн төлбөр таны хэтэвчинд шилжинэ.', 1);
+    // what the ride brought: the one seat, not marked, and its price
+    await answerAlert(
+      d,
+      'Аялал дууслаа. 1 зорчигч: 1 тэмдэглээгүй.\n2,000 ZV таны хэтэвчинд шилжлээ.',
+    );
     await expect(d).toHaveURL(/\/home/);
     await expect(shown(d, 'home-active-empty')).toBeVisible();
     passengerHearsItIsOver = nextPoll(p);
   });
 
   await test.step('the passenger hears the ride is over, finds it in the history and rates the driver', async () => {
-    // the approval was the first notification of the passenger, the completion is the second
+    // the approval was the first notification of the passenger, the start the second, the
+    // completion the third
     await passengerHearsItIsOver;
-    await expect(shown(p, 'home-unread-badge')).toHaveText('2');
+    await expect(shown(p, 'home-unread-badge')).toHaveText('3');
     await shown(p, 'home-history-button').click();
     await expect(p).toHaveURL(/\/history$/);
     await expect(shown(p, `history-status-${rideCard.rideId}`)).toHaveText('Дууссан');

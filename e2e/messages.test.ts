@@ -67,8 +67,9 @@ test('a saved search brings the new ride, the seat request and a conversation wi
     await shown(p, `notification-card-${told!.id}`).click();
     await expect(p).toHaveURL(new RegExp(`/ride/${driver.rideId}\\?role=rider$`));
     await shown(p, 'ride-detail-book').click();
-    await answerAlert(p, 'Суудал захиалагдлаа');
-    await expect(p).toHaveURL(/\/status\?status=pending$/);
+    await answerAlert(p, /таны хэтэвчинд түгжигдэнэ/, 1);
+    await answerAlert(p, 'Суудлын хүсэлт илгээгдлээ');
+    await expect(p).toHaveURL(/\/status\?status=pending&rideId=\d+$/);
     await shown(p, 'header-back-button').click();
     await expect(shown(p, 'ride-detail-booking-status')).toBeVisible();
   });

@@ -146,8 +146,9 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     await expect(passenger.getByTestId('ride-detail-seats')).toContainText('3');
     await expect(passenger.getByTestId('ride-detail-days')).toContainText('Лхагва, Даваа');
     await passenger.getByTestId('ride-detail-book').click();
-    await answerAlert(passenger, 'Суудал захиалагдлаа');
-    await expect(passenger).toHaveURL(/\/status\?status=pending$/);
+    await answerAlert(passenger, /таны хэтэвчинд түгжигдэнэ/, 1);
+    await answerAlert(passenger, 'Суудлын хүсэлт илгээгдлээ');
+    await expect(passenger).toHaveURL(/\/status\?status=pending&rideId=\d+$/);
     await expect(passenger.getByTestId('booking-status-hero')).toContainText(
       'Жолоочийн зөвшөөрөл хүлээж байна',
     );
@@ -207,6 +208,8 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     await driver.goto(`/ride/${rideId}`);
     await expect(driver.getByTestId('ride-detail-complete')).toHaveCount(0);
     await driver.getByTestId('ride-detail-start').click();
+    await answerAlert(driver, 'Жолоочийн хариу хүлээж буй суудлын хүсэлтүүд татгалзагдана.', 1);
+    await answerAlert(driver, 'Зорчигчдын ирцийг аяллын үеэр тэмдэглээрэй.');
     // opened from an address, the detail has nothing to go back to: home takes its place
     await expect(driver).toHaveURL(/\/home$/);
     await driver.goto(`/ride/${rideId}`);
@@ -219,6 +222,8 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     retimeRide(rideId, -1);
     await driver.reload();
     await driver.getByTestId('ride-detail-complete').click();
+    await answerAlert(driver, 'Баталгаажсан суудал бүрийн төлбөр таны хэтэвчинд шилжинэ.', 1);
+    await answerAlert(driver, /ZV таны хэтэвчинд шилжлээ/);
     await expect(driver).toHaveURL(/\/home$/);
     const { data } = await call(`/rides/${rideId}`, { token: driverAccount.token });
     expect((data as { status: string }).status).toBe('completed');

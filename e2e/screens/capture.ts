@@ -288,7 +288,8 @@ test('ride detail, booking status and rating', async ({ page }) => {
     'Ride detail: a passenger can book, scrolled to the end',
   );
   await page.getByTestId('ride-detail-book').click();
-  await expect(page).toHaveURL(/\/status\?status=pending$/);
+  await page.getByTestId('app-alert-button-1').click();
+  await expect(page).toHaveURL(/\/status\?status=pending&rideId=\d+$/);
   await snap(page, '05-status-booked-alert', 'Booking status after booking, with its alert');
   await page.getByTestId('app-alert-button-0').click();
 
