@@ -7,6 +7,8 @@ import {
   getWeekdayCodes,
   MAX_RIDE_SEATS,
   readPriceInput,
+  readRideDraft,
+  rideDraftParams,
   stepRideSeats,
   toggleWeekday,
 } from './rideForm';
@@ -69,4 +71,51 @@ test.each<[Date, string, string]>([
 ])('%s is sent as the date %p and the time %p the user chose', (moment, date, time) => {
   expect(formatRideDate(moment)).toBe(date);
   expect(formatStartTime(moment)).toBe(time);
+});
+
+describe('the draft kept in the address', () => {
+  const now = new Date(2026, 11, 31, 15, 5);
+  const fresh = { destination: 'Зайсан', now };
+
+  test('what is written is what is read back', () => {
+    const draft = {
+      destination: 'Яармаг',
+      seats: 3,
+      pricePerSeat: 0,
+      rideDate: new Date(2027, 0, 9),
+      departureTime: new Date(2026, 11, 31, 19, 5),
+      weekdays: [2, 0],
+    };
+    const read = readRideDraft(rideDraftParams(draft), fresh);
+    expect({
+      ...read,
+      rideDate: formatRideDate(read.rideDate),
+      departureTime: formatStartTime(read.departureTime),
+    }).toEqual({ ...draft, rideDate: '2027-01-09', departureTime: '19:05' });
+  });
+
+  test.each<[string, Record<string, string>, object]>([
+    [
+      'nothing kept: the picked destination and the present',
+      {},
+      { destination: 'Зайсан', seats: 1, pricePerSeat: 2000, weekdays: [] },
+    ],
+    ['seats out of range', { seats: '9' }, { seats: 1 }],
+    ['seats that are no whole number', { seats: '2.5' }, { seats: 1 }],
+    ['a price with letters', { price: '3a0' }, { pricePerSeat: 30 }],
+    ['weekdays repeated or unknown', { days: '1,1,7,x,4' }, { weekdays: [1, 4] }],
+  ])('%s', (_, params, expected) => {
+    expect(readRideDraft(params, fresh)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['2027-02-30', '25:00'],
+    ['tomorrow', '7:5'],
+  ])('a date %p and a time %p that cannot be read are the present', (date, time) => {
+    const read = readRideDraft({ date, time }, fresh);
+    expect([formatRideDate(read.rideDate), formatStartTime(read.departureTime)]).toEqual([
+      '2026-12-31',
+      '15:05',
+    ]);
+  });
 });

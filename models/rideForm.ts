@@ -76,3 +76,66 @@ export function toMapImageUri(path: string): string | null {
 /** An emptied price publishes a free ride: only once the driver has said so to this question. */
 export const FREE_RIDE_QUESTION = 'Үнэгүй аялал нийтлэх үү?';
 export const RIDE_PUBLISHED = 'Аялал нийтлэгдлээ. Зорчигчид одоо суудал хүсэх боломжтой.';
+
+/** What the driver has typed into the form, kept in its address so that a reload keeps it. */
+export type RideDraft = {
+  destination: string;
+  seats: number;
+  pricePerSeat: number;
+  rideDate: Date;
+  departureTime: Date;
+  weekdays: number[];
+};
+
+/** The draft as the form's address parameters: texts only, each read back by `readRideDraft`. */
+export function rideDraftParams(draft: RideDraft): Record<string, string> {
+  return {
+    dest: draft.destination,
+    seats: String(draft.seats),
+    price: String(draft.pricePerSeat),
+    date: formatRideDate(draft.rideDate),
+    time: formatStartTime(draft.departureTime),
+    days: draft.weekdays.join(','),
+  };
+}
+
+const DATE_PARAM = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME_PARAM = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/**
+ * The draft an address holds; what it lacks or holds in no readable form comes from `fresh`
+ * (the destination named by the route picker, the present moment, a price a way back brought).
+ */
+export function readRideDraft(
+  params: Partial<Record<'dest' | 'seats' | 'price' | 'date' | 'time' | 'days', string>>,
+  fresh: { destination: string; now: Date; pricePerSeat?: number },
+): RideDraft {
+  const seats = Number(params.seats);
+  const date = DATE_PARAM.exec(params.date ?? '');
+  const time = TIME_PARAM.exec(params.time ?? '');
+  const rideDate = date
+    ? new Date(Number(date[1]), Number(date[2]) - 1, Number(date[3]))
+    : new Date(fresh.now);
+  const departureTime = new Date(fresh.now);
+  if (time) departureTime.setHours(Number(time[1]), Number(time[2]), 0, 0);
+  const weekdays: number[] = [];
+  for (const part of (params.days ?? '').split(',')) {
+    const index = Number(part);
+    if (part !== '' && WEEKDAY_CODES[index] !== undefined && !weekdays.includes(index))
+      weekdays.push(index);
+  }
+  return {
+    destination: params.dest ?? fresh.destination,
+    seats:
+      Number.isInteger(seats) && seats >= MIN_RIDE_SEATS && seats <= MAX_RIDE_SEATS
+        ? seats
+        : MIN_RIDE_SEATS,
+    pricePerSeat:
+      params.price === undefined
+        ? (fresh.pricePerSeat ?? DEFAULT_PRICE_PER_SEAT)
+        : readPriceInput(params.price),
+    rideDate: date && rideDate.getMonth() === Number(date[2]) - 1 ? rideDate : new Date(fresh.now),
+    departureTime,
+    weekdays,
+  };
+}

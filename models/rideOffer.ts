@@ -240,7 +240,6 @@ export function returnTripParams(ride: {
   preferences: RidePreferences;
 }): Record<string, string> | null {
   if (!ride.start || !ride.end || ride.seatsTotal < 1) return null;
-  const p = ride.preferences;
   return {
     startLat: String(ride.end.latitude),
     startLng: String(ride.end.longitude),
@@ -248,6 +247,13 @@ export function returnTripParams(ride: {
     endLng: String(ride.start.longitude),
     seats: String(ride.seatsTotal),
     pricePerSeat: String(Math.floor(ride.price / ride.seatsTotal)),
+    ...preferenceParams(ride.preferences),
+  };
+}
+
+/** The preferences as the form's parameters, read back by `readOfferParams`. */
+export function preferenceParams(p: RidePreferences): Record<string, string> {
+  return {
     instant: String(p.instantBooking),
     smoking: String(p.smoking),
     pets: String(p.pets),

@@ -89,6 +89,11 @@ test('3 seats at 2000 publish 6000 with the weekdays in the order chosen, then h
   const now = new Date();
   fireEvent.press(screen.getByTestId('ride-form-publish'));
   expect(await screen.findByText('home {"rideCreated":"true"}')).toBeTruthy();
+  expect(alerts()).toHaveBeenCalledWith(
+    'Амжилттай',
+    'Аялал нийтлэгдлээ. Зорчигчид одоо суудал хүсэх боломжтой.',
+    undefined,
+  );
 
   const route = server.requests.find((r) => r.url === '/route')!;
   expect(route.headers.authorization).toBeUndefined();
@@ -207,6 +212,62 @@ test("a refused ride shows the backend's reason and keeps the form; a route with
   expect(await screen.findByText(/^home/)).toBeTruthy();
   expect(rideBodies()).toHaveLength(2);
   warn.mockRestore();
+});
+
+test('an emptied price publishes a free ride only once the driver says so', async () => {
+  await openForm();
+  await screen.findByText('Машин холбогдсон');
+  fireEvent.changeText(screen.getByTestId('ride-form-price'), '');
+  fireEvent.press(screen.getByTestId('ride-form-publish'));
+  expect(alerts()).toHaveBeenLastCalledWith('Үнэгүй аялал нийтлэх үү?', expect.any(String), [
+    expect.objectContaining({ text: 'Болих' }),
+    expect.objectContaining({ text: 'Нийтлэх' }),
+  ]);
+  const [, , buttons] = alerts().mock.calls[alerts().mock.calls.length - 1];
+  act(() => buttons.find((b: { text: string }) => b.text === 'Болих').onPress?.());
+  await settle();
+  expect(rideBodies()).toHaveLength(0);
+
+  fireEvent.press(screen.getByTestId('ride-form-publish'));
+  const [, , again] = alerts().mock.calls[alerts().mock.calls.length - 1];
+  act(() => again.find((b: { text: string }) => b.text === 'Нийтлэх').onPress?.());
+  expect(await screen.findByText(/^home/)).toBeTruthy();
+  expect(rideBodies()).toEqual([expect.objectContaining({ price: 0, seats: 1 })]);
+});
+
+test('what is typed is kept in the address, and a new start at it shows it again', async () => {
+  await openForm();
+  fireEvent.changeText(screen.getByTestId('ride-form-destination'), 'Яармаг');
+  fireEvent.press(screen.getByTestId('ride-form-seats-plus'));
+  fireEvent.changeText(screen.getByTestId('ride-form-price'), '3500');
+  fireEvent.press(screen.getByTestId('ride-form-weekday-4'));
+  await waitFor(() =>
+    expect(screen).toHaveSearchParams(
+      expect.objectContaining({ dest: 'Яармаг', seats: '2', price: '3500', days: '4' }),
+    ),
+  );
+
+  // a reload of the page: the app starts again at the address the form left
+  const kept = `${FORM}&dest=Яармаг&seats=2&price=3500&days=4&date=2027-01-09&time=19:05`;
+  screen.unmount();
+  await renderApp({ url: kept, routes, backend: answer, session: { token: 'driver' } });
+  expect(await screen.findByTestId('ride-form-destination')).toHaveDisplayValue('Яармаг');
+  expect(screen.getByTestId('ride-form-seats-count')).toHaveTextContent('2');
+  expect(screen.getByTestId('ride-form-price')).toHaveDisplayValue('3500');
+  expect(screen.getByTestId('ride-form-repeat')).toHaveTextContent('Баасан');
+  expect(screen.getByTestId('ride-form-time')).toHaveTextContent('19:05');
+});
+
+test('after publishing, the way back from home no longer leads into the route picker', async () => {
+  await renderApp({ url: '/home', routes, backend: answer, session: { token: 'driver' } });
+  await screen.findByText(/^home/);
+  act(() => router.push('/ride/create/map'));
+  await screen.findByText(/^route picker/);
+  act(() => router.push(FORM as never));
+  await screen.findByText('Машин холбогдсон');
+  fireEvent.press(screen.getByTestId('ride-form-publish'));
+  expect(await screen.findByText('home {"rideCreated":"true"}')).toBeTruthy();
+  expect(router.canGoBack()).toBe(false);
 });
 
 test('a double tap on the publish button publishes one ride', async () => {

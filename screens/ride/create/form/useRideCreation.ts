@@ -1,17 +1,21 @@
-// The ride form's state, its vehicle check and the publication; the screen only lays out.
+// The ride form's state, its vehicle check and the publication; the screen only lays out. What
+// is typed is kept in the form's address too, so that a reload of the page keeps it.
 import { useQueries, useQuery } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { askFirst } from '@/components/alert/askFirst';
 import { showAlert } from '@/components/alert/showAlert';
 import { readDecimal } from '@/models/fields';
 import type { LatLng } from '@/models/coordinates';
 import {
-  DEFAULT_PRICE_PER_SEAT,
-  MIN_RIDE_SEATS,
+  FREE_RIDE_QUESTION,
+  RIDE_PUBLISHED,
   formatRideDate,
   formatStartTime,
   getWeekdayCodes,
+  readRideDraft,
+  rideDraftParams,
   toMapImageUri,
   toggleWeekday as toggled,
 } from '@/models/rideForm';
@@ -19,6 +23,7 @@ import {
   DEFAULT_PREFERENCES,
   datesToCheck,
   preferencesBody,
+  preferenceParams,
   readOfferParams,
   restrictionWarnings,
   type OfferParams,
@@ -35,6 +40,11 @@ import { vehicleQuery } from '@/services/queries/vehicle';
 import { playRideCreatedSound } from '@/services/sounds';
 
 type FormParams = { [K in keyof OfferParams]?: RouteParam } & {
+  dest?: RouteParam;
+  price?: RouteParam;
+  date?: RouteParam;
+  time?: RouteParam;
+  days?: RouteParam;
   startLat?: RouteParam;
   startLng?: RouteParam;
   endLat?: RouteParam;
@@ -81,8 +91,26 @@ export function useRideCreation() {
       params.twoBack,
     ],
   );
-  const [seats, setSeats] = useState(carried.seats ?? MIN_RIDE_SEATS);
-  const [pricePerSeat, setPricePerSeat] = useState(carried.pricePerSeat ?? DEFAULT_PRICE_PER_SEAT);
+  // what the address kept of an earlier showing of the form, read once
+  const [draft] = useState(() =>
+    readRideDraft(
+      {
+        dest: firstParam(params.dest),
+        seats: firstParam(params.seats),
+        price: firstParam(params.price),
+        date: firstParam(params.date),
+        time: firstParam(params.time),
+        days: firstParam(params.days),
+      },
+      {
+        destination: readParam(params.endLabel),
+        now: new Date(),
+        pricePerSeat: carried.pricePerSeat ?? undefined,
+      },
+    ),
+  );
+  const [seats, setSeats] = useState(draft.seats);
+  const [pricePerSeat, setPricePerSeat] = useState(draft.pricePerSeat);
   // else the driver's choices of their last ride on the server, until the driver changes them
   const [chosen, setChosen] = useState<RidePreferences | null>(carried.preferences);
   const myRides = useQuery({ ...allMyRidesQuery, enabled: chosen === null });
@@ -98,10 +126,35 @@ export function useRideCreation() {
   const [returnOn, setReturnOn] = useState(false);
   const [returnTime, setReturnTime] = useState(() => new Date());
   const [returnDestination, setReturnDestination] = useState('');
-  const [endLocation, setEndLocation] = useState(() => readParam(params.endLabel));
-  const [rideDate, setRideDate] = useState(() => new Date());
-  const [departureTime, setDepartureTime] = useState(() => new Date());
-  const [selectedWeekdays, setSelectedWeekdays] = useState<number[]>([]);
+  const [endLocation, setEndLocation] = useState(draft.destination);
+  const [rideDate, setRideDate] = useState(draft.rideDate);
+  const [departureTime, setDepartureTime] = useState(draft.departureTime);
+  const [selectedWeekdays, setSelectedWeekdays] = useState<number[]>(draft.weekdays);
+  // the screen's own navigation: it is there from the first effect, also on a start at this address
+  const navigation = useNavigation<{ setParams: (params: Record<string, string>) => void }>();
+  useEffect(() => {
+    navigation.setParams({
+      ...rideDraftParams({
+        destination: endLocation,
+        seats,
+        pricePerSeat,
+        rideDate,
+        departureTime,
+        weekdays: selectedWeekdays,
+      }),
+      // the preferences once the driver has chosen them (or the way back brought them)
+      ...(chosen && preferenceParams(chosen)),
+    });
+  }, [
+    navigation,
+    endLocation,
+    seats,
+    pricePerSeat,
+    rideDate,
+    departureTime,
+    selectedWeekdays,
+    chosen,
+  ]);
   // on every focus, so also on the way back from registering a vehicle
   const vehicle = useQuery(vehicleQuery);
   useRefetchOnFocus([vehicle]);
@@ -181,7 +234,10 @@ export function useRideCreation() {
       return;
     }
     await playRideCreatedSound();
-    router.replace({ pathname: '/home', params: { rideCreated: 'true' } });
+    showAlert('Амжилттай', RIDE_PUBLISHED);
+    // back to the home tab under the route picker, if there is one: the way back from there
+    // leads out of the app's steps of publishing, not into them again
+    router.dismissTo({ pathname: '/home', params: { rideCreated: 'true' } });
   }, [
     endLocation,
     vehicleId,
@@ -201,7 +257,7 @@ export function useRideCreation() {
     returnDestination,
   ]);
 
-  const confirmRide = useCallback(async () => {
+  const confirmRide = useCallback(() => {
     if (endLocation.trim() === '') {
       showAlert('Алдаа', 'Очих газраа оруулна уу');
       return;
@@ -215,16 +271,37 @@ export function useRideCreation() {
       showAlert('Алдаа', 'Буцах газраа оруулна уу');
       return;
     }
+    // an emptied price is a free ride only once the driver says so
+    const publishAsPriced = () => {
+      if (pricePerSeat === 0) {
+        askFirst(
+          FREE_RIDE_QUESTION,
+          'Зорчигчид төлбөргүйгээр суудал хүсэх боломжтой болно.',
+          'Нийтлэх',
+          () => void publish(),
+        );
+      } else void publish();
+    };
     if (warnings.length > 0) {
       // the car may not drive then: published only once the driver says so
       showAlert('Дугаарын хязгаарлалт', `${warnings.join('\n')}. Нийтлэх үү?`, [
         { text: 'Болих', style: 'cancel' },
-        { text: 'Нийтлэх', onPress: () => void publish() },
+        { text: 'Нийтлэх', onPress: publishAsPriced },
       ]);
       return;
     }
-    await publish();
-  }, [endLocation, vehicleId, router, repeats, returnOn, returnDestination, warnings, publish]);
+    publishAsPriced();
+  }, [
+    endLocation,
+    vehicleId,
+    router,
+    repeats,
+    returnOn,
+    returnDestination,
+    pricePerSeat,
+    warnings,
+    publish,
+  ]);
 
   return {
     mapImage,
