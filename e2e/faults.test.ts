@@ -452,6 +452,8 @@ type ActionCase = {
   button(page: Page): Locator;
   /** what the control shows while the request runs */
   busy(button: Locator): Promise<void>;
+  /** answers the question the control asks before it sends, if it asks one */
+  confirm?(page: Page): Promise<void>;
   request: [Method, string | RegExp];
   /** what the failure shows, answered, with the screen ready for another try */
   failed(page: Page): Promise<void>;
@@ -471,6 +473,8 @@ const ACTIONS: ActionCase[] = [
       await page.getByTestId(`ride-card-${rideId}`).click();
     },
     button: (page) => shown(page, 'ride-detail-book'),
+    // a double tap asks once; the request goes once it is answered
+    confirm: (page) => answerAlert(page, /таны хэтэвчинд түгжигдэнэ/, 1),
     busy: busyText('Захиалж байна...'),
     request: ['POST', '/bookings'],
     failed: (page) => answerAlert(page, NO_ANSWER),
@@ -591,6 +595,7 @@ const ACTIONS: ActionCase[] = [
     request: ['POST', '/route'],
     failed: (page) => answerAlert(page, NO_ANSWER),
     done: async (page, proxy) => {
+      await answerAlert(page, 'Аялал нийтлэгдлээ. Зорчигчид одоо суудал хүсэх боломжтой.');
       await expect(page).toHaveURL(/\/home\?rideCreated=true$/);
       expect(proxy.count('POST', '/rides')).toBe(1);
     },
@@ -683,6 +688,7 @@ for (const action of ACTIONS) {
     proxy.pause();
     const held = proxy.arrival(...action.request);
     await button.dblclick();
+    await action.confirm?.(page);
     await held;
     await action.busy(button);
     await withServerStopped(world, async () => {
@@ -694,6 +700,7 @@ for (const action of ACTIONS) {
 
     proxy.delayMs = SLOW_MS;
     await button.dblclick();
+    await action.confirm?.(page);
     await action.busy(button);
     await action.done(page, proxy);
     expect(sent() - before).toBe(2);

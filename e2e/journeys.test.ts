@@ -190,6 +190,7 @@ test('a driver and a passenger, side by side, from the first launch to the ride 
     await d.getByTestId('ride-form-time-input').fill(formatStartTime(leaving));
     await expect(d.getByTestId('ride-form-total')).toHaveText('6,000₮');
     await d.getByTestId('ride-form-publish').click();
+    await answerAlert(d, 'Аялал нийтлэгдлээ. Зорчигчид одоо суудал хүсэх боломжтой.');
     await expect(d).toHaveURL(/\/home\?rideCreated=true$/);
     await expect(shown(d, 'home-active-destination')).toContainText(DESTINATION);
     expect(await driver.sounds('ride-created')).toBe(1);

@@ -104,6 +104,7 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
       seats: 3,
       days: ['Wed', 'Mon'],
     });
+    await answerAlert(driver, 'Аялал нийтлэгдлээ. Зорчигчид одоо суудал хүсэх боломжтой.');
     await expect(driver).toHaveURL(/\/home\?rideCreated=true$/);
     const { data } = await call('/rides/mine/all', { token: driverAccount.token });
     const rides = data as { id: number; price: number }[];

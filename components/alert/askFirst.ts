@@ -6,10 +6,10 @@ export function askFirst(
   message: string,
   action: string,
   onConfirm: () => void,
-  { destructive = false }: { destructive?: boolean } = {},
+  { destructive = false, onCancel }: { destructive?: boolean; onCancel?: () => void } = {},
 ): void {
   showAlert(title, message, [
-    { text: 'Болих', style: 'cancel' },
+    { text: 'Болих', style: 'cancel', onPress: onCancel },
     { text: action, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
   ]);
 }

@@ -3,7 +3,7 @@
 // It loads when opened (not again on a later focus), and again when news of the ride comes.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { askFirst } from '@/components/alert/askFirst';
 import { showAlert } from '@/components/alert/showAlert';
@@ -243,9 +243,32 @@ export function useRideDetail() {
     }
   }, [rideId, seat, keepBooking, invalidateElsewhere, client, router]);
 
+  // one question at a time: a double tap asks once
+  const asking = useRef(false);
+  const askOnce = useCallback(
+    (title: string, message: string, confirm: string, onConfirm: () => void) => {
+      if (asking.current) return;
+      asking.current = true;
+      const answered = () => {
+        asking.current = false;
+      };
+      askFirst(
+        title,
+        message,
+        confirm,
+        () => {
+          answered();
+          onConfirm();
+        },
+        { onCancel: answered },
+      );
+    },
+    [],
+  );
+
   // a seat request holds coins: it says how many, and is sent only once the passenger agrees
   const bookRide = useCallback(async () => {
-    if (busy) return;
+    if (busy || asking.current) return;
     // a guest, or someone who opened the ride from a link without signing in
     if (!(await getToken())) {
       askToSignIn(router, SIGN_IN_TO_BOOK, `/ride/${rideId ?? ''}`);
@@ -255,10 +278,10 @@ export function useRideDetail() {
       showAlert('Алдаа', 'Ride мэдээлэл дутуу байна. Дахин оролдоно уу.');
       return;
     }
-    askFirst(SEAT_REQUEST_TITLE, getSeatRequestQuestion(ride), 'Хүсэлт илгээх', () => {
+    askOnce(SEAT_REQUEST_TITLE, getSeatRequestQuestion(ride), 'Хүсэлт илгээх', () => {
       void sendSeatRequest();
     });
-  }, [busy, rideId, ride, router, sendSeatRequest]);
+  }, [busy, rideId, ride, router, askOnce, sendSeatRequest]);
 
   /** Cancels with the fee shown; when the terms changed meanwhile, answers the new ones instead. */
   const cancelMyBooking = useCallback(
@@ -362,9 +385,9 @@ export function useRideDetail() {
     (action: 'start' | 'complete') => {
       if (!ride || !viewer || driverAction.pending) return;
       const [title, message, confirm] = DRIVER_QUESTIONS[action];
-      askFirst(title, message, confirm, () => void runDriverAction(action));
+      askOnce(title, message, confirm, () => void runDriverAction(action));
     },
-    [ride, viewer, driverAction.pending, runDriverAction],
+    [ride, viewer, driverAction.pending, askOnce, runDriverAction],
   );
 
   // the passengers are told; the driver stays on the ride
