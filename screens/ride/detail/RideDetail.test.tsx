@@ -268,7 +268,10 @@ describe('a passenger', () => {
     await renderApp({ url: '/rides', routes, backend: answer, session });
     await screen.findByText(/^rides {/);
     act(() => router.push('/ride/12' as never));
-    fireEvent.press(await screen.findByTestId('ride-detail-book'));
+    await screen.findByTestId('ride-detail-book');
+    // a stored session is asked the seat's question first; the refusal comes after it
+    if (refusal) await requestSeat();
+    else fireEvent.press(screen.getByTestId('ride-detail-book'));
     await waitFor(() =>
       expect(alerts()).toHaveBeenCalledWith(
         'Нэвтрэх шаардлагатай',
