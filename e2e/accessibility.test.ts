@@ -172,8 +172,14 @@ const ROWS: Row[] = [
     ready: 'booking-status-places',
   },
   { name: 'rating', who: 'passenger', path: (p) => `/rate/${p.rideId}`, ready: 'rate-screen' },
-  { name: 'role', who: 'passenger', path: '/role', ready: 'role-screen' },
-  { name: 'start point', who: 'passenger', path: '/location', ready: 'location-screen' },
+  { name: 'role', who: 'passenger', path: '/role', ready: 'role-screen', large: true },
+  {
+    name: 'start point',
+    who: 'passenger',
+    path: '/location',
+    ready: 'location-screen',
+    large: true,
+  },
   {
     name: 'start point, the search beyond it',
     who: 'passenger',
@@ -211,6 +217,13 @@ const ROWS: Row[] = [
     ready: 'conversation-screen',
   },
   { name: 'saving a search', who: 'passenger', path: '/alerts/new', ready: 'save-alert-screen' },
+  {
+    name: 'reporting a person',
+    who: 'driver',
+    path: (p) => `/report-user?userId=${p.requesterId}&name=Зорчигч&rideId=${p.rideId}`,
+    ready: 'report-screen',
+  },
+  { name: 'blocked people', who: 'passenger', path: '/blocked', ready: 'blocked-screen' },
   { name: 'unknown address', who: 'guest', path: '/no-such-page', ready: 'not-found-screen' },
 ];
 

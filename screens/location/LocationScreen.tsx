@@ -99,12 +99,14 @@ export function LocationScreen() {
                     size={26}
                     color={chosen ? c.white : c.accentDeep}
                   />
-                  <Text style={[styles.roleTitle, chosen && styles.roleTitleChosen]}>
-                    {option.title}
-                  </Text>
-                  <Text style={[styles.roleCaption, chosen && styles.roleCaptionChosen]}>
-                    {option.caption}
-                  </Text>
+                  <View style={styles.roleText}>
+                    <Text style={[styles.roleTitle, chosen && styles.roleTitleChosen]}>
+                      {option.title}
+                    </Text>
+                    <Text style={[styles.roleCaption, chosen && styles.roleCaptionChosen]}>
+                      {option.caption}
+                    </Text>
+                  </View>
                 </Pressable>
               );
             })}
@@ -199,10 +201,12 @@ const styles = StyleSheet.create({
   eyebrow: { color: c.accent, fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
   cardTitle: { color: c.text, fontSize: 18, fontWeight: '800' },
   cardText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
-  roles: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  // one above the other: side by side, large text would break their words
+  roles: { gap: 10, marginTop: 4 },
   role: {
-    flex: 1,
-    gap: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
     padding: 14,
     borderRadius: AppTheme.radii.md,
     borderWidth: 1,
@@ -210,6 +214,7 @@ const styles = StyleSheet.create({
     backgroundColor: c.cardSoft,
   },
   roleChosen: { backgroundColor: c.accent, borderColor: c.accent },
+  roleText: { flex: 1, gap: 4 },
   roleTitle: { color: c.text, fontSize: 16, fontWeight: '800' },
   roleTitleChosen: { color: c.white },
   roleCaption: { color: c.textMuted, fontSize: 13, lineHeight: 18 },
