@@ -1,5 +1,6 @@
 // The hint under the map type toggle: a bubble with an arrow and a pointing hand bobbing up at
 // the toggle. Given no inputs it shows on a device until it has been dismissed or timed out once.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
@@ -42,7 +43,8 @@ export function MapTypeHint({
         ]}
       >
         <Text style={styles.arrow}>↑</Text>
-        <Text style={styles.hand}>👆</Text>
+        {/* an icon, not an emoji: a browser without an emoji font draws an empty box */}
+        <MaterialIcons name="touch-app" size={22} color={AppTheme.colors.accentDeep} />
       </Animated.View>
       <HintCard
         title={HINT_TITLE}
@@ -59,5 +61,4 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-end' },
   pointer: { alignItems: 'center', marginRight: 26, marginBottom: 2 },
   arrow: { fontSize: 16, fontWeight: '800', color: AppTheme.colors.accentDeep, lineHeight: 18 },
-  hand: { fontSize: 20, lineHeight: 24 },
 });
