@@ -34,16 +34,18 @@ const c = AppTheme.colors;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // a label longer than the card's width (large text) wraps inside its badge
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
+    maxWidth: '100%',
     gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: AppTheme.radii.pill,
     backgroundColor: c.accentGlow,
   },
-  label: { color: c.accentDeep, fontSize: 12, fontWeight: '700' },
+  label: { flexShrink: 1, color: c.accentDeep, fontSize: 12, fontWeight: '700' },
   restricted: { backgroundColor: c.warningSoft },
   restrictedLabel: { color: c.text },
 });
