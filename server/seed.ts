@@ -56,6 +56,13 @@ const RIDES: {
   seats: number;
   perSeat: number;
   days: string[];
+  /** what the ride offers beyond the defaults */
+  offer?: {
+    instant_booking?: boolean;
+    pets?: boolean;
+    luggage?: 'none' | 'small' | 'large';
+    max_two_back?: boolean;
+  };
 }[] = [
   {
     driver: 0,
@@ -76,6 +83,8 @@ const RIDES: {
     seats: 3,
     perSeat: 15000,
     days: [],
+    // to the airport: seats taken at once, room for suitcases
+    offer: { instant_booking: true, luggage: 'large' },
   },
   {
     driver: 1,
@@ -106,6 +115,7 @@ const RIDES: {
     seats: 5,
     perSeat: 6000,
     days: ['Tue', 'Thu'],
+    offer: { pets: true, max_two_back: true },
   },
   {
     driver: 2,
@@ -255,6 +265,7 @@ async function createDemoWorld(app: FastifyInstance, ctx: AppContext): Promise<v
       seats: r.seats,
       vehicle_id: vehicles[r.driver],
       days: r.days,
+      ...r.offer,
     });
     rideIds.push(ride.id as number);
   }
