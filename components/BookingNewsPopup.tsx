@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookingNews } from '@/models/bookingNews';
+import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 type Props = {
@@ -16,31 +17,31 @@ export function BookingNewsPopup({ news, onOpenRide, onClose }: Props) {
   if (!news) return null;
   const tone = TONES[news.kind];
   return (
-    <View style={styles.card} testID="booking-news-popup" accessibilityRole="alert">
-      <Text style={[styles.heading, { color: tone }]}>Жолоочийн хариу</Text>
-      <Text style={styles.title} testID="booking-news-title">
+    <View style={[AppStyles.popup, styles.card]} testID="booking-news-popup" accessibilityRole="alert">
+      <Text style={[AppStyles.popupHeading, { color: tone }]}>Жолоочийн хариу</Text>
+      <Text style={AppStyles.popupTitle} testID="booking-news-title">
         {news.title}
       </Text>
       {news.body ? (
-        <Text style={styles.body} numberOfLines={4}>
+        <Text style={AppStyles.popupBody} numberOfLines={4}>
           {news.body}
         </Text>
       ) : null}
-      <View style={styles.buttons}>
+      <View style={AppStyles.popupButtons}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Аялал руу очих"
           onPress={() => onOpenRide(news)}
-          style={[styles.button, { backgroundColor: tone }]}
+          style={[AppStyles.popupButton, { backgroundColor: tone }]}
           testID="booking-news-open"
         >
-          <Text style={styles.buttonText}>Аялал руу очих</Text>
+          <Text style={AppStyles.popupButtonText}>Аялал руу очих</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Хаах"
           onPress={onClose}
-          style={[styles.button, styles.close]}
+          style={[AppStyles.popupButton, styles.close]}
           testID="booking-news-close"
         >
           <Text style={styles.closeText}>Хаах</Text>
@@ -59,35 +60,7 @@ const TONES: Readonly<Record<BookingNews['kind'], string>> = {
 };
 
 const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    top: 88,
-    left: 16,
-    right: 16,
-    zIndex: 60,
-    padding: 16,
-    gap: 8,
-    backgroundColor: c.card,
-    borderRadius: AppTheme.radii.lg,
-    borderWidth: 1,
-    borderColor: c.border,
-    ...AppTheme.shadows.floating,
-  },
-  heading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
-  title: { fontSize: 17, fontWeight: '700', color: c.text },
-  body: { fontSize: 14, lineHeight: 20, color: c.textMuted },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
-  button: {
-    flexGrow: 1,
-    flexBasis: 'auto',
-    minWidth: '40%',
-    minHeight: 44,
-    borderRadius: AppTheme.radii.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  buttonText: { color: c.white, fontSize: 15, fontWeight: '700' },
+  card: { zIndex: 60 },
   close: { backgroundColor: c.canvas, borderWidth: 1, borderColor: c.border },
   closeText: { color: c.text, fontSize: 15, fontWeight: '700' },
 });

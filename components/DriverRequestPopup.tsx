@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PassengerPlaces } from '@/models/rideSearch';
+import { AppStyles } from '@/theme/AppStyles';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { PassengerPlacesMap } from './map/PassengerPlacesMap';
@@ -51,9 +52,9 @@ export function DriverRequestPopup({
   if (!visible) return null;
 
   return (
-    <View style={styles.card} testID="driver-request-popup">
-      <Text style={styles.heading}>Шинэ хүсэлт</Text>
-      <Text style={styles.title} testID="driver-request-title">
+    <View style={[AppStyles.popup, styles.card]} testID="driver-request-popup">
+      <Text style={[AppStyles.popupHeading, styles.heading]}>Шинэ хүсэлт</Text>
+      <Text style={AppStyles.popupTitle} testID="driver-request-title">
         {getDriverRequestTitle(requesterName, title)}
       </Text>
       {requesterRating ? (
@@ -62,14 +63,14 @@ export function DriverRequestPopup({
         </Text>
       ) : null}
       {body ? (
-        <Text style={styles.body} numberOfLines={4} testID="driver-request-body">
+        <Text style={AppStyles.popupBody} numberOfLines={4} testID="driver-request-body">
           {body}
         </Text>
       ) : null}
       {places ? (
         <PassengerPlacesMap places={places} height={120} testID="driver-request-places" />
       ) : null}
-      <View style={styles.buttons}>
+      <View style={AppStyles.popupButtons}>
         <DecisionButton
           action="approve"
           label="Зөвшөөрөх"
@@ -113,10 +114,10 @@ function DecisionButton({ action, label, busyAction, onPress }: DecisionButtonPr
       accessibilityState={{ disabled: busy }}
       disabled={busy}
       onPress={onPress}
-      style={[styles.button, styles[action], busy && styles.busy]}
+      style={[AppStyles.popupButton, styles[action], busy && styles.busy]}
       testID={`driver-request-${action}`}
     >
-      <Text style={styles.buttonText}>{busyAction === action ? WAITING_TEXT : label}</Text>
+      <Text style={AppStyles.popupButtonText}>{busyAction === action ? WAITING_TEXT : label}</Text>
     </Pressable>
   );
 }
@@ -124,46 +125,12 @@ function DecisionButton({ action, label, busyAction, onPress }: DecisionButtonPr
 const c = AppTheme.colors;
 
 const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    top: 88,
-    left: 16,
-    right: 16,
-    zIndex: 50,
-    padding: 16,
-    gap: 8,
-    backgroundColor: c.card,
-    borderRadius: AppTheme.radii.lg,
-    borderWidth: 1,
-    borderColor: c.border,
-    ...AppTheme.shadows.floating,
-  },
-  heading: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    color: c.accent,
-  },
-  title: { fontSize: 17, fontWeight: '700', color: c.text },
-  body: { fontSize: 14, lineHeight: 20, color: c.textMuted },
+  card: { zIndex: 50 },
+  heading: { color: c.accent },
   rating: { fontSize: 14, fontWeight: '700', color: c.text },
-  // side by side while both words fit; with a large text size each takes its own line
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
-  // of equal width while their words fit side by side
-  button: {
-    flexGrow: 1,
-    flexBasis: 'auto',
-    minWidth: '40%',
-    minHeight: 44,
-    borderRadius: AppTheme.radii.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
   approve: { backgroundColor: c.approve },
   reject: { backgroundColor: c.reject },
   busy: { opacity: 0.7 },
   later: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   laterText: { color: c.textMuted, fontSize: 15, fontWeight: '700' },
-  buttonText: { color: c.white, fontSize: 15, fontWeight: '700' },
 });

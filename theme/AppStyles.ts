@@ -64,4 +64,35 @@ export const AppStyles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '700' },
   // anything pressable while the finger is down
   pressed: { opacity: 0.85 },
+  // a card floating over whatever screen is shown, under the header (its owner sets `zIndex`)
+  popup: {
+    position: 'absolute',
+    top: 88,
+    left: 16,
+    right: 16,
+    padding: 16,
+    gap: 8,
+    backgroundColor: c.card,
+    borderRadius: AppTheme.radii.lg,
+    borderWidth: 1,
+    borderColor: c.border,
+    ...AppTheme.shadows.floating,
+  },
+  popupHeading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
+  popupTitle: { fontSize: 17, fontWeight: '700', color: c.text },
+  popupBody: { fontSize: 14, lineHeight: 20, color: c.textMuted },
+  // side by side while both words fit; with a large text size each takes its own line
+  popupButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
+  // of equal width while their words fit side by side
+  popupButton: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '40%',
+    minHeight: 44,
+    borderRadius: AppTheme.radii.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  popupButtonText: { color: c.white, fontSize: 15, fontWeight: '700' },
 });
