@@ -65,19 +65,29 @@ export function numbered(sql: string): string {
 }
 
 class PostgresRunner implements SqlRunner {
+  // A unit of work may ask several things at once (Promise.all over its rows); one connection
+  // answers one query at a time, so they wait their turn here, in the order asked.
+  private last: Promise<unknown> = Promise.resolve();
+
   constructor(private client: pg.PoolClient) {}
 
+  private query(sql: string, params: unknown[]): Promise<pg.QueryResult> {
+    const next = this.last.then(() => this.client.query(numbered(sql), params));
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+
   async one<T>(sql: string, params: unknown[]) {
-    const { rows } = await this.client.query(numbered(sql), params);
+    const { rows } = await this.query(sql, params);
     return (rows[0] as T | undefined) ?? null;
   }
 
   async all<T>(sql: string, params: unknown[]) {
-    return (await this.client.query(numbered(sql), params)).rows as T[];
+    return (await this.query(sql, params)).rows as T[];
   }
 
   async run(sql: string, params: unknown[]) {
-    return (await this.client.query(numbered(sql), params)).rowCount ?? 0;
+    return (await this.query(sql, params)).rowCount ?? 0;
   }
 }
 
