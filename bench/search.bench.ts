@@ -7,6 +7,7 @@
 //
 //   BENCH_SECONDS=8   seconds per case
 //   BENCH_RIDES=100000
+//   ZORVEL_SEARCH_WORKERS   the server's search threads (default: as the server chooses)
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +20,7 @@ import type Database from 'better-sqlite3';
 import type { LatLng } from '@/models/coordinates';
 import { encodePolyline } from '@/models/polyline';
 import { startEmbeddedPostgres } from '@/server/db/embeddedPostgres';
+import { DEFAULT_SEARCH_WORKERS } from '@/server/config';
 import { PostgresStore } from '@/server/db/postgres';
 import { SqliteStore } from '@/server/db/sqlite';
 import type { RideRow, Store } from '@/server/db/types';
@@ -437,7 +439,12 @@ async function run(label: string, seeded: Store | null, env: Record<string, stri
     await seed(seeded);
     await seeded.close();
   }
-  const server = await spawnTestServer({ ...env, LOG_LEVEL: 'silent' }, 120_000);
+  const workers = process.env.ZORVEL_SEARCH_WORKERS ?? String(DEFAULT_SEARCH_WORKERS);
+  console.log(`  ${workers} search worker threads`);
+  const server = await spawnTestServer(
+    { ...env, LOG_LEVEL: 'silent', ZORVEL_SEARCH_WORKERS: workers },
+    120_000,
+  );
   try {
     const figures: Figures[] = [];
     for (const [name, paths] of CASES) {

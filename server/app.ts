@@ -42,6 +42,7 @@ import { userRoutes } from '@/server/routes/users';
 import { verificationRoutes } from '@/server/routes/verification';
 import { vehicleRoutes } from '@/server/routes/vehicles';
 import { walletRoutes } from '@/server/routes/wallet';
+import { rideSearcher } from '@/server/searchWorkers';
 
 export type BuiltServer = { app: FastifyInstance; ctx: AppContext };
 
@@ -176,6 +177,7 @@ export async function buildServer(
       providers.routing ??
       (config.osrmUrl ? new OsrmRouting(config.osrmUrl) : new StraightLineRouting()),
     places,
+    searches: rideSearcher(store, config, log),
     log,
     async writeAndPush(work) {
       let pushes = new PendingPushes();
@@ -251,6 +253,7 @@ export async function buildServer(
     clearInterval(idleSweep);
     await chores;
     await ctx.settled();
+    await ctx.searches.close();
     await ctx.store.close();
     if (ctx.mail instanceof SmtpMailSender) ctx.mail.close();
   });

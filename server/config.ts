@@ -1,5 +1,6 @@
 // Server configuration, read from the environment once at start. A bad value stops the server
 // with a message that names the variable, so a typo never turns into a silent default.
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Place } from '@/server/providers/places';
@@ -15,6 +16,8 @@ export type ServerConfig = {
   databaseUrl: string | null;
   /** PostgreSQL connections this process keeps at most */
   databasePoolSize: number;
+  /** worker threads that run ride searches (0: on the main thread) */
+  searchWorkers: number;
   /** addresses of the reverse proxies whose X-Forwarded-For names the client; false for none */
   trustProxy: string | false;
   /** fill an empty database with the demo world (its accounts share a published password) */
@@ -91,6 +94,8 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 
 export const DEFAULT_DB_PATH = path.join(__dirname, '.data', 'zorvel.db');
 export const DEFAULT_PLACES_FILE = path.join(__dirname, 'data', 'places.json');
+/** a core each but one, which the main thread keeps for the rest of the requests; at most 8 */
+export const DEFAULT_SEARCH_WORKERS = Math.min(8, os.availableParallelism() - 1);
 
 function int(env: Env, name: string, fallback: number, min: number, max: number) {
   const raw = env[name];
@@ -203,6 +208,7 @@ export function loadConfig(
     dbPath: (env.ZORVEL_DB ?? '').trim() || DEFAULT_DB_PATH,
     databaseUrl: databaseUrl(env),
     databasePoolSize: int(env, 'ZORVEL_DATABASE_POOL', 10, 1, 1000),
+    searchWorkers: int(env, 'ZORVEL_SEARCH_WORKERS', DEFAULT_SEARCH_WORKERS, 0, 64),
     trustProxy: trustProxy(env),
     seed: flag(env, 'ZORVEL_SEED', !production),
     autoApprove: flag(env, 'ZORVEL_AUTO_APPROVE', false),
@@ -256,6 +262,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     recoveryEmailLimit: 10000,
     verifyEmailLimit: 10000,
     recoveryClientLimit: 10000,
+    // a test asks for them: each server of a test would start threads of its own
+    searchWorkers: 0,
     ...overrides,
   };
 }

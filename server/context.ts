@@ -9,6 +9,7 @@ import type { PaymentProvider } from '@/server/providers/payment';
 import type { Gazetteer } from '@/server/providers/places';
 import type { PushSender } from '@/server/providers/push';
 import type { RoutingProvider } from '@/server/providers/routing';
+import type { RideSearcher } from '@/server/searchWorkers';
 
 export type AppContext = {
   config: ServerConfig;
@@ -18,6 +19,8 @@ export type AppContext = {
   payment: PaymentProvider;
   routing: RoutingProvider;
   places: Gazetteer;
+  /** runs ride searches, in worker threads when the database allows */
+  searches: RideSearcher;
   log: FastifyBaseLogger;
   /**
    * A unit of work that may notify people: its pushes are handed to the push sender once it has

@@ -1,5 +1,10 @@
 // Small helpers every route uses: the signed-in user, input checking, path ids.
-import type { FastifyRequest, FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import type {
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaCompiler,
+  FastifySerializerCompiler,
+} from 'fastify';
 import { z } from 'zod';
 
 import { hashToken } from '@/server/auth/tokens';
@@ -65,6 +70,10 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
       };
     return { value: result.data };
   };
+
+/** An answer already written as JSON (on another thread): sent as it is. */
+export const sendJson = (reply: FastifyReply, json: string) =>
+  reply.type('application/json; charset=utf-8').send(json);
 
 /** Answers are written as they are; the API document holds them to their schemas in tests. */
 export const serializerCompiler: FastifySerializerCompiler<unknown> = () => (data) =>

@@ -34,6 +34,8 @@ export function spawnTestServer(
         ? { ZORVEL_DB: '' }
         : { ZORVEL_DB: ':memory:', ZORVEL_DATABASE_URL: '' }),
       ZORVEL_SEED: '0',
+      // one search thread: a test's servers are many, and each would start a thread a core
+      ZORVEL_SEARCH_WORKERS: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -227,3 +227,39 @@ export class SqliteStore implements Store {
     if (this.db.open) this.db.close();
   }
 }
+
+/**
+ * A read-only connection to a file that a store of another thread writes (WAL lets both work at
+ * once): each read is one transaction, so that it sees one state of the data throughout, and
+ * reads go one after another, as the connection holds one transaction at a time.
+ */
+export class SqliteReader {
+  private readonly db: Database.Database;
+  private readonly tx: Tx;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(file: string) {
+    this.db = new Database(path.resolve(file), { readonly: true, fileMustExist: true });
+    this.db.pragma('busy_timeout = 5000');
+    this.tx = new SqlTx(new SqliteRunner(this.db), SQLITE);
+  }
+
+  read<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
+    const job = async () => {
+      this.db.exec('BEGIN');
+      try {
+        return await fn(this.tx);
+      } finally {
+        this.db.exec('COMMIT');
+      }
+    };
+    const run = this.queue.then(job, job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async close(): Promise<void> {
+    await this.queue;
+    if (this.db.open) this.db.close();
+  }
+}

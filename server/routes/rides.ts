@@ -39,14 +39,7 @@ import {
 } from '@/server/domain/rides';
 import { rate } from '@/server/domain/ratings';
 import { SCHEDULE, ulaanbaatarClock } from '@/server/domain/schedule';
-import {
-  BAD_CURSOR,
-  SEARCH_LIMIT,
-  SEARCH_RADIUS,
-  SearchCache,
-  pageOfRides,
-  searchRides,
-} from '@/server/domain/search';
+import { BAD_CURSOR, SEARCH_LIMIT, SEARCH_RADIUS, pageOfRides } from '@/server/domain/search';
 import { MAX_AMOUNT } from '@/server/domain/wallet';
 import { badRequest, notFound } from '@/server/errors';
 import {
@@ -58,6 +51,7 @@ import {
   optionalUser,
   plainText,
   requireUser,
+  sendJson,
 } from '@/server/http';
 
 export const point = (name: string) =>
@@ -287,10 +281,6 @@ export function rideRoutes(ctx: AppContext) {
 
   return async function routes(app: FastifyInstance) {
     const api = app.withTypeProvider<ZodTypeProvider>();
-    // the routes searches have measured lately, and the rides they answered, for the searches
-    // after them
-    const kept = new SearchCache();
-
     // The public list is the same for everyone: it is built, encoded and compressed once per
     // change of the data, and once a minute as rides drop out of it. Phones and browsers ask for
     // gzip, which shrinks it about tenfold. A ride whose time has long passed stays listed only
@@ -411,37 +401,34 @@ export function rideRoutes(ctx: AppContext) {
           response: { 200: answer('A page of the rides that match', RideMatchPage) },
         },
       },
-      async (req) => {
+      async (req, reply) => {
         const q = req.query;
-        const stamp = `${await store.version()} ${Math.floor(Date.now() / 60_000)}`;
-        return store.read(async (tx) =>
-          searchRides(
-            tx,
-            {
-              from: { lat: q.from_lat, lng: q.from_lng },
-              to:
-                q.to_lat === undefined || q.to_lng === undefined
-                  ? null
-                  : { lat: q.to_lat, lng: q.to_lng },
-              radius: q.radius ?? SEARCH_RADIUS.standard,
-              date: q.date ?? null,
-              timeFrom: q.time_from ?? null,
-              timeTo: q.time_to ?? null,
-              seats: q.seats ?? 1,
-              preferences: {
-                instant_booking: q.instant_booking ?? null,
-                smoking: q.smoking ?? null,
-                pets: q.pets ?? null,
-                luggage: q.luggage ?? null,
-                max_two_back: q.max_two_back ?? null,
-              },
-              limit: q.limit ?? SEARCH_LIMIT.standard,
-              cursor: q.cursor ?? null,
+        const viewer = await store.read((tx) => optionalUser(tx, req));
+        const page = await ctx.searches.find(
+          {
+            from: { lat: q.from_lat, lng: q.from_lng },
+            to:
+              q.to_lat === undefined || q.to_lng === undefined
+                ? null
+                : { lat: q.to_lat, lng: q.to_lng },
+            radius: q.radius ?? SEARCH_RADIUS.standard,
+            date: q.date ?? null,
+            timeFrom: q.time_from ?? null,
+            timeTo: q.time_to ?? null,
+            seats: q.seats ?? 1,
+            preferences: {
+              instant_booking: q.instant_booking ?? null,
+              smoking: q.smoking ?? null,
+              pets: q.pets ?? null,
+              luggage: q.luggage ?? null,
+              max_two_back: q.max_two_back ?? null,
             },
-            await optionalUser(tx, req),
-            { kept, stamp },
-          ),
+            limit: q.limit ?? SEARCH_LIMIT.standard,
+            cursor: q.cursor ?? null,
+          },
+          viewer,
         );
+        return sendJson(reply, page);
       },
     );
 
