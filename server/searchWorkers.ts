@@ -125,22 +125,37 @@ class WorkerSlot {
   }
 }
 
-/** Searches in `size` worker threads, each handed the next search when it has the fewest. */
+/**
+ * Searches in `size` worker threads. They wait in one line and each goes to a worker with fewer
+ * than `each` under way, so that none waits behind a long search while another worker is free.
+ */
 function inWorkers(
   store: Store,
   size: number,
+  each: number,
   source: SearchSource,
   log: FastifyBaseLogger,
 ): RideSearcher {
   const slots = Array.from({ length: size }, () => new WorkerSlot(source, log));
+  const line: { job: SearchJob; resolve(json: string): void; reject(error: Error): void }[] = [];
   let asked = 0;
-  return {
-    async find(search, viewer) {
-      const stamp = await stampOf(store);
+  const handOut = () => {
+    while (line.length > 0) {
       let slot = slots[0];
       for (const s of slots) if (s.pending.size < slot.pending.size) slot = s;
+      if (slot.pending.size >= each) return;
+      const next = line.shift() as (typeof line)[number];
       asked += 1;
-      return slot.run(asked, { search, viewer, stamp, now: Date.now() });
+      slot.run(asked, next.job).then(next.resolve, next.reject).finally(handOut);
+    }
+  };
+  return {
+    async find(search, viewer) {
+      const job = { search, viewer, stamp: await stampOf(store), now: Date.now() };
+      return new Promise<string>((resolve, reject) => {
+        line.push({ job, resolve, reject });
+        handOut();
+      });
     },
     close: async () => {
       await Promise.all(slots.map((s) => s.stop()));
@@ -154,12 +169,13 @@ export function rideSearcher(
   config: Pick<ServerConfig, 'dbPath' | 'databaseUrl' | 'searchWorkers'>,
   log: FastifyBaseLogger,
 ): RideSearcher {
-  const source: SearchSource | null = config.databaseUrl
-    ? // each worker a few connections: a search waits on the database part of its time
-      { postgres: config.databaseUrl, poolSize: 3 }
-    : config.dbPath === ':memory:'
-      ? null
-      : { sqlite: config.dbPath };
-  if (!source || config.searchWorkers === 0) return inThread(store);
-  return inWorkers(store, config.searchWorkers, source, log);
+  if (config.searchWorkers === 0) return inThread(store);
+  // on PostgreSQL a search waits on the database part of its time: a worker runs a few at once,
+  // each on a connection of its own; a SQLite connection reads one at a time
+  if (config.databaseUrl) {
+    const source = { postgres: config.databaseUrl, poolSize: 3 };
+    return inWorkers(store, config.searchWorkers, source.poolSize, source, log);
+  }
+  if (config.dbPath === ':memory:') return inThread(store);
+  return inWorkers(store, config.searchWorkers, 1, { sqlite: config.dbPath }, log);
 }
