@@ -317,6 +317,9 @@ export class SqlTx implements Tx {
     if (f.days) {
       where.push(`${alias}.day IN (${f.days.map(() => '?').join(', ')})`);
       params.push(...f.days);
+    } else {
+      // any day: a ride's row of its date says all its rows of weekdays would
+      where.push(`${alias}.day >= 0`);
     }
     if (f.leavesBefore !== null) {
       where.push(`${alias}.leaves < ?`);

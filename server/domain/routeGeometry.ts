@@ -295,22 +295,53 @@ function nearestOnSegments(route: Route, target: LatLng, into: 0 | 1): Nearest {
   return out;
 }
 
-/** The first of the nearest segments, or -1 for none. */
-function nearestSegment(d2: Float64Array, segments: number): number {
-  let best = -1;
-  for (let i = 0; i < segments; i += 1) if (best < 0 || d2[i] < d2[best]) best = i;
-  return best;
+/**
+ * The first of the segments nearest to a target, the square of its distance and the fraction
+ * of the segment there, as `nearestOnSegments` finds them, without keeping the others' figures.
+ */
+function nearestOf(route: Route, target: LatLng): { segment: number; d2: number; t: number } {
+  const { lat, lng } = route;
+  const kx = Math.cos(target.lat * rad) * METRES_PER_DEGREE;
+  const ky = METRES_PER_DEGREE;
+  let segment = -1;
+  let best = Infinity;
+  let at = 0;
+  for (let i = 0; i < lat.length - 1; i += 1) {
+    const ax = (lng[i] - target.lng) * kx;
+    const ay = (lat[i] - target.lat) * ky;
+    const dx = (lng[i + 1] - lng[i]) * kx;
+    const dy = (lat[i + 1] - lat[i]) * ky;
+    const span = dx * dx + dy * dy;
+    const t = span === 0 ? 0 : Math.min(1, Math.max(0, -(ax * dx + ay * dy) / span));
+    const x = ax + dx * t;
+    const y = ay + dy * t;
+    const d2 = x * x + y * y;
+    if (segment < 0 || d2 < best) {
+      segment = i;
+      best = d2;
+      at = t;
+    }
+  }
+  return { segment, d2: best, t: at };
 }
 
-function onRoute(route: Route, segment: number, n: Nearest, target: LatLng): OnRoute {
+function pointOnSegment(
+  route: Route,
+  segment: number,
+  t: number,
+  along: number,
+  target: LatLng,
+): OnRoute {
   const { lat, lng } = route;
-  const t = n.t[segment];
   const point = {
     lat: lat[segment] + (lat[segment + 1] - lat[segment]) * t,
     lng: lng[segment] + (lng[segment + 1] - lng[segment]) * t,
   };
-  return { point, along_m: n.along[segment], distance_m: distanceMetres(target, point) };
+  return { point, along_m: along, distance_m: distanceMetres(target, point) };
 }
+
+const onRoute = (route: Route, segment: number, n: Nearest, target: LatLng) =>
+  pointOnSegment(route, segment, n.t[segment], n.along[segment], target);
 
 export type RouteMatch = { pickup: OnRoute; dropoff: OnRoute | null };
 
@@ -327,44 +358,44 @@ export function matchRoute(
 ): RouteMatch | null {
   const r2 = radius * radius;
   const segments = route.lat.length - 1;
+  // most routes the index gives never come within reach of the start: the nearest segment says
+  // so before anything else is measured
+  const nearest = nearestOf(route, from);
+  if (nearest.segment < 0 || nearest.d2 > r2) return null;
+  if (!to) {
+    const i = nearest.segment;
+    const along = route.along[i] + (route.along[i + 1] - route.along[i]) * nearest.t;
+    const pickup = pointOnSegment(route, i, nearest.t, along, from);
+    return pickup.distance_m > radius ? null : { pickup, dropoff: null };
+  }
   const starts = nearestOnSegments(route, from, 0);
   const s2 = starts.d2;
   let best = -1;
-  let dropoff: OnRoute | null = null;
-  if (!to) {
-    best = nearestSegment(s2, segments);
-    if (best >= 0 && s2[best] > r2) best = -1;
-  } else {
-    // most routes the index gives never come within reach of the start: no need to measure
-    // them against the destination
-    const nearest = nearestSegment(s2, segments);
-    if (nearest < 0 || s2[nearest] > r2) return null;
-    const ends = nearestOnSegments(route, to, 1);
-    const e2 = ends.d2;
-    // the nearest drop-off on the segments after each, from the last back
-    const later = new Int32Array(segments).fill(-1);
-    for (let i = segments - 2; i >= 0; i -= 1) {
-      const rest = later[i + 1];
-      later[i] = rest >= 0 && e2[rest] <= e2[i + 1] ? rest : i + 1;
+  const ends = nearestOnSegments(route, to, 1);
+  const e2 = ends.d2;
+  // the nearest drop-off on the segments after each, from the last back
+  const later = new Int32Array(segments).fill(-1);
+  for (let i = segments - 2; i >= 0; i -= 1) {
+    const rest = later[i + 1];
+    later[i] = rest >= 0 && e2[rest] <= e2[i + 1] ? rest : i + 1;
+  }
+  let end = -1;
+  for (let i = 0; i < segments; i += 1) {
+    if (s2[i] > r2 || (best >= 0 && s2[best] <= s2[i])) continue;
+    // on the pickup's own segment only what lies beyond the pickup counts
+    const same = ends.along[i] > starts.along[i] ? i : -1;
+    const beyond = later[i];
+    const j = same >= 0 && (beyond < 0 || e2[same] <= e2[beyond]) ? same : beyond;
+    if (j >= 0 && e2[j] <= r2 && ends.along[j] > starts.along[i]) {
+      best = i;
+      end = j;
     }
-    let end = -1;
-    for (let i = 0; i < segments; i += 1) {
-      if (s2[i] > r2 || (best >= 0 && s2[best] <= s2[i])) continue;
-      // on the pickup's own segment only what lies beyond the pickup counts
-      const same = ends.along[i] > starts.along[i] ? i : -1;
-      const beyond = later[i];
-      const j = same >= 0 && (beyond < 0 || e2[same] <= e2[beyond]) ? same : beyond;
-      if (j >= 0 && e2[j] <= r2 && ends.along[j] > starts.along[i]) {
-        best = i;
-        end = j;
-      }
-    }
-    if (best >= 0) dropoff = onRoute(route, end, ends, to);
   }
   if (best < 0) return null;
+  const dropoff = onRoute(route, end, ends, to);
   const pickup = onRoute(route, best, starts, from);
   // the plane decided which point; the sphere says how far it is
-  if (pickup.distance_m > radius || (dropoff && dropoff.distance_m > radius)) return null;
+  if (pickup.distance_m > radius || dropoff.distance_m > radius) return null;
   return { pickup, dropoff };
 }
 

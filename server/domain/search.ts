@@ -336,6 +336,8 @@ export class SearchCache {
 // a search without a destination looks near first: when these metres already hold a page of
 // rides, the rest of the radius need not be read
 const RINGS = [150, 300, 600, 1200, 2400, SEARCH_RADIUS.max];
+// on any day many more rides pass near, and fewer metres hold a page
+const ANY_DAY_RINGS = [50, ...RINGS];
 
 type Found = { id: number; key: Key; result: Omit<SearchResult, 'ride' | 'price_per_seat'> };
 
@@ -416,7 +418,8 @@ export async function searchRides(
   } else {
     // near first: each ring reads the cells within it, until a page is sure
     const nearest = cursor ? cursor[0] : 0;
-    for (const ring of [...RINGS.filter((m) => m > nearest && m < search.radius), search.radius]) {
+    const rings = date === null ? ANY_DAY_RINGS : RINGS;
+    for (const ring of [...rings.filter((m) => m > nearest && m < search.radius), search.radius]) {
       const cells = [...cellQuartersNear(search.from, reach(ring))];
       await measure(await tx.findRidesInCells(cells, filter));
       if (found.filter((f) => f.key[0] <= ring).length > search.limit) break;
