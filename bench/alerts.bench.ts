@@ -139,7 +139,12 @@ async function publishes(url: string, driver: { token: string; vehicleId: number
 }
 
 async function run(label: string, alerts: number, overrides: { databaseUrl?: string } = {}) {
-  const server = await startTestServer(overrides);
+  // one driver publishes them all, past the limits a driver has
+  const server = await startTestServer({
+    ridesPerDay: PUBLISHES,
+    openRides: PUBLISHES,
+    ...overrides,
+  });
   const seeding = performance.now();
   const driver = await seed(server.ctx.store, alerts);
   if (server.ctx.store instanceof PostgresStore) await server.ctx.store.pool.query('ANALYZE');
