@@ -9,6 +9,7 @@ import { formatRideDate, formatStartTime } from '../models/rideForm';
 import { USER_KEY } from '../services/storage/keys';
 import { freshPhone, momentInUlaanbaatarAsLocal } from './support/api';
 import { expect, test, type World } from './support/fixtures';
+import { openPhone } from './support/phone';
 import { approvePending } from './support/review';
 import { retimeRide } from './support/rideTime';
 import {
@@ -19,7 +20,6 @@ import {
   pressPulsing,
   showSlide,
   shown,
-  watchErrors,
 } from './support/screen';
 import { readStored } from './support/session';
 
@@ -28,18 +28,12 @@ test.use({ actionTimeout: 15000 });
 type Phone = { page: Page; errors: string[]; sounds: (name: string) => Promise<number> };
 
 async function newPhone(browser: Browser, world: World, label: string): Promise<Phone> {
-  const context = await browser.newContext({
-    baseURL: world.webUrl,
-    viewport: { width: 390, height: 844 },
-    // a phone in Ulaanbaatar, by whose clock the backend reads ride times, near Sukhbaatar Square
-    timezoneId: 'Asia/Ulaanbaatar',
+  // near Sukhbaatar Square
+  const phone = await openPhone(browser, world, {
+    label,
     geolocation: { latitude: 47.9195, longitude: 106.9183 },
-    permissions: ['geolocation'],
   });
-  const page = await context.newPage();
-  const errors = watchErrors(page, { label });
-  const sounds = await countSounds(page);
-  return { page, errors, sounds };
+  return { ...phone, sounds: await countSounds(phone.page) };
 }
 
 /** The first launch: onboarding, the login screen, and registration through its form. */

@@ -11,21 +11,15 @@ import {
   registerPassenger,
 } from './support/api';
 import { expect, test, type World } from './support/fixtures';
-import { answerAlert, countSounds, nextPoll, shown, watchErrors } from './support/screen';
+import { openPhone } from './support/phone';
+import { answerAlert, countSounds, nextPoll, shown } from './support/screen';
 import { useSession } from './support/session';
 
 test.use({ actionTimeout: 15000 });
 
-async function openPhone(browser: Browser, world: World) {
-  const context = await browser.newContext({
-    baseURL: world.webUrl,
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Ulaanbaatar',
-  });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  const sounds = await countSounds(page);
-  return { page, errors, sounds };
+async function openPhoneWithSounds(browser: Browser, world: World) {
+  const phone = await openPhone(browser, world);
+  return { ...phone, sounds: await countSounds(phone.page) };
 }
 
 type Notification = { id: number; type: string; ride_id: number | null };
@@ -37,7 +31,7 @@ test('a saved search brings the new ride, the seat request and a conversation wi
   test.setTimeout(120_000);
   const rider = await registerPassenger('Солонго', freshPhone());
   await call('/wallet/topup', { method: 'POST', token: rider.token, body: { amount: 20000 } });
-  const passenger = await openPhone(browser, world);
+  const passenger = await openPhoneWithSounds(browser, world);
   const p: Page = passenger.page;
   await useSession(p, rider);
 
@@ -86,7 +80,7 @@ test('a saved search brings the new ride, the seat request and a conversation wi
     await expect(p.getByTestId(/^outgoing-/)).toHaveCount(0);
   });
 
-  const driversPhone = await openPhone(browser, world);
+  const driversPhone = await openPhoneWithSounds(browser, world);
   const d = driversPhone.page;
   // the first poll of the passenger's phone after the driver's answer
   let passengerHearsOfIt: Promise<unknown> | undefined;

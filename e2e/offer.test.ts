@@ -14,27 +14,19 @@ import {
   registerUser,
 } from './support/api';
 import { expect, test, type World } from './support/fixtures';
+import { openPhone, type Phone } from './support/phone';
 import { review } from './support/review';
 import { answerAlert, shown } from './support/screen';
-import { useSession as putSession } from './support/session';
 
 type Account = { token: string; user: { id: number; name: string } };
 
-const pageErrors: string[] = [];
+// what the phones of the flow wrote as errors: none is expected
+const phones: Phone[] = [];
 
 async function openAs(browser: Browser, world: World, account: Account): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: world.webUrl,
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Ulaanbaatar',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(`${account.user.name}: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(`${account.user.name}: ${message.text()}`);
-  });
-  await putSession(page, account);
-  return page;
+  const phone = await openPhone(browser, world, { account });
+  phones.push(phone);
+  return phone.page;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -151,5 +143,5 @@ test('an instant ride on a restricted day: warned, published, found marked, book
     );
   });
 
-  expect(pageErrors).toEqual([]);
+  expect(phones.flatMap((p) => p.errors)).toEqual([]);
 });

@@ -6,29 +6,19 @@ import { formatLongDate } from '../models/calendar';
 import { formatRideDate, formatStartTime } from '../models/rideForm';
 import { call, momentInUlaanbaatarAsLocal, registerPassenger, registerUser } from './support/api';
 import { expect, test, type World } from './support/fixtures';
+import { openPhone, type Phone } from './support/phone';
 import { retimeRide } from './support/rideTime';
 import { answerAlert, pressPulsing, shown } from './support/screen';
-import { useSession as putSession } from './support/session';
 
 type Account = { token: string; user: { id: number; name: string } };
 
-// what the pages of the flow wrote as errors: none is expected
-const pageErrors: string[] = [];
+// what the phones of the flow wrote as errors: none is expected
+const phones: Phone[] = [];
 
 async function openAs(browser: Browser, world: World, account: Account): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: world.webUrl,
-    viewport: { width: 390, height: 844 },
-    // a phone in Ulaanbaatar, whose clock the backend reads ride times by
-    timezoneId: 'Asia/Ulaanbaatar',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(`${account.user.name}: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(`${account.user.name}: ${message.text()}`);
-  });
-  await putSession(page, account);
-  return page;
+  const phone = await openPhone(browser, world, { account });
+  phones.push(phone);
+  return phone.page;
 }
 
 async function bookingStatus(passenger: Account, rideId: number) {
@@ -245,5 +235,5 @@ test('a new driver registers a vehicle and publishes a ride; passengers book, ca
     expect(data).toMatchObject({ rating_average: 4, rating_count: 1 });
   });
 
-  expect(pageErrors).toEqual([]);
+  expect(phones.flatMap((p) => p.errors)).toEqual([]);
 });

@@ -11,22 +11,8 @@ import {
   registerPassenger,
 } from './support/api';
 import { expect, test, type World } from './support/fixtures';
-import { answerAlert, nextPoll, shown, watchErrors } from './support/screen';
-import { useSession as putSession } from './support/session';
-
-type Account = { token: string; user: { id: number; name: string } };
-
-async function phoneOf(browser: Browser, world: World, account: Account) {
-  const context = await browser.newContext({
-    baseURL: world.webUrl,
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Ulaanbaatar',
-  });
-  const page = await context.newPage();
-  const errors = watchErrors(page, { label: account.user.name });
-  await putSession(page, account);
-  return { page, errors };
-}
+import { openPhone } from './support/phone';
+import { answerAlert, nextPoll, shown } from './support/screen';
 
 /** A driver's ride leaving in half an hour (3 seats, 6,000 in all) and a passenger with coins. */
 async function rideAndPassenger(browser: Browser, world: World) {
@@ -36,8 +22,8 @@ async function rideAndPassenger(browser: Browser, world: World) {
   await call('/wallet/topup', { method: 'POST', token: passenger.token, body: { amount: 10000 } });
   return {
     rideId: driver.rideId,
-    driver: { account: driver, ...(await phoneOf(browser, world, driver)) },
-    passenger: { account: passenger, ...(await phoneOf(browser, world, passenger)) },
+    driver: { account: driver, ...(await openPhone(browser, world, { account: driver })) },
+    passenger: { account: passenger, ...(await openPhone(browser, world, { account: passenger })) },
   };
 }
 

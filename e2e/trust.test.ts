@@ -6,24 +6,20 @@ import type { Browser, Page } from '@playwright/test';
 
 import { call, freshPhone, momentInUlaanbaatar, publishRide, registerUser } from './support/api';
 import { expect, test, type World } from './support/fixtures';
+import { openPhone, type Phone } from './support/phone';
 import { retimeRide } from './support/rideTime';
 import { answerAlert, shown } from './support/screen';
-import { useSession as putSession } from './support/session';
 
 type Account = { token: string; user: { id: number; name: string } };
 
-const pageErrors: string[] = [];
+// what the phones of the flow wrote as errors: none is expected
+const phones: Phone[] = [];
 
 async function openAs(browser: Browser, world: World, account: Account): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: world.webUrl,
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Ulaanbaatar',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(`${account.user.name}: ${error.message}`));
-  await putSession(page, account);
-  return page;
+  // the server refuses what a block stands in the way of, which the browser logs as a failed load
+  const phone = await openPhone(browser, world, { account, serverMayFail: true });
+  phones.push(phone);
+  return phone.page;
 }
 
 async function arrange(path: string, token: string, body?: unknown, method = 'POST') {
@@ -121,5 +117,5 @@ test('a late cancellation, a rating of the passenger and a block, between a driv
     await answerAlert(passenger, 'Энэ жолоочийн аялалд суудал захиалах боломжгүй');
   });
 
-  expect(pageErrors).toEqual([]);
+  expect(phones.flatMap((p) => p.errors)).toEqual([]);
 });
