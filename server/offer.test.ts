@@ -10,16 +10,13 @@ import {
   createTestDatabase,
   leavingIn,
   metresFrom,
+  newArea,
   startTestServer,
   testClient,
   type TestServer,
 } from '@/server/testing';
 
 type P = { lat: number; lng: number };
-const SQUARE = { lat: 47.9189, lng: 106.9176 };
-let areas = 0;
-/** Each test's rides lie 20 km from the others', so that searches do not meet them. */
-const newArea = () => metresFrom(SQUARE, (areas += 1) * 20_000);
 
 let server: TestServer;
 let api: ReturnType<typeof testClient>;

@@ -7,16 +7,14 @@ import {
   createTestDatabase,
   leavingIn,
   metresFrom,
+  newArea,
+  SQUARE,
   startTestServer,
   testClient,
   type TestServer,
 } from '@/server/testing';
 
 type P = { lat: number; lng: number };
-const SQUARE = { lat: 47.9189, lng: 106.9176 };
-let areas = 0;
-/** The centre of an area no other test uses. */
-const newArea = () => metresFrom(SQUARE, (areas += 1) * 20_000);
 
 /** `ride_date` and `start_time` of a day ahead at a time of day. */
 function dayAhead(days: number, time: string) {

@@ -319,6 +319,16 @@ export function leavingIn(minutes: number): { ride_date: string; start_time: str
   return { ride_date, start_time };
 }
 
+/** Sükhbaatar Square, where the tests' routes and searches start from. */
+export const SQUARE = { lat: 47.9189, lng: 106.9176 } as const;
+
+let areas = 0;
+/**
+ * The centre of an area no other test of the file uses, 20 km north of the last one, so that one
+ * test's rides never come near another's searches.
+ */
+export const newArea = () => metresFrom(SQUARE, (areas += 1) * 20_000);
+
 /** The point `north` metres north and `east` metres east of another (negative: south, west). */
 export function metresFrom(p: { lat: number; lng: number }, north: number, east = 0) {
   const perDegree = 111_195;
